@@ -1,0 +1,70 @@
+// The whole test run: type-check, lint, unit and server tests, then the browser tests.
+// Ends with one line that totals every suite: "N passed, N failed".
+import { spawnSync } from 'node:child_process'
+import { mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { findChromium } from './chromium.mjs'
+
+const CI = process.env.CI === 'true' || process.env.CI === '1'
+let passed = 0
+let failed = 0
+let skippedBrowser = false
+
+function run(title, cmd, args, env = {}) {
+  console.log(`\n=== ${title} ===`)
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } })
+  return r.status === 0
+}
+
+function check(title, cmd, args) {
+  if (run(title, cmd, args)) passed++
+  else failed++
+}
+
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'))
+  } catch {
+    return null
+  }
+}
+
+mkdirSync('test-results', { recursive: true })
+const npx = 'npx'
+
+check('type-check', npx, ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
+check('type-check (server)', npx, ['tsc', '--noEmit', '-p', 'server/tsconfig.json'])
+check('lint', npx, ['eslint', '.'])
+
+rmSync('test-results/vitest.json', { force: true })
+const unitOk = run('unit and server tests', npx, ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/vitest.json'])
+const vitest = readJson('test-results/vitest.json')
+if (vitest) {
+  passed += vitest.numPassedTests
+  failed += vitest.numFailedTests + (unitOk || vitest.numFailedTests ? 0 : 1)
+} else failed++
+
+const chromium = findChromium()
+if (!chromium) {
+  if (CI) {
+    console.error('\nNo Chromium found (PATH or CHROMIUM_PATH): the browser tests cannot run under CI.')
+    failed++
+  } else {
+    skippedBrowser = true
+    console.warn('\n' + '!'.repeat(72))
+    console.warn('!! BROWSER TESTS SKIPPED: no Chromium on PATH and CHROMIUM_PATH is not set.')
+    console.warn('!! Install one (Debian: sudo apt-get install -y chromium) or set CHROMIUM_PATH.')
+    console.warn('!'.repeat(72))
+  }
+} else if (run('build', npx, ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-e2e'], { VITE_E2E: '1' })) {
+  rmSync('test-results/e2e.json', { force: true })
+  const e2eOk = run('browser tests', npx, ['playwright', 'test'])
+  const report = readJson('test-results/e2e.json')
+  if (report?.stats) {
+    passed += report.stats.expected + report.stats.flaky
+    failed += report.stats.unexpected + (e2eOk || report.stats.unexpected ? 0 : 1)
+  } else failed++
+} else failed++
+
+if (skippedBrowser) console.warn('\n(the browser tests were skipped: see above)')
+console.log(`\n${passed} passed, ${failed} failed`)
+process.exit(failed ? 1 : 0)

@@ -1,0 +1,167 @@
+import { describe, expect, it } from 'vitest'
+import { testPlatform } from '@/platform/testing'
+import { useStore } from '@/store'
+import { requestSetup } from './requestSetup'
+import { observeCalls } from './http'
+
+const tick = () => new Promise((r) => setTimeout(r, 0))
+
+/** Resolves to what the call did within a few ticks: its value, its failure, or that it is still pending. */
+async function outcome(p: Promise<unknown>) {
+  let result: { ok?: unknown; err?: unknown } | 'pending' = 'pending'
+  p.then(
+    (ok) => (result = { ok }),
+    (err) => (result = { err }),
+  )
+  await tick()
+  await tick()
+  return result
+}
+
+describe('request hook', () => {
+  it('sends the signed-out headers and an empty body', async () => {
+    const p = testPlatform()
+    const api = requestSetup()
+    await api.post('/api/x')
+    expect(p.requests[0]).toMatchObject({
+      url: `${location.origin}/api/x`,
+      method: 'POST',
+      data: {},
+      headers: { 'Authori-zation': 'Bearer ', uuid: '', 'Form-type': 'app' },
+    })
+  })
+
+  it('reads the token and session id at each request', async () => {
+    const p = testPlatform()
+    const api = requestSetup()
+    useStore().$uStore({ name: 'vuex_token', value: 'tk' })
+    useStore().$uStore({ name: 'vuex_uuid', value: 'sid' })
+    await api.get('/api/y', { page: 1 })
+    expect(p.requests[0].headers).toEqual({ 'Authori-zation': 'Bearer tk', uuid: 'sid', 'Form-type': 'app' })
+    expect(p.requests[0].data).toEqual({ page: 1 })
+  })
+
+  it.each([
+    [{ denull: 1, a: null, b: 0, c: '', d: undefined, e: { f: null } }, { denull: 1, b: 0, c: '', e: { f: null } }],
+    [{ denull: 0, a: null }, { denull: 0, a: null }],
+    [{ a: null }, { a: null }],
+  ])('denull: %j is sent as %j', async (body, sent) => {
+    const p = testPlatform()
+    await requestSetup().post('/api/z', body)
+    expect(p.requests[0].data).toEqual(sent)
+  })
+})
+
+describe('response hook', () => {
+  it('succeeds with data, or an empty record when data is absent, or null as null', async () => {
+    const p = testPlatform()
+    const api = requestSetup()
+    p.replyEnvelope({ status: 200, msg: 'ok', data: [1, 2] })
+    expect(await api.get('/api/a')).toEqual([1, 2])
+    p.replyEnvelope({ status: 200, msg: 'ok' })
+    expect(await api.get('/api/a')).toEqual({})
+    p.replyEnvelope({ status: 200, msg: 'ok', data: null })
+    expect(await api.get('/api/a')).toBeNull()
+  })
+
+  it.each([
+    ['a refusal', { status: 400, msg: '余额不足' }],
+    ['status 200 as text', { status: '200', msg: '状态异常' }],
+  ])('%s shows msg and never completes', async (_l, envelope) => {
+    const p = testPlatform()
+    p.replyEnvelope(envelope)
+    expect(await outcome(requestSetup().post('/api/b'))).toBe('pending')
+    expect(p.toasts).toEqual([{ title: envelope.msg }])
+  })
+
+  it('the toast replaces a loading overlay that is up', async () => {
+    const p = testPlatform()
+    p.replyEnvelope({ status: 400, msg: 'no' })
+    p.services.systemPrompt.showLoading({ title: '上传中' })
+    await outcome(requestSetup().post('/api/b'))
+    expect(p.state.loading).toBeNull()
+  })
+
+  it('tells an observer of the refusal, and only of calls started under it', async () => {
+    const p = testPlatform()
+    const api = requestSetup()
+    p.replyEnvelope({ status: 400, msg: 'no' })
+    const seen: unknown[] = []
+    const watched = observeCalls({ refused: (e) => seen.push(e) }, () => api.get('/api/c'))
+    const other = api.get('/api/c')
+    await outcome(watched)
+    await outcome(other)
+    expect(seen).toEqual([{ status: 400, msg: 'no' }])
+  })
+
+  it('custom options: no toast, and a refusal that fails with the envelope', async () => {
+    const p = testPlatform()
+    p.replyEnvelope({ status: 400, msg: 'no' })
+    const r = await outcome(requestSetup().post('/api/d', {}, { custom: { toast: false, catch: true } }))
+    expect(r).toEqual({ err: { status: 400, msg: 'no' } })
+    expect(p.toasts).toHaveLength(0)
+  })
+
+  it.each([410000, 410001, 410002, 410003])('status %i ends the sign-in but keeps isStart', async (status) => {
+    const p = testPlatform()
+    const store = useStore()
+    store.$uStore({ name: 'vuex_user', value: { uid: 3 } })
+    store.$uStore({ name: 'vuex_token', value: 'old' })
+    p.services.localStore.set('isStart', true)
+    p.services.localStore.set('dayUp', 12)
+    p.services.localStore.set('spread', '9')
+    p.replyEnvelope({ status, msg: '请重新登录' })
+    expect(await outcome(requestSetup().get('/api/e'))).toBe('pending')
+    expect([...p.storage.keys()].sort()).toEqual(['isStart', 'lifeData'])
+    expect(JSON.parse(p.storage.get('lifeData')!)).toEqual({ vuex_user: '', vuex_token: '' })
+    expect(store.vuex_token).toBe('')
+    expect(p.navigations.at(-1)).toMatchObject({ op: 'navigateTo', route: 'pages/common/login' })
+  })
+
+  it('does not bring isStart back when it was not set', async () => {
+    const p = testPlatform()
+    p.replyEnvelope({ status: 410001, msg: 'x' })
+    await outcome(requestSetup().get('/api/e'))
+    expect(p.storage.has('isStart')).toBe(false)
+  })
+})
+
+describe('transport failures', () => {
+  it.each([
+    ['a reply that is not JSON', { statusCode: 502, data: '<html>bad gateway</html>' }],
+    ['JSON without a status', { statusCode: 200, data: { msg: 'hi' } }],
+    ['a list', { statusCode: 200, data: [] }],
+  ])('%s fails the call without a toast', async (_l, reply) => {
+    const p = testPlatform()
+    p.replyWith(reply)
+    const r = await outcome(requestSetup().get('/api/f'))
+    expect(r).toMatchObject({ err: { errMsg: expect.stringContaining('envelope') } })
+    expect(p.toasts).toHaveLength(0)
+  })
+
+  it('shows one time-out toast per 3000 ms', async () => {
+    const p = testPlatform()
+    let t = 10_000
+    const api = requestSetup(() => t)
+    p.replyWith({ errMsg: 'request:fail timeout' })
+    await outcome(api.get('/api/g'))
+    t += 1000
+    await outcome(api.get('/api/g'))
+    expect(p.toasts).toEqual([{ title: '网络异常!', icon: 'error' }])
+    t += 2500
+    await outcome(api.get('/api/g'))
+    expect(p.toasts).toHaveLength(2)
+  })
+
+  it('a failure that is not a time-out is silent but still opens the window', async () => {
+    const p = testPlatform()
+    let t = 0
+    const api = requestSetup(() => t)
+    p.replyWith({ errMsg: 'request:fail connection refused' })
+    expect(await outcome(api.get('/api/h'))).toEqual({ err: { errMsg: 'request:fail connection refused' } })
+    p.replyWith({ errMsg: 'request:fail timeout' })
+    t = 1000
+    await outcome(api.get('/api/h'))
+    expect(p.toasts).toHaveLength(0)
+  })
+})

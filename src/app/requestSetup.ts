@@ -1,0 +1,85 @@
+import { platform } from '@/platform'
+import type { HttpMethod, TransportFailure } from '@/platform'
+import { useStore } from '@/store'
+import { storeSet } from '@/store/mapping'
+import { base } from './base'
+import { NETWORK_TIMEOUT_MS } from './appConfig'
+import { currentObserver, installApiClient, type ApiClient, type CallOptions, type Fields } from './http'
+
+/** The four statuses that end the sign-in. */
+const SIGNED_OUT = new Set([410000, 410001, 410002, 410003])
+const ERROR_TOAST_WINDOW_MS = 3000
+
+/** Set: any value but absent, null, 0, false or empty text. */
+const isSet = (v: unknown) => v !== undefined && v !== null && v !== 0 && v !== false && v !== ''
+
+/** Request hook: an empty body when none, `denull` drops null fields, the three sign-in headers. */
+export function prepareRequest(data: Fields | undefined): { body: Fields; headers: Record<string, string> } {
+  const body: Fields = { ...(data ?? {}) }
+  if (isSet(body.denull)) {
+    for (const k of Object.keys(body)) if (body[k] === null || body[k] === undefined) delete body[k]
+  }
+  const store = useStore()
+  return {
+    body,
+    headers: { 'Authori-zation': `Bearer ${store.vuex_token}`, uuid: store.vuex_uuid, 'Form-type': 'app' },
+  }
+}
+
+/** Clears every stored key but `isStart`, empties the sign-in and opens the login page. */
+export function forcedLogOut(): void {
+  const isStart = platform.localStore.get('isStart')
+  platform.localStore.clear()
+  storeSet('vuex_user', '')
+  storeSet('vuex_token', '')
+  if (isStart) platform.localStore.set('isStart', true)
+  void platform.pageRouter.navigateTo('/pages/common/login')
+}
+
+function isEnvelope(v: unknown): v is { status: unknown; msg?: unknown; data?: unknown } {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) && 'status' in v
+}
+
+/** Configures the API client once per run; no catalogue call can leave before this. */
+export function requestSetup(now: () => number = Date.now): ApiClient {
+  let examinedAt = -Infinity
+
+  function transportFailure(failure: TransportFailure): Promise<never> {
+    const t = now()
+    if (t - examinedAt >= ERROR_TOAST_WINDOW_MS) {
+      examinedAt = t
+      if (String(failure.errMsg ?? '').includes('timeout')) platform.systemPrompt.toast({ title: '网络异常!', icon: 'error' })
+    }
+    return Promise.reject(failure)
+  }
+
+  async function call<T>(method: HttpMethod, url: string, data: Fields | undefined, options?: CallOptions): Promise<T> {
+    const watcher = currentObserver()
+    const { body, headers } = prepareRequest(data)
+    let reply: unknown
+    try {
+      const res = await platform.httpClient.request({ url: base.baseUrl + url, method, data: body, headers, timeout: NETWORK_TIMEOUT_MS })
+      reply = res.data
+    } catch (e) {
+      return transportFailure(e as TransportFailure)
+    }
+    if (!isEnvelope(reply)) return transportFailure({ errMsg: 'request:fail the reply is not an envelope' })
+    if (reply.status === 200) return (reply.data === undefined ? {} : reply.data) as T
+
+    if (options?.custom?.toast !== false) platform.systemPrompt.toast({ title: String(reply.msg ?? '') })
+    else platform.systemPrompt.hideLoading()
+    if (typeof reply.status === 'number' && SIGNED_OUT.has(reply.status)) forcedLogOut()
+    if (options?.custom?.catch) return Promise.reject(reply)
+    watcher?.refused?.(reply)
+    // A refusal ends the caller's flow: the call never completes.
+    return new Promise<T>(() => {})
+  }
+
+  const client: ApiClient = {
+    get: (url, params, options) => call('GET', url, params, options),
+    post: (url, data, options) => call('POST', url, data, options),
+    delete: (url, data, options) => call('DELETE', url, data, options),
+  }
+  installApiClient(client)
+  return client
+}

@@ -1,0 +1,38 @@
+/**
+ * Build settings (`VITE_*` in .env). Addresses left empty default to the page's own origin,
+ * so the server that serves the built app needs no configuration.
+ */
+const env = import.meta.env
+
+function origin(): string {
+  return typeof location === 'undefined' ? 'http://localhost' : location.origin
+}
+
+function wsOrigin(): string {
+  return origin().replace(/^http/, 'ws')
+}
+
+const strip = (s: string) => s.replace(/\/+$/, '')
+
+export const settings = {
+  get baseUrl(): string {
+    return strip(env.VITE_BASE_URL || origin())
+  },
+  /** The lot price channel. */
+  get wsUrl(): string {
+    return env.VITE_WS_URL || `${wsOrigin()}/ws`
+  },
+  /** The message server of the live channel. */
+  get liveUrl(): string {
+    return env.VITE_LIVE_URL || `${wsOrigin()}/live`
+  },
+  md5Key: (env.VITE_MD5_KEY as string) || 'qkwdzvbnmrtx',
+  webUrl: strip((env.VITE_WEB_URL as string) || 'https://www.tarvolen.com'),
+  get staticUrl(): string {
+    return strip(env.VITE_STATIC_URL || origin())
+  },
+  servicePhone: (env.VITE_SERVICE_PHONE as string) || '400-800-1234',
+  serviceEmail: (env.VITE_SERVICE_EMAIL as string) || 'service@tarvolen.com',
+  androidStoreUrl: (env.VITE_ANDROID_STORE_URL as string) || '',
+  iosStoreUrl: (env.VITE_IOS_STORE_URL as string) || '',
+}

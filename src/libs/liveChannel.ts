@@ -1,0 +1,17 @@
+/** What pages need of the app-wide live channel client. */
+export interface LiveChannel {
+  /** Marked open by the login page right after a sign-in. */
+  is_open_socket: boolean
+  /** Sends one frame as JSON text; nothing is queued while the connection is down. */
+  send(frame: unknown): void
+}
+
+let channel: LiveChannel | null = null
+
+export function setLiveChannel(c: LiveChannel | null): void {
+  channel = c
+}
+
+export function liveChannel(): LiveChannel | null {
+  return channel
+}

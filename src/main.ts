@@ -1,0 +1,3 @@
+import { mainEntry } from './app/mainEntry'
+
+mainEntry()

@@ -1,0 +1,46 @@
+import type { FileUploader, HttpResponse, TransportFailure, UploadRequest } from '../types'
+import { NETWORK_TIMEOUT_MS } from '@/app/appConfig'
+
+async function blobOf(path: string): Promise<Blob> {
+  const res = await fetch(path)
+  return res.blob()
+}
+
+/** Multipart uploads with progress, over XMLHttpRequest. */
+export function createFileUploader(): FileUploader {
+  return {
+    async upload(req: UploadRequest) {
+      const form = new FormData()
+      for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
+      const blobs = await Promise.all(req.files.map((f) => blobOf(f.path)))
+      req.files.forEach((f, i) => {
+        const blob = blobs[i]
+        const ext = (blob.type.split('/')[1] || 'bin').replace('jpeg', 'jpg').replace('quicktime', 'mov')
+        form.append(f.name, blob, `${f.name}.${ext}`)
+      })
+      return new Promise<HttpResponse>((resolve, reject) => {
+        const xhr = new XMLHttpRequest()
+        xhr.open('POST', req.url)
+        xhr.timeout = req.timeout ?? NETWORK_TIMEOUT_MS
+        for (const [k, v] of Object.entries(req.headers ?? {})) xhr.setRequestHeader(k, v)
+        xhr.upload.onprogress = (ev) => {
+          if (ev.lengthComputable) req.onProgress?.(Math.round((ev.loaded / ev.total) * 100))
+        }
+        xhr.onload = () => {
+          let data: unknown = xhr.responseText
+          try {
+            data = JSON.parse(xhr.responseText)
+          } catch {
+            // Not JSON: handed on as text.
+          }
+          resolve({ statusCode: xhr.status, data })
+        }
+        const fail = (errMsg: string) => reject({ errMsg } satisfies TransportFailure)
+        xhr.ontimeout = () => fail('uploadFile:fail timeout')
+        xhr.onerror = () => fail('uploadFile:fail network error')
+        xhr.onabort = () => fail('uploadFile:fail abort')
+        xhr.send(form)
+      })
+    },
+  }
+}

@@ -1,0 +1,36 @@
+import type { Platform } from '../types'
+import { createBadgeControl } from '../badgeControl'
+import { createEventChannel } from '../eventChannel'
+import { createDeviceInfo } from './deviceInfo'
+import { createAppLifecycle, createLaunchOptions } from './lifecycle'
+import { createLocalStore } from './localStore'
+import { createNativeView } from './nativeView'
+import { createPermissionGate } from './permissionGate'
+import { createSystemPrompt } from './systemPrompt'
+import { createHttpClient } from './httpClient'
+import { createFileUploader } from './fileUploader'
+import { createClipboard } from './clipboard'
+import { createMediaPicker } from './mediaPicker'
+
+/** Every service but the page router, which start-up makes with the page table. */
+export function createBrowserPlatform(): Omit<Platform, 'pageRouter'> {
+  return {
+    httpClient: createHttpClient(),
+    fileUploader: createFileUploader(),
+    clipboard: createClipboard(),
+    mediaPicker: createMediaPicker(),
+    localStore: createLocalStore(),
+    systemPrompt: createSystemPrompt(),
+    deviceInfo: createDeviceInfo(),
+    badgeControl: createBadgeControl(async (count) => {
+      const nav = navigator as Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> }
+      if (count === 0) await nav.clearAppBadge?.()
+      else await nav.setAppBadge?.(count)
+    }),
+    launchOptions: createLaunchOptions(),
+    appLifecycle: createAppLifecycle(),
+    eventChannel: createEventChannel(),
+    permissionGate: createPermissionGate(),
+    nativeView: createNativeView(),
+  }
+}

@@ -1,0 +1,43 @@
+import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import type { SystemPrompt, ToastOptions } from '../types'
+
+const ICONS: Record<string, string | undefined> = { success: 'success', error: 'fail', loading: undefined, none: undefined }
+
+/**
+ * Vant's toast is a single overlay: a toast shown while the loading overlay is up
+ * replaces it, as on the phone.
+ */
+export function createSystemPrompt(): SystemPrompt {
+  let loadingUp = false
+  return {
+    toast({ title, icon = 'none', duration = 1500 }: ToastOptions) {
+      loadingUp = false
+      if (icon === 'loading') {
+        showLoadingToast({ message: title, duration, forbidClick: true })
+        return
+      }
+      showToast({ message: title, icon: ICONS[icon], duration, wordBreak: 'break-word' })
+    },
+    hideToast() {
+      closeToast()
+    },
+    async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+      const open = showCancel ? showConfirmDialog : showDialog
+      try {
+        await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: '#E41336' })
+        return { confirm: true, cancel: false }
+      } catch {
+        return { confirm: false, cancel: true }
+      }
+    },
+    showLoading({ title, mask = true }) {
+      loadingUp = true
+      showLoadingToast({ message: title, duration: 0, forbidClick: mask })
+    },
+    hideLoading() {
+      // Only close the overlay if it is still ours: a toast may have replaced it.
+      if (loadingUp) closeToast()
+      loadingUp = false
+    },
+  }
+}

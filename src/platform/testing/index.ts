@@ -1,0 +1,223 @@
+import { installPlatform } from '../index'
+import type { HttpRequest, HttpResponse, ModalOptions, ModalResult, OverlayItem, PermissionAnswer, PickedImage, Platform, Query, SystemInfo, ToastOptions, TransportFailure, UploadRequest } from '../types'
+import { createBadgeControl, tabBadges } from '../badgeControl'
+import { createEventChannel } from '../eventChannel'
+import { createRecordingRouter } from './router'
+
+/**
+ * A platform that records what the app asks of it and lets a test answer.
+ * Storage keeps JSON text, as a real store would, so values round-trip the same way.
+ */
+export function createTestPlatform() {
+  const storage = new Map<string, string>()
+  const toasts: ToastOptions[] = []
+  const modals: ModalOptions[] = []
+  const modalAnswers: ModalResult[] = []
+  const permissionRequests: string[][] = []
+  const permissionAnswers: (PermissionAnswer | Error)[] = []
+  const overlays: { id: string; items: OverlayItem[]; shown: boolean; closed: boolean }[] = []
+  const showHandlers = new Set<() => void>()
+  const hideHandlers = new Set<() => void>()
+  const state = {
+    loading: null as string | null,
+    launchQuery: {} as Query,
+    exited: 0,
+    settingsOpened: 0,
+    appBadge: null as number | null,
+    systemInfo: {
+      platform: 'android',
+      statusBarHeight: 24,
+      windowWidth: 375,
+      windowHeight: 812,
+      safeAreaInsets: { top: 24, bottom: 34, left: 0, right: 0 },
+      appVersionCode: 11500,
+    } as SystemInfo,
+  }
+
+  const nav = createRecordingRouter()
+  const requests: HttpRequest[] = []
+  const uploads: UploadRequest[] = []
+  const clipboardTexts: string[] = []
+  const picks: (PickedImage[] | Error)[] = []
+  type Reply = HttpResponse | TransportFailure | ((req: HttpRequest) => HttpResponse | TransportFailure | Promise<HttpResponse>)
+  let httpHandler: (req: HttpRequest) => Promise<HttpResponse> = async () => ({ statusCode: 200, data: { status: 200, msg: 'ok', data: {} } })
+  let uploadHandler: (req: UploadRequest) => Promise<HttpResponse> = async () => ({ statusCode: 200, data: { status: 200, msg: 'ok', data: { img: [] } } })
+  const settle = async (r: Reply, req: never): Promise<HttpResponse> => {
+    const out = typeof r === 'function' ? await r(req) : r
+    if ('errMsg' in out) throw out
+    return out
+  }
+
+  const services: Platform = {
+    pageRouter: nav.router,
+    httpClient: {
+      request(req) {
+        requests.push(req)
+        return httpHandler(req)
+      },
+    },
+    fileUploader: {
+      upload(req) {
+        uploads.push(req)
+        return uploadHandler(req)
+      },
+    },
+    clipboard: {
+      async setText(text) {
+        clipboardTexts.push(text)
+      },
+    },
+    mediaPicker: {
+      async chooseImage({ count }) {
+        const next = picks.shift()
+        if (!next) throw { errMsg: 'chooseImage:fail cancel' }
+        if (next instanceof Error) throw next
+        return next.slice(0, count)
+      },
+    },
+    localStore: {
+      get<T>(key: string) {
+        const raw = storage.get(key)
+        return raw === undefined ? undefined : (JSON.parse(raw) as T)
+      },
+      set(key, value) {
+        storage.set(key, JSON.stringify(value === undefined ? null : value))
+      },
+      remove(key) {
+        storage.delete(key)
+      },
+      clear() {
+        storage.clear()
+      },
+    },
+    systemPrompt: {
+      toast(o) {
+        state.loading = null
+        toasts.push(o)
+      },
+      hideToast() {},
+      async modal(o) {
+        modals.push(o)
+        return modalAnswers.shift() ?? { confirm: false, cancel: true }
+      },
+      showLoading({ title }) {
+        state.loading = title
+      },
+      hideLoading() {
+        state.loading = null
+      },
+    },
+    deviceInfo: {
+      async getSystemInfo() {
+        return structuredClone(state.systemInfo)
+      },
+    },
+    badgeControl: createBadgeControl(async (n) => {
+      state.appBadge = n
+    }),
+    launchOptions: { get: () => ({ ...state.launchQuery }) },
+    appLifecycle: {
+      onShow(cb) {
+        showHandlers.add(cb)
+        return () => showHandlers.delete(cb)
+      },
+      onHide(cb) {
+        hideHandlers.add(cb)
+        return () => hideHandlers.delete(cb)
+      },
+      exit() {
+        state.exited++
+      },
+    },
+    eventChannel: createEventChannel(),
+    permissionGate: {
+      async request(perms) {
+        permissionRequests.push(perms)
+        const answer = permissionAnswers.shift() ?? { granted: perms, deniedPresent: [], deniedAlways: [] }
+        if (answer instanceof Error) throw answer
+        return answer
+      },
+      openAppSettings() {
+        state.settingsOpened++
+      },
+    },
+    nativeView: {
+      create(id, _style, items) {
+        const rec = { id, items, shown: false, closed: false }
+        overlays.push(rec)
+        return {
+          show: () => void (rec.shown = true),
+          close: () => void (rec.closed = true),
+        }
+      },
+      getById(id) {
+        const rec = [...overlays].reverse().find((o) => o.id === id)
+        return rec && { show: () => void (rec.shown = true), close: () => void (rec.closed = true) }
+      },
+    },
+  }
+
+  return {
+    services,
+    /** Where the app asked to go, in order. */
+    navigations: nav.calls,
+    pages: nav.stack,
+    routerState: nav.state,
+    requests,
+    uploads,
+    clipboardTexts,
+    /** Answers every request from now on: an envelope, a raw reply, a failure or a function of the request. */
+    replyWith(reply: Reply) {
+      httpHandler = (req) => settle(reply, req as never)
+    },
+    /** Answers with this envelope. */
+    replyEnvelope(envelope: unknown) {
+      httpHandler = async () => ({ statusCode: 200, data: envelope })
+    },
+    uploadReplyWith(reply: Reply) {
+      uploadHandler = (req) => settle(reply, req as never)
+    },
+    /** The next picture pick answers these (or fails). */
+    answerPick(images: PickedImage[] | Error) {
+      picks.push(images)
+    },
+    storage,
+    toasts,
+    modals,
+    tabBadges,
+    state,
+    permissionRequests,
+    overlays,
+    /** Answers the next modal. */
+    answerModal(result: Partial<ModalResult> & { confirm: boolean }) {
+      modalAnswers.push({ cancel: !result.confirm, ...result })
+    },
+    /** Answers the next permission request (Android's three lists), or fails it. */
+    answerPermission(answer: Partial<PermissionAnswer> | Error) {
+      permissionAnswers.push(answer instanceof Error ? answer : { granted: [], deniedPresent: [], deniedAlways: [], ...answer })
+    },
+    comeToFront() {
+      showHandlers.forEach((cb) => cb())
+    },
+    goToBackground() {
+      hideHandlers.forEach((cb) => cb())
+    },
+  }
+}
+
+export type TestPlatform = ReturnType<typeof createTestPlatform>
+
+let current: TestPlatform | null = null
+
+/** Installs a fresh test double and returns it. */
+export function useTestPlatform(): TestPlatform {
+  current = createTestPlatform()
+  for (const k of Object.keys(tabBadges)) delete tabBadges[Number(k)]
+  installPlatform(current.services)
+  return current
+}
+
+export function testPlatform(): TestPlatform {
+  if (!current) throw new Error('no test platform installed')
+  return current
+}

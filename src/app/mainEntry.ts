@@ -22,6 +22,7 @@ import { utils } from '@/common/utils'
 import { silenceBindingSpread } from '@/common/spread'
 import * as api from '@/api/all'
 import { requestSetup } from './requestSetup'
+import { registerComponents } from '@/components'
 import { base } from './base'
 import { ENTRY_PAGE, findPage } from './pages'
 import { resolvePage } from './pageLoader'
@@ -58,6 +59,7 @@ export function mainEntry(): void {
   const app = createApp(App, { router })
   app.use(pinia)
   app.use(NavBar).use(PullRefresh)
+  registerComponents(app)
   installHookMerging(app)
   app.config.globalProperties.$base = base
   app.config.globalProperties.util = util

@@ -1,0 +1,26 @@
+import type { FastifyBaseLogger } from 'fastify'
+import type { DB } from './db/connection'
+
+export interface PriceFrame {
+  id: number
+  price: string
+  start_date?: string
+}
+
+/** Everything the routes, sockets and the clock share. */
+export interface AppContext {
+  db: DB
+  dev: boolean
+  tz: string
+  smsSalt: string
+  uploadsDir: string
+  /** Unix seconds, including any shift made by the development clock controls. */
+  now(): number
+  /** Seconds the development controls moved the clock forward. */
+  clockOffset: number
+  log: FastifyBaseLogger
+  /** Sends a price change to every price-channel connection. */
+  pushPrice(frame: PriceFrame): void
+  /** Tells a user's live-channel sockets that their chat list changed. */
+  notifyChat(uid: number): void
+}

@@ -1,0 +1,368 @@
+import type Database from 'better-sqlite3'
+
+/** Numbered schema steps; each runs once, in order, inside a transaction. */
+const steps: string[] = [
+  // 1: the whole first schema
+  `
+  CREATE TABLE users (
+    uid INTEGER PRIMARY KEY,
+    phone TEXT UNIQUE,
+    password_hash TEXT,
+    union_id TEXT UNIQUE,
+    nickname TEXT NOT NULL DEFAULT '',
+    avatar TEXT NOT NULL DEFAULT '',
+    real_name TEXT NOT NULL DEFAULT '',
+    create_time INTEGER NOT NULL,
+    province TEXT NOT NULL DEFAULT '',
+    city TEXT NOT NULL DEFAULT '',
+    area TEXT NOT NULL DEFAULT '',
+    address TEXT NOT NULL DEFAULT '',
+    car_name TEXT NOT NULL DEFAULT '',
+    credit_code TEXT NOT NULL DEFAULT '',
+    id_card_number TEXT NOT NULL DEFAULT '',
+    img TEXT NOT NULL DEFAULT '{}',
+    car_shop INTEGER NOT NULL DEFAULT 0,
+    approve_rank INTEGER NOT NULL DEFAULT 0,
+    type INTEGER NOT NULL DEFAULT 0,
+    identity INTEGER NOT NULL DEFAULT 1,
+    post INTEGER NOT NULL DEFAULT 0,
+    promoter INTEGER NOT NULL DEFAULT 0,
+    first_pid INTEGER NOT NULL DEFAULT 0,
+    two_pid INTEGER NOT NULL DEFAULT 0,
+    blacklist INTEGER NOT NULL DEFAULT 0,
+    money_fen INTEGER NOT NULL DEFAULT 0,
+    push INTEGER NOT NULL DEFAULT 1,
+    register_id TEXT NOT NULL DEFAULT '',
+    is_click INTEGER NOT NULL DEFAULT 0,
+    reason TEXT NOT NULL DEFAULT '',
+    refund INTEGER NOT NULL DEFAULT 0,
+    star REAL NOT NULL DEFAULT 5,
+    spread_uid INTEGER NOT NULL DEFAULT 0,
+    review_due INTEGER,
+    deleted INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE sessions (
+    token TEXT PRIMARY KEY,
+    session_id TEXT NOT NULL,
+    uid INTEGER NOT NULL REFERENCES users(uid),
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_uid ON sessions(uid);
+  CREATE TABLE sms_keys (
+    key TEXT PRIMARY KEY,
+    created_at INTEGER NOT NULL,
+    used INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE sms_codes (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL,
+    purpose TEXT NOT NULL,
+    code TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used INTEGER NOT NULL DEFAULT 0,
+    attempts INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX sms_codes_phone ON sms_codes(phone, purpose);
+  CREATE TABLE phone_steps (
+    uid INTEGER PRIMARY KEY,
+    passed_at INTEGER NOT NULL
+  );
+  CREATE TABLE brands (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    initial TEXT NOT NULL
+  );
+  CREATE TABLE series (
+    id INTEGER PRIMARY KEY,
+    brand_id INTEGER NOT NULL REFERENCES brands(id),
+    maker TEXT NOT NULL,
+    name TEXT NOT NULL
+  );
+  CREATE TABLE models (
+    id INTEGER PRIMARY KEY,
+    series_id INTEGER NOT NULL REFERENCES series(id),
+    name TEXT NOT NULL,
+    price INTEGER NOT NULL,
+    year INTEGER NOT NULL,
+    displacement TEXT NOT NULL,
+    drivemode TEXT NOT NULL,
+    fueltype TEXT NOT NULL,
+    gearbox TEXT NOT NULL,
+    environmentalstandards TEXT NOT NULL
+  );
+  CREATE TABLE allots (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    name TEXT NOT NULL,
+    start_time INTEGER NOT NULL
+  );
+  CREATE TABLE cars (
+    id INTEGER PRIMARY KEY,
+    uid INTEGER NOT NULL REFERENCES users(uid),
+    status INTEGER NOT NULL DEFAULT 1,
+    sell INTEGER NOT NULL DEFAULT 1,
+    is_anpai INTEGER NOT NULL DEFAULT 0,
+    wanted INTEGER NOT NULL DEFAULT 0,
+    car_number TEXT NOT NULL DEFAULT '',
+    phone TEXT NOT NULL DEFAULT '',
+    brand_name TEXT NOT NULL DEFAULT '',
+    category_id INTEGER NOT NULL DEFAULT 0,
+    vehicletype INTEGER NOT NULL DEFAULT 0,
+    cartype INTEGER NOT NULL DEFAULT 0,
+    type_name TEXT NOT NULL DEFAULT '',
+    name TEXT NOT NULL DEFAULT '',
+    title TEXT NOT NULL DEFAULT '',
+    price INTEGER NOT NULL DEFAULT 0,
+    starting_price INTEGER NOT NULL DEFAULT 0,
+    reserve INTEGER NOT NULL DEFAULT 0,
+    cur_price INTEGER NOT NULL DEFAULT 0,
+    one_price INTEGER NOT NULL DEFAULT 0,
+    sell_price INTEGER NOT NULL DEFAULT 0,
+    wholesale_price INTEGER NOT NULL DEFAULT 0,
+    start_at INTEGER,
+    over_id INTEGER NOT NULL DEFAULT 30,
+    prolong_id INTEGER NOT NULL DEFAULT 30,
+    bidtime INTEGER NOT NULL DEFAULT 0,
+    flow_time INTEGER NOT NULL DEFAULT 0,
+    fixedtime INTEGER NOT NULL DEFAULT 0,
+    addtime INTEGER NOT NULL,
+    auction_uid INTEGER NOT NULL DEFAULT 0,
+    allot_id INTEGER NOT NULL DEFAULT 0,
+    city TEXT NOT NULL DEFAULT '',
+    province TEXT NOT NULL DEFAULT '',
+    car_city TEXT NOT NULL DEFAULT '',
+    boardtime TEXT NOT NULL DEFAULT '',
+    board_year INTEGER NOT NULL DEFAULT 0,
+    factorytime TEXT NOT NULL DEFAULT '',
+    mileage REAL NOT NULL DEFAULT 0,
+    effluent_standard TEXT NOT NULL DEFAULT '',
+    displacement REAL NOT NULL DEFAULT 0,
+    disp TEXT NOT NULL DEFAULT 'L',
+    auto INTEGER NOT NULL DEFAULT 0,
+    drive INTEGER NOT NULL DEFAULT 0,
+    fuel_type INTEGER NOT NULL DEFAULT 1,
+    carcolor TEXT NOT NULL DEFAULT '',
+    explain TEXT NOT NULL DEFAULT '',
+    extra TEXT NOT NULL DEFAULT '{}',
+    carimg TEXT NOT NULL DEFAULT '[]',
+    papersimg TEXT NOT NULL DEFAULT '[]',
+    carvideo TEXT NOT NULL DEFAULT '',
+    condition TEXT,
+    browse INTEGER NOT NULL DEFAULT 0,
+    demo INTEGER NOT NULL DEFAULT 0,
+    review_due INTEGER,
+    deleted INTEGER NOT NULL DEFAULT 0,
+    updated_at INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX cars_floor ON cars(deleted, status, start_at);
+  CREATE INDEX cars_start ON cars(start_at);
+  CREATE INDEX cars_owner ON cars(uid, status);
+  CREATE INDEX cars_wholesale ON cars(deleted, sell, status);
+  CREATE TABLE bids (
+    id INTEGER PRIMARY KEY,
+    car_id INTEGER NOT NULL REFERENCES cars(id),
+    uid INTEGER NOT NULL REFERENCES users(uid),
+    price INTEGER NOT NULL,
+    addtime INTEGER NOT NULL,
+    round INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX bids_car ON bids(car_id, price DESC);
+  CREATE INDEX bids_uid ON bids(uid, car_id);
+  CREATE TABLE flow_rounds (
+    id INTEGER PRIMARY KEY,
+    car_id INTEGER NOT NULL,
+    qipai_price INTEGER NOT NULL,
+    kaipai_time INTEGER NOT NULL,
+    jiepai_price INTEGER NOT NULL,
+    liupai_time INTEGER NOT NULL
+  );
+  CREATE TABLE collects (
+    uid INTEGER NOT NULL,
+    car_id INTEGER NOT NULL,
+    addtime INTEGER NOT NULL,
+    PRIMARY KEY (uid, car_id)
+  );
+  CREATE INDEX collects_car ON collects(car_id);
+  CREATE TABLE store_collects (
+    uid INTEGER NOT NULL,
+    store_uid INTEGER NOT NULL,
+    addtime INTEGER NOT NULL,
+    PRIMARY KEY (uid, store_uid)
+  );
+  CREATE TABLE browse (
+    id INTEGER PRIMARY KEY,
+    uid INTEGER NOT NULL,
+    car_id INTEGER NOT NULL,
+    addtime INTEGER NOT NULL,
+    UNIQUE (uid, car_id)
+  );
+  CREATE TABLE reviews (
+    id INTEGER PRIMARY KEY,
+    car_id INTEGER NOT NULL,
+    uid INTEGER NOT NULL,
+    review_id INTEGER NOT NULL DEFAULT 0,
+    type INTEGER NOT NULL DEFAULT 0,
+    review TEXT NOT NULL,
+    addtime INTEGER NOT NULL
+  );
+  CREATE INDEX reviews_car ON reviews(car_id, type);
+  CREATE TABLE chat_messages (
+    id INTEGER PRIMARY KEY,
+    uid INTEGER NOT NULL,
+    receive_uid INTEGER NOT NULL,
+    content TEXT NOT NULL,
+    addtime INTEGER NOT NULL,
+    is_read INTEGER NOT NULL DEFAULT 0,
+    hidden_sender INTEGER NOT NULL DEFAULT 0,
+    hidden_receiver INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX chat_pair ON chat_messages(uid, receive_uid);
+  CREATE INDEX chat_receiver ON chat_messages(receive_uid, is_read);
+  CREATE TABLE chat_tops (
+    id INTEGER PRIMARY KEY,
+    uid INTEGER NOT NULL,
+    fid INTEGER NOT NULL,
+    UNIQUE (uid, fid)
+  );
+  CREATE TABLE contracts (
+    id INTEGER PRIMARY KEY,
+    car_id INTEGER NOT NULL,
+    car_uid INTEGER NOT NULL,
+    buy_uid INTEGER NOT NULL,
+    price INTEGER NOT NULL DEFAULT 0,
+    bail INTEGER NOT NULL DEFAULT 0,
+    remarks TEXT NOT NULL DEFAULT '',
+    sign TEXT NOT NULL DEFAULT '',
+    car_sign TEXT NOT NULL DEFAULT '',
+    contract_time INTEGER NOT NULL,
+    UNIQUE (car_id, buy_uid)
+  );
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY,
+    car_id INTEGER NOT NULL,
+    buy_uid INTEGER NOT NULL,
+    sell_uid INTEGER NOT NULL,
+    price INTEGER NOT NULL,
+    service INTEGER NOT NULL,
+    order_explain TEXT NOT NULL,
+    order_status INTEGER NOT NULL DEFAULT 0,
+    car_status INTEGER NOT NULL DEFAULT 0,
+    arbitration INTEGER NOT NULL DEFAULT 0,
+    contract_id INTEGER NOT NULL DEFAULT 0,
+    coupon_id INTEGER NOT NULL DEFAULT 0,
+    star INTEGER NOT NULL DEFAULT 0,
+    rating TEXT NOT NULL DEFAULT '',
+    lottery_done INTEGER NOT NULL DEFAULT 0,
+    addtime INTEGER NOT NULL
+  );
+  CREATE TABLE coupons (
+    id INTEGER PRIMARY KEY,
+    uid INTEGER NOT NULL,
+    cid INTEGER NOT NULL DEFAULT 1,
+    coupon_title TEXT NOT NULL,
+    coupon_price INTEGER NOT NULL,
+    money INTEGER NOT NULL DEFAULT 0,
+    end_time INTEGER NOT NULL,
+    use_time INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE deposit_log (
+    id INTEGER PRIMARY KEY,
+    uid INTEGER NOT NULL,
+    money_fen INTEGER NOT NULL,
+    action TEXT NOT NULL,
+    status INTEGER NOT NULL DEFAULT 1,
+    type INTEGER NOT NULL DEFAULT 1,
+    addtime INTEGER NOT NULL
+  );
+  CREATE TABLE recharges (
+    id INTEGER PRIMARY KEY,
+    uid INTEGER NOT NULL,
+    price_fen INTEGER NOT NULL,
+    paid INTEGER NOT NULL DEFAULT 0,
+    addtime INTEGER NOT NULL
+  );
+  CREATE TABLE notices (
+    id INTEGER PRIMARY KEY,
+    uid INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    content TEXT NOT NULL,
+    inform_time INTEGER NOT NULL
+  );
+  CREATE TABLE subscriptions (
+    id INTEGER PRIMARY KEY,
+    uid INTEGER NOT NULL,
+    rule TEXT NOT NULL,
+    addtime INTEGER NOT NULL
+  );
+  CREATE TABLE leads (
+    id INTEGER PRIMARY KEY,
+    store_uid INTEGER NOT NULL,
+    car_id INTEGER NOT NULL DEFAULT 0,
+    type INTEGER NOT NULL DEFAULT 1,
+    price INTEGER NOT NULL DEFAULT 0,
+    status INTEGER NOT NULL DEFAULT 0,
+    name TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    source INTEGER NOT NULL DEFAULT 1,
+    addtime INTEGER NOT NULL
+  );
+  CREATE TABLE drafts (
+    uid INTEGER PRIMARY KEY,
+    data TEXT NOT NULL
+  );
+  CREATE TABLE report_orders (
+    id INTEGER PRIMARY KEY,
+    uid INTEGER NOT NULL,
+    qid INTEGER NOT NULL,
+    car_name TEXT NOT NULL DEFAULT '',
+    vin TEXT NOT NULL DEFAULT '',
+    img_url TEXT NOT NULL DEFAULT '',
+    pay_price INTEGER NOT NULL,
+    coupon_id INTEGER NOT NULL DEFAULT 0,
+    paid INTEGER NOT NULL DEFAULT 0,
+    pay_time INTEGER NOT NULL DEFAULT 0,
+    report_url TEXT NOT NULL DEFAULT '',
+    is_view INTEGER NOT NULL DEFAULT 0,
+    addtime INTEGER NOT NULL
+  );
+  CREATE TABLE service_requests (
+    id INTEGER PRIMARY KEY,
+    uid INTEGER NOT NULL,
+    kind TEXT NOT NULL,
+    data TEXT NOT NULL,
+    status INTEGER NOT NULL DEFAULT 0,
+    addtime INTEGER NOT NULL
+  );
+  CREATE TABLE funds (
+    id INTEGER PRIMARY KEY,
+    uid INTEGER NOT NULL,
+    pid INTEGER NOT NULL,
+    money_fen INTEGER NOT NULL,
+    phone TEXT NOT NULL DEFAULT '',
+    addtime INTEGER NOT NULL
+  );
+  CREATE TABLE uploads (
+    name TEXT PRIMARY KEY,
+    mime TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  `,
+]
+
+export function migrate(db: Database.Database): void {
+  db.exec('CREATE TABLE IF NOT EXISTS migrations (id INTEGER PRIMARY KEY, applied_at INTEGER NOT NULL)')
+  const done = new Set(
+    (db.prepare('SELECT id FROM migrations').all() as { id: number }[]).map((r) => r.id),
+  )
+  steps.forEach((sql, i) => {
+    const id = i + 1
+    if (done.has(id)) return
+    db.transaction(() => {
+      db.exec(sql)
+      db.prepare('INSERT INTO migrations (id, applied_at) VALUES (?, ?)').run(id, Math.floor(Date.now() / 1000))
+    })()
+  })
+}

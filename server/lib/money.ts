@@ -1,0 +1,22 @@
+/** Car prices are kept as integers of hundredths of 万 (100 yuan each). */
+export function priceText(hundredths: number | null | undefined): string {
+  return ((hundredths ?? 0) / 100).toFixed(2)
+}
+
+/** Deposit amounts are kept in fen; replies give yuan. */
+export function yuan(fen: number): number {
+  return Math.round(fen) / 100
+}
+
+/** Platform service fee in yuan for a price in hundredths of 万. */
+export function serviceFee(hundredths: number): number {
+  const wan = hundredths / 100
+  if (wan < 50) return 300
+  if (wan < 100) return 500
+  if (wan < 200) return 1000
+  if (wan < 300) return 2000
+  return 3000
+}
+
+/** The deposit a bidder needs, in fen. */
+export const DEPOSIT_FEN = 2000 * 100

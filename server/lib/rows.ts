@@ -1,0 +1,100 @@
+/** Row shapes of the main tables. */
+export interface UserRow {
+  uid: number
+  phone: string | null
+  password_hash: string | null
+  union_id: string | null
+  nickname: string
+  avatar: string
+  real_name: string
+  create_time: number
+  province: string
+  city: string
+  area: string
+  address: string
+  car_name: string
+  credit_code: string
+  id_card_number: string
+  img: string
+  car_shop: number
+  approve_rank: number
+  type: number
+  identity: number
+  post: number
+  promoter: number
+  first_pid: number
+  two_pid: number
+  blacklist: number
+  money_fen: number
+  push: number
+  register_id: string
+  is_click: number
+  reason: string
+  refund: number
+  star: number
+  spread_uid: number
+  review_due: number | null
+  deleted: number
+}
+
+export interface CarRow {
+  id: number
+  uid: number
+  status: number
+  sell: number
+  is_anpai: number
+  wanted: number
+  car_number: string
+  phone: string
+  brand_name: string
+  category_id: number
+  vehicletype: number
+  cartype: number
+  type_name: string
+  name: string
+  title: string
+  price: number
+  starting_price: number
+  reserve: number
+  cur_price: number
+  one_price: number
+  sell_price: number
+  wholesale_price: number
+  start_at: number | null
+  over_id: number
+  prolong_id: number
+  bidtime: number
+  flow_time: number
+  fixedtime: number
+  addtime: number
+  auction_uid: number
+  allot_id: number
+  city: string
+  province: string
+  car_city: string
+  boardtime: string
+  board_year: number
+  factorytime: string
+  mileage: number
+  effluent_standard: string
+  displacement: number
+  disp: string
+  auto: number
+  drive: number
+  fuel_type: number
+  carcolor: string
+  explain: string
+  extra: string
+  carimg: string
+  papersimg: string
+  carvideo: string
+  condition: string | null
+  browse: number
+  demo: number
+  review_due: number | null
+  deleted: number
+  updated_at: number
+}
+
+/** A lot is open to the floor in these states. */
+export const FLOOR_STATUSES = [4, 5, 12] as const

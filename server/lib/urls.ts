@@ -1,0 +1,52 @@
+import type { FastifyRequest } from 'fastify'
+
+const HOST_RE = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/
+
+/** The origin the client used, so stored addresses work on any port. */
+export function baseOf(req: FastifyRequest): string {
+  const host = req.headers.host && HOST_RE.test(req.headers.host) ? req.headers.host : 'localhost'
+  const forwarded = req.headers['x-forwarded-proto']
+  const proto = forwarded === 'https' || req.protocol === 'https' ? 'https' : 'http'
+  return `${proto}://${host}`
+}
+
+const ABSOLUTE_UPLOAD = /https?:\/\/[^/"'\s<>]+(\/uploads\/)/g
+const RELATIVE_UPLOAD = /(^|["'(\s=])\/uploads\//g
+
+/** Stored form: our own upload addresses lose their origin. */
+export function relText(s: string): string {
+  return s.replace(ABSOLUTE_UPLOAD, '$1')
+}
+
+/** Reply form: our own upload addresses get the request's origin. */
+export function absText(s: string, base: string): string {
+  return s.replace(RELATIVE_UPLOAD, `$1${base}/uploads/`)
+}
+
+function walk(v: unknown, f: (s: string) => string): unknown {
+  if (typeof v === 'string') return f(v)
+  if (Array.isArray(v)) return v.map((x) => walk(x, f))
+  if (v && typeof v === 'object') {
+    const out: Record<string, unknown> = {}
+    for (const [k, x] of Object.entries(v)) out[k] = walk(x, f)
+    return out
+  }
+  return v
+}
+
+export const relDeep = (v: unknown): unknown => walk(v, relText)
+export const absDeep = (v: unknown, base: string): unknown => walk(v, (s) => absText(s, base))
+
+/** The stored name of an upload address of this server, or null. */
+export function uploadNameOf(address: string): string | null {
+  let path = address
+  if (/^https?:\/\//.test(address)) {
+    try {
+      path = new URL(address).pathname
+    } catch {
+      return null
+    }
+  }
+  const m = /^\/uploads\/([A-Za-z0-9_-]+\.[a-z0-9]+)$/.exec(path)
+  return m ? m[1] : null
+}

@@ -1,0 +1,36 @@
+import { buildServer } from './app'
+import { seedAccounts, SEED_PASSWORD } from './db/seed'
+import { readSettings } from './lib/settings'
+
+const settings = readSettings()
+const app = buildServer({
+  dbPath: settings.dbPath,
+  dev: !settings.production,
+  staticDir: settings.staticDir,
+  logger: true,
+  smsSalt: settings.smsSalt,
+  tzName: settings.tzName,
+})
+
+try {
+  await app.listen({ port: settings.port, host: settings.host })
+} catch (err) {
+  console.error(err)
+  process.exit(1)
+}
+
+const port = (app.server.address() as { port: number }).port
+const lines = [
+  `Tarvolen is running at http://localhost:${port}`,
+  `  API /api, uploads /uploads, live channel ws://localhost:${port}/live, price channel ws://localhost:${port}/ws`,
+  settings.production ? '  production mode: development controls are off' : '  development controls under /dev/ (see server/README.md)',
+  `  sample accounts (password ${SEED_PASSWORD}, or sign in by SMS code printed below):`,
+  ...seedAccounts().map((a) => `    ${a.phone}  uid ${String(a.uid).padEnd(3)} ${a.kind}`),
+]
+console.log(lines.join('\n'))
+
+for (const sig of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(sig, () => {
+    app.close().finally(() => process.exit(0))
+  })
+}

@@ -1,0 +1,274 @@
+import type { Api } from '../lib/api'
+import { areaList } from '@vant/area-data'
+import { checkPasswordRule, createUser, makePasswordHash, passwordMatches, userByPhone } from '../lib/accounts'
+import { issueSession } from '../lib/auth'
+import { refuse } from '../lib/envelope'
+import { carRecords, userRecord } from '../lib/records'
+import { CarFilter } from '../lib/carQuery'
+import type { UserRow } from '../lib/rows'
+import { localParts } from '../lib/time'
+import { issueKey, sendCode, useCode } from '../lib/sms'
+import { uploadNameOf } from '../lib/urls'
+import type { AppContext } from '../context'
+
+interface Region {
+  name: string
+  child?: Region[]
+}
+
+let regions3: Region[] | null = null
+
+/** Province → city → area, built once from the region table. */
+function regionTree(): Region[] {
+  if (regions3) return regions3
+  const { province_list, city_list, county_list } = areaList
+  const byPrefix = (list: Record<string, string>, prefix: string, len: number) =>
+    Object.keys(list)
+      .filter((code) => code.slice(0, len) === prefix)
+      .sort()
+  regions3 = Object.keys(province_list)
+    .sort()
+    .map((p) => ({
+      name: province_list[p],
+      child: byPrefix(city_list, p.slice(0, 2), 2).map((c) => ({
+        name: city_list[c],
+        child: byPrefix(county_list, c.slice(0, 4), 4).map((a) => ({ name: county_list[a] })),
+      })),
+    }))
+  return regions3
+}
+
+export function verifyUpload(ctx: AppContext, address: string): string {
+  const name = uploadNameOf(address)
+  const known = name ? ctx.db.prepare('SELECT name FROM uploads WHERE name = ?').get(name) : undefined
+  if (!name || !known) refuse('只能识别本平台上传的图片')
+  return name
+}
+
+export function registerCommon(api: Api, say: (line: string) => void): void {
+  api.get('/api/config', ({ base }) => ({
+    service_img: `${base}/uploads/seed/service-1.svg`,
+    Jackpot_type: 0,
+    service_phone: '400-800-1234',
+    service_email: 'service@tarvolen.com',
+    site_name: 'Tarvolen',
+  }))
+
+  api.get('/api/prompt', ({ base }) => ({
+    start_img: [1, 2, 3].map((n) => ({ value: `${base}/uploads/seed/start-${n}.svg` })),
+    hint_content: '欢迎来到Tarvolen二手车交易平台，今日专场即将开拍！',
+    hint_img: [1, 2].map((n) => ({ value: `${base}/uploads/seed/banner-${n}.svg` })),
+    versions_number: 11500,
+    versions_status: 0,
+    versions_content: '',
+  }))
+
+  api.get('/api/VerifyTime', ({ ctx }) => ({ time: ctx.now() }))
+  api.get('/api/v3/isOpen', () => 1)
+
+  api.get('/api/verify_code', ({ ctx }) => ({ key: issueKey(ctx) }))
+
+  api.post('/api/register/verify', ({ ctx, input }) => {
+    const key = input.str('key', 64, { label: '校验码' })
+    const phone = input.phone('phone')
+    const purpose = input.text('type', 20)
+    const md5key = input.str('md5key', 64, { label: '校验值' })
+    sendCode(ctx, { key, phone, purpose, md5key }, say)
+    return { msg: '验证码已发送' }
+  })
+
+  api.post('/api/mobile', ({ ctx, input }) => {
+    const phone = input.phone('phone')
+    const captcha = input.str('captcha', 6, { label: '验证码' })
+    useCode(ctx, phone, 'mobile', captcha)
+    const user = userByPhone(ctx, phone) ?? createUser(ctx, { phone })
+    return issueSession(ctx, user.uid)
+  })
+
+  api.post('/api/login', ({ ctx, input }) => {
+    const phone = input.phone('account')
+    const password = input.str('password', 64, { label: '登录密码' })
+    const user = userByPhone(ctx, phone)
+    if (!user || !passwordMatches(user.password_hash, password)) refuse('账号或密码错误')
+    return issueSession(ctx, user.uid)
+  })
+
+  api.post('/api/register', ({ ctx, input }) => {
+    const phone = input.phone('account')
+    const captcha = input.str('captcha', 6, { label: '验证码' })
+    const password = input.str('password', 64, { label: '密码' })
+    if (input.text('confirmPswd', 64) !== password) refuse('两次输入的密码不一致')
+    checkPasswordRule(password)
+    if (userByPhone(ctx, phone)) refuse('该手机号已注册')
+    useCode(ctx, phone, 'register', captcha)
+    const inviter = input.optInt('code', 1, 1e9)
+    const user = createUser(ctx, { phone, password_hash: makePasswordHash(password) })
+    if (inviter) ctx.db.prepare('UPDATE users SET spread_uid = ? WHERE uid = ?').run(inviter, user.uid)
+    return { uid: user.uid }
+  })
+
+  api.post('/api/v3/wechat/app_auth', ({ ctx, input, base }) => {
+    const info = input.optJson('userInfo', 20000) as Record<string, unknown> | undefined
+    const unionId = info && typeof info.unionId === 'string' ? info.unionId.trim() : ''
+    if (!unionId || unionId.length > 100) refuse('微信授权信息无效')
+    const nickname = typeof info?.nickName === 'string' ? info.nickName.slice(0, 30) : undefined
+    const avatar = typeof info?.avatarUrl === 'string' && /^https?:\/\//.test(info.avatarUrl) ? info.avatarUrl : undefined
+    let user = ctx.db.prepare('SELECT * FROM users WHERE union_id = ? AND deleted = 0').get(unionId) as UserRow | undefined
+    if (!user) user = createUser(ctx, { union_id: unionId, nickname, avatar })
+    const signIn = issueSession(ctx, user.uid)
+    const rec = userRecord(ctx, user, base)
+    return { ...signIn, userInfo: { uid: user.uid, phone: user.phone ?? '', nickname: rec.nickname, avatar: rec.avatar } }
+  })
+
+  api.upost('/api/v3/bindPhone', ({ ctx, input, user }) => {
+    const phone = input.phone('phone')
+    const captcha = input.str('captcha', 6, { label: '验证码' })
+    const unionId = input.text('unionId', 100)
+    if (!user.union_id || (unionId && unionId !== user.union_id)) refuse('请使用微信登录后再绑定手机号')
+    if (user.phone) refuse('该账号已绑定手机号')
+    useCode(ctx, phone, 'bindPhone', captcha)
+    const owner = userByPhone(ctx, phone)
+    let uid = user.uid
+    ctx.db.transaction(() => {
+      if (owner) {
+        if (owner.union_id) refuse('该手机号已绑定其他微信账号')
+        // the phone's account takes over the WeChat identity; the empty one is retired
+        ctx.db.prepare('UPDATE users SET union_id = NULL, deleted = 1 WHERE uid = ?').run(user.uid)
+        ctx.db.prepare('DELETE FROM sessions WHERE uid = ?').run(user.uid)
+        ctx.db.prepare('UPDATE users SET union_id = ? WHERE uid = ?').run(user.union_id, owner.uid)
+        uid = owner.uid
+      } else {
+        ctx.db.prepare('UPDATE users SET phone = ? WHERE uid = ?').run(phone, user.uid)
+      }
+    })()
+    return issueSession(ctx, uid)
+  })
+
+  api.post('/api/v3/wechat/routine_auth', () => refuse('请使用App登录'))
+
+  api.uget('/api/v3/user', ({ ctx, user, base }) => userRecord(ctx, user, base))
+
+  api.get('/api/city_list', ({ input }) => {
+    const tree = regionTree()
+    return input.has('type') ? tree.map((p) => ({ name: p.name, child: p.child?.map((c) => ({ name: c.name })) })) : tree
+  })
+
+  api.uget('/api/ocr', ({ ctx, input }) => {
+    const name = verifyUpload(ctx, input.str('ocrurl', 500, { label: '图片地址' }))
+    const n = parseInt(name.slice(0, 6), 16)
+    return {
+      success: true,
+      code: 200,
+      msg: '识别成功',
+      taskNo: name.slice(0, 16),
+      charge: false,
+      data: {
+        plate_no: `浙A${String(n % 100000).padStart(5, '0')}`,
+        vehicle_type: '小型轿车',
+        owner: '王建国',
+        address: '浙江省杭州市西湖区文三路1号',
+        model: '大众汽车牌SVW71617BM',
+        vin: `LSVAB2BM${String(n % 1000000000).padStart(9, '0')}`,
+        engine_no: `E${String(n % 1000000).padStart(6, '0')}`,
+        register_date: '20200615',
+        issue_by: '浙江省杭州市公安局交通警察支队',
+        issue_date: '20200615',
+        use_character: '非营运',
+      },
+    }
+  })
+
+  api.uget('/api/vin', ({ ctx, input }) => {
+    const vin = input.str('vin', 17, { label: 'VIN码' })
+    if (!/^[A-HJ-NPR-Z0-9]{17}$/i.test(vin)) refuse('VIN码格式不正确')
+    const models = ctx.db
+      .prepare(
+        `SELECT m.id, m.name, m.price, s.id AS sid, s.name AS sname, b.name AS bname FROM models m
+         JOIN series s ON s.id = m.series_id JOIN brands b ON b.id = s.brand_id ORDER BY m.id LIMIT 2 OFFSET ?`,
+      )
+      .all(vin.charCodeAt(16) % 20) as { id: number; name: string; price: number; sid: number; sname: string; bname: string }[]
+    return {
+      success: true,
+      code: 200,
+      msg: '查询成功',
+      taskNo: vin,
+      charge: false,
+      data: {
+        vin,
+        carlist: models.map((m) => ({
+          name: `${m.bname} ${m.sname} ${m.name}`,
+          typeid: m.sid,
+          typename: m.sname,
+          model: m.name,
+          carid: m.id,
+          price: (m.price / 100).toFixed(2),
+        })),
+      },
+    }
+  })
+
+  api.get('/api/car/reject_windows', () => ({}))
+  api.get('/api/car/is_windows', () => ({}))
+}
+
+/** Follows, search, shares and push settings. */
+export function registerCommonExtras(api: Api): void {
+  api.uget('/api/car/Collect', ({ ctx, input, user }) => {
+    const id = input.int('id', 1, 1e9, { label: '车辆' })
+    if (!ctx.db.prepare('SELECT 1 FROM cars WHERE id = ? AND deleted = 0').get(id)) refuse('车辆不存在')
+    const had = ctx.db.prepare('DELETE FROM collects WHERE uid = ? AND car_id = ?').run(user.uid, id)
+    if (!had.changes) ctx.db.prepare('INSERT INTO collects (uid, car_id, addtime) VALUES (?, ?, ?)').run(user.uid, id, ctx.now())
+    const rid = input.optStr('register_id', 100)
+    if (rid) ctx.db.prepare('UPDATE users SET register_id = ? WHERE uid = ?').run(rid, user.uid)
+    return { is_Collect: had.changes ? 0 : 1 }
+  })
+
+  api.get('/api/luxury', ({ ctx, input, user, base }) => {
+    const { limit, offset } = input.paging()
+    const f = new CarFilter().applyShared(ctx, input).add('c.status = 1 AND c.sell IN (2, 3) AND c.wanted = 0')
+    switch (input.optInt('type', 0, 4) ?? 0) {
+      case 1:
+        f.add('c.price >= 3000')
+        break
+      case 2:
+        f.add('c.board_year >= ?', localParts(ctx.now(), ctx.tz).year - 1)
+        break
+      case 3:
+        f.add('c.fuel_type = 3')
+        break
+      case 4:
+        f.add("c.effluent_standard = '国六'")
+        break
+    }
+    const { rows, total } = f.page(ctx, 'c.addtime DESC, c.id DESC', limit, offset)
+    return { data: carRecords(ctx, rows, user, base), total }
+  })
+
+  const share = ({ ctx, user }: { ctx: AppContext; user: UserRow | null }) => {
+    if (user) ctx.db.prepare("INSERT INTO service_requests (uid, kind, data, addtime) VALUES (?, 'share', '{}', ?)").run(user.uid, ctx.now())
+    return { msg: '分享成功' }
+  }
+  api.get('/api/share', share)
+  api.get('/api/share2', ({ ctx, user }) => {
+    if (!user) return { msg: '分享成功' }
+    const today = ctx.now() - (ctx.now() % 86400)
+    const already = ctx.db.prepare("SELECT 1 FROM service_requests WHERE uid = ? AND kind = 'share2' AND addtime >= ?").get(user.uid, today)
+    ctx.db.prepare("INSERT INTO service_requests (uid, kind, data, addtime) VALUES (?, 'share2', '{}', ?)").run(user.uid, ctx.now())
+    if (!already) {
+      const ins = ctx.db.prepare("INSERT INTO coupons (uid, cid, coupon_title, coupon_price, money, end_time) VALUES (?, 2, '查询抵扣券', 10, 0, ?)")
+      ins.run(user.uid, ctx.now() + 30 * 86400)
+      ins.run(user.uid, ctx.now() + 30 * 86400)
+    }
+    return { msg: already ? '分享成功' : '已分享成功，您已获得2张查询抵扣券' }
+  })
+
+  api.uget('/api/is_push', ({ ctx, user }) => {
+    ctx.db.prepare('UPDATE users SET push = 1 - push WHERE uid = ?').run(user.uid)
+    return { push: user.push ? 0 : 1 }
+  })
+
+  api.upost('/api/register_id', ({ ctx, input, user }) => {
+    ctx.db.prepare('UPDATE users SET register_id = ? WHERE uid = ?').run(input.str('register_id', 100, { label: '推送标识' }), user.uid)
+    return {}
+  })
+}

@@ -1,0 +1,79 @@
+import { runClock } from '../auction/engine'
+import type { AppContext } from '../context'
+import { seedAccounts } from '../db/seed'
+import { userById, userByPhone } from '../lib/accounts'
+import type { Api } from '../lib/api'
+import { refuse } from '../lib/envelope'
+import { getCar } from '../lib/records'
+import { lastCode } from '../lib/sms'
+import { parseLocal, startDateText } from '../lib/time'
+import type { Input } from '../lib/validation'
+
+function target(ctx: AppContext, input: Input) {
+  const u = input.has('phone') ? userByPhone(ctx, input.phone('phone')) : userById(ctx, input.int('uid', 1, 1e9))
+  if (!u) refuse('用户不存在')
+  return u
+}
+
+/** Development controls; mounted only outside production. */
+export function registerDev(api: Api): void {
+  api.get('/dev/sms', ({ ctx, input }) => {
+    const code = lastCode(ctx, input.phone('phone'))
+    if (!code) refuse('该手机号没有验证码')
+    return code
+  })
+
+  api.get('/dev/accounts', () => seedAccounts())
+
+  api.post('/dev/certify', ({ ctx, input }) => {
+    const u = target(ctx, input)
+    const result = input.str('result', 10)
+    if (result === 'approve') {
+      const identity = input.optInt('identity', 1, 2) ?? u.identity
+      ctx.db.prepare('UPDATE users SET type = 2, identity = ?, reason = \'\', approve_rank = CASE WHEN approve_rank = 0 THEN 100 + uid ELSE approve_rank END, review_due = NULL WHERE uid = ?').run(identity, u.uid)
+    } else if (result === 'reject') {
+      ctx.db.prepare('UPDATE users SET type = 3, reason = ?, review_due = NULL WHERE uid = ?').run(input.optStr('reason', 100) ?? '资料不完整，请重新提交', u.uid)
+    } else refuse('result 只能是 approve 或 reject')
+    return { uid: u.uid }
+  })
+
+  api.post('/dev/balance', ({ ctx, input }) => {
+    const u = target(ctx, input)
+    const money = input.num('money', 0, 1e8)
+    ctx.db.prepare('UPDATE users SET money_fen = ? WHERE uid = ?').run(Math.round(money * 100), u.uid)
+    return { uid: u.uid, money }
+  })
+
+  api.post('/dev/blacklist', ({ ctx, input }) => {
+    const u = target(ctx, input)
+    ctx.db.prepare('UPDATE users SET blacklist = ? WHERE uid = ?').run(input.optFlag('on') ?? 1, u.uid)
+    return { uid: u.uid }
+  })
+
+  api.post('/dev/lot', ({ ctx, input }) => {
+    const car = getCar(ctx, input.int('id', 1, 1e9))
+    if (!car) refuse('车辆不存在')
+    const status = input.optInt('status', 0, 13) ?? car.status
+    let start = car.start_at
+    if (input.has('start_in')) start = ctx.now() + input.int('start_in', -1e8, 1e8)
+    if (input.has('start_date')) {
+      start = parseLocal(input.str('start_date', 30), ctx.tz)
+      if (start === null) refuse('start_date 格式应为 YYYY/MM/DD HH:mm:ss')
+    }
+    const over = input.optInt('over_id', 1, 10000) ?? car.over_id
+    const isAnpai = input.optFlag('is_anpai') ?? car.is_anpai
+    ctx.db
+      .prepare('UPDATE cars SET status = ?, start_at = ?, over_id = ?, is_anpai = ?, review_due = NULL, updated_at = ? WHERE id = ?')
+      .run(status, start, over, isAnpai, ctx.now(), car.id)
+    return { id: car.id, status, start_date: startDateText(start, ctx.tz) }
+  })
+
+  api.post('/dev/clock', ({ ctx, input }) => {
+    const seconds = input.int('seconds', 0, 365 * 86400)
+    ctx.clockOffset += seconds
+    const moved = runClock(ctx)
+    return { now: ctx.now(), offset: ctx.clockOffset, moved }
+  })
+
+  api.post('/dev/tick', ({ ctx }) => ({ now: ctx.now(), moved: runClock(ctx) }))
+}

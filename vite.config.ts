@@ -38,6 +38,8 @@ export default defineConfig({
           include: ['src/**/*.test.ts'],
           globals: true,
           setupFiles: ['src/platform/testing/setup.ts'],
+          // Vant's style imports are CSS files; let Vite load them instead of Node.
+          server: { deps: { inline: ['vant'] } },
         },
       },
       {

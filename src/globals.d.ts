@@ -7,6 +7,7 @@ import type { PagedList, LoadMoreStatus } from '@/common/paging'
 import type { ListApi } from '@/common/mixin'
 import type { StoredUser } from '@/store'
 import type * as Api from '@/api/all'
+import type { LiveSocket } from '@/libs/liveSocket'
 
 declare module 'vue' {
   interface ComponentCustomProperties extends MappedState {
@@ -16,6 +17,7 @@ declare module 'vue' {
     util: Util
     utils: Utils
     $api: typeof Api
+    $socket: LiveSocket
     // The common mixin, on every page and component.
     userinfo: StoredUser
     readonly isLogin: boolean

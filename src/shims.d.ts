@@ -25,4 +25,6 @@ interface ImportMetaEnv {
   readonly VITE_ANDROID_STORE_URL?: string
   readonly VITE_IOS_STORE_URL?: string
   readonly VITE_E2E?: string
+  readonly VITE_ALLOW_OWN_ORIGIN?: string
+  readonly VITE_WEB_ALLOW?: string
 }

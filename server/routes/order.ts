@@ -1,5 +1,6 @@
-import { randomBytes } from 'node:crypto'
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Api } from '../lib/api'
+import { addDepositLog } from '../lib/deals'
 import { refuse } from '../lib/envelope'
 import { relText } from '../lib/urls'
 
@@ -7,16 +8,41 @@ import { relText } from '../lib/urls'
 export const REPORT_PRICES: Record<number, number> = { 1: 29, 2: 19, 3: 25, 4: 39 }
 export const REPORT_TITLES: Record<number, string> = { 1: '改表分析', 2: '柠檬查出险', 3: '车信盟出险', 4: '精准维保' }
 
-/** WeChat Pay parameters of the stand-in payment sheet. */
-export function payParams(kind: string, id: number) {
+// Signs the payment orders of this server run, as the payment provider signs its notices.
+const SIGN_KEY = randomBytes(32)
+
+/** The signature of a payment order, which the payment sheet hands back with its confirmation. */
+export function paySign(prepayid: string): string {
+  return createHmac('sha256', SIGN_KEY).update(prepayid).digest('hex')
+}
+
+export function validPaySign(prepayid: string, sign: string): boolean {
+  const want = Buffer.from(paySign(prepayid))
+  const got = Buffer.from(sign)
+  return got.length === want.length && timingSafeEqual(got, want)
+}
+
+export type PayKind = 'recharge' | 'report'
+
+const PAY_BODY: Record<PayKind, string> = { recharge: '保证金充值', report: '车况报告' }
+
+/**
+ * WeChat Pay parameters of the stand-in payment sheet: the order, its amount in fen
+ * (`total_fee`), and where and with which signature the sheet confirms it.
+ */
+export function payParams(kind: PayKind, id: number, fen: number, base: string) {
+  const prepayid = `${kind}-${id}`
   return {
     appid: 'wx-stand-in',
     partnerid: 'stand-in',
-    prepayid: `${kind}-${id}`,
+    prepayid,
     package: 'Sign=WXPay',
     noncestr: randomBytes(8).toString('hex'),
     timestamp: String(Math.floor(Date.now() / 1000)),
-    sign: 'stand-in',
+    sign: paySign(prepayid),
+    body: PAY_BODY[kind],
+    total_fee: fen,
+    confirm_url: `${base}/api/pay/confirm`,
     orderKind: kind,
     orderId: id,
   }
@@ -43,11 +69,26 @@ export function registerOrder(api: Api): void {
     return { order_id: Number(r.lastInsertRowid) }
   })
 
-  api.upost('/api/v3/queryorder/pay', ({ ctx, input, user }) => {
+  api.upost('/api/v3/queryorder/pay', ({ ctx, input, user, base }) => {
     const id = input.int('uni', 1, 1e9, { label: '订单' })
-    const o = ctx.db.prepare('SELECT * FROM report_orders WHERE id = ? AND uid = ?').get(id, user.uid) as { paid: number } | undefined
+    const paytype = input.text('paytype', 10) || 'weixin'
+    if (paytype !== 'weixin' && paytype !== 'yue') refuse('支付方式不正确')
+    const o = ctx.db.prepare('SELECT * FROM report_orders WHERE id = ? AND uid = ?').get(id, user.uid) as
+      | { paid: number; pay_price: number; coupon_id: number }
+      | undefined
     if (!o) refuse('订单不存在')
     if (o.paid) refuse('订单已支付')
-    return { result: { jsConfig: payParams('report', id) }, msg: '' }
+    if (paytype === 'weixin') return { result: { jsConfig: payParams('report', id, o.pay_price, base) }, msg: '' }
+    const now = ctx.now()
+    return ctx.db.transaction(() => {
+      // Both updates only take effect on an unpaid order and a balance that covers it.
+      const paid = ctx.db.prepare('UPDATE report_orders SET paid = 1, pay_time = ? WHERE id = ? AND paid = 0').run(now, id)
+      if (paid.changes !== 1) refuse('订单已支付')
+      const taken = ctx.db.prepare('UPDATE users SET money_fen = money_fen - ? WHERE uid = ? AND money_fen >= ?').run(o.pay_price, user.uid, o.pay_price)
+      if (taken.changes !== 1) refuse('余额不足')
+      if (o.coupon_id) ctx.db.prepare('UPDATE coupons SET use_time = ? WHERE id = ?').run(now, o.coupon_id)
+      if (o.pay_price > 0) addDepositLog(ctx, user.uid, o.pay_price, '支付车况报告', 2)
+      return { msg: '支付成功' }
+    })()
   })
 }

@@ -14,6 +14,8 @@ import { useCode } from '../lib/sms'
 import { payParams, REPORT_PRICES, REPORT_TITLES } from './order'
 
 const REVIEW_DELAY = 15
+/** Preset top-up amounts in yuan; a preset's id is its place from 1. */
+const RECHARGE_QUOTA = [2000, 5000, 10000, 20000]
 
 function orders(ctx: AppContext, user: UserRow, input: Input, extra: string, base: string) {
   const { limit, offset } = input.paging()
@@ -413,17 +415,22 @@ export function registerUser(api: Api): void {
   })
 
   api.get('/api/v3/recharge/index', () => ({
-    recharge_quota: [2000, 5000, 10000, 20000].map((price, i) => ({ id: i + 1, price })),
+    recharge_quota: RECHARGE_QUOTA.map((price, i) => ({ id: i + 1, price })),
     recharge_attention: ['保证金可随时申请退还', '充值后立即到账'],
   }))
 
-  const topUp = (ctx: AppContext, user: UserRow, input: Input) => {
-    const price = input.num('price', 1, 1000000, { label: '充值金额' })
-    const r = ctx.db.prepare('INSERT INTO recharges (uid, price_fen, addtime) VALUES (?, ?, ?)').run(user.uid, Math.round(price * 100), ctx.now())
-    return { ...payParams('recharge', Number(r.lastInsertRowid)), order_id: Number(r.lastInsertRowid), jsConfig: payParams('recharge', Number(r.lastInsertRowid)) }
+  const topUp = (ctx: AppContext, user: UserRow, input: Input, base: string) => {
+    const price = input.num('price', 0.01, 1000000, { label: '充值金额' })
+    const fen = Math.round(price * 100)
+    if (Math.abs(fen - price * 100) > 1e-6) refuse('充值金额最多两位小数')
+    const preset = input.optInt('rechar_id', 0, 1e9, { label: '充值套餐' }) ?? 0
+    if (preset && RECHARGE_QUOTA[preset - 1] * 100 !== fen) refuse('充值金额与套餐不符')
+    const r = ctx.db.prepare('INSERT INTO recharges (uid, price_fen, addtime) VALUES (?, ?, ?)').run(user.uid, fen, ctx.now())
+    const id = Number(r.lastInsertRowid)
+    return { ...payParams('recharge', id, fen, base), order_id: id }
   }
-  api.upost('/api/v3/recharge/routine', ({ ctx, input, user }) => topUp(ctx, user, input))
-  api.upost('/api/v3/recharge/recharge', ({ ctx, input, user }) => topUp(ctx, user, input))
+  api.upost('/api/v3/recharge/routine', ({ ctx, input, user, base }) => topUp(ctx, user, input, base))
+  api.upost('/api/v3/recharge/recharge', ({ ctx, input, user, base }) => topUp(ctx, user, input, base))
 
   api.upost('/api/v3/followUp', ({ ctx, input, user }) => {
     const carId = input.int('car_id', 1, 1e9, { label: '车辆' })

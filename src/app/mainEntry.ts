@@ -22,6 +22,9 @@ import { utils } from '@/common/utils'
 import { silenceBindingSpread } from '@/common/spread'
 import * as api from '@/api/all'
 import { requestSetup } from './requestSetup'
+import { settings } from './settings'
+import { createLiveSocket } from '@/libs/liveSocket'
+import { setLiveChannel } from '@/libs/liveChannel'
 import { registerComponents } from '@/components'
 import { base } from './base'
 import { ENTRY_PAGE, findPage } from './pages'
@@ -46,6 +49,10 @@ export function mainEntry(): void {
   setActivePinia(pinia)
   useStore()
 
+  // 2. The live channel to the message server, kept for the whole run.
+  const socket = createLiveSocket(settings.liveUrl, 5000)
+  setLiveChannel(socket)
+
   const router = createStackRouter({
     findPage,
     resolve: resolvePage,
@@ -65,6 +72,7 @@ export function mainEntry(): void {
   app.config.globalProperties.util = util
   app.config.globalProperties.Cache = Cache
   app.config.globalProperties.$api = api
+  app.config.globalProperties.$socket = socket
 
   // 4. The global mixins, in order.
   app.mixin(pageLifecycleMixin)

@@ -97,7 +97,16 @@ export const PAGES: PageEntry[] = ROUTES.map((path) => ({
   ...OPTIONS[path],
 }))
 
-const BY_PATH = new Map(PAGES.map((p) => [p.path as string, p]))
+/**
+ * Development pages that show shared components on their own. They are routes only in
+ * development and browser-test builds; the page table itself never holds them.
+ */
+export const DEV_ROUTES: string[] = ['pages/dev/media', 'pages/dev/forms', 'pages/dev/deposit']
+
+export const DEV_PAGES_ON = import.meta.env.DEV || import.meta.env.VITE_E2E === '1'
+
+const BY_PATH = new Map<string, PageEntry>(PAGES.map((p) => [p.path as string, p]))
+if (DEV_PAGES_ON) for (const path of DEV_ROUTES) BY_PATH.set(path, { path })
 
 /** The page of a route ("/pages/a/b" or "pages/a/b"), or undefined when the table has none. */
 export function findPage(route: string): PageEntry | undefined {

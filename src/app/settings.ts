@@ -33,6 +33,21 @@ export const settings = {
   },
   servicePhone: (env.VITE_SERVICE_PHONE as string) || '400-800-1234',
   serviceEmail: (env.VITE_SERVICE_EMAIL as string) || 'service@tarvolen.com',
+  /** The app's own origin. */
+  get appOrigin(): string {
+    return origin()
+  },
+  /**
+   * Origins the in-app web page may show besides the web site and the static-file store
+   * (`VITE_WEB_ALLOW`, comma-separated: the report services and the like). Outside
+   * production builds, in builds for the browser tests and in builds served by the
+   * stand-in servers (`VITE_ALLOW_OWN_ORIGIN`), also the app's own origin, where the
+   * stand-in serves the agreement pages.
+   */
+  get webAllow(): string[] {
+    const extra = ((env.VITE_WEB_ALLOW as string) || '').split(',').map((s) => strip(s.trim())).filter(Boolean)
+    return !env.PROD || env.VITE_E2E === '1' || env.VITE_ALLOW_OWN_ORIGIN === '1' ? [...extra, origin()] : extra
+  },
   androidStoreUrl: (env.VITE_ANDROID_STORE_URL as string) || '',
   iosStoreUrl: (env.VITE_IOS_STORE_URL as string) || '',
 }

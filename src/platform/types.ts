@@ -30,6 +30,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** Colour of the confirm button; the app's red by default. */
+  confirmColor?: string
 }
 
 export interface ModalResult {
@@ -209,16 +211,124 @@ export interface PickedImage {
   height: number
 }
 
+export interface PickedVideo {
+  path: string
+  size: number
+  width: number
+  height: number
+  /** Seconds; 0 when unknown. */
+  duration: number
+}
+
 export interface MediaPicker {
   /** Lets the user pick up to `count` pictures; fails when the user cancels. */
-  chooseImage(options: { count: number; sourceType: ('album' | 'camera')[] }): Promise<PickedImage[]>
+  chooseImage(options: { count: number; sourceType: ('album' | 'camera')[]; sizeType?: ('original' | 'compressed')[] }): Promise<PickedImage[]>
+  /** Lets the user pick or record one video; fails when the user cancels. */
+  chooseVideo(options: { sourceType: ('album' | 'camera')[]; compressed?: boolean; maxDuration?: number; camera?: 'back' | 'front' }): Promise<PickedVideo>
+}
+
+/** The long-press menu of the picture viewer. */
+export interface ViewerLongPress {
+  itemList: string[]
+  /** The chosen entry, and the picture that was pressed. */
+  onSelect(itemIndex: number, pictureIndex: number): void
+}
+
+/** Full-screen viewer over a list of picture addresses. */
+export interface ImageViewer {
+  preview(options: { urls: string[]; current: number; longPress?: ViewerLongPress }): void
+}
+
+/** Saves a picture file into the phone's photo album (on the web: a download). */
+export interface AlbumSaver {
+  saveImage(path: string): Promise<void>
+}
+
+export interface ImageInfo {
+  width: number
+  height: number
+  /** A local path the painter can draw from. */
+  path: string
+}
+
+export type DrawOp =
+  | { op: 'image'; path: string; x: number; y: number; width: number; height: number }
+  | { op: 'text'; text: string; x: number; y: number; fontSize: number; color: string }
+
+/** Off-screen drawing: pictures, text and a video frame, exported as files or PNG data. */
+export interface CanvasPainter {
+  /** Fails when the picture cannot be read. */
+  getImageInfo(src: string): Promise<ImageInfo>
+  /** Draws the operations in order on a surface of this size; resolves a temporary file path. */
+  render(surface: { width: number; height: number }, ops: DrawOp[], fileType?: 'png' | 'jpg'): Promise<string>
+  /**
+   * The frame of a video a little after `at` seconds, drawn at this size: PNG data
+   * (a data address). The video is read with anonymous cross-origin access.
+   */
+  videoFrame(src: string, options: { at: number; width: number; height: number; settleMs: number }): Promise<string>
+  /** Turns PNG data into a temporary file path. */
+  dataToFile(data: string): Promise<string>
+}
+
+/** One WebSocket connection. Handlers are set once, before or after it opens. */
+export interface SocketTask {
+  /** Sends one text message; dropped while the connection is not open. */
+  send(text: string): void
+  close(code?: number, reason?: string): void
+  onOpen(cb: () => void): void
+  /** Text messages only; binary messages are not handed on. */
+  onMessage(cb: (text: string) => void): void
+  onError(cb: (failure: TransportFailure) => void): void
+  onClose(cb: (info: { code: number; reason: string }) => void): void
+}
+
+export interface SocketConnectOptions {
+  url: string
+  /** Sent where the platform can; a browser cannot, and they are then dropped (never put in the URL). */
+  headers?: Record<string, string>
+}
+
+export interface SocketClient {
+  /** Starts connecting at once; a bad address throws. */
+  connect(options: SocketConnectOptions): SocketTask
+}
+
+export interface PhoneDialer {
+  /** Offers to call the number; fails for a text with no digits in it. */
+  makePhoneCall(phone: string): Promise<void>
+}
+
+export interface UrlOpener {
+  /** Opens an address outside the app (browser, app store); fails for an address it will not open. */
+  openUrl(url: string): Promise<void>
+}
+
+/** A payment order: the parameters the app's server made for it, handed on whole. */
+export interface WechatPayOrder {
+  provider: 'wxpay'
+  orderInfo: Record<string, unknown>
+}
+
+/** How a payment ended; a cancelled payment is told apart from a failed one. */
+export type PayOutcome = { status: 'paid' } | { status: 'cancelled' } | { status: 'failed'; errMsg: string }
+
+export interface WechatPay {
+  /** Asks the user to pay the order; never rejects. */
+  pay(order: WechatPayOrder): Promise<PayOutcome>
 }
 
 export interface Platform {
+  wechatPay: WechatPay
+  socketClient: SocketClient
+  phoneDialer: PhoneDialer
+  urlOpener: UrlOpener
   httpClient: HttpClient
   fileUploader: FileUploader
   clipboard: Clipboard
   mediaPicker: MediaPicker
+  imageViewer: ImageViewer
+  albumSaver: AlbumSaver
+  canvasPainter: CanvasPainter
   pageRouter: PageRouter
   localStore: LocalStore
   systemPrompt: SystemPrompt

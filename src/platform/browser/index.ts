@@ -11,6 +11,13 @@ import { createHttpClient } from './httpClient'
 import { createFileUploader } from './fileUploader'
 import { createClipboard } from './clipboard'
 import { createMediaPicker } from './mediaPicker'
+import { createImageViewer } from './imageViewer'
+import { createAlbumSaver } from './albumSaver'
+import { createCanvasPainter } from './canvasPainter'
+import { createSocketClient } from './socketClient'
+import { createPhoneDialer } from './phoneDialer'
+import { createUrlOpener } from './urlOpener'
+import { createWechatPay } from './wechatPay'
 
 /** Every service but the page router, which start-up makes with the page table. */
 export function createBrowserPlatform(): Omit<Platform, 'pageRouter'> {
@@ -19,6 +26,13 @@ export function createBrowserPlatform(): Omit<Platform, 'pageRouter'> {
     fileUploader: createFileUploader(),
     clipboard: createClipboard(),
     mediaPicker: createMediaPicker(),
+    imageViewer: createImageViewer(),
+    albumSaver: createAlbumSaver(),
+    canvasPainter: createCanvasPainter(),
+    socketClient: createSocketClient(),
+    phoneDialer: createPhoneDialer(),
+    urlOpener: createUrlOpener(),
+    wechatPay: createWechatPay(),
     localStore: createLocalStore(),
     systemPrompt: createSystemPrompt(),
     deviceInfo: createDeviceInfo(),

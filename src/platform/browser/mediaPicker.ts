@@ -32,7 +32,21 @@ function sizeOf(path: string): Promise<{ width: number; height: number }> {
   })
 }
 
-/** Pictures from the album or the camera, as temporary object addresses. */
+function videoMeta(path: string): Promise<{ width: number; height: number; duration: number }> {
+  return new Promise((resolve) => {
+    const video = document.createElement('video')
+    video.preload = 'metadata'
+    video.muted = true
+    video.onloadedmetadata = () => {
+      const duration = Number.isFinite(video.duration) ? video.duration : 0
+      resolve({ width: video.videoWidth, height: video.videoHeight, duration })
+    }
+    video.onerror = () => resolve({ width: 0, height: 0, duration: 0 })
+    video.src = path
+  })
+}
+
+/** Pictures and videos from the album or the camera, as temporary object addresses. */
 export function createMediaPicker(): MediaPicker {
   return {
     async chooseImage({ count, sourceType }) {
@@ -44,6 +58,12 @@ export function createMediaPicker(): MediaPicker {
           return { path, size: f.size, ...(await sizeOf(path)) }
         }),
       )
+    },
+    async chooseVideo({ sourceType }) {
+      const camera = sourceType.length === 1 && sourceType[0] === 'camera'
+      const [file] = await pickFiles('video/*', false, camera)
+      const path = URL.createObjectURL(file)
+      return { path, size: file.size, ...(await videoMeta(path)) }
     },
   }
 }

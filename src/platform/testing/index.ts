@@ -3,6 +3,9 @@ import type { HttpRequest, HttpResponse, ModalOptions, ModalResult, OverlayItem,
 import { createBadgeControl, tabBadges } from '../badgeControl'
 import { createEventChannel } from '../eventChannel'
 import { createRecordingRouter } from './router'
+import { createTestSockets } from './socket'
+import { createTestMedia } from './media'
+import { createTestWechatPay } from './wechatPay'
 
 /**
  * A platform that records what the app asks of it and lets a test answer.
@@ -39,6 +42,13 @@ export function createTestPlatform() {
   const uploads: UploadRequest[] = []
   const clipboardTexts: string[] = []
   const picks: (PickedImage[] | Error)[] = []
+  const imagePickRequests: { count: number; sourceType: string[]; sizeType?: string[] }[] = []
+  const media = createTestMedia()
+  const pay = createTestWechatPay()
+  const sockets = createTestSockets()
+  const dialled: string[] = []
+  const openedUrls: string[] = []
+  const openFailures: Error[] = []
   type Reply = HttpResponse | TransportFailure | ((req: HttpRequest) => HttpResponse | TransportFailure | Promise<HttpResponse>)
   let httpHandler: (req: HttpRequest) => Promise<HttpResponse> = async () => ({ statusCode: 200, data: { status: 200, msg: 'ok', data: {} } })
   let uploadHandler: (req: UploadRequest) => Promise<HttpResponse> = async () => ({ statusCode: 200, data: { status: 200, msg: 'ok', data: { img: [] } } })
@@ -50,6 +60,19 @@ export function createTestPlatform() {
 
   const services: Platform = {
     pageRouter: nav.router,
+    socketClient: sockets.client,
+    phoneDialer: {
+      async makePhoneCall(phone) {
+        dialled.push(phone)
+      },
+    },
+    urlOpener: {
+      async openUrl(url) {
+        openedUrls.push(url)
+        const failure = openFailures.shift()
+        if (failure) throw failure
+      },
+    },
     httpClient: {
       request(req) {
         requests.push(req)
@@ -68,13 +91,17 @@ export function createTestPlatform() {
       },
     },
     mediaPicker: {
-      async chooseImage({ count }) {
+      async chooseImage({ count, sourceType, sizeType }) {
+        imagePickRequests.push({ count, sourceType: [...sourceType], ...(sizeType ? { sizeType: [...sizeType] } : {}) })
         const next = picks.shift()
         if (!next) throw { errMsg: 'chooseImage:fail cancel' }
         if (next instanceof Error) throw next
         return next.slice(0, count)
       },
+      chooseVideo: media.chooseVideo,
     },
+    ...media.services,
+    wechatPay: pay.wechatPay,
     localStore: {
       get<T>(key: string) {
         const raw = storage.get(key)
@@ -159,6 +186,12 @@ export function createTestPlatform() {
 
   return {
     services,
+    /** Picture picks asked for (count and sources), in order. */
+    imagePickRequests,
+    /** The viewer, album, painter and video-pick records and answers. */
+    media: media.controls,
+    /** Payment orders asked for, and `answerPay` to end them. */
+    pay: pay.controls,
     /** Where the app asked to go, in order. */
     navigations: nav.calls,
     pages: nav.stack,
@@ -166,6 +199,17 @@ export function createTestPlatform() {
     requests,
     uploads,
     clipboardTexts,
+    /** Connections of the socket client; a test opens, feeds and closes them. */
+    sockets: sockets.sockets,
+    failNextConnect: sockets.failNextConnect,
+    /** Numbers the phone dialler was asked to call. */
+    dialled,
+    /** Addresses the URL opener was asked to open (failed ones too). */
+    openedUrls,
+    /** The next address opened fails with this. */
+    failNextOpen(error: Error = new Error('cannot open')) {
+      openFailures.push(error)
+    },
     /** Answers every request from now on: an envelope, a raw reply, a failure or a function of the request. */
     replyWith(reply: Reply) {
       httpHandler = (req) => settle(reply, req as never)

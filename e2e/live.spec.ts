@@ -1,0 +1,137 @@
+import { expect, test } from '@playwright/test'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import WebSocket from 'ws'
+import { expectTopRoute } from './helpers'
+
+// This test stops and starts its own stand-in server, so it does not use the shared one.
+
+const SELLER = { uid: 4, phone: '13800000004' }
+const BUYER = { uid: 5, phone: '13800000005' }
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer()
+    s.once('error', reject)
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as { port: number }
+      s.close(() => resolve(port))
+    })
+  })
+}
+
+class StandIn {
+  private child: ChildProcess | null = null
+  readonly origin: string
+
+  constructor(
+    private readonly port: number,
+    private readonly dbPath: string,
+  ) {
+    this.origin = `http://127.0.0.1:${port}`
+  }
+
+  async start(): Promise<void> {
+    this.child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      env: { ...process.env, PORT: String(this.port), HOST: '127.0.0.1', DB_PATH: this.dbPath, STATIC_DIR: 'dist-e2e', NODE_ENV: 'development' },
+      stdio: 'ignore',
+    })
+    const until = Date.now() + 30_000
+    while (Date.now() < until) {
+      try {
+        const res = await fetch(`${this.origin}/api/VerifyTime`)
+        if (res.ok) return
+      } catch {
+        // not listening yet
+      }
+      await new Promise((r) => setTimeout(r, 200))
+    }
+    throw new Error('the stand-in server did not start')
+  }
+
+  async stop(): Promise<void> {
+    const child = this.child
+    this.child = null
+    if (!child || child.exitCode !== null) return
+    await new Promise<void>((resolve) => {
+      child.once('exit', () => resolve())
+      child.kill('SIGTERM')
+    })
+  }
+
+  async login(phone: string): Promise<string> {
+    const res = await fetch(`${this.origin}/api/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Form-type': 'app' },
+      body: JSON.stringify({ account: phone, password: 'tarvolen123' }),
+    })
+    const body = (await res.json()) as { status: number; msg: string; data: { token: string } }
+    if (body.status !== 200) throw new Error(body.msg)
+    return body.data.token
+  }
+
+  /** A second dealer's live channel: signs in and sends one chat message. */
+  async sendChat(token: string, from: number, to: number, content: string): Promise<void> {
+    const ws = new WebSocket(`${this.origin.replace(/^http/, 'ws')}/live`)
+    try {
+      await new Promise<void>((resolve, reject) => {
+        ws.once('error', reject)
+        ws.once('open', () => ws.send(JSON.stringify({ type: 1, token })))
+        ws.on('message', (raw) => {
+          const frame = JSON.parse(raw.toString()) as { type: number; data?: unknown }
+          if (frame.type !== 1) return
+          if (frame.data === 'success') resolve()
+          else reject(new Error('the second dealer could not sign in'))
+        })
+      })
+      const addtime = String(Math.round(Date.now() / 1000))
+      ws.send(JSON.stringify({ type: 2, uid: from, receive_uid: to, content, msg: content, addtime }))
+      // let the frame reach the server before the socket goes
+      await new Promise((r) => setTimeout(r, 300))
+    } finally {
+      ws.close()
+    }
+  }
+}
+
+test('the live channel signs in, raises the feed badge for a new message and comes back after a server restart', async ({ page }) => {
+  test.setTimeout(90_000)
+  const dir = mkdtempSync(join(tmpdir(), 'tarvolen-live-'))
+  const server = new StandIn(await freePort(), join(dir, 'live.db'))
+  try {
+    await server.start()
+    const sellerToken = await server.login(SELLER.phone)
+    const buyerToken = await server.login(BUYER.phone)
+
+    await page.addInitScript(
+      ([token, uid]) => {
+        localStorage.setItem('tarvolen:isStart', 'true')
+        localStorage.setItem('tarvolen:lifeData', JSON.stringify({ vuex_token: token, vuex_user: { uid, nickname: '鑫源汽车' } }))
+      },
+      [sellerToken, SELLER.uid] as const,
+    )
+    await page.goto(`${server.origin}/`)
+    await expectTopRoute(page, 'pages/tabbar/index')
+
+    // The third tab's badge shows the unread count the server sends after the sign-in.
+    const badge = page.locator('.tab-bar__item').nth(2).locator('[data-testid="tab-badge"]')
+    await expect(badge).toHaveText('1')
+
+    await server.sendChat(buyerToken, BUYER.uid, SELLER.uid, '这台车今天能看吗？')
+    await expect(badge).toHaveText('2')
+
+    await server.stop()
+    await server.start()
+    // Back up: the client reconnects and signs in by itself, so the next message reaches it.
+    await server.sendChat(buyerToken, BUYER.uid, SELLER.uid, '我下午三点到')
+    await expect(badge).toHaveText('3', { timeout: 15_000 })
+    await server.sendChat(buyerToken, BUYER.uid, SELLER.uid, '麻烦留一下车')
+    await expect(badge).toHaveText('4')
+  } finally {
+    await server.stop()
+    rmSync(dir, { recursive: true, force: true })
+  }
+})

@@ -1,0 +1,139 @@
+import { platform } from '@/platform'
+import type { SocketTask } from '@/platform'
+import { readLifeData } from '@/store/lifeData'
+import type { LiveChannel } from './liveChannel'
+
+/** How long after a lost or failed connection the next one is tried. */
+export const RECONNECT_MS = 3000
+
+export const LOGIN_FAILED_TEXT = '身份验证失败，请重新登录'
+export const LOGIN_PAGE = '/pages/common/login'
+
+/** Frame types of the message server. */
+export const FRAME = { login: 1, chatMessage: 2, chatList: 3, chatFocus: 5 } as const
+
+/** The feed tab, whose badge carries the unread chat count. */
+export const CHAT_TAB_INDEX = 2
+
+/** The badge text for an unread count, or null when the badge goes away. */
+export function badgeText(count: unknown): string | null {
+  const n = typeof count === 'number' ? count : typeof count === 'string' && count.trim() !== '' ? Number(count) : NaN
+  if (!Number.isFinite(n) || n < 1) return null
+  if (n > 99) return '99+'
+  return String(Math.floor(n))
+}
+
+function applyBadge(count: unknown): void {
+  try {
+    const text = badgeText(count)
+    if (text === null) platform.badgeControl.removeTabBarBadge(CHAT_TAB_INDEX)
+    else platform.badgeControl.setTabBarBadge(CHAT_TAB_INDEX, text)
+  } catch {
+    // The badge is cosmetic; a failure to draw it changes nothing else.
+  }
+}
+
+function parseFrame(text: string): Record<string, unknown> | null {
+  try {
+    const v: unknown = JSON.parse(text)
+    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The app's one connection to the message server, kept for the whole run: it signs in
+ * with the stored token on every open, hands chat frames to the pages through the event
+ * channel, keeps the feed tab's badge and comes back 3000 ms after every loss. Nothing is
+ * queued while it is down.
+ */
+export class LiveSocket implements LiveChannel {
+  readonly url: string
+  /** Given at creation and kept; nothing uses it. */
+  readonly time: number
+  is_open_socket = false
+  private task: SocketTask | null = null
+  private reconnectTimer: ReturnType<typeof setTimeout> | null = null
+
+  constructor(url: string, time: number) {
+    this.url = url
+    this.time = time
+    this.connect()
+  }
+
+  send(frame: unknown): void {
+    this.task?.send(JSON.stringify(frame))
+  }
+
+  private connect(): void {
+    this.reconnectTimer = null
+    const old = this.task
+    this.task = null
+    // A connection given up on must not report anything more, so only one is ever live.
+    if (old) {
+      try {
+        old.close()
+      } catch {
+        // already gone
+      }
+    }
+    let task: SocketTask
+    try {
+      task = platform.socketClient.connect({ url: this.url })
+    } catch {
+      this.lost()
+      return
+    }
+    this.task = task
+    const current = () => this.task === task
+    task.onOpen(() => current() && this.opened())
+    task.onMessage((text) => current() && this.received(text))
+    task.onError(() => current() && this.lost())
+    task.onClose(() => current() && this.lost())
+  }
+
+  private opened(): void {
+    if (this.reconnectTimer !== null) {
+      clearTimeout(this.reconnectTimer)
+      this.reconnectTimer = null
+    }
+    this.is_open_socket = true
+    const token = readLifeData().vuex_token
+    if (typeof token === 'string' && token !== '') this.send({ type: FRAME.login, token })
+  }
+
+  private lost(): void {
+    this.is_open_socket = false
+    if (this.reconnectTimer !== null) return
+    this.reconnectTimer = setTimeout(() => this.connect(), RECONNECT_MS)
+  }
+
+  private received(text: string): void {
+    const frame = parseFrame(text)
+    if (!frame) return
+    switch (Number(frame.type)) {
+      case FRAME.login:
+        if (frame.data === 'success') this.send({ type: FRAME.chatList })
+        else if (frame.data === 'fail') {
+          platform.systemPrompt.toast({ title: LOGIN_FAILED_TEXT, icon: 'none' })
+          void platform.pageRouter.navigateTo(LOGIN_PAGE)
+        }
+        return
+      case FRAME.chatMessage:
+        platform.eventChannel.emit('getMsg', frame)
+        this.send({ type: FRAME.chatList })
+        return
+      case FRAME.chatList:
+        platform.eventChannel.emit('message', frame)
+        applyBadge(frame.chat_count)
+        return
+      default:
+        return
+    }
+  }
+}
+
+export function createLiveSocket(url: string, time: number): LiveSocket {
+  return new LiveSocket(url, time)
+}

@@ -317,7 +317,33 @@ export interface WechatPay {
   pay(order: WechatPayOrder): Promise<PayOutcome>
 }
 
+/** The WeChat user's profile as WeChat gives it; the stand-in adds the proof its server checks. */
+export interface WechatProfile {
+  unionId: string
+  openId?: string
+  nickName?: string
+  avatarUrl?: string
+  [field: string]: unknown
+}
+
+/** Signing in with the user's WeChat account. Both steps fail with a `TransportFailure`. */
+export interface WechatLogin {
+  /** Logs in with the provider; answers WeChat's one-time code. */
+  login(options: { provider: 'weixin' }): Promise<{ code: string }>
+  /** Reads the profile of the account that logged in last; `desc` tells the user why. */
+  getUserInfo(options: { provider: 'weixin'; desc?: string }): Promise<{ userInfo: WechatProfile }>
+}
+
+/** Push notices: start the service, read the device's registration id. */
+export interface PushService {
+  initJPushService(): void
+  /** Fails when the service cannot answer. */
+  getRegistrationID(): Promise<{ registerID: string }>
+}
+
 export interface Platform {
+  wechatLogin: WechatLogin
+  pushService: PushService
   wechatPay: WechatPay
   socketClient: SocketClient
   phoneDialer: PhoneDialer

@@ -30,6 +30,7 @@ const lastList = (w: VueWrapper) => {
 async function pickFrom(w: VueWrapper, place: number, source: '拍照' | '从相册中选取') {
   await tileAt(w, place).trigger('pointerdown', { clientX: 10, clientY: 10, pointerId: 1 })
   await tileAt(w, place).trigger('pointerup', { clientX: 10, clientY: 10, pointerId: 1 })
+  await tileAt(w, place).trigger('click')
   await chooseSource(source)
 }
 
@@ -108,6 +109,7 @@ describe('dragging', () => {
     await held.trigger('pointermove', { clientX: 60, clientY: 130, pointerId: 1 })
     await held.trigger('pointermove', { clientX: 60, clientY: 185, pointerId: 1 })
     await held.trigger('pointerup', { clientX: 60, clientY: 185, pointerId: 1 })
+    await held.trigger('click')
     const list = lastList(w)!
     expect(list.slice(0, 5).map((s) => s.src)).toEqual(['p2', 'p3', 'p4', 'p1', 'p5'])
     expect(list.map((s) => [s.t, s.is])).toEqual(defaultCarImg().map((s) => [s.t, s.is]))
@@ -129,6 +131,7 @@ describe('viewing and deleting', () => {
     const w = await mountGrid(withPictures({ 0: 'p1', 2: 'p3', 5: 'p6' }))
     await tileAt(w, 2).trigger('pointerdown', { clientX: 5, clientY: 5, pointerId: 1 })
     await tileAt(w, 2).trigger('pointerup', { clientX: 8, clientY: 8, pointerId: 1 })
+    await tileAt(w, 2).trigger('click')
     expect(testPlatform().media.previews).toEqual([{ urls: ['p1', 'p3', 'p6'], current: 1 }])
   })
 
@@ -139,6 +142,7 @@ describe('viewing and deleting', () => {
     await tileAt(w, 0).trigger('pointerdown', { clientX: 5, clientY: 5, pointerId: 1 })
     vi.advanceTimersByTime(200)
     await tileAt(w, 0).trigger('pointerup', { clientX: 5, clientY: 5, pointerId: 1 })
+    await tileAt(w, 0).trigger('click')
     expect(testPlatform().media.previews).toEqual([])
   })
 

@@ -55,7 +55,7 @@ if (!chromium) {
     console.warn('!! Install one (Debian: sudo apt-get install -y chromium) or set CHROMIUM_PATH.')
     console.warn('!'.repeat(72))
   }
-} else if (run('build', npx, ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-e2e'], { VITE_E2E: '1' })) {
+} else if (run('build', npx, ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn', '--outDir', 'dist-e2e'])) {
   rmSync('test-results/e2e.json', { force: true })
   const e2eOk = run('browser tests', npx, ['playwright', 'test'])
   const report = readJson('test-results/e2e.json')

@@ -23,6 +23,7 @@ import { registerOrder } from './routes/order'
 import { registerPay } from './routes/pay'
 import { registerUploads, VIDEO_LIMIT } from './routes/upload'
 import { registerUser } from './routes/user'
+import { registerAgreementPages } from './routes/agreement'
 import { LiveHub, registerLiveChannel } from './ws/live'
 import { PriceHub, registerPriceChannel } from './ws/price'
 
@@ -135,7 +136,8 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     registerOrder(api)
     registerPay(api)
     registerUploads(scope, ctx)
-    if (dev) registerDev(api)
+    if (dev) registerDev(api, live)
+    registerAgreementPages(scope)
     registerPriceChannel(scope, price)
     registerLiveChannel(scope, live)
 

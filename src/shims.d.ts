@@ -26,5 +26,7 @@ interface ImportMetaEnv {
   readonly VITE_IOS_STORE_URL?: string
   readonly VITE_E2E?: string
   readonly VITE_ALLOW_OWN_ORIGIN?: string
+  readonly VITE_PRIVACY_URL?: string
+  readonly VITE_SERVICE_URL?: string
   readonly VITE_WEB_ALLOW?: string
 }

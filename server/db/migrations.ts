@@ -350,6 +350,22 @@ const steps: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // 2: the stand-in WeChat's accounts and its one-time sign-in grants
+  `
+  CREATE TABLE wechat_accounts (
+    union_id TEXT PRIMARY KEY,
+    open_id TEXT NOT NULL UNIQUE,
+    nickname TEXT NOT NULL,
+    avatar TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE wechat_grants (
+    nonce TEXT PRIMARY KEY,
+    union_id TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used INTEGER NOT NULL DEFAULT 0
+  );
+  `,
 ]
 
 export function migrate(db: Database.Database): void {

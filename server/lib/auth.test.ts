@@ -1,6 +1,6 @@
 import md5 from 'blueimp-md5'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { SALT, smsCode, testServer, type TestServer } from '../test/helpers'
+import { SALT, smsCode, testServer, wechatProfile, type TestServer } from '../test/helpers'
 
 let s: TestServer
 beforeEach(() => {
@@ -111,23 +111,25 @@ describe('sessions', () => {
 
 describe('WeChat sign-in and phone binding', () => {
   it('creates a phoneless account, then binds a phone to it', async () => {
-    const auth = await s.call('POST', '/api/v3/wechat/app_auth', { userInfo: { unionId: 'u-1', nickName: '微信昵称' }, phone: '', code: '' })
+    const profile = await wechatProfile(s)
+    const auth = await s.call('POST', '/api/v3/wechat/app_auth', { userInfo: profile, phone: '', code: '' })
     expect(auth.status).toBe(200)
-    expect(auth.data.userInfo).toMatchObject({ phone: '', nickname: '微信昵称' })
+    expect(auth.data.userInfo).toMatchObject({ phone: '', nickname: profile.nickName })
     const code = await smsCode(s, '13912340000', 'bindPhone')
-    const bound = await s.call('POST', '/api/v3/bindPhone', { phone: '13912340000', captcha: code, unionId: 'u-1' }, auth.data.token)
+    const bound = await s.call('POST', '/api/v3/bindPhone', { phone: '13912340000', captcha: code, unionId: profile.unionId }, auth.data.token)
     expect(bound.status).toBe(200)
     const me = await s.call('GET', '/api/v3/user', {}, bound.data.token)
     expect(me.data).toMatchObject({ phone: '13912340000', uid: auth.data.userInfo.uid })
-    const again = await s.call('POST', '/api/v3/wechat/app_auth', { userInfo: { unionId: 'u-1' } })
+    const again = await s.call('POST', '/api/v3/wechat/app_auth', { userInfo: await wechatProfile(s, profile.unionId as string) })
     expect(again.data.userInfo.phone).toBe('13912340000')
   })
 
   it('refuses to bind for another WeChat identity than the token', async () => {
-    const a = await s.call('POST', '/api/v3/wechat/app_auth', { userInfo: { unionId: 'u-a' } })
-    await s.call('POST', '/api/v3/wechat/app_auth', { userInfo: { unionId: 'u-b' } })
+    const a = await s.call('POST', '/api/v3/wechat/app_auth', { userInfo: await wechatProfile(s) })
+    const other = await wechatProfile(s)
+    await s.call('POST', '/api/v3/wechat/app_auth', { userInfo: other })
     const code = await smsCode(s, '13912340001', 'bindPhone')
-    const r = await s.call('POST', '/api/v3/bindPhone', { phone: '13912340001', captcha: code, unionId: 'u-b' }, a.data.token)
+    const r = await s.call('POST', '/api/v3/bindPhone', { phone: '13912340001', captcha: code, unionId: other.unionId }, a.data.token)
     expect(r.status).toBe(400)
   })
 })

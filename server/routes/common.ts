@@ -1,6 +1,6 @@
 import type { Api } from '../lib/api'
 import { areaList } from '@vant/area-data'
-import { checkPasswordRule, createUser, makePasswordHash, passwordMatches, userByPhone } from '../lib/accounts'
+import { checkPasswordRule, createUser, makePasswordHash, passwordMatches, userById, userByPhone } from '../lib/accounts'
 import { issueSession } from '../lib/auth'
 import { refuse } from '../lib/envelope'
 import { carRecords, userRecord } from '../lib/records'
@@ -8,6 +8,7 @@ import { CarFilter } from '../lib/carQuery'
 import type { UserRow } from '../lib/rows'
 import { localParts } from '../lib/time'
 import { issueKey, sendCode, useCode } from '../lib/sms'
+import { verifyWechatProfile } from '../lib/wechat'
 import { uploadNameOf } from '../lib/urls'
 import type { AppContext } from '../context'
 
@@ -100,21 +101,22 @@ export function registerCommon(api: Api, say: (line: string) => void): void {
     if (input.text('confirmPswd', 64) !== password) refuse('两次输入的密码不一致')
     checkPasswordRule(password)
     if (userByPhone(ctx, phone)) refuse('该手机号已注册')
+    // the invitation code is the inviter's uid, up to 12 digits, and optional
+    const invite = input.optStr('code', 12, { label: '邀请码' })
+    if (invite && !/^\d{1,12}$/.test(invite)) refuse('邀请码不正确')
+    const inviter = invite ? Number(invite) : 0
+    if (invite && !userById(ctx, inviter)) refuse('邀请码不存在')
     useCode(ctx, phone, 'register', captcha)
-    const inviter = input.optInt('code', 1, 1e9)
     const user = createUser(ctx, { phone, password_hash: makePasswordHash(password) })
     if (inviter) ctx.db.prepare('UPDATE users SET spread_uid = ? WHERE uid = ?').run(inviter, user.uid)
     return { uid: user.uid }
   })
 
   api.post('/api/v3/wechat/app_auth', ({ ctx, input, base }) => {
-    const info = input.optJson('userInfo', 20000) as Record<string, unknown> | undefined
-    const unionId = info && typeof info.unionId === 'string' ? info.unionId.trim() : ''
-    if (!unionId || unionId.length > 100) refuse('微信授权信息无效')
-    const nickname = typeof info?.nickName === 'string' ? info.nickName.slice(0, 30) : undefined
-    const avatar = typeof info?.avatarUrl === 'string' && /^https?:\/\//.test(info.avatarUrl) ? info.avatarUrl : undefined
-    let user = ctx.db.prepare('SELECT * FROM users WHERE union_id = ? AND deleted = 0').get(unionId) as UserRow | undefined
-    if (!user) user = createUser(ctx, { union_id: unionId, nickname, avatar })
+    // the identity comes only from a profile the (stand-in) WeChat signed for this sign-in
+    const wx = verifyWechatProfile(ctx, input.optJson('userInfo', 20000) as Record<string, unknown> | undefined)
+    let user = ctx.db.prepare('SELECT * FROM users WHERE union_id = ? AND deleted = 0').get(wx.union_id) as UserRow | undefined
+    if (!user) user = createUser(ctx, { union_id: wx.union_id, nickname: wx.nickname.slice(0, 30), avatar: wx.avatar })
     const signIn = issueSession(ctx, user.uid)
     const rec = userRecord(ctx, user, base)
     return { ...signIn, userInfo: { uid: user.uid, phone: user.phone ?? '', nickname: rec.nickname, avatar: rec.avatar } }
@@ -123,8 +125,9 @@ export function registerCommon(api: Api, say: (line: string) => void): void {
   api.upost('/api/v3/bindPhone', ({ ctx, input, user }) => {
     const phone = input.phone('phone')
     const captcha = input.str('captcha', 6, { label: '验证码' })
+    // the WeChat identity is the signed-in account's; the page's unionId must name that same one
     const unionId = input.text('unionId', 100)
-    if (!user.union_id || (unionId && unionId !== user.union_id)) refuse('请使用微信登录后再绑定手机号')
+    if (!user.union_id || unionId !== user.union_id) refuse('请使用微信登录后再绑定手机号')
     if (user.phone) refuse('该账号已绑定手机号')
     useCode(ctx, phone, 'bindPhone', captcha)
     const owner = userByPhone(ctx, phone)

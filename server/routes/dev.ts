@@ -8,6 +8,8 @@ import { getCar } from '../lib/records'
 import { lastCode } from '../lib/sms'
 import { parseLocal, startDateText } from '../lib/time'
 import type { Input } from '../lib/validation'
+import { authorizeWechat } from '../lib/wechat'
+import type { LiveHub } from '../ws/live'
 
 function target(ctx: AppContext, input: Input) {
   const u = input.has('phone') ? userByPhone(ctx, input.phone('phone')) : userById(ctx, input.int('uid', 1, 1e9))
@@ -16,7 +18,16 @@ function target(ctx: AppContext, input: Input) {
 }
 
 /** Development controls; mounted only outside production. */
-export function registerDev(api: Api): void {
+export function registerDev(api: Api, live?: LiveHub): void {
+  // the stand-in WeChat: a signed one-time profile of a known account, or of a new one
+  api.post('/dev/wechat/authorize', ({ ctx, input, base }) => authorizeWechat(ctx, input.text('unionId', 100), base))
+
+  // whether a user's live channel is signed in
+  api.get('/dev/live', ({ ctx, input }) => {
+    const u = target(ctx, input)
+    return { uid: u.uid, signed_in: live?.signedIn(u.uid) ?? 0 }
+  })
+
   api.get('/dev/sms', ({ ctx, input }) => {
     const code = lastCode(ctx, input.phone('phone'))
     if (!code) refuse('该手机号没有验证码')

@@ -59,6 +59,13 @@ export async function smsCode(s: TestServer, phone: string, type: string): Promi
   return code.data.code as string
 }
 
+/** A profile the stand-in WeChat signed for one sign-in: of the named account, or of a new one. */
+export async function wechatProfile(s: TestServer, unionId = ''): Promise<Record<string, unknown>> {
+  const r = await s.call('POST', '/dev/wechat/authorize', unionId ? { unionId } : {})
+  if (r.status !== 200) throw new Error(r.msg)
+  return r.data.userInfo as Record<string, unknown>
+}
+
 /** A multipart body with the given files. */
 export function multipart(files: Array<{ field: string; name: string; type: string; body: Buffer }>, fields: Record<string, string> = {}) {
   const boundary = '----tarvolen-test-boundary'

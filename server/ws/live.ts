@@ -118,6 +118,11 @@ export class LiveHub {
     for (const c of this.of(uid)) this.send(c, { type: 3, ...chatList(this.ctx, uid, c.base) })
   }
 
+  /** How many open sockets are signed in as this user. */
+  signedIn(uid: number): number {
+    return this.of(uid).filter((c) => c.socket.readyState === c.socket.OPEN).length
+  }
+
   closeAll(): void {
     for (const c of this.conns) c.socket.terminate()
     this.conns.clear()

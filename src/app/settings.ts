@@ -14,6 +14,12 @@ function wsOrigin(): string {
 
 const strip = (s: string) => s.replace(/\/+$/, '')
 
+/** An address setting: empty → the web site's page at `path`; "/…" → that path on the app's own origin. */
+function pageAddress(value: string | undefined, path: string): string {
+  if (!value) return strip((env.VITE_WEB_URL as string) || 'https://www.tarvolen.com') + path
+  return value.startsWith('/') ? origin() + value : value
+}
+
 export const settings = {
   get baseUrl(): string {
     return strip(env.VITE_BASE_URL || origin())
@@ -30,6 +36,13 @@ export const settings = {
   webUrl: strip((env.VITE_WEB_URL as string) || 'https://www.tarvolen.com'),
   get staticUrl(): string {
     return strip(env.VITE_STATIC_URL || origin())
+  },
+  /** The privacy policy and the service agreement, shown in the in-app web page. */
+  get privacyUrl(): string {
+    return pageAddress(env.VITE_PRIVACY_URL, '/ys.html')
+  },
+  get serviceUrl(): string {
+    return pageAddress(env.VITE_SERVICE_URL, '/fw.html')
   },
   servicePhone: (env.VITE_SERVICE_PHONE as string) || '400-800-1234',
   serviceEmail: (env.VITE_SERVICE_EMAIL as string) || 'service@tarvolen.com',

@@ -26,6 +26,7 @@ const COMPONENTS: Record<string, Loader> = {
   'my-btn': () => import('./my-btn/myBtn.vue'),
   'get-code': () => import('./get-code/getCode.vue'),
   agree: () => import('./agree/agree.vue'),
+  'cert-chooser': () => import('./cert-chooser/certChooser.vue'),
   'drag-image-grid': () => import('./drag-image-grid/dragImageGrid.vue'),
   'choose-file': () => import('./choose-file/chooseFile.vue'),
   'up-video': () => import('./up-video/upVideo.vue'),

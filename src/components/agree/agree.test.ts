@@ -19,8 +19,8 @@ describe('agree', () => {
     await links[1].trigger('click')
     expect(w.emitted('update:check')).toHaveLength(2)
     expect(p.navigations).toEqual([
-      { op: 'navigateTo', route: 'pages/webview/webview', query: { src: `${settings.webUrl}/ys.html`, title: '隐私协议' } },
-      { op: 'navigateTo', route: 'pages/webview/webview', query: { src: `${settings.webUrl}/fw.html`, title: '服务协议' } },
+      { op: 'navigateTo', route: 'pages/webview/webview', query: { src: settings.privacyUrl, title: '隐私协议' } },
+      { op: 'navigateTo', route: 'pages/webview/webview', query: { src: settings.serviceUrl, title: '服务协议' } },
     ])
   })
 

@@ -18,6 +18,8 @@ import { createSocketClient } from './socketClient'
 import { createPhoneDialer } from './phoneDialer'
 import { createUrlOpener } from './urlOpener'
 import { createWechatPay } from './wechatPay'
+import { createWechatLogin } from './wechatLogin'
+import { createPushService } from './pushService'
 
 /** Every service but the page router, which start-up makes with the page table. */
 export function createBrowserPlatform(): Omit<Platform, 'pageRouter'> {
@@ -33,6 +35,8 @@ export function createBrowserPlatform(): Omit<Platform, 'pageRouter'> {
     phoneDialer: createPhoneDialer(),
     urlOpener: createUrlOpener(),
     wechatPay: createWechatPay(),
+    wechatLogin: createWechatLogin(),
+    pushService: createPushService(),
     localStore: createLocalStore(),
     systemPrompt: createSystemPrompt(),
     deviceInfo: createDeviceInfo(),

@@ -6,6 +6,7 @@ import { createRecordingRouter } from './router'
 import { createTestSockets } from './socket'
 import { createTestMedia } from './media'
 import { createTestWechatPay } from './wechatPay'
+import { createTestPush, createTestWechatLogin } from './wechatLogin'
 
 /**
  * A platform that records what the app asks of it and lets a test answer.
@@ -45,14 +46,16 @@ export function createTestPlatform() {
   const imagePickRequests: { count: number; sourceType: string[]; sizeType?: string[] }[] = []
   const media = createTestMedia()
   const pay = createTestWechatPay()
+  const wechat = createTestWechatLogin()
+  const push = createTestPush()
   const sockets = createTestSockets()
   const dialled: string[] = []
   const openedUrls: string[] = []
   const openFailures: Error[] = []
-  type Reply = HttpResponse | TransportFailure | ((req: HttpRequest) => HttpResponse | TransportFailure | Promise<HttpResponse>)
+  type Reply<R> = HttpResponse | TransportFailure | ((req: R) => HttpResponse | TransportFailure | Promise<HttpResponse>)
   let httpHandler: (req: HttpRequest) => Promise<HttpResponse> = async () => ({ statusCode: 200, data: { status: 200, msg: 'ok', data: {} } })
   let uploadHandler: (req: UploadRequest) => Promise<HttpResponse> = async () => ({ statusCode: 200, data: { status: 200, msg: 'ok', data: { img: [] } } })
-  const settle = async (r: Reply, req: never): Promise<HttpResponse> => {
+  const settle = async <R>(r: Reply<R>, req: R): Promise<HttpResponse> => {
     const out = typeof r === 'function' ? await r(req) : r
     if ('errMsg' in out) throw out
     return out
@@ -102,6 +105,8 @@ export function createTestPlatform() {
     },
     ...media.services,
     wechatPay: pay.wechatPay,
+    wechatLogin: wechat.wechatLogin,
+    pushService: push.pushService,
     localStore: {
       get<T>(key: string) {
         const raw = storage.get(key)
@@ -192,6 +197,10 @@ export function createTestPlatform() {
     media: media.controls,
     /** Payment orders asked for, and `answerPay` to end them. */
     pay: pay.controls,
+    /** WeChat login steps asked for, and answers for the next ones. */
+    wechat: wechat.controls,
+    /** The push service: starts, id reads, the id it answers and a failure to throw. */
+    push: push.push,
     /** Where the app asked to go, in order. */
     navigations: nav.calls,
     pages: nav.stack,
@@ -211,15 +220,15 @@ export function createTestPlatform() {
       openFailures.push(error)
     },
     /** Answers every request from now on: an envelope, a raw reply, a failure or a function of the request. */
-    replyWith(reply: Reply) {
-      httpHandler = (req) => settle(reply, req as never)
+    replyWith(reply: Reply<HttpRequest>) {
+      httpHandler = (req) => settle(reply, req)
     },
     /** Answers with this envelope. */
     replyEnvelope(envelope: unknown) {
       httpHandler = async () => ({ statusCode: 200, data: envelope })
     },
-    uploadReplyWith(reply: Reply) {
-      uploadHandler = (req) => settle(reply, req as never)
+    uploadReplyWith(reply: Reply<UploadRequest>) {
+      uploadHandler = (req) => settle(reply, req)
     },
     /** The next picture pick answers these (or fails). */
     answerPick(images: PickedImage[] | Error) {

@@ -1,6 +1,6 @@
 /**
  * The brand / series / model catalogue of the sample data: names, guide prices
- * (万), and the few specification fields the model lookup answers.
+ * (万), and the few technical details the model lookup answers.
  * Model rows: [name, guide price, displacement text, drive, fuel, gearbox].
  */
 export type ModelSpec = [string, number, string, string, string, string]

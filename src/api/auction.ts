@@ -34,7 +34,7 @@ export type Model = {
   [field: string]: unknown
 }
 
-/** Specification of a model. */
+/** Technical details of a model. */
 export type ModelDetail = {
   brandname?: string
   price?: Numeric

@@ -6,26 +6,23 @@
  * the result NaN; these helpers never throw, so a page with a missing price shows it as not a number
  * instead of failing.
  */
-import Decimal from 'decimal.js'
+import Big from 'big.js'
 
 export type DecimalInput = number | string
 
-// A private configuration, wide enough that products of prices are never rounded before the
-// final conversion to a number.
-const Exact = Decimal.clone({ precision: 64 })
-
 const NUMERIC_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i
 
-function toDecimal(value: unknown): Decimal | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? new Exact(value) : null
+// Sums, differences and products are exact in big.js whatever their length; only division rounds.
+function toDecimal(value: unknown): Big | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? new Big(value) : null
   if (typeof value === 'string') {
     const text = value.trim()
-    return NUMERIC_TEXT.test(text) ? new Exact(text) : null
+    return NUMERIC_TEXT.test(text) ? new Big(text) : null
   }
   return null
 }
 
-function compute(a: unknown, b: unknown, op: (x: Decimal, y: Decimal) => Decimal): number {
+function compute(a: unknown, b: unknown, op: (x: Big, y: Big) => Big): number {
   const x = toDecimal(a)
   const y = toDecimal(b)
   if (!x || !y) return NaN

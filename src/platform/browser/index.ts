@@ -1,4 +1,4 @@
-import type { Platform } from '../types'
+import type { ImageViewer, Platform, WechatLogin, WechatPay } from '../types'
 import { createBadgeControl } from '../badgeControl'
 import { createEventChannel } from '../eventChannel'
 import { createDeviceInfo } from './deviceInfo'
@@ -11,15 +11,33 @@ import { createHttpClient } from './httpClient'
 import { createFileUploader } from './fileUploader'
 import { createClipboard } from './clipboard'
 import { createMediaPicker } from './mediaPicker'
-import { createImageViewer } from './imageViewer'
 import { createAlbumSaver } from './albumSaver'
 import { createCanvasPainter } from './canvasPainter'
 import { createSocketClient } from './socketClient'
 import { createPhoneDialer } from './phoneDialer'
 import { createUrlOpener } from './urlOpener'
-import { createWechatPay } from './wechatPay'
-import { createWechatLogin } from './wechatLogin'
 import { createPushService } from './pushService'
+
+/** Loads a service's implementation with its first use, so the first screen does not carry it. */
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | null = null
+  return () => (made ??= load())
+}
+
+const viewer = onFirstUse(() => import('./imageViewer').then((m) => m.createImageViewer()))
+const pay = onFirstUse(() => import('./wechatPay').then((m) => m.createWechatPay()))
+const wechat = onFirstUse(() => import('./wechatLogin').then((m) => m.createWechatLogin()))
+
+const lazyImageViewer: ImageViewer = {
+  preview: (options) => void viewer().then((v) => v.preview(options)),
+}
+const lazyWechatPay: WechatPay = {
+  pay: (order) => pay().then((p) => p.pay(order)),
+}
+const lazyWechatLogin: WechatLogin = {
+  login: (options) => wechat().then((w) => w.login(options)),
+  getUserInfo: (options) => wechat().then((w) => w.getUserInfo(options)),
+}
 
 /** Every service but the page router, which start-up makes with the page table. */
 export function createBrowserPlatform(): Omit<Platform, 'pageRouter'> {
@@ -28,14 +46,14 @@ export function createBrowserPlatform(): Omit<Platform, 'pageRouter'> {
     fileUploader: createFileUploader(),
     clipboard: createClipboard(),
     mediaPicker: createMediaPicker(),
-    imageViewer: createImageViewer(),
+    imageViewer: lazyImageViewer,
     albumSaver: createAlbumSaver(),
     canvasPainter: createCanvasPainter(),
     socketClient: createSocketClient(),
     phoneDialer: createPhoneDialer(),
     urlOpener: createUrlOpener(),
-    wechatPay: createWechatPay(),
-    wechatLogin: createWechatLogin(),
+    wechatPay: lazyWechatPay,
+    wechatLogin: lazyWechatLogin,
     pushService: createPushService(),
     localStore: createLocalStore(),
     systemPrompt: createSystemPrompt(),

@@ -3,6 +3,7 @@ import { testPlatform } from '@/platform/testing'
 import { useStore } from '@/store'
 import { setLiveChannel, type LiveChannel } from '@/libs/liveChannel'
 import {
+  dealerNumber,
   isBlacklisted,
   isCertified,
   isDealer,
@@ -14,6 +15,7 @@ import {
   storeSignIn,
 } from './userRecord'
 import { storeSet } from '@/store/mapping'
+import { requestSetup } from '@/app/requestSetup'
 
 afterEach(() => setLiveChannel(null))
 
@@ -59,6 +61,9 @@ describe('signing out', () => {
     expect(channel.is_open_socket).toBe(false)
     expect(testPlatform().navigations).toEqual([{ op: 'redirectTo', route: 'pages/common/login', query: {} }])
     expect(testPlatform().requests).toEqual([])
+    // the next request still carries the session id, and a bearer of nothing
+    await requestSetup().get('/api/x')
+    expect(testPlatform().requests[0].headers).toMatchObject({ 'Authori-zation': 'Bearer ', uuid: 'sess-1' })
   })
 
   it('the sign-out after an account deletion leaves the live flag as it was', async () => {
@@ -103,6 +108,16 @@ describe('reading the record', () => {
     [undefined, ''],
   ])('staff post %s reads "%s"', (post, text) => {
     expect(staffPostText(post)).toBe(text)
+  })
+
+  it.each<[string, Record<string, unknown>, string, string]>([
+    ['a rank of two digits', { approve_rank: 12, approve_rank_str: '7-2' }, '00012', '00012'],
+    ['a rank of five or more', { approve_rank: '123456' }, '123456', '123456'],
+    ['no rank: the text, cut at "-" on the staff page', { approve_rank: 0, approve_rank_str: '3-1' }, '00003-1', '00003'],
+    ['an empty rank and a text without "-"', { approve_rank: '', approve_rank_str: '45' }, '00045', '00045'],
+    ['neither', {}, '00000', '00000'],
+  ])('dealer number from %s', (_label, u, shown, onStaffPage) => {
+    expect([dealerNumber(u), dealerNumber(u, { staffPage: true })]).toEqual([shown, onStaffPage])
   })
 
   it.each([

@@ -103,6 +103,26 @@ export function staffPostText(post: unknown): string {
   return STAFF_POST_TEXT[codeOf(post) ?? -1] ?? ''
 }
 
+/** Zeros put in front until the part before the first "-" is 5 characters long: 12 → 00012, 3-1 → 00003-1. */
+export function padRank(v: unknown): string {
+  const s = v === undefined || v === null ? '' : String(v)
+  const cut = s.indexOf('-')
+  const head = cut < 0 ? s : s.slice(0, cut)
+  return head.padStart(5, '0') + (cut < 0 ? '' : s.slice(cut))
+}
+
+/**
+ * The certified-dealer number as shown: `approve_rank`, else `approve_rank_str` (on the staff
+ * page only its part before the first "-"), else 0, padded by `padRank`.
+ */
+export function dealerNumber(user: AnyRecord, { staffPage = false }: { staffPage?: boolean } = {}): string {
+  const rank = user?.approve_rank
+  if (rank !== undefined && rank !== null && rank !== '' && rank !== 0 && rank !== '0') return padRank(rank)
+  const str = user?.approve_rank_str
+  if (typeof str === 'string' && str !== '') return padRank(staffPage ? str.split('-')[0] : str)
+  return padRank(0)
+}
+
 /** Signed in: the store holds a token. */
 export function isSignedIn(): boolean {
   return useStore().isLogin

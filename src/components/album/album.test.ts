@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { testPlatform } from '@/platform/testing'
 import Album from './album.vue'
-import { slideHeight } from './albumLayout'
+import { slideHeight, tabStyle } from './albumLayout'
 
 const TABS = [
   { name: '车辆图片', state: 0, slotName: 'car' },
@@ -15,6 +15,12 @@ describe('album swiper', () => {
     [812, 84, 50, 678],
     [700, 0, 0, 700],
   ])('screen %d, nav %d, heights %d: slides %d px high', (wh, nav, extra, h) => expect(slideHeight(wh, nav, extra)).toBe(h))
+
+  it.each([
+    [{ padding: '20rpx 60rpx' }, { padding: 'calc(20 * var(--rpx)) calc(60 * var(--rpx))' }],
+    [{ fontSize: '30rpx', color: '#333' }, { fontSize: 'calc(30 * var(--rpx))', color: '#333' }],
+    ['margin: 0 -4.5rpx', 'margin: 0 calc(-4.5 * var(--rpx))'],
+  ])('the tab style %o carries its rpx as width-relative lengths', (given, out) => expect(tabStyle(given)).toEqual(out))
 
   it('draws the tabs and the host slots in slides of the computed height', async () => {
     testPlatform().state.systemInfo.windowHeight = 812

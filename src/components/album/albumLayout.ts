@@ -14,3 +14,12 @@ export function slideHeight(windowHeight: number, customNavHeight: number, heigh
 export function activeTab(tabs: AlbumTab[], slide: number): number {
   return tabs.findIndex((t) => t.state === slide)
 }
+
+const RPX = /(-?\d*\.?\d+)rpx\b/g
+
+/** A host's tab style, with its rpx lengths as width-relative lengths like the style sheets'. */
+export function tabStyle(style: Record<string, string | number> | string): Record<string, string> | string {
+  const convert = (v: string) => v.replace(RPX, (_m, n: string) => `calc(${n} * var(--rpx))`)
+  if (typeof style === 'string') return convert(style)
+  return Object.fromEntries(Object.entries(style).map(([k, v]) => [k, convert(String(v))]))
+}

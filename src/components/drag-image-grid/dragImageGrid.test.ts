@@ -89,6 +89,31 @@ describe('adding pictures', () => {
     expect(tp.toasts).toEqual([])
   })
 
+  it('a picture deleted while an upload runs stays deleted, and the upload still lands on its slots', async () => {
+    const tp = testPlatform()
+    tp.answerPick(picked(2))
+    let release!: () => void
+    tp.uploadReplyWith(async () => {
+      await new Promise<void>((r) => (release = r))
+      return { statusCode: 200, data: JSON.stringify({ status: 200, msg: 'ok', data: { img: stored(2) } }) }
+    })
+    const w = await mountGrid(withPictures({ 0: 'p1' }))
+    // The host takes every list back, as the store binding does.
+    await w.setProps({ 'onUpdate:modelValue': (list: PhotoSlot[]) => w.setProps({ modelValue: list }) })
+    await pickFrom(w, 2, '从相册中选取')
+    expect(w.findAll('.drag-grid__loading')).toHaveLength(2)
+
+    await tileAt(w, 0).find('.drag-grid__close').trigger('pointerdown')
+    await flushPromises()
+    expect(w.findAll('.drag-grid__loading')).toHaveLength(2)
+    release()
+    await flushPromises()
+
+    expect(lastList(w)!.slice(0, 5).map((s) => s.src)).toEqual(['', '', ...stored(2), ''])
+    expect(w.findAll('.drag-grid__loading')).toHaveLength(0)
+    expect(tileAt(w, 3).find('img').attributes('src')).toBe(stored(2)[1])
+  })
+
   it('a refused permission picks and uploads nothing', async () => {
     const tp = testPlatform()
     tp.answerPermission({ deniedPresent: ['android.permission.WRITE_EXTERNAL_STORAGE'] })
@@ -133,6 +158,8 @@ describe('viewing and deleting', () => {
     await tileAt(w, 2).trigger('pointerup', { clientX: 8, clientY: 8, pointerId: 1 })
     await tileAt(w, 2).trigger('click')
     expect(testPlatform().media.previews).toEqual([{ urls: ['p1', 'p3', 'p6'], current: 1 }])
+    // The picture box's corner radius is in rpx, carried as a width-relative length.
+    expect((w.vm as unknown as { boxStyle: object }).boxStyle).toEqual({ borderRadius: 'calc(10 * var(--rpx))' })
   })
 
   it('a touch held for 200 ms opens nothing', async () => {

@@ -107,6 +107,15 @@ describe('item types', () => {
     expect(row(w, 'b').find('.item-input__tip').text()).toBe('')
   })
 
+  it('prefix and suffix icons carry their own styles', async () => {
+    const w = await mountForm(form([{ prop: 'a', prefixIcon: 'phone-o', prefixIconStyle: 'color:#e70604', suffixIcon: 'search', suffixIconStyle: { color: '#333' } }], { a: '' }))
+    const icons = row(w, 'a').findAll('.van-icon')
+    expect(icons.map((i) => [i.classes().find((c) => c.startsWith('van-icon-')), (i.element as HTMLElement).style.color])).toEqual([
+      ['van-icon-phone-o', '#e70604'],
+      ['van-icon-search', '#333'],
+    ])
+  })
+
   it('a text area writes, calls change and blur with the section as object, and emits changeInput', async () => {
     const seen: unknown[] = []
     const item: ItemConfig = {
@@ -258,6 +267,30 @@ describe('item types', () => {
   })
 })
 
+describe('read-only items', () => {
+  it.each<[string, ItemConfig, (w: VueWrapper) => Promise<void>]>([
+    ['a picker opens neither from the field nor from the arrow', { prop: 'v', type: 'picker', itemRight: true, columns: [['营运']] }, async (w) => {
+      await row(w, 'v').find('.my-picker__field').trigger('click')
+      await row(w, 'v').find('.form-row__arrow').trigger('click')
+      await settle()
+      inBody<HTMLElement>('.van-picker__confirm')[0]?.click()
+    }],
+    ['a chip does not mark', { prop: 'v', type: 'radiob', listConfig: [{ t: '汽油', v: 1 }, { t: '柴油', v: 2 }] }, async (w) => {
+      await row(w, 'v').findAll('.my-btn__chip')[1].trigger('click')
+    }],
+    ['the L/T switch does not turn', { prop: 'v', lt: true, ltProp: 'v' }, async (w) => {
+      await row(w, 'v').findAll('.item-input__lt span')[1].trigger('click')
+    }],
+  ])('%s', async (_n, item, act) => {
+    const m = form([{ ...item, readonly: true }], { v: 'L' })
+    const w = await mountForm(m)
+    await act(w)
+    await settle()
+    expect(m.formDatas.v).toBe('L')
+    expect(w.emitted('changeInput')).toBeUndefined()
+  })
+})
+
 describe('rows', () => {
   it('labels sit left at the given width, or above with labelPosition "top"; required shows its mark', async () => {
     const w = await mountForm(
@@ -376,9 +409,9 @@ describe('licence recognition from the scan icon', () => {
   async function scanWithCamera(w: VueWrapper) {
     await w.find('.item-car__scan').trigger('click')
     await settle()
-    const items = inBody<HTMLElement>('.van-action-sheet__item')
-    expect(items.map((i) => i.querySelector('.van-action-sheet__name')?.textContent)).toEqual(['拍照', '从相册中选取'])
-    items[0].click()
+    const tiles = inBody<HTMLElement>('.bt-pop__tile')
+    expect(tiles.map((i) => i.querySelector('.bt-pop__title')?.textContent)).toEqual(['拍照', '从相册中选取'])
+    tiles[0].click()
     await settle()
   }
 

@@ -47,7 +47,7 @@ describe('licence recognition', () => {
     const h = hooks('album')
     await recogniseLicence(h)
     expect(p.permissionRequests).toEqual([['android.permission.WRITE_EXTERNAL_STORAGE']])
-    expect(p.uploads[0]).toMatchObject({ url: `${base.baseUrl}/api/upload/image`, files: [{ name: 'file', path: 'blob:pic' }] })
+    expect(p.uploads[0]).toMatchObject({ url: `${base.baseUrl}/api/upload/image`, files: [{ name: 'file0', path: 'blob:pic' }] })
     expect(p.uploads[0].headers).toBeUndefined()
     const [ocrReq, vinReq] = p.requests
     expect(ocrReq).toMatchObject({ method: 'GET', data: { ocrurl: 'http://localhost/uploads/abc.png' } })

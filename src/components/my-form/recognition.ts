@@ -6,8 +6,9 @@ import { platform } from '@/platform'
 import { base } from '@/app/base'
 import { ocr, vin, type VinCandidate } from '@/api/common'
 import { useStore } from '@/store'
+import type { PictureSource } from '../bt-pop/pictureSourceSheet'
 
-export type PictureSource = 'camera' | 'album'
+export type { PictureSource }
 
 export const RECOGNISING = '正在识别行驶证'
 export const NO_MODEL = '自动识别失败，需手动选择'
@@ -35,8 +36,9 @@ export function storedAddresses(reply: unknown): string[] {
   return Array.isArray(img) ? img.filter((a): a is string => typeof a === 'string' && a !== '') : []
 }
 
+/** One picture under "file" followed by its position ("file0"), without the sign-in headers. */
 async function uploadPicture(path: string): Promise<string[]> {
-  const res = await platform.fileUploader.upload({ url: `${base.baseUrl}/api/upload/image`, files: [{ name: 'file', path }] })
+  const res = await platform.fileUploader.upload({ url: `${base.baseUrl}/api/upload/image`, files: [{ name: 'file0', path }] })
   return storedAddresses(res.data)
 }
 

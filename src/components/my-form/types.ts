@@ -114,6 +114,12 @@ export interface FormModule {
   [state: string]: unknown
 }
 
+/**
+ * Makes a new section configuration for a page. The page is kept for the prefill on its next
+ * render tick, for checks that read the merged record or other sections, and for the signed-in user.
+ */
+export type FormConfigFactory<Page = unknown> = (page: Page) => FormModule
+
 /** The car chosen so far, as the brand page answers it. */
 export interface CarInfo {
   brand_name?: string

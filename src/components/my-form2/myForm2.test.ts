@@ -85,6 +85,7 @@ describe('myForm2', () => {
     m.modelConfig.push({ type: 'car', scan: true, placeholder: '请选择' })
     const { w } = await mountForm2(m)
     expect(w.find('.item-car').exists()).toBe(true)
-    expect(w.findComponent({ name: 'SourceSheet' }).exists()).toBe(false)
+    expect(w.find('.item-car__scan').exists()).toBe(false)
+    expect(w.findComponent({ name: 'BtPop' }).exists()).toBe(false)
   })
 })

@@ -31,10 +31,12 @@ const REGIONS = [
   { name: '浙江省', child: [{ name: '杭州市', child: [{ name: '西湖区' }] }, { name: '舟山市' }] },
 ]
 
-function serveRegions(reply: 'ok' | 'never' = 'ok') {
-  p.replyWith((req: HttpRequest) =>
-    reply === 'never' ? new Promise(() => {}) : { statusCode: 200, data: { status: 200, data: req.url.endsWith('/api/city_list') ? REGIONS : {} } },
-  )
+function serveRegions(reply: 'ok' | 'never' | 'fail' = 'ok') {
+  p.replyWith((req: HttpRequest) => {
+    if (reply === 'never') return new Promise(() => {})
+    if (reply === 'fail') return { errMsg: 'request:fail' }
+    return { statusCode: 200, data: { status: 200, data: req.url.endsWith('/api/city_list') ? REGIONS : {} } }
+  })
 }
 
 async function mountPicker(itemConfig: Record<string, unknown>, value = '') {
@@ -98,13 +100,19 @@ describe('region mode', () => {
     expect(w.emitted('input')).toEqual([['浙江省-舟山市-城区']])
   })
 
-  it('before the list arrives: the placeholder, or "请选择" for a field that held a value', async () => {
-    serveRegions('never')
+  it.each([
+    ['before the list arrives', 'never'],
+    ['when the list request fails', 'fail'],
+  ] as const)('%s: the placeholder, or "请选择" for a field that held a value, and no columns', async (_n, reply) => {
+    serveRegions(reply)
     const empty = await mountPicker({ type: 'city', placeholder: '请选择城市' })
     const held = await mountPicker({ type: 'city', placeholder: '请选择城市' }, '浙江省-杭州市-西湖区')
     expect(empty.find('.my-picker__text').text()).toBe('请选择城市')
     expect(held.find('.my-picker__text').text()).toBe('请选择')
     expect(held.find('.my-picker__text').classes('is-empty')).toBe(true)
+    held.vm.open()
+    await settle()
+    expect(inBody('.van-picker-column__item')).toHaveLength(0)
   })
 })
 

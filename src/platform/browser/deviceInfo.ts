@@ -1,5 +1,5 @@
 import type { DeviceInfo, PlatformName } from '../types'
-import { APP_VERSION_CODE } from '@/app/appConfig'
+import { APP_COLUMN_MAX_PX, APP_VERSION_CODE } from '@/app/appConfig'
 
 function platformOf(ua: string): PlatformName {
   if (/iPhone|iPad|iPod/i.test(ua)) return 'ios'
@@ -23,7 +23,8 @@ export function createDeviceInfo(): DeviceInfo {
       return {
         platform: platformOf(navigator.userAgent),
         statusBarHeight: top,
-        windowWidth: window.innerWidth,
+        // The app draws in a phone column, capped on a desktop.
+        windowWidth: Math.min(window.innerWidth, APP_COLUMN_MAX_PX),
         windowHeight: window.innerHeight,
         safeAreaInsets: { top, bottom: inset('safe-area-inset-bottom'), left: 0, right: 0 },
         appVersionCode: APP_VERSION_CODE,

@@ -1,12 +1,13 @@
 import type { MediaPicker, PickedImage } from '../types'
 
-function pickFiles(accept: string, multiple: boolean, capture: boolean): Promise<File[]> {
+/** `capture` asks the browser for its camera: the back one ("environment") or the front one ("user"). */
+function pickFiles(accept: string, multiple: boolean, capture: 'environment' | 'user' | null): Promise<File[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = accept
     input.multiple = multiple
-    if (capture) input.setAttribute('capture', 'environment')
+    if (capture) input.setAttribute('capture', capture)
     input.style.display = 'none'
     input.addEventListener('change', () => {
       const files = Array.from(input.files ?? [])
@@ -51,7 +52,7 @@ export function createMediaPicker(): MediaPicker {
   return {
     async chooseImage({ count, sourceType }) {
       const camera = sourceType.length === 1 && sourceType[0] === 'camera'
-      const files = (await pickFiles('image/*', count > 1, camera)).slice(0, count)
+      const files = (await pickFiles('image/*', count > 1, camera ? 'environment' : null)).slice(0, count)
       return Promise.all(
         files.map(async (f): Promise<PickedImage> => {
           const path = URL.createObjectURL(f)
@@ -59,9 +60,9 @@ export function createMediaPicker(): MediaPicker {
         }),
       )
     },
-    async chooseVideo({ sourceType }) {
+    async chooseVideo({ sourceType, camera: facing }) {
       const camera = sourceType.length === 1 && sourceType[0] === 'camera'
-      const [file] = await pickFiles('video/*', false, camera)
+      const [file] = await pickFiles('video/*', false, camera ? (facing === 'front' ? 'user' : 'environment') : null)
       const path = URL.createObjectURL(file)
       return { path, size: file.size, ...(await videoMeta(path)) }
     },

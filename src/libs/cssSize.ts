@@ -1,3 +1,5 @@
+import { rpx } from '@/common/rpx'
+
 /**
  * A size given to a component as a number or a text, as CSS. Numbers and bare numeric
  * texts take `unit`; `Nrpx` becomes a width-relative length like the styles' rpx.
@@ -7,7 +9,5 @@ export function cssSize(value: number | string | null | undefined, unit: 'px' | 
   const text = String(value).trim()
   const bare = /^-?\d*\.?\d+$/.test(text)
   if (bare && unit === 'px') return `${text}px`
-  const rpx = bare ? text : /^(-?\d*\.?\d+)rpx$/.exec(text)?.[1]
-  if (rpx !== undefined) return `calc(${rpx} * var(--rpx))`
-  return text
+  return rpx(bare ? `${text}rpx` : text)
 }

@@ -1,3 +1,5 @@
+import { rpx } from '@/common/rpx'
+
 export interface AlbumTab {
   name: string
   /** The slide the tab opens. */
@@ -15,11 +17,8 @@ export function activeTab(tabs: AlbumTab[], slide: number): number {
   return tabs.findIndex((t) => t.state === slide)
 }
 
-const RPX = /(-?\d*\.?\d+)rpx\b/g
-
 /** A host's tab style, with its rpx lengths as width-relative lengths like the style sheets'. */
 export function tabStyle(style: Record<string, string | number> | string): Record<string, string> | string {
-  const convert = (v: string) => v.replace(RPX, (_m, n: string) => `calc(${n} * var(--rpx))`)
-  if (typeof style === 'string') return convert(style)
-  return Object.fromEntries(Object.entries(style).map(([k, v]) => [k, convert(String(v))]))
+  if (typeof style === 'string') return rpx(style)
+  return Object.fromEntries(Object.entries(style).map(([k, v]) => [k, rpx(String(v))]))
 }

@@ -2,12 +2,11 @@
 
 export type StyleInput = string | Record<string, string | number> | null | undefined
 
-const RPX = /(-?\d*\.?\d+)rpx\b/g
-const camel = (k: string) => k.trim().replace(/-([a-z])/g, (_m, c: string) => c.toUpperCase())
+import { rpx } from '@/common/rpx'
 
-export function rpx(value: string): string {
-  return value.replace(RPX, (_m, n: string) => `calc(${n} * var(--rpx))`)
-}
+export { rpx }
+
+const camel = (k: string) => k.trim().replace(/-([a-z])/g, (_m, c: string) => c.toUpperCase())
 
 /** A style object the renderer accepts; keys camel-cased, rpx lengths converted. */
 export function styleOf(...inputs: StyleInput[]): Record<string, string> {

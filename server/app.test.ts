@@ -108,6 +108,15 @@ describe('catalogue', () => {
     }
   })
 
+  it.each([
+    ['the path alone', '/api/v3/coupons/user/2', {}, ['已过期']],
+    ['the path over the query', '/api/v3/coupons/user/0', { status: 2 }, ['未使用', '未使用']],
+  ])('reads the coupon state from %s', async (_label, url, query, states) => {
+    const r = await s.call('GET', url, query, await s.login('13800000004'))
+    expect(r.status).toBe(200)
+    expect(r.data.map((c: { status: string }) => c.status)).toEqual(states)
+  })
+
   it('answers the read calls with the shapes the screens read', async () => {
     const token = await s.login('13800000004')
     const brands = (await s.call('GET', '/api/brand')).data

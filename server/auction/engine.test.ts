@@ -73,8 +73,9 @@ describe('bids', () => {
     const bidder = await s.login('13800000005')
     const r = await s.call('POST', '/api/car/auction', { car_id: 119, price: '90.00' }, bidder)
     expect(r.status).toBe(200)
-    expect((await lot(119, await s.login('13800000011'))).curPrice).toBe('0.00')
+    expect(await lot(119, await s.login('13800000011'))).toMatchObject({ curPrice: '0.00', auction_uid: 0 })
     expect((await lot(119, bidder)).my_price).toBe('90.00')
+    expect((await lot(119, await s.login('13800000004'))).auction_uid).toBe(5)
     const records = (await s.call('POST', '/api/car/record', { id: 119 }, await s.login('13800000011'))).data
     expect(records.every((b: { is_me: number }) => b.is_me === 1)).toBe(true)
   })

@@ -29,10 +29,9 @@ export function makeApi(app: FastifyInstance, ctx: AppContext) {
       url,
       handler: async (req) => {
         const user = (auth ? requireUser(ctx, req) : optionalUser(ctx, req)) as U
-        const source =
-          method === 'GET'
-            ? req.query
-            : { ...((req.params as object | undefined) ?? {}), ...((req.body as object | null | undefined) ?? {}) }
+        // a value the path carries (a coupon state, a staff uid) wins over the same field in the query or body
+        const fields = method === 'GET' ? req.query : req.body
+        const source = { ...((fields as object | null | undefined) ?? {}), ...((req.params as object | undefined) ?? {}) }
         const data = await h({ input: new Input(source), user, req, base: baseOf(req), ctx })
         return ok(data === undefined ? {} : data)
       },

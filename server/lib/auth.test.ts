@@ -1,5 +1,6 @@
 import md5 from 'blueimp-md5'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { buildServer } from '../app'
 import { SALT, smsCode, testServer, wechatProfile, type TestServer } from '../test/helpers'
 
 let s: TestServer
@@ -59,6 +60,26 @@ describe('sign-in by SMS code', () => {
     s.advance(301)
     const late = await s.call('POST', '/api/mobile', { phone: '13900000003', captcha: fresh })
     expect(late).toMatchObject({ status: 400, msg: expect.stringContaining('过期') })
+  })
+
+  it.each([
+    ['development', true, true],
+    ['production', false, false],
+  ])('prints the code to the log only in %s', async (_mode, dev, printed) => {
+    const app = buildServer({ dbPath: ':memory:', dev, staticDir: null, clock: false, logger: true })
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    try {
+      const key = (await app.inject({ method: 'GET', url: '/api/verify_code' })).json().data.key as string
+      const sent = await app.inject({ method: 'POST', url: '/api/register/verify', payload: { key, phone: '13900000009', type: 'mobile', md5key: md5(key + SALT) } })
+      expect(sent.json().status).toBe(200)
+      const { code } = app.ctx.db.prepare('SELECT code FROM sms_codes WHERE phone = ?').get('13900000009') as { code: string }
+      const lines = log.mock.calls.map((c) => String(c[0])).filter((l) => l.startsWith('[sms] 13900000009'))
+      expect(lines).toHaveLength(1)
+      expect(lines[0].includes(code)).toBe(printed)
+    } finally {
+      log.mockRestore()
+      await app.close()
+    }
   })
 
   it('gives up on a code after five wrong tries', async () => {

@@ -174,6 +174,7 @@ function carOut(
   const extra = parseJson(c.extra, {}) as Record<string, unknown>
   const review = v.myReview.get(c.id)
   const now = ctx.now()
+  const sealed = hidesPrice(c, viewer)
   return {
     ...(absDeep(extra, base) as Record<string, unknown>),
     id: c.id,
@@ -189,7 +190,8 @@ function carOut(
     sell: c.sell,
     is_anpai: c.is_anpai,
     wanted: c.wanted,
-    auction_uid: c.auction_uid,
+    // who leads a sealed auction is as private as the price that leads it
+    auction_uid: sealed ? 0 : c.auction_uid,
     brand_name: c.brand_name,
     category_id: c.category_id,
     vehicletype: c.vehicletype,
@@ -199,7 +201,7 @@ function carOut(
     price: priceText(c.price),
     starting_price: priceText(c.starting_price),
     reserve: priceText(c.reserve),
-    curPrice: hidesPrice(c, viewer) ? '0.00' : priceText(c.cur_price),
+    curPrice: sealed ? '0.00' : priceText(c.cur_price),
     one_price: priceText(c.one_price),
     sell_price: priceText(c.sell_price),
     wholesale_price: priceText(c.wholesale_price),

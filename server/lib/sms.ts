@@ -45,7 +45,9 @@ export function sendCode(ctx: AppContext, r: CodeRequest, say: (line: string) =>
   ctx.db
     .prepare('INSERT INTO sms_codes (phone, purpose, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
     .run(r.phone, r.purpose, code, now, now + CODE_TTL)
-  say(`[sms] ${r.phone} code ${code}${r.purpose ? ` (${r.purpose})` : ''}`)
+  // the code itself reaches the log only in development; production has no way to read it
+  const shown = ctx.dev ? code : '******'
+  say(`[sms] ${r.phone} code ${shown}${r.purpose ? ` (${r.purpose})` : ''}`)
 }
 
 /** Uses up the code a phone got for a purpose; refuses when it does not match. */

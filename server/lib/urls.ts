@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify'
+import { seedPicture } from './pictures'
 
 const HOST_RE = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/
 
@@ -37,16 +38,23 @@ function walk(v: unknown, f: (s: string) => string): unknown {
 export const relDeep = (v: unknown): unknown => walk(v, relText)
 export const absDeep = (v: unknown, base: string): unknown => walk(v, (s) => absText(s, base))
 
+function pathOf(address: string): string | null {
+  if (!/^https?:\/\//.test(address)) return address
+  try {
+    return new URL(address).pathname
+  } catch {
+    return null
+  }
+}
+
 /** The stored name of an upload address of this server, or null. */
 export function uploadNameOf(address: string): string | null {
-  let path = address
-  if (/^https?:\/\//.test(address)) {
-    try {
-      path = new URL(address).pathname
-    } catch {
-      return null
-    }
-  }
-  const m = /^\/uploads\/([A-Za-z0-9_-]+\.[a-z0-9]+)$/.exec(path)
+  const m = /^\/uploads\/([A-Za-z0-9_-]+\.[a-z0-9]+)$/.exec(pathOf(address) ?? '')
   return m ? m[1] : null
+}
+
+/** The name of one of the sample pictures this server draws (/uploads/seed/…), or null. */
+export function seedNameOf(address: string): string | null {
+  const m = /^\/uploads\/seed\/([a-z]+-\d+(?:-\d+)?\.svg)$/.exec(pathOf(address) ?? '')
+  return m && seedPicture(m[1]) ? m[1] : null
 }

@@ -9,7 +9,7 @@ import type { UserRow } from '../lib/rows'
 import { localParts } from '../lib/time'
 import { issueKey, sendCode, useCode } from '../lib/sms'
 import { verifyWechatProfile } from '../lib/wechat'
-import { uploadNameOf } from '../lib/urls'
+import { seedNameOf, uploadNameOf } from '../lib/urls'
 import type { AppContext } from '../context'
 
 interface Region {
@@ -39,7 +39,10 @@ function regionTree(): Region[] {
   return regions3
 }
 
+/** The name of a picture this server holds (an upload, or one of the sample pictures it draws); refuses any other address. */
 export function verifyUpload(ctx: AppContext, address: string): string {
+  const sample = seedNameOf(address)
+  if (sample) return sample
   const name = uploadNameOf(address)
   const known = name ? ctx.db.prepare('SELECT name FROM uploads WHERE name = ?').get(name) : undefined
   if (!name || !known) refuse('只能识别本平台上传的图片')

@@ -11,6 +11,9 @@ import type { CarRow, UserRow } from '../lib/rows'
 import { absDeep, absText, relDeep, relText } from '../lib/urls'
 import type { Input } from '../lib/validation'
 
+/** An offer on a tradable enquiry stands for three days. */
+const OFFER_TTL = 259200
+
 interface ReviewRow {
   id: number
   car_id: number
@@ -38,8 +41,25 @@ function reviewOut(ctx: AppContext, r: ReviewRow, base: string) {
   }
 }
 
+interface CommentOut extends ReturnType<typeof reviewOut> {
+  junior: CommentOut[]
+}
+
+function commentRows(ctx: AppContext, carId: number): ReviewRow[] {
+  return ctx.db.prepare('SELECT * FROM reviews WHERE car_id = ? AND type = 0 ORDER BY id').all(carId) as ReviewRow[]
+}
+
+/** The replies of `parent` (0: the comments on the post), each with its own replies nested below, to any depth. */
+function thread(ctx: AppContext, rows: ReviewRow[], parent: number, base: string): CommentOut[] {
+  // a reply is always newer than what it answers, so following ids upwards cannot loop
+  return rows
+    .filter((r) => r.review_id === parent && r.id > parent)
+    .map((r) => ({ ...reviewOut(ctx, r, base), junior: thread(ctx, rows, r.id, base) }))
+}
+
+/** The comments on a post as the feed's post list carries them: one level of replies. */
 function commentsOf(ctx: AppContext, carId: number, base: string) {
-  const rows = ctx.db.prepare('SELECT * FROM reviews WHERE car_id = ? AND type = 0 ORDER BY id').all(carId) as ReviewRow[]
+  const rows = commentRows(ctx, carId)
   return rows
     .filter((r) => r.review_id === 0)
     .map((r) => ({
@@ -324,8 +344,8 @@ export function registerIndex(api: Api): void {
     if (!car) refuse('内容不存在')
     const now = ctx.now()
     if (input.optInt('type', 0, 1) === 1) {
-      // an offer on a tradable enquiry
-      if (car.status !== 8) refuse('该车辆不接受报价')
+      // an offer: on a tradable enquiry, or on a sealed lot in its preview
+      if (car.status !== 8 && !(car.status === 4 && car.is_anpai === 1)) refuse('该车辆不接受报价')
       if (user.type !== 2) refuse('请先完成身份认证')
       if (user.blacklist) refuse('您为黑名单不允许出价')
       if (isOwnerSide(ctx, user, car)) refuse('不能对自己的车辆报价')
@@ -335,7 +355,7 @@ export function registerIndex(api: Api): void {
       const last = ctx.db
         .prepare('SELECT review, addtime FROM reviews WHERE car_id = ? AND uid = ? AND type = 1 ORDER BY id DESC LIMIT 1')
         .get(car.id, user.uid) as { review: string; addtime: number } | undefined
-      if (last && last.addtime + 259200 >= now && offer <= Math.round(Number(last.review) * 100)) refuse('报价须高于您上次的报价')
+      if (last && last.addtime + OFFER_TTL >= now && offer <= Math.round(Number(last.review) * 100)) refuse('报价须高于您上次的报价')
       const r = ctx.db.prepare('INSERT INTO reviews (car_id, uid, review_id, type, review, addtime) VALUES (?, ?, 0, 1, ?, ?)').run(car.id, user.uid, priceText(offer), now)
       return { id: Number(r.lastInsertRowid) }
     }
@@ -356,15 +376,17 @@ export function registerIndex(api: Api): void {
     if (car.status === 8 || (car.status === 4 && car.is_anpai)) {
       const owner = user ? isOwnerSide(ctx, user, car) : false
       if (!user) return { data: [], total: 0 }
+      const whose = owner ? '' : 'AND uid = ?'
+      const args = owner ? [car.id] : [car.id, user.uid]
       const rows = ctx.db
-        .prepare(`SELECT * FROM reviews WHERE car_id = ? AND type = 1 ${owner ? '' : 'AND uid = ?'} ORDER BY id DESC LIMIT ? OFFSET ?`)
-        .all(...(owner ? [car.id] : [car.id, user.uid]), limit, offset) as ReviewRow[]
-      return { data: rows.map((r) => reviewOut(ctx, r, base)), total: rows.length }
+        .prepare(`SELECT * FROM reviews WHERE car_id = ? AND type = 1 ${whose} ORDER BY id DESC LIMIT ? OFFSET ?`)
+        .all(...args, limit, offset) as ReviewRow[]
+      const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM reviews WHERE car_id = ? AND type = 1 ${whose}`).get(...args) as { n: number }).n
+      return { data: rows.map((r) => reviewOut(ctx, r, base)), total }
     }
     const parent = input.optInt('review_id', 0, 1e9) ?? 0
-    const all = commentsOf(ctx, car.id, base)
-    const list = parent ? (all.find((c) => c.id === parent)?.replay ?? []) : all
-    return { data: list.slice(offset, offset + limit).map((c) => ({ ...c, junior: 'replay' in c ? c.replay : [] })), total: list.length }
+    const list = thread(ctx, commentRows(ctx, car.id), parent, base)
+    return { data: list.slice(offset, offset + limit), total: list.length }
   })
 
   api.upost('/api/car/delect_review', ({ ctx, input, user }) => {
@@ -373,7 +395,10 @@ export function registerIndex(api: Api): void {
       | { uid: number; owner: number }
       | undefined
     if (!r || (r.uid !== user.uid && r.owner !== user.uid)) refuse('无权删除该评论')
-    ctx.db.prepare('DELETE FROM reviews WHERE id = ? OR review_id = ?').run(id, id)
+    // a comment that has replies keeps its place in the thread with its text cleared
+    const answered = ctx.db.prepare('SELECT 1 FROM reviews WHERE review_id = ? LIMIT 1').get(id)
+    if (answered) ctx.db.prepare("UPDATE reviews SET review = '' WHERE id = ?").run(id)
+    else ctx.db.prepare('DELETE FROM reviews WHERE id = ?').run(id)
     return {}
   })
 
@@ -382,11 +407,14 @@ export function registerIndex(api: Api): void {
     if (!car || car.status !== 8) refuse('该询价不可成交')
     if (!isOwnerSide(ctx, user, car)) refuse('只有发布者可以成交')
     const buyer = input.int('uid', 1, 1e9, { label: '买家' })
+    const price = input.price('price', { label: '成交价' })
+    // the sale is to the offer the seller saw: that dealer's, at that price, and still within its three days
     const offer = ctx.db
-      .prepare('SELECT review FROM reviews WHERE car_id = ? AND uid = ? AND type = 1 ORDER BY id DESC LIMIT 1')
-      .get(car.id, buyer) as { review: string } | undefined
-    if (!offer) refuse('该车商没有报价')
-    createOrder(ctx, car, buyer, Math.round(Number(offer.review) * 100), '询价交易')
+      .prepare("SELECT addtime FROM reviews WHERE car_id = ? AND uid = ? AND type = 1 AND review = ? ORDER BY id DESC LIMIT 1")
+      .get(car.id, buyer, priceText(price)) as { addtime: number } | undefined
+    if (!offer) refuse('该车商没有这个报价')
+    if (offer.addtime + OFFER_TTL < ctx.now()) refuse('该报价已失效')
+    createOrder(ctx, car, buyer, price, '询价交易')
     return {}
   })
 

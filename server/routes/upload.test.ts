@@ -91,7 +91,16 @@ describe('licence recognition', () => {
     const ok = await s.call('GET', '/api/ocr', { ocrurl: up.data.img[0] }, token)
     expect(ok.status).toBe(200)
     expect(ok.data.data.register_date).toMatch(/^\d{8}$/)
-    for (const ocrurl of ['http://169.254.169.254/latest/meta-data', 'http://phone.test:9000/uploads/0000.png', 'file:///etc/passwd']) {
+    // the licence pictures of the sample cars are the server's own too
+    const sample = await s.call('GET', '/api/ocr', { ocrurl: 'http://phone.test:9000/uploads/seed/doc-101-0.svg' }, token)
+    expect(sample.data.data.vin).toMatch(/^[A-Z0-9]{17}$/)
+    for (const ocrurl of [
+      'http://169.254.169.254/latest/meta-data',
+      'http://phone.test:9000/uploads/0000.png',
+      'file:///etc/passwd',
+      '/uploads/seed/nothing.svg',
+      '/uploads/seed/../doc-101-0.svg',
+    ]) {
       const r = await s.call('GET', '/api/ocr', { ocrurl }, token)
       expect(r.status, ocrurl).toBe(400)
     }

@@ -1,7 +1,7 @@
 // The whole test run: type-check, lint, unit and server tests, then the browser tests.
 // Ends with one line that totals every suite: "N passed, N failed".
 import { spawnSync } from 'node:child_process'
-import { mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { findChromium } from './chromium.mjs'
 
 const CI = process.env.CI === 'true' || process.env.CI === '1'
@@ -29,6 +29,7 @@ function readJson(path) {
 }
 
 mkdirSync('test-results', { recursive: true })
+rmSync('test-results/totals.txt', { force: true })
 const npx = 'npx'
 
 check('type-check', npx, ['vue-tsc', '--noEmit', '-p', 'tsconfig.json'])
@@ -66,5 +67,8 @@ if (!chromium) {
 } else failed++
 
 if (skippedBrowser) console.warn('\n(the browser tests were skipped: see above)')
-console.log(`\n${passed} passed, ${failed} failed`)
+const totals = `${passed} passed, ${failed} failed`
+// .ci/run prints this again as its very last line, after anything npm writes on a failure.
+writeFileSync('test-results/totals.txt', totals + '\n')
+console.log(`\n${totals}`)
 process.exit(failed ? 1 : 0)

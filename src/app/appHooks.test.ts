@@ -24,6 +24,7 @@ describe('launch hook', () => {
     expect(JSON.parse(p.storage.get('lifeData')!).vuex_config).toEqual(config)
     expect(s.isIos).toBe(true)
     expect(globalData.statusBarHeight).toBe(44)
+    expect(globalData.windowBottom).toBe(34)
   })
 
   it('keeps the earlier configuration when the call fails', async () => {

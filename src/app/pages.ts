@@ -12,6 +12,10 @@ export interface PageOptions {
   title?: string
   /** Share button on the platform navigation bar. */
   shareButton?: boolean
+  /** Size of the platform navigation bar's back button, px. */
+  navBackSize?: number
+  /** The platform navigation bar's bottom line (0.5px), in this colour. */
+  navSplitLine?: string
   /** The window shrinks above the on-screen keyboard. */
   adjustForKeyboard?: boolean
   whiteNavText?: boolean
@@ -79,7 +83,7 @@ const PULL_DOWN = new Set<string>([
 ])
 
 const OPTIONS: Partial<Record<Route, PageOptions>> = {
-  'pages/webview/webview': { platformNavBar: true },
+  'pages/webview/webview': { platformNavBar: true, navBackSize: 32, navSplitLine: '#dadbde' },
   'pages/index/lcfx/detail2': { platformNavBar: true, shareButton: true },
   'pages/me/user_payment/index': { platformNavBar: true, title: '保证金充值' },
   'pages/service/query/index': { platformNavBar: true, title: '查询' },

@@ -153,6 +153,23 @@ describe('transport failures', () => {
     expect(p.toasts).toHaveLength(2)
   })
 
+  it.each([
+    ['a time-out within the window', 'request:fail timeout', 500],
+    ['a failure that is not a time-out', 'request:fail connection refused', 5000],
+  ])('%s takes down a loading overlay even without a toast', async (_l, errMsg, later) => {
+    const p = testPlatform()
+    let t = 0
+    const api = requestSetup(() => t)
+    p.replyWith({ errMsg: 'request:fail timeout' })
+    await outcome(api.get('/api/i'))
+    p.services.systemPrompt.showLoading({ title: '加载中' })
+    t = later
+    p.replyWith({ errMsg })
+    await outcome(api.get('/api/i'))
+    expect(p.toasts).toHaveLength(1)
+    expect(p.state.loading).toBeNull()
+  })
+
   it('a failure that is not a time-out is silent but still opens the window', async () => {
     const p = testPlatform()
     let t = 0

@@ -46,10 +46,17 @@ export function requestSetup(now: () => number = Date.now): ApiClient {
 
   function transportFailure(failure: TransportFailure): Promise<never> {
     const t = now()
+    let toasted = false
     if (t - examinedAt >= ERROR_TOAST_WINDOW_MS) {
       examinedAt = t
-      if (String(failure.errMsg ?? '').includes('timeout')) platform.systemPrompt.toast({ title: '网络异常!', icon: 'error' })
+      if (String(failure?.errMsg ?? '').includes('timeout')) {
+        platform.systemPrompt.toast({ title: '网络异常!', icon: 'error' })
+        toasted = true
+      }
     }
+    // Without a toast to replace it, a loading overlay the caller put up would block the screen
+    // for good when the caller has no failure branch of its own.
+    if (!toasted) platform.systemPrompt.hideLoading()
     return Promise.reject(failure)
   }
 

@@ -74,7 +74,7 @@ describe('$uStore', () => {
     expect(testPlatform().storage.size).toBe(0)
   })
 
-  it.each(['vuex_user.__proto__.polluted', 'constructor', 'vuex_config.constructor.prototype.x', 'nosuchkey', 'vuex_user.a.b'])(
+  it.each(['vuex_user.__proto__.polluted', 'constructor', 'vuex_config.constructor.prototype.x', 'nosuchkey', 'toString', 'hasOwnProperty', 'vuex_user.a.b'])(
     'refuses the path %s',
     (name) => {
       const s = freshStore()
@@ -96,7 +96,12 @@ describe('requestPermissions', () => {
     expect(await s.requestPermissions('CAMERA')).toBe(1)
     expect(p.overlays).toHaveLength(1)
     expect(p.overlays[0]).toMatchObject({ id: 'per-modal', shown: true, closed: true })
-    expect(p.overlays[0].items[1]).toMatchObject({ text: 'Tarvolen对相机权限申请说明', top: '77px' })
+    expect(p.overlays[0].style).toMatchObject({ top: '0px', width: '100%', background: '#444' })
+    expect(p.overlays[0].items).toEqual([
+      { tag: 'rect', top: '72px', left: '5%', width: '90%', height: '100px', color: '#ffffff', radius: '5px' },
+      { tag: 'font', text: 'Tarvolen对相机权限申请说明', top: '77px', left: '8%', height: '30px', color: '#000000', align: 'left' },
+      expect.objectContaining({ text: '便于您使用该功能上传车辆图片和设置用户头像。', top: '107px', width: '84%', size: '14px', color: '#656563', wrap: true }),
+    ])
     expect(s.CAMERA).toBe(true)
     p.answerPermission(granted)
     expect(await s.requestPermissions('CAMERA')).toBe(1)

@@ -90,7 +90,7 @@ export const useStore = defineStore('app', {
     $uStore({ name, value }: { name: string; value: unknown }) {
       const parts = name.split('.')
       const top = parts[0] as StoreKey
-      if (parts.some((p) => FORBIDDEN_SEGMENTS.has(p)) || !(top in this.$state)) {
+      if (parts.some((p) => FORBIDDEN_SEGMENTS.has(p)) || !Object.hasOwn(this.$state, top)) {
         throw new Error(`not a store key: ${name}`)
       }
       if (parts.length === 1) {
@@ -126,7 +126,7 @@ export const useStore = defineStore('app', {
       const o = statusBarHeight + 48
       platform.nativeView.create(
         'per-modal',
-        { top: '0px', left: '0px', width: '100%', height: '100%', background: 'rgba(68,68,68,0.6)' },
+        { top: '0px', left: '0px', width: '100%', height: '100%', background: '#444' },
         [
           { tag: 'rect', top: `${o}px`, left: '5%', width: '90%', height: '100px', color: '#ffffff', radius: '5px' },
           { tag: 'font', text: info.title, top: `${o + 5}px`, left: '8%', height: '30px', color: '#000000', align: 'left' },

@@ -3,6 +3,7 @@ import { NETWORK_TIMEOUT_MS } from '@/app/appConfig'
 
 async function blobOf(path: string): Promise<Blob> {
   const res = await fetch(path)
+  if (!res.ok) throw new Error(`cannot read ${path}`)
   return res.blob()
 }
 
@@ -12,7 +13,13 @@ export function createFileUploader(): FileUploader {
     async upload(req: UploadRequest) {
       const form = new FormData()
       for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
-      const blobs = await Promise.all(req.files.map((f) => blobOf(f.path)))
+      let blobs: Blob[]
+      try {
+        blobs = await Promise.all(req.files.map((f) => blobOf(f.path)))
+      } catch {
+        // A picked file that can no longer be read (its object URL was revoked) fails like the upload would.
+        throw { errMsg: 'uploadFile:fail file not readable' } satisfies TransportFailure
+      }
       req.files.forEach((f, i) => {
         const blob = blobs[i]
         const ext = (blob.type.split('/')[1] || 'bin').replace('jpeg', 'jpg').replace('quicktime', 'mov')

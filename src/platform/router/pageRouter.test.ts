@@ -42,6 +42,9 @@ const PAGES: PageDefinition[] = [
   { path: 'pages/tabbar/me', isQuit: true, isTabBar: true },
   { path: 'pages/a/a' },
   { path: 'pages/b/b' },
+  { path: 'pages/web/web', platformNavBar: true, navBackSize: 32, navSplitLine: '#dadbde' },
+  { path: 'pages/bar/bar', platformNavBar: true },
+  { path: 'pages/chat/chat', adjustForKeyboard: true },
 ]
 
 async function setup(components: Record<string, Component> = {}) {
@@ -54,6 +57,9 @@ async function setup(components: Record<string, Component> = {}) {
     'pages/tabbar/me': page('me'),
     'pages/a/a': page('a'),
     'pages/b/b': page('b'),
+    'pages/web/web': page('web'),
+    'pages/bar/bar': page('bar'),
+    'pages/chat/chat': page('chat'),
   }
   const router = createStackRouter({
     findPage: (r) => PAGES.find((p) => p.path === r.replace(/^\//, '')),
@@ -179,6 +185,40 @@ describe('pull-down refresh', () => {
     expect(router.top()!.refreshing).toBe(true)
     router.stopPullDownRefresh()
     expect(router.top()!.refreshing).toBe(false)
+  })
+})
+
+describe('platform navigation bar', () => {
+  it.each([
+    ['pages/web/web', '32px', '#dadbde'],
+    ['pages/bar/bar', '', ''],
+  ])('%s draws the back button size %j and the bottom line %j its options give', async (route, size, line) => {
+    const { router, wrapper, settle } = await setup()
+    await router.reLaunch(route)
+    await settle()
+    const bars = wrapper.findAll('van-nav-bar-stub')
+    expect(bars).toHaveLength(1)
+    const style = (bars[0].element as HTMLElement).style
+    expect(style.getPropertyValue('--page-nav-back-size')).toBe(size)
+    expect(style.borderBottomColor).toBe(line)
+  })
+})
+
+describe('keyboard', () => {
+  it('the window shrinks above the keyboard only while a page marked for it is on top', async () => {
+    const meta = Object.assign(document.createElement('meta'), { name: 'viewport', content: 'width=device-width, initial-scale=1.0' })
+    document.head.appendChild(meta)
+    const { router, settle } = await setup()
+    await router.reLaunch('pages/a/a')
+    await settle()
+    expect(meta.content).toBe('width=device-width, initial-scale=1.0')
+    await router.navigateTo('pages/chat/chat')
+    await settle()
+    expect(meta.content).toBe('width=device-width, initial-scale=1.0, interactive-widget=resizes-content')
+    router.navigateBack()
+    await settle()
+    expect(meta.content).toBe('width=device-width, initial-scale=1.0')
+    meta.remove()
   })
 })
 

@@ -10,6 +10,9 @@ export interface PageDefinition {
   enablePullDownRefresh?: boolean
   platformNavBar?: boolean
   title?: string
+  navBackSize?: number
+  navSplitLine?: string
+  adjustForKeyboard?: boolean
 }
 
 export interface PageEntryState {

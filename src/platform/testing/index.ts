@@ -19,7 +19,7 @@ export function createTestPlatform() {
   const modalAnswers: ModalResult[] = []
   const permissionRequests: string[][] = []
   const permissionAnswers: (PermissionAnswer | Error)[] = []
-  const overlays: { id: string; items: OverlayItem[]; shown: boolean; closed: boolean }[] = []
+  const overlays: { id: string; style: Record<string, string>; items: OverlayItem[]; shown: boolean; closed: boolean }[] = []
   const showHandlers = new Set<() => void>()
   const hideHandlers = new Set<() => void>()
   const state = {
@@ -174,8 +174,8 @@ export function createTestPlatform() {
       },
     },
     nativeView: {
-      create(id, _style, items) {
-        const rec = { id, items, shown: false, closed: false }
+      create(id, style, items) {
+        const rec = { id, style, items, shown: false, closed: false }
         overlays.push(rec)
         return {
           show: () => void (rec.shown = true),

@@ -1,0 +1,85 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { ComponentPublicInstance } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
+import { Swipe } from 'vant'
+import { testPlatform } from '@/platform/testing'
+import type { HttpResponse, TransportFailure } from '@/platform'
+import { requestSetup } from '@/app/requestSetup'
+import { callHook } from '@/platform/router/hooks'
+import { mountWithMixins, settle } from '@/components/my-form/testing'
+import GuidePage from './start.vue'
+import { builtInGuideImages } from './guideImages'
+
+const wrappers: VueWrapper[] = []
+afterEach(() => wrappers.splice(0).forEach((w) => w.unmount()))
+
+type Guide = ComponentPublicInstance & { arrList: string[]; current: number; current2: number }
+
+async function openGuide(reply: HttpResponse | TransportFailure) {
+  const p = testPlatform()
+  requestSetup()
+  p.replyWith(reply)
+  const w = mountWithMixins(GuidePage) as VueWrapper
+  wrappers.push(w)
+  callHook(w.vm as ComponentPublicInstance, 'onLoad', {})
+  await settle()
+  return { p, w, vm: w.vm as unknown as Guide }
+}
+
+const prompt = (start_img?: unknown): HttpResponse => ({ statusCode: 200, data: { status: 200, msg: 'ok', data: start_img === undefined ? {} : { start_img } } })
+const pictures = (n: number) => Array.from({ length: n }, (_, i) => ({ value: `https://img.example/${i}.png` }))
+
+/** The swiper reports a picture shown after a swipe by hand. */
+async function swipeTo(w: VueWrapper, index: number) {
+  w.findComponent(Swipe).vm.$emit('change', index)
+  await settle()
+}
+
+async function tap(w: VueWrapper) {
+  await w.find('.van-swipe-item').trigger('click')
+  await settle()
+}
+
+describe('guide page', () => {
+  it('takes the server pictures in order; a swipe by hand to the second and a tap shows the third', async () => {
+    const { p, w, vm } = await openGuide(prompt(pictures(3)))
+    expect(vm.arrList).toEqual(['https://img.example/0.png', 'https://img.example/1.png', 'https://img.example/2.png'])
+    await swipeTo(w, 1)
+    await tap(w)
+    expect(vm.current).toBe(2)
+    expect(p.navigations).toEqual([])
+    expect(p.storage.has('isStart')).toBe(false)
+  })
+
+  it('a tap on the last picture keeps isStart and switches to the home tab', async () => {
+    const { p, w } = await openGuide(prompt(pictures(2)))
+    await swipeTo(w, 1)
+    await tap(w)
+    expect(p.services.localStore.get('isStart')).toBe(true)
+    expect(p.navigations).toEqual([{ op: 'switchTab', route: 'pages/tabbar/index', query: {} }])
+  })
+
+  it.each([
+    ['an empty list', prompt([])],
+    ['no start_img', prompt()],
+  ])('%s hands over to the home tab at once', async (_l, reply) => {
+    const { p } = await openGuide(reply)
+    expect(p.services.localStore.get('isStart')).toBe(true)
+    expect(p.navigations.map((n) => n.route)).toEqual(['pages/tabbar/index'])
+  })
+
+  it.each([
+    ['refused', { statusCode: 200, data: { status: 400, msg: '稍后再试' } }],
+    ['failed', { errMsg: 'request:fail timeout' }],
+  ])('a %s prompt call leaves the built-in pictures, which still lead to the home tab', async (_l, reply) => {
+    const { p, w, vm } = await openGuide(reply as HttpResponse | TransportFailure)
+    expect(vm.arrList).toEqual(builtInGuideImages)
+    expect(builtInGuideImages).toHaveLength(2)
+    await tap(w)
+    expect(vm.current).toBe(1)
+    expect(p.navigations).toEqual([])
+    await swipeTo(w, 1)
+    await tap(w)
+    expect(p.navigations.map((n) => n.route)).toEqual(['pages/tabbar/index'])
+  })
+})

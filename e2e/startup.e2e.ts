@@ -24,6 +24,22 @@ test('a first start goes through the built-in guide to the home tab, and the nex
   await expect(page.locator('[data-route="pages/start/start"]')).toHaveCount(0)
 })
 
+test('the guide shows the server\'s pictures in place of the built-in ones and hands over after the last', async ({ page }) => {
+  await page.goto('/')
+  await expectTopRoute(page, 'pages/start/start')
+  const guide = topPage(page).locator('.guide-page')
+  const images = guide.locator('img')
+  await expect(images.first()).toHaveAttribute('src', /\/uploads\//)
+  const count = await images.count()
+  expect(count).toBeGreaterThan(0)
+  for (let i = 0; i < count; i++) {
+    await expectTopRoute(page, 'pages/start/start')
+    await guide.tap({ position: { x: 195, y: 400 } })
+    if (i < count - 1) await expect(guide.locator('.van-swipe__indicator').nth(i + 1)).toHaveClass(/--active/)
+  }
+  await expectTopRoute(page, 'pages/tabbar/index')
+})
+
 test('the guide hands over at once when the server has no guide pictures', async ({ page }) => {
   await page.route('**/api/prompt*', (route) => route.fulfill({ json: { status: 200, msg: 'ok', data: { start_img: [] } } }))
   await page.goto('/')

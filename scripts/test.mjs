@@ -52,7 +52,11 @@ if (!chromium) {
   } else {
     skippedBrowser = true
     console.warn('\n' + '!'.repeat(72))
-    console.warn('!! BROWSER TESTS SKIPPED: no Chromium on PATH and CHROMIUM_PATH is not set.')
+    console.warn(
+      process.env.CHROMIUM_PATH
+        ? `!! BROWSER TESTS SKIPPED: CHROMIUM_PATH (${process.env.CHROMIUM_PATH}) is not a file.`
+        : '!! BROWSER TESTS SKIPPED: no Chromium on PATH and CHROMIUM_PATH is not set.',
+    )
     console.warn('!! Install one (Debian: sudo apt-get install -y chromium) or set CHROMIUM_PATH.')
     console.warn('!'.repeat(72))
   }

@@ -9,6 +9,9 @@ test('a call the server answers with an ended sign-in clears storage but isStart
     localStorage.setItem('tarvolen:dayUp', '12')
     localStorage.setItem('tarvolen:lifeData', JSON.stringify({ vuex_token: 'no-such-token', vuex_user: { uid: 1, nickname: 'x' } }))
   })
+  // The message server would refuse the same token and open the login page on its own;
+  // keep it quiet, so what is seen here is the API client's forced log-out.
+  await page.routeWebSocket(/\/live$/, () => {})
   await page.goto('/')
   await expectTopRoute(page, 'pages/tabbar/index')
   await page.evaluate(() => {

@@ -1,8 +1,9 @@
 import type { Component } from 'vue'
+import { DEV_PAGES_ON } from './pages'
 
 const modules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/dev/**'])
 // Development pages ship only in development and browser-test builds.
-if (import.meta.env.DEV || import.meta.env.VITE_E2E === '1') Object.assign(modules, import.meta.glob<{ default: Component }>('../pages/dev/*.vue'))
+if (DEV_PAGES_ON) Object.assign(modules, import.meta.glob<{ default: Component }>('../pages/dev/*.vue'))
 
 /** Loads the page of a route, each page in its own chunk; a route without a screen yet opens the pending page. */
 export async function resolvePage(route: string): Promise<Component> {

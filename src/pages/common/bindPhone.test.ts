@@ -55,7 +55,7 @@ async function fill(w: VueWrapper, phone: string, captcha: string) {
   await w.find('[data-prop="captcha"] input').setValue(captcha)
 }
 async function confirm(w: VueWrapper) {
-  await w.find('.bind-page__btn').trigger('click')
+  await w.find('.account-page__btn').trigger('click')
   await tick()
 }
 const sent = (path: string) => p.requests.filter((r) => new URL(r.url).pathname === path).map((r) => r.data)
@@ -64,7 +64,7 @@ describe('phone binding', () => {
   it('shows its heading, and the code button asks for a bindPhone code without the tick', async () => {
     const w = await openPage()
     expect(w.find('.bind-page__heading').text()).toBe('绑定手机号')
-    expect(w.find('.bind-page__btn').text()).toBe('确认绑定')
+    expect(w.find('.account-page__btn').text()).toBe('确认绑定')
     await fill(w, '13800138000', '')
     await w.find('.get-code').trigger('click')
     await tick()
@@ -112,7 +112,7 @@ describe('phone binding', () => {
 
   it('the back arrow goes back one page', async () => {
     const w = await openPage()
-    await w.find('.bind-page__back').trigger('click')
+    await w.find('.account-page__back').trigger('click')
     expect(p.navigations).toEqual([{ op: 'navigateBack', delta: 1 }])
   })
 })

@@ -49,7 +49,7 @@ async function fill(w: VueWrapper, values: Record<string, string>) {
 }
 const tapTick = (w: VueWrapper) => w.find('.agree__tick').trigger('click')
 async function tapRegister(w: VueWrapper) {
-  await w.find('.register-page__btn').trigger('click')
+  await w.find('.account-page__btn').trigger('click')
   await tick()
 }
 const sent = () => p.requests.filter((r) => new URL(r.url).pathname === '/api/register').map((r) => r.data)
@@ -57,7 +57,7 @@ const sent = () => p.requests.filter((r) => new URL(r.url).pathname === '/api/re
 describe('registration', () => {
   it('registers with every form value, the untyped invitation code as null, and restarts on the login page 1000 ms later', async () => {
     const w = await openPage()
-    expect(w.find('.register-page__btn').text()).toBe('注 \u2003 册')
+    expect(w.find('.account-page__btn').text()).toBe('注 \u2003 册')
     await fill(w, VALID)
     await tapTick(w)
     await tapRegister(w)

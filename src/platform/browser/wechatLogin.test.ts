@@ -71,7 +71,7 @@ describe('WeChat login in the browser', () => {
     tap('tv-wx-allow')
     await expect(offline).rejects.toEqual({ errMsg: 'login:fail offline' })
     await expect(wx.getUserInfo({ provider: 'weixin' })).rejects.toHaveProperty('errMsg')
-    expect(document.querySelector('.tv-wx-mask')).toBeNull()
+    expect(document.querySelector('.tv-sheet-mask')).toBeNull()
   })
 })
 

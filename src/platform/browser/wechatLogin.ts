@@ -1,18 +1,13 @@
 import type { TransportFailure, WechatLogin, WechatProfile } from '../types'
 import { settings } from '@/app/settings'
 import { APP_NAME, NETWORK_TIMEOUT_MS } from '@/app/appConfig'
+import { openStandInSheet } from './standInSheet'
 
 /** The WeChat account of this browser, as the WeChat app of a phone keeps one (not an app key). */
 const ACCOUNT_KEY = 'standin-wechat:unionId'
 
 const SHEET_STYLE = `
-/* WeChat opens above the app: the app's own click lock (a loading overlay) does not reach it. */
-.tv-wx-mask, .tv-wx-mask * { pointer-events: auto !important; }
-.tv-wx-mask { position: fixed; inset: 0; z-index: 10000; background: rgba(0,0,0,.5); display: flex; align-items: flex-end; justify-content: center; }
-.tv-wx-sheet { width: 100%; max-width: 480px; box-sizing: border-box; background: #fff; border-radius: 12px 12px 0 0; padding: 20px 16px 24px; font-family: inherit; text-align: center; }
-.tv-wx-title { font-size: 16px; font-weight: 600; color: #07c160; }
 .tv-wx-body { margin: 10px 0 18px; font-size: 14px; color: #666; line-height: 1.5; }
-.tv-wx-sheet button { display: block; width: 100%; height: 44px; margin-top: 10px; border: 0; border-radius: 6px; font-size: 16px; }
 .tv-wx-allow { background: #07c160; color: #fff; }
 .tv-wx-fresh { background: #f2f2f2; color: #333; }
 .tv-wx-deny { background: #f2f2f2; color: #e41336; }
@@ -23,38 +18,24 @@ type Choice = 'allow' | 'fresh' | 'deny'
 /** The stand-in's consent sheet: allow with this browser's WeChat account, with a new one, or refuse. */
 function askConsent(hasAccount: boolean): Promise<Choice> {
   return new Promise((resolve) => {
-    const mask = document.createElement('div')
-    mask.className = 'tv-wx-mask'
-    const style = document.createElement('style')
-    style.textContent = SHEET_STYLE
-    const sheet = document.createElement('div')
-    sheet.className = 'tv-wx-sheet'
-    sheet.setAttribute('role', 'dialog')
-    sheet.setAttribute('aria-label', '微信登录')
-    const title = document.createElement('div')
-    title.className = 'tv-wx-title'
-    title.textContent = '微信登录'
-    const body = document.createElement('div')
-    body.className = 'tv-wx-body'
-    body.textContent = `「${APP_NAME}」申请使用你的微信账号登录（演示环境的模拟微信）`
-    sheet.append(title, body)
-    const finish = (choice: Choice) => {
-      mask.remove()
-      resolve(choice)
-    }
-    const button = (cls: string, label: string, choice: Choice) => {
-      const el = document.createElement('button')
-      el.type = 'button'
-      el.className = cls
-      el.textContent = label
-      el.addEventListener('click', () => finish(choice))
-      sheet.appendChild(el)
-    }
-    button('tv-wx-allow', '允许', 'allow')
-    if (hasAccount) button('tv-wx-fresh', '使用新的微信账号', 'fresh')
-    button('tv-wx-deny', '拒绝', 'deny')
-    mask.append(style, sheet)
-    document.body.appendChild(mask)
+    const choices: [string, string, Choice][] = [
+      ['tv-wx-allow', '允许', 'allow'],
+      ...(hasAccount ? [['tv-wx-fresh', '使用新的微信账号', 'fresh'] as [string, string, Choice]] : []),
+      ['tv-wx-deny', '拒绝', 'deny'],
+    ]
+    const sheet = openStandInSheet({
+      className: 'tv-wx-sheet',
+      title: '微信登录',
+      lines: [['tv-wx-body', `「${APP_NAME}」申请使用你的微信账号登录（演示环境的模拟微信）`]],
+      buttons: choices.map(([cls, label]) => [cls, label]),
+      style: SHEET_STYLE,
+    })
+    sheet.buttons.forEach((el, i) =>
+      el.addEventListener('click', () => {
+        sheet.close()
+        resolve(choices[i][2])
+      }),
+    )
   })
 }
 

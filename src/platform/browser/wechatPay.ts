@@ -1,15 +1,11 @@
 import type { PayOutcome, WechatPay, WechatPayOrder } from '../types'
+import { openStandInSheet } from './standInSheet'
 
 const CONFIRM_TIMEOUT_MS = 60000
 
 const SHEET_STYLE = `
-.tv-pay-mask { position: fixed; inset: 0; z-index: 10000; background: rgba(0,0,0,.5); display: flex; align-items: flex-end; justify-content: center; }
-.tv-pay-sheet { width: 100%; max-width: 480px; box-sizing: border-box; background: #fff; border-radius: 12px 12px 0 0; padding: 20px 16px 24px; font-family: inherit; text-align: center; }
-.tv-pay-title { font-size: 16px; font-weight: 600; color: #07c160; }
 .tv-pay-body { margin-top: 8px; font-size: 14px; color: #666; }
 .tv-pay-amount { margin: 12px 0 20px; font-size: 32px; font-weight: 700; color: #111; }
-.tv-pay-sheet button { display: block; width: 100%; height: 44px; margin-top: 10px; border: 0; border-radius: 6px; font-size: 16px; }
-.tv-pay-sheet button:disabled { opacity: .6; }
 .tv-pay-pay { background: #07c160; color: #fff; }
 .tv-pay-fail { background: #f2f2f2; color: #e41336; }
 .tv-pay-cancel { background: #f2f2f2; color: #333; }
@@ -71,44 +67,28 @@ export function createWechatPay(): WechatPay {
       if (!url || !text(orderInfo.prepayid)) return Promise.resolve({ status: 'failed', errMsg: 'requestPayment:fail invalid order' })
 
       return new Promise<PayOutcome>((resolve) => {
-        const mask = document.createElement('div')
-        mask.className = 'tv-pay-mask'
-        const style = document.createElement('style')
-        style.textContent = SHEET_STYLE
-        const sheet = document.createElement('div')
-        sheet.className = 'tv-pay-sheet'
-        sheet.setAttribute('role', 'dialog')
-        sheet.setAttribute('aria-label', '微信支付')
-        const line = (cls: string, content: string) => {
-          const el = document.createElement('div')
-          el.className = cls
-          el.textContent = content
-          sheet.appendChild(el)
-          return el
-        }
-        line('tv-pay-title', '微信支付')
-        line('tv-pay-body', text(orderInfo.body))
-        line('tv-pay-amount', amountText(orderInfo))
-        const button = (cls: string, label: string) => {
-          const el = document.createElement('button')
-          el.type = 'button'
-          el.className = cls
-          el.textContent = label
-          sheet.appendChild(el)
-          return el
-        }
-        const payBtn = button('tv-pay-pay', '支付')
-        const failBtn = button('tv-pay-fail', '模拟失败')
-        const cancelBtn = button('tv-pay-cancel', '取消')
-        mask.append(style, sheet)
-        document.body.appendChild(mask)
+        const sheet = openStandInSheet({
+          className: 'tv-pay-sheet',
+          title: '微信支付',
+          lines: [
+            ['tv-pay-body', text(orderInfo.body)],
+            ['tv-pay-amount', amountText(orderInfo)],
+          ],
+          buttons: [
+            ['tv-pay-pay', '支付'],
+            ['tv-pay-fail', '模拟失败'],
+            ['tv-pay-cancel', '取消'],
+          ],
+          style: SHEET_STYLE,
+        })
+        const [payBtn, failBtn, cancelBtn] = sheet.buttons
 
         let done = false
         const finish = (outcome: PayOutcome) => {
           if (done) return
           done = true
           closeOpen = null
-          mask.remove()
+          sheet.close()
           resolve(outcome)
         }
         closeOpen = () => finish({ status: 'cancelled' })

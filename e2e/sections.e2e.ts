@@ -3,7 +3,7 @@ import { expectTopRoute, openPage, skipGuide, topPage } from './helpers'
 
 const headings = (page: Page) => topPage(page).locator('.form-sections__heading > span')
 const row = (page: Page, prop: string) => topPage(page).locator(`[data-prop="${prop}"]`)
-const output = async (page: Page) => JSON.parse((await topPage(page).locator('.dev-sections__out').textContent()) || '{}')
+const output = async (page: Page) => JSON.parse((await topPage(page).locator('.dev-page__out').textContent()) || '{}')
 
 async function openList(page: Page, list: string) {
   await skipGuide(page)

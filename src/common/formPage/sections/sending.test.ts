@@ -3,7 +3,8 @@ import { moneyList } from '@/app/base'
 import { settings } from '@/app/settings'
 import { noteLines } from '@/components/my-form/formLogic'
 import { sectionShown } from '@/components/my-form/sections'
-import type { FormSection, FormValues } from '@/components/my-form/types'
+import type { FormModule, FormSection, FormValues } from '@/components/my-form/types'
+import type { SectionPage } from './shared'
 import { drawnRows, fakePage, firstFailure, rowOf } from '../testing'
 import * as auctionLists from '../lists/hairShooting'
 import * as fixedPriceList from '../lists/sendPrice'
@@ -12,6 +13,15 @@ import { teList as wholesaleList } from '../lists/putonshelves2'
 import { teList as garageList } from '../lists/usercar'
 import { auctionPricesSection, carStatusSection, fixedPricesSection, serviceFeeSection } from './sending'
 import { carRequirementSection } from './requirement'
+
+/** A prices section made for a page opened with these prices, prefilled from them. */
+async function givenTo(factory: (page: SectionPage) => FormModule, given: FormValues) {
+  const page = fakePage({ pushData: { ...given } })
+  const m = factory(page)
+  m.beforeForm!(page, page.pushData)
+  await Promise.resolve()
+  return { page, m }
+}
 
 const outline = (list: FormSection[]) => list.map((s) => [s.name, s.type])
 
@@ -112,18 +122,12 @@ describe('open-auction prices', () => {
     // Without a wholesale price neither wholesale check applies.
     [{}, { starting_price: '100', reserve: '120' }, null],
   ])('given %j, entered %j: %s', async (given, values, message) => {
-    const page = fakePage({ pushData: { ...given } })
-    const m = auctionPricesSection(page)
-    m.beforeForm!(page, page.pushData)
-    await Promise.resolve()
+    const { page, m } = await givenTo(auctionPricesSection, given)
     expect(await firstFailure(page, m, values)).toBe(message)
   })
 
   it('shows the given wholesale price grey and not editable, then the warning', async () => {
-    const page = fakePage({ pushData: { wholesale_price: '20', sell_price: '25' } })
-    const m = auctionPricesSection(page)
-    m.beforeForm!(page, page.pushData)
-    await Promise.resolve()
+    const { m } = await givenTo(auctionPricesSection, { wholesale_price: '20', sell_price: '25' })
     expect(m.formDatas.wholesale_price).toBe('20')
     expect(rowOf(m, 'wholesale_price')).toMatchObject({ readonly: true, color: '#999', tip: '万元', label: '批发价格：' })
     expect(drawnRows(m)).toEqual(['wholesale_price', 'starting_price', 'reserve', '(请您谨慎设置保留价格，保留价格即为您的心理预期价格，竞拍过程中达到或超越保留价格时该车辆必须成交。)'])
@@ -139,10 +143,7 @@ describe('fixed-price prices', () => {
     // The wholesale row cannot be edited, so a car given without one cannot be sent.
     [{ sell_price: '28' }, { one_price: '20' }, '请输入批发价格'],
   ])('given %j, entered %j: %s', async (given, values, message) => {
-    const page = fakePage({ pushData: { ...given } })
-    const m = fixedPricesSection(page)
-    m.beforeForm!(page, page.pushData)
-    await Promise.resolve()
+    const { page, m } = await givenTo(fixedPricesSection, given)
     expect(await firstFailure(page, m, values)).toBe(message)
   })
 

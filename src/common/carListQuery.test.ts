@@ -67,8 +67,6 @@ describe('the query each panel state produces', () => {
     ['emission 国四', FILTER_HOSTS.index, more((b) => (b.discharge = '国四')), { ...untouched, effluent_standard: '国四' }, ['filter']],
     ['emission 国三', FILTER_HOSTS.index, more((b) => (b.discharge = '国三')), { ...untouched, effluent_standard: '国三' }, ['filter']],
     ['emission 国二', FILTER_HOSTS.index, more((b) => (b.discharge = '国二')), { ...untouched, effluent_standard: '国二' }, ['filter']],
-    ['colour 黑色', FILTER_HOSTS.index, more((b) => (b.color = '黑色')), { ...untouched, carcolor: '黑色' }, ['filter']],
-    ['colour 香槟色', FILTER_HOSTS.index, more((b) => (b.color = '香槟色')), { ...untouched, carcolor: '香槟色' }, ['filter']],
     ['age 2 to the open end', FILTER_HOSTS.index, more((b) => (b.age = [2, 10])), { ...untouched, board_start: 2 }, ['filter']],
     ['age 0 to 9', FILTER_HOSTS.index, more((b) => (b.age = [0, 9])), { ...untouched, board_over: 9 }, ['filter']],
     ['displacement 0 to 1.0 L', FILTER_HOSTS.index, more((b) => (b.displacement = [0, 10])), { ...untouched, displacement_over: 10 }, ['filter']],
@@ -91,6 +89,16 @@ describe('the query each panel state produces', () => {
     expect(t.reloads()).toBe(1)
     expect(t.bar.open).toBeNull()
   })
+
+  it.each(['银灰色', '深灰色', '咖啡色', '香槟色', '粉红色', '冰川白', '黑色', '白色', '红色', '蓝色', '黄色', '紫色', '绿色', '橙色', '棕色', '银色', '金色'])(
+    'colour chip %s travels as its label',
+    (color) => {
+      const t = hostAndBar(FILTER_HOSTS.index)
+      t.send(more((b) => (b.color = color))(t.bar))
+      expect(t.host.query.carcolor).toBe(color)
+      expect(t.host.checkArr).toEqual(['filter'])
+    },
+  )
 
   it('a fresh query holds no condition', () => {
     expect(Object.values(newCarListQuery()).every((v) => v === '')).toBe(true)

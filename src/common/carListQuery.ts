@@ -10,9 +10,12 @@
  *
  * The brand picker's answer reaches the host by its own event (see `brandEvent`); the host
  * hands the answer's `out_id` to `host.brand()` and reloads. Hosts whose page must not scroll
- * while a panel is open pass `{ freeze: true }` to `listeners`, forward `onPageScroll` to
- * `host.freeze.remember()` and bind `host.freeze.style` on their root element. The bar sits in
- * a wrapper with `@touchmove.prevent` so that dragging on it does not scroll the page.
+ * while a panel is open pass `{ freeze: true }` to `listeners`, set `host.freeze.windowHeight`
+ * at load (`deviceInfo`), forward `onPageScroll` to `host.freeze.remember()` and bind
+ * `host.freeze.style` on their root element. The bar sits in a wrapper with `@touchmove.prevent`
+ * so that dragging on it does not scroll the page (its panels still scroll). A host that takes
+ * over a remembered price at creation applies `rememberedPrice(goCarMoney)` with
+ * `host.price(range, id, false)`.
  */
 import type { CarListQuery } from '@/api/types'
 import { storeSet } from '@/store/mapping'

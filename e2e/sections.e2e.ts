@@ -45,18 +45,30 @@ test('the fixed-price sections check the fixed price against the sell price and 
   })
 })
 
-test('the garage listing draws its ten sections and takes a brand answer with its guide price', async ({ page }) => {
+test('the garage listing draws its ten sections and takes the model picked on the brand page with its guide price', async ({ page }) => {
   await openList(page, 'usercar')
   await expect(headings(page)).toHaveText(['图片视频', '车辆信息', '车身颜色', '使用性质', '燃油类型', '排量排放', '过户信息', '车况描述', '拍中后过户要求:', '价格信息'])
   await expect(topPage(page).locator('.car-img__caption')).toHaveText(['车辆图片', '证件铭牌', '车辆视频'])
   await expect(row(page, 'nature')).toContainText('非营运')
 
-  await topPage(page).getByRole('button', { name: '示例车型' }).tap()
-  await expect(topPage(page).locator('.item-car__text')).toHaveText('奥迪 A4L 2020款 40 TFSI A4L')
-  await expect(row(page, 'price').locator('input')).toHaveValue('32.18')
+  const car = topPage(page).locator('.item-car__text')
+  await expect(car).toHaveText('请选择品牌车型')
+  await car.tap()
+  await expectTopRoute(page, 'pages/auction/brand')
+  await topPage(page).locator('.brand-page__brand').first().tap()
+  const side = topPage(page).locator('.brand-panel')
+  const series = (await side.locator('.brand-panel__series').first().textContent())!.trim()
+  await side.locator('.brand-panel__series').first().tap()
+  const model = side.locator('.brand-panel__model').first()
+  const modelName = (await model.textContent())!.trim()
+  await model.tap()
+  await expectTopRoute(page, 'pages/dev/sections')
+  await expect(car).toContainText(`${series} ${modelName}`)
+  await expect(row(page, 'price').locator('input')).toHaveValue(/^\d+(\.\d+)?$/)
+  const guide = await row(page, 'price').locator('input').inputValue()
 
-  // Nothing else entered: the draft carries the guide price, as text, and the litre unit.
+  // Nothing else entered: the draft carries the guide price as text, and the litre unit.
   await topPage(page).getByRole('button', { name: '保存草稿' }).tap()
-  await expect.poll(async () => (await output(page)).draft?.price).toBe('32.18')
+  await expect.poll(async () => (await output(page)).draft?.price).toBe(guide)
   expect((await output(page)).draft.disp).toBe('L')
 })

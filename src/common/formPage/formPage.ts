@@ -11,12 +11,12 @@ import { useStore } from '@/store'
 import { storeSet } from '@/store/mapping'
 import type { PhotoSlot, VideoRecord } from '@/store/slots'
 import { sectionShown } from '@/components/my-form/sections'
-import type { FormEngine, FormSection, FormValues } from '@/components/my-form/types'
+import type { CarInfo, FormEngine, FormSection, FormValues } from '@/components/my-form/types'
+import { carInfoOf } from '@/common/modelChoice'
 import { debounce, type Debounced } from '@/common/debounce'
 import { BACK_WARNING, BRAND_ANSWER_WAIT_MS, EXIT_AFTER_SEND_MS, FORM_PAGES, SENT_EVENT, type FormPageKind, type FormPageName } from './constants'
 import {
-  carInfoOf,
-  carInfoOfAnswer,
+  carInfoOfRecord,
   checkForms,
   collectForms,
   conditionOf,
@@ -27,7 +27,6 @@ import {
   firstPicture,
   guidePriceOf,
   mediaSummary,
-  type BrandChoice,
   type ConInfo,
   type MediaSummary,
 } from './protocol'
@@ -66,7 +65,7 @@ export function formPageMixin(name: FormPageName, list: SectionList) {
         formPageName: name as FormPageName,
         teList: [] as FormSection[],
         pushData: {} as FormValues,
-        carInfo: emptyCarInfo() as BrandChoice,
+        carInfo: emptyCarInfo() as CarInfo,
         imgObj: emptyMedia() as MediaSummary,
         conInfo: emptyConInfo() as ConInfo,
         backLook: true,
@@ -188,7 +187,7 @@ export function formPageMixin(name: FormPageName, list: SectionList) {
           storeSet('vuex_papersimg', record.papersimg)
           this.imgObj.papersimg = firstPicture(record.papersimg as PhotoSlot[])
         }
-        this.carInfo = carInfoOf(record)
+        this.carInfo = carInfoOfRecord(record)
       },
       listenForBrand() {
         const event = this.formPage.brandEvent
@@ -203,7 +202,7 @@ export function formPageMixin(name: FormPageName, list: SectionList) {
       },
       /** Applies a brand answer: the car choice, and the guide price when the model has one. */
       takeBrand(answer: Record<string, unknown>) {
-        this.carInfo = carInfoOfAnswer(answer)
+        this.carInfo = carInfoOf(answer)
         const price = guidePriceOf(answer)
         const facts = this.teList.find((s) => s.type === CAR_FACTS)?.module
         if (price !== undefined && facts) facts.formDatas.price = price

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FormEngine, FormValues } from '@/components/my-form/types'
 import { FORM_PAGES } from './constants'
-import { carInfoOf, carInfoOfAnswer, checkForms, collectForms, conditionOf, createShownOrder, guidePriceOf, mediaSummary } from './protocol'
+import { carInfoOfRecord, checkForms, collectForms, conditionOf, createShownOrder, guidePriceOf, mediaSummary } from './protocol'
 import { resetLists, type ResetKind } from './resetLists'
 
 const later = <T>(ms: number, v: T, fail = false) => new Promise<T>((res, rej) => setTimeout(() => (fail ? rej(new Error('refused')) : res(v)), ms))
@@ -111,12 +111,11 @@ describe('the car, the condition and the thumbnails', () => {
     ['a title replaces the brand text', { brand_name: '宝马', title: '宝马 3系 2020款', type_name: '3系' }, { brand_name: '宝马 3系 2020款', category_id: '', vehicletype: '', cartype: '', type_name: '3系', name: '' }],
     ['a new car', {}, { brand_name: '', category_id: '', vehicletype: '', cartype: '', type_name: '', name: '' }],
   ])('%s', (_n, record, car) => {
-    expect(carInfoOf(record)).toEqual(car)
+    expect(carInfoOfRecord(record)).toEqual(car)
   })
 
-  it('a brand answer maps to the car choice; its price reads as a decimal number', () => {
+  it('the guide price of a brand answer reads as a decimal number', () => {
     const answer = { brand_id: 3, brand_name: '宝马 3系 325Li', type_id: 30, type_name: '3系', out_id: 301, name: '', price: '32.50' }
-    expect(carInfoOfAnswer(answer)).toEqual({ brand_name: '宝马 3系 325Li', category_id: 3, vehicletype: 30, cartype: 301, type_name: '3系', name: '' })
     expect(guidePriceOf(answer)).toBe(32.5)
     expect(guidePriceOf({ ...answer, price: undefined })).toBeUndefined()
     expect(guidePriceOf({ ...answer, price: '' })).toBeUndefined()

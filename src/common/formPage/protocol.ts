@@ -37,23 +37,11 @@ export function mediaSummary(carimg: readonly PhotoSlot[] | undefined, papersimg
 const text = (v: unknown) => (v === undefined || v === null ? '' : v)
 
 /** The car choice of a loaded record: the six fields by name (absent ones empty), its `title` in place of the brand text. */
-export function carInfoOf(record: FormValues): BrandChoice {
+export function carInfoOfRecord(record: FormValues): BrandChoice {
   const out = emptyCarInfo() as Record<string, unknown>
   for (const f of CAR_FIELDS) out[f] = text(record[f])
   if (record.title) out.brand_name = record.title
   return out as BrandChoice
-}
-
-/** The car choice of a brand-page answer. */
-export function carInfoOfAnswer(answer: Record<string, unknown>): BrandChoice {
-  return {
-    brand_name: String(text(answer.brand_name)),
-    category_id: text(answer.brand_id),
-    vehicletype: text(answer.type_id),
-    cartype: text(answer.out_id),
-    type_name: String(text(answer.type_name)),
-    name: String(text(answer.name)),
-  }
 }
 
 /** The guide price an answer carries, as a decimal number; none when it has none. */

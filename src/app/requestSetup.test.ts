@@ -28,6 +28,8 @@ describe('request hook', () => {
       method: 'POST',
       data: {},
       headers: { 'Authori-zation': 'Bearer ', uuid: '', 'Form-type': 'app' },
+      // every catalogue request gives up after 60000 ms
+      timeout: 60000,
     })
   })
 

@@ -4,6 +4,7 @@ import { useStore } from '@/store'
 import { storeSet } from '@/store/mapping'
 import { base } from './base'
 import { NETWORK_TIMEOUT_MS } from './appConfig'
+import { afterStartup } from './startup'
 import { currentObserver, installApiClient, type ApiClient, type CallOptions, type Fields } from './http'
 
 /** The four statuses that end the sign-in. */
@@ -33,7 +34,8 @@ export function forcedLogOut(): void {
   storeSet('vuex_user', '')
   storeSet('vuex_token', '')
   if (isStart) platform.localStore.set('isStart', true)
-  void platform.pageRouter.navigateTo('/pages/common/login')
+  // During start-up, after the first page has moved on, so the login page stays on top.
+  afterStartup(() => void platform.pageRouter.navigateTo('/pages/common/login'))
 }
 
 function isEnvelope(v: unknown): v is { status: unknown; msg?: unknown; data?: unknown } {

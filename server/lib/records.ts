@@ -243,6 +243,7 @@ export function carRecord(ctx: AppContext, car: CarRow, viewer: UserRow | null, 
   return carRecords(ctx, [car], viewer, base)[0]
 }
 
+/** A car that is not deleted. */
 export function getCar(ctx: AppContext, id: number): CarRow | undefined {
   return ctx.repos.cars.get(id)
 }

@@ -39,16 +39,7 @@ export interface ReportOrderRow {
   addtime: number
 }
 
-export interface NewReportOrder {
-  uid: number
-  qid: number
-  car_name: string
-  vin: string
-  img_url: string
-  pay_price: number
-  coupon_id: number
-  addtime: number
-}
+export type NewReportOrder = Pick<ReportOrderRow, 'uid' | 'qid' | 'car_name' | 'vin' | 'img_url' | 'pay_price' | 'coupon_id' | 'addtime'>
 
 export interface RechargeRow {
   id: number

@@ -2,39 +2,15 @@ import type { DB } from '../db/connection'
 import type { UserRow } from '../lib/rows'
 import { count, type Count } from './statements'
 
-export interface NewUser {
-  phone: string | null
-  union_id: string | null
-  nickname: string
-  avatar: string
-  password_hash: string | null
-  create_time: number
-}
+export type NewUser = Pick<UserRow, 'phone' | 'union_id' | 'nickname' | 'avatar' | 'password_hash' | 'create_time'>
 
-export interface Staff {
-  real_name: string
-  id_card_number: string
-  post: number
-  first_pid: number
-  two_pid: number
-  type: number
-  identity: number
-}
+export type Staff = Pick<UserRow, 'real_name' | 'id_card_number' | 'post' | 'first_pid' | 'two_pid' | 'type' | 'identity'>
 
-export interface Certification {
-  identity: number
-  img: string
-  real_name: string
-  province: string
-  city: string
-  area: string
-  address: string
-  car_name: string
-  credit_code: string
-  id_card_number: string
-  car_shop: number
-  review_due: number | null
-}
+/** What a certification application writes on the account. */
+export type Certification = Pick<
+  UserRow,
+  'identity' | 'img' | 'real_name' | 'province' | 'city' | 'area' | 'address' | 'car_name' | 'credit_code' | 'id_card_number' | 'car_shop' | 'review_due'
+>
 
 export interface SessionRow {
   uid: number

@@ -1,35 +1,34 @@
 /**
- * Benchmark of the car list routes, the load coming from a separate process (wrk, `apt-get install wrk`):
+ * Benchmark of the car list routes, the load coming from separate processes (bench/listLoad.ts):
  *  1. with 10 000 extra lots on the floor and 10 000 extra wholesale cars, `/api/list` and `/api/wholesale` at 32
  *     connections, against a constant pre-serialised reply of the same size served by the same server (a route only
  *     this benchmark registers): requests per second, their ratio (target at least 1/10) and p99 (target < 60 ms);
  *  2. with 100 000 of each, every sort id and the `city`, `category_id` and `car_name` filters of both routes, one
- *     client going through pages 1 to 50: p50 (target under 10 ms).
+ *     client going through pages 1 to 50 of each: p50 (target under 10 ms).
  * Run with: npx tsx bench/lists.ts   (stops by itself, about two minutes; prints a table, exits 1 if a target is missed)
  */
-import { execFile } from 'node:child_process'
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { fork, type ChildProcess } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
-import { promisify } from 'node:util'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
 import { addBulkLots, addBulkWholesale } from '../server/db/seed'
+import type { EachJob, EachResult, LoadJob, LoadResult } from './listLoad'
 
 const SMALL = 10_000
 const LARGE = 100_000
 const CONNECTIONS = 32
-const LOAD_THREADS = 4
+/** The load generator's processes; the connections are shared out between them. */
+const LOAD_PROCESSES = 4
 const LOAD_SECONDS = 5
-const PAGE_SECONDS = 2
+const WARMUP_SECONDS = 1
+/** Requests per page of the page sweep, after one that warms it up. */
+const PAGE_TIMES = 3
 const RATIO_TARGET = 10
 const P99_TARGET = 60
 const P50_TARGET = 10
 
 const ROUTES = ['/api/list', '/api/wholesale'] as const
 const PAGES = Array.from({ length: 50 }, (_, i) => i + 1)
-const SCRIPT = fileURLToPath(new URL('./paths.lua', import.meta.url))
 
 /** The fields the app's filter bar sends, all empty (no condition). */
 const EMPTY_FIELDS = [
@@ -40,31 +39,63 @@ const EMPTY_FIELDS = [
 /** A page of a list route as the app asks for it, with `fields` filled in. */
 function pagePath(route: string, page: number, fields: Record<string, string | number> = {}): string {
   const all: Record<string, string | number> = { page, limit: 10, uid: 0, ...Object.fromEntries(EMPTY_FIELDS.map((k) => [k, ''])), ...fields }
-  return `${route}?${new URLSearchParams(Object.entries(all).map(([k, v]) => [k, String(v)]))}`
+  return `${route}?${new URLSearchParams(Object.entries(all).map(([k, v]): [string, string] => [k, String(v)]))}`
 }
 
-interface Wrk {
+function pct(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))]
+}
+
+interface Figures {
   rate: number
   p50: number
   p99: number
-  max: number
 }
 
-const run = promisify(execFile)
-const work = mkdtempSync(join(tmpdir(), 'tarvolen-bench-'))
-let runs = 0
+class LoadClient {
+  private readonly children: ChildProcess[]
 
-/** Runs wrk over the paths, in turn; latencies in milliseconds. */
-async function wrk(base: string, paths: string[], connections: number, threads: number, seconds: number): Promise<Wrk> {
-  const list = join(work, `paths-${runs++}.txt`)
-  writeFileSync(list, paths.join('\n'))
-  const args = ['-t', String(threads), '-c', String(connections), '-d', `${seconds}s`, '--timeout', '10s', '-s', SCRIPT, base, '--', list]
-  const { stdout } = await run('wrk', args)
-  const line = stdout.split('\n').find((l) => l.startsWith('{"requests"'))
-  if (!line) throw new Error(`wrk gave no figures:\n${stdout}`)
-  const r = JSON.parse(line) as { requests: number; micros: number; p50: number; p99: number; max: number; refused: number; errors: number }
-  if (r.refused || r.errors) throw new Error(`${paths[0]}: ${r.refused} refused, ${r.errors} failed requests`)
-  return { rate: r.requests / (r.micros / 1e6), p50: r.p50 / 1000, p99: r.p99 / 1000, max: r.max / 1000 }
+  constructor(processes: number) {
+    const entry = fileURLToPath(new URL('./listLoad.ts', import.meta.url))
+    this.children = Array.from({ length: processes }, () => fork(entry, [], { execArgv: ['--import', 'tsx'] }))
+  }
+
+  private ask<T extends LoadResult | EachResult>(child: ChildProcess, job: LoadJob | EachJob): Promise<T> {
+    return new Promise((resolve, reject) => {
+      const stopped = (code: number | null) => reject(new Error(`the load generator stopped (${code})`))
+      child.once('exit', stopped)
+      child.once('message', (r) => {
+        child.off('exit', stopped)
+        if ((r as T).failed) reject(new Error(`${job.paths[0]}: ${(r as T).failed} requests refused`))
+        else resolve(r as T)
+      })
+      child.send(job)
+    })
+  }
+
+  /** `connections` connections over the processes for `seconds`; rate per second, latencies in milliseconds. */
+  async load(base: string, paths: string[], connections: number, seconds: number, warmup: number): Promise<Figures> {
+    const n = Math.min(this.children.length, connections)
+    const parts = await Promise.all(
+      this.children.slice(0, n).map((child, i) => {
+        const share = Math.floor(connections / n) + (i < connections % n ? 1 : 0)
+        return this.ask<LoadResult>(child, { kind: 'load', base, paths, connections: share, offset: i * 7, seconds, warmup })
+      }),
+    )
+    const all = parts.flatMap((p) => p.latencies).sort((a, b) => a - b)
+    return { rate: all.length / seconds, p50: pct(all, 50), p99: pct(all, 99) }
+  }
+
+  /** One connection through the paths, each `times` times after a warm-up; latencies of all, in milliseconds. */
+  async each(base: string, paths: string[], times: number): Promise<Figures> {
+    const r = await this.ask<EachResult>(this.children[0], { kind: 'each', base, paths, times, warmup: 1 })
+    const all = r.latencies.flat().sort((a, b) => a - b)
+    return { rate: 0, p50: pct(all, 50), p99: pct(all, 99) }
+  }
+
+  close(): void {
+    for (const child of this.children) child.kill()
+  }
 }
 
 /** A server with the extra cars, and the benchmark-only route answering a constant reply per list route. */
@@ -96,15 +127,12 @@ interface Row {
   met: boolean | null
 }
 
-async function throughput(rows: Row[]): Promise<void> {
+async function throughput(client: LoadClient, rows: Row[]): Promise<void> {
   const { app, base, sizes } = await startServer(SMALL)
-  const load = (paths: string[]) => wrk(base, paths, CONNECTIONS, LOAD_THREADS, LOAD_SECONDS)
+  const load = (paths: string[]) => client.load(base, paths, CONNECTIONS, LOAD_SECONDS, WARMUP_SECONDS)
   for (const route of ROUTES) {
-    const constant = [`/bench/constant?of=${encodeURIComponent(route)}`]
-    const pages = PAGES.map((p) => pagePath(route, p))
-    await wrk(base, pages, CONNECTIONS, LOAD_THREADS, 1) // warm-up
-    const c = await load(constant)
-    const l = await load(pages)
+    const c = await load([`/bench/constant?of=${encodeURIComponent(route)}`])
+    const l = await load(PAGES.map((p) => pagePath(route, p)))
     const size = `${((sizes.get(route) ?? 0) / 1024).toFixed(1)} KB`
     rows.push(
       { figure: `${route}, ${SMALL} extra, ${CONNECTIONS} connections: req/s`, value: l.rate.toFixed(0), target: '', met: null },
@@ -116,7 +144,7 @@ async function throughput(rows: Row[]): Promise<void> {
   await app.close()
 }
 
-async function pages(rows: Row[]): Promise<void> {
+async function pages(client: LoadClient, rows: Row[]): Promise<void> {
   const { app, base } = await startServer(LARGE)
   const id = (sql: string) => (app.ctx.db.prepare(sql).get() as { id: number }).id
   const variants: Array<[string, Record<string, string | number>]> = [
@@ -128,10 +156,11 @@ async function pages(rows: Row[]): Promise<void> {
     ['category_id of a model', { category_id: id('SELECT MIN(id) AS id FROM models') }],
     ['car_name 宝马', { car_name: '宝马' }],
     ['car_name 宝马, sort 1', { car_name: '宝马', sort: 1 }],
+    ['city 杭州市, sort 1', { city: '杭州市', sort: 1 }],
   ]
   for (const route of ROUTES) {
     for (const [name, fields] of variants) {
-      const r = await wrk(base, PAGES.map((p) => pagePath(route, p, fields)), 1, 1, PAGE_SECONDS)
+      const r = await client.each(base, PAGES.map((p) => pagePath(route, p, fields)), PAGE_TIMES)
       rows.push({ figure: `${route}, ${LARGE} extra, ${name}: p50 / p99 ms`, value: `${r.p50.toFixed(2)} / ${r.p99.toFixed(2)}`, target: `p50 < ${P50_TARGET}`, met: r.p50 < P50_TARGET })
     }
   }
@@ -147,15 +176,13 @@ function print(rows: Row[]): void {
 }
 
 async function main() {
+  const client = new LoadClient(LOAD_PROCESSES)
   const rows: Row[] = []
   try {
-    await run('wrk', ['--version']).catch((err: { code?: string }) => {
-      if (err.code === 'ENOENT') throw new Error('this benchmark drives wrk: apt-get install wrk')
-    })
-    await throughput(rows)
-    await pages(rows)
+    await throughput(client, rows)
+    await pages(client, rows)
   } finally {
-    rmSync(work, { recursive: true, force: true })
+    client.close()
   }
   print(rows)
   if (rows.some((r) => r.met === false)) process.exitCode = 1

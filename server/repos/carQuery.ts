@@ -10,6 +10,9 @@ const COLUMNS = [
 ] as const
 export type CarColumn = (typeof COLUMNS)[number]
 
+/** Every column a list's conditions read, so every column whose change may change a list's total. */
+export const CONDITION_COLUMNS: readonly string[] = [...COLUMNS, 'deleted', 'title', 'cur_price', 'one_price', 'starting_price']
+
 /** The price a list shows: the current bid, else the fixed price, else the starting price, else the asking price. */
 const LIST_PRICE =
   'CASE WHEN c.cur_price > 0 THEN c.cur_price WHEN c.one_price > 0 THEN c.one_price WHEN c.starting_price > 0 THEN c.starting_price ELSE c.sell_price END'

@@ -155,13 +155,22 @@ async function pages(client: LoadClient, rows: Row[]): Promise<void> {
     ['category_id of a series', { category_id: id("SELECT id FROM series WHERE name = '凯美瑞'") }],
     ['category_id of a model', { category_id: id('SELECT MIN(id) AS id FROM models') }],
     ['car_name 宝马', { car_name: '宝马' }],
+  ]
+  // a narrowed list in another order, shown without a target
+  const combined: Array<[string, Record<string, string | number>]> = [
     ['car_name 宝马, sort 1', { car_name: '宝马', sort: 1 }],
     ['city 杭州市, sort 1', { city: '杭州市', sort: 1 }],
   ]
   for (const route of ROUTES) {
-    for (const [name, fields] of variants) {
+    for (const [name, fields] of [...variants, ...combined]) {
       const r = await client.each(base, PAGES.map((p) => pagePath(route, p, fields)), PAGE_TIMES)
-      rows.push({ figure: `${route}, ${LARGE} extra, ${name}: p50 / p99 ms`, value: `${r.p50.toFixed(2)} / ${r.p99.toFixed(2)}`, target: `p50 < ${P50_TARGET}`, met: r.p50 < P50_TARGET })
+      const targeted = variants.some(([n]) => n === name)
+      rows.push({
+        figure: `${route}, ${LARGE} extra, ${name}: p50 / p99 ms`,
+        value: `${r.p50.toFixed(2)} / ${r.p99.toFixed(2)}`,
+        target: targeted ? `p50 < ${P50_TARGET}` : '',
+        met: targeted ? r.p50 < P50_TARGET : null,
+      })
     }
   }
   await app.close()

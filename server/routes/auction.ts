@@ -72,15 +72,17 @@ export function registerAuction(api: Api): void {
   api.get('/api/type', ({ ctx, input }) => ctx.db.prepare('SELECT id, name FROM series WHERE brand_id = ?').all(input.optInt('brand_id', 0, 1e9) ?? 0))
   api.get('/api/car', ({ ctx, input }) => ctx.db.prepare('SELECT id, name FROM models WHERE series_id = ?').all(input.optInt('series_id', 0, 1e9) ?? 0))
 
-  const detail = (c: { ctx: AppContext; input: Input; user: UserRow | null; base: string }) => {
+  const detail = (c: { ctx: AppContext; input: Input; user: UserRow | null; base: string }, viewed: boolean) => {
     const car = getCar(c.ctx, c.input.int('id', 1, 1e9, { label: '车辆' }))
     if (!car) refuse('车辆不存在或已下架')
+    if (!viewed) return carRecord(c.ctx, car, c.user, c.base)
     c.ctx.db.prepare('UPDATE cars SET browse = browse + 1 WHERE id = ?').run(car.id)
     if (c.user && c.user.uid !== car.uid) recordBrowse(c.ctx, c.user.uid, car.id)
     return carRecord(c.ctx, { ...car, browse: car.browse + 1 }, c.user, c.base)
   }
-  api.get('/api/car/carDetails', detail)
-  api.get('/api/Details', detail)
+  // the lot page counts a view; a card reading its lot again after a countdown does not
+  api.get('/api/car/carDetails', (c) => detail(c, true))
+  api.get('/api/Details', (c) => detail(c, false))
 
   api.upost('/api/car/car_del', ({ ctx, input, user }) => {
     const car = getCar(ctx, input.int('id', 1, 1e9, { label: '车辆' }))
@@ -112,7 +114,8 @@ export function registerAuction(api: Api): void {
       )
       .all(limit, offset) as { id: number; title: string; name: string; start_time: number; car_num: number }[]
     return {
-      data: rows.map((r) => ({ ...r, time: formatLocal(r.start_time, ctx.tz).slice(11, 16) })),
+      // the session's date and time as the share card shows it: "2024-03-05 10:00"
+      data: rows.map((r) => ({ ...r, time: formatLocal(r.start_time, ctx.tz).slice(0, 16) })),
     }
   })
 

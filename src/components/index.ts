@@ -38,6 +38,12 @@ const COMPONENTS: Record<string, Loader> = {
   'rules-text': () => import('./rules-text/rulesText.vue'),
   'car-filter': () => import('./car-filter/carFilter.vue'),
   'range-slider': () => import('./range-slider/rangeSlider.vue'),
+  'row-card': () => import('./row-card/rowCard.vue'),
+  'row-card2': () => import('./row-card2/rowCard2.vue'),
+  'column-card2': () => import('./column-card2/columnCard2.vue'),
+  'list-data': () => import('./list-data/listData.vue'),
+  'car-item': () => import('./car-item/carItem.vue'),
+  'share-car': () => import('./share-car/shareCar.vue'),
 }
 
 export function registerComponents(app: App): void {

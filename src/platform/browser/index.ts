@@ -17,6 +17,7 @@ import { createSocketClient } from './socketClient'
 import { createPhoneDialer } from './phoneDialer'
 import { createUrlOpener } from './urlOpener'
 import { createPushService } from './pushService'
+import { createWechatShare } from './wechatShare'
 
 /** Loads a service's implementation with its first use, so the first screen does not carry it. */
 function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
@@ -41,10 +42,12 @@ const lazyWechatLogin: WechatLogin = {
 
 /** Every service but the page router, which start-up makes with the page table. */
 export function createBrowserPlatform(): Omit<Platform, 'pageRouter'> {
+  const clipboard = createClipboard()
+  const systemPrompt = createSystemPrompt()
   return {
     httpClient: createHttpClient(),
     fileUploader: createFileUploader(),
-    clipboard: createClipboard(),
+    clipboard,
     mediaPicker: createMediaPicker(),
     imageViewer: lazyImageViewer,
     albumSaver: createAlbumSaver(),
@@ -54,9 +57,10 @@ export function createBrowserPlatform(): Omit<Platform, 'pageRouter'> {
     urlOpener: createUrlOpener(),
     wechatPay: lazyWechatPay,
     wechatLogin: lazyWechatLogin,
+    wechatShare: createWechatShare({ clipboard, prompt: systemPrompt }),
     pushService: createPushService(),
     localStore: createLocalStore(),
-    systemPrompt: createSystemPrompt(),
+    systemPrompt,
     deviceInfo: createDeviceInfo(),
     badgeControl: createBadgeControl(async (count) => {
       const nav = navigator as Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> }

@@ -7,7 +7,7 @@ import { PAGE_ACTIVITY } from '@/common/pageActivity'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
 import type { HttpRequest, HttpResponse, TransportFailure } from '@/platform'
 import { requestSetup } from '@/app/requestSetup'
-import { useStore } from '@/store'
+import { useStore, type StoredUser } from '@/store'
 import type { CarRecord } from '@/common/carRecord'
 import { mountWithMixins } from '@/components/my-form/testing'
 import RowCard from './rowCard.vue'
@@ -36,11 +36,11 @@ afterEach(() => {
 
 const CERTIFIED = { uid: 9, type: 2, identity: 2, register_id: 'web123' }
 
-function signIn(user: Record<string, unknown> | null) {
-  if (user) useStore().$patch({ vuex_token: 't', vuex_user: user })
+function signIn(user: StoredUser | null) {
+  if (user) useStore().$patch((s) => Object.assign(s, { vuex_token: 't', vuex_user: user }))
 }
 
-async function mountCard(car: CarRecord, viewer: Record<string, unknown> | null = CERTIFIED, props: Record<string, unknown> = {}) {
+async function mountCard(car: CarRecord, viewer: StoredUser | null = CERTIFIED, props: Record<string, unknown> = {}) {
   signIn(viewer)
   const w = mountWithMixins(RowCard, { props: { itemData: car, ...props } }) as VueWrapper
   wrappers.push(w)

@@ -1,4 +1,5 @@
 import type { AppContext } from '../context'
+import { mustSellToHighest } from '../lib/carState'
 import { refuse } from '../lib/envelope'
 import { DEPOSIT_FEN, priceText, serviceFee } from '../lib/money'
 import { getCar } from '../lib/records'
@@ -150,7 +151,9 @@ export function runClock(ctx: AppContext): number {
         }
       } else if (c.status === 5 || c.status === 12) {
         moved++
-        if (hasBids(ctx, c.id)) {
+        if (c.status === 5 && hasBids(ctx, c.id) && mustSellToHighest(c)) {
+          createOrder(ctx, c, c.auction_uid, c.cur_price, '竞拍')
+        } else if (hasBids(ctx, c.id)) {
           ctx.db.prepare('UPDATE cars SET status = ?, updated_at = ? WHERE id = ?').run(c.status === 5 ? 6 : 13, now, c.id)
         } else {
           endWithoutBid(ctx, c, now)

@@ -76,12 +76,6 @@ const RULES: Record<CarChange, Rule> = {
   },
 }
 
-/** Whether the change is allowed on the car as it stands. */
-export function allowsChange(car: GuardedCar, change: CarChange): boolean {
-  const rule = RULES[change]
-  return rule.statuses.includes(car.status) && (!rule.check || rule.check.holds(car))
-}
-
 /** Refuses the request unless the change is allowed on the car as it stands. */
 export function guardChange(car: GuardedCar, change: CarChange): void {
   const rule = RULES[change]

@@ -33,4 +33,16 @@ export default tseslint.config(
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch', 'WebSocket', 'XMLHttpRequest', 'location', 'history'],
     },
   },
+  {
+    // A route is written out only in the page table; links go through the builders of src/app/routes.ts.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/app/pages.ts', 'src/app/routes.ts', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/^\\/?pages\\//]', message: 'Open pages through `routes` (src/app/routes.ts), not a route text.' },
+        { selector: 'TemplateElement[value.raw=/^\\/?pages\\//]', message: 'Open pages through `routes` (src/app/routes.ts), not a route text.' },
+      ],
+    },
+  },
 )

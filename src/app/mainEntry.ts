@@ -28,6 +28,7 @@ import { setLiveChannel } from '@/libs/liveChannel'
 import { registerComponents } from '@/components'
 import { base } from './base'
 import { ENTRY_PAGE, findPage } from './pages'
+import { routes } from './routes'
 import { resolvePage } from './pageLoader'
 import { onHide, onLaunch, onShow } from './appHooks'
 import { exposeForBrowserTests } from './testHook'
@@ -36,7 +37,7 @@ import { exposeForBrowserTests } from './testHook'
 function restoredPage(): string | null {
   const target = fromHash(window.location.hash)
   if (!target || !findPage(target.route)) return null
-  if (target.route === ENTRY_PAGE || target.route === 'pages/start/start') return null
+  if (target.route === ENTRY_PAGE || target.route === routes.start.start.path) return null
   return window.location.hash.slice(2)
 }
 
@@ -58,6 +59,7 @@ export function mainEntry(): void {
     resolve: resolvePage,
     notify: (title) => platform.systemPrompt.toast({ title }),
     exit: () => platform.appLifecycle.exit(),
+    homeTab: routes.tabbar.index(),
   })
   installPlatform({ pageRouter: router })
   setActiveRouter(router)

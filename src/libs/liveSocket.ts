@@ -1,13 +1,13 @@
 import { platform } from '@/platform'
 import type { SocketTask } from '@/platform'
 import { readLifeData } from '@/store/lifeData'
+import { routes } from '@/app/routes'
 import type { LiveChannel } from './liveChannel'
 
 /** How long after a lost or failed connection the next one is tried. */
 export const RECONNECT_MS = 3000
 
 export const LOGIN_FAILED_TEXT = '身份验证失败，请重新登录'
-export const LOGIN_PAGE = '/pages/common/login'
 
 /** Frame types of the message server. */
 export const FRAME = { login: 1, chatMessage: 2, chatList: 3, chatFocus: 5 } as const
@@ -117,7 +117,7 @@ export class LiveSocket implements LiveChannel {
         if (frame.data === 'success') this.send({ type: FRAME.chatList })
         else if (frame.data === 'fail') {
           platform.systemPrompt.toast({ title: LOGIN_FAILED_TEXT, icon: 'none' })
-          void platform.pageRouter.navigateTo(LOGIN_PAGE)
+          void platform.pageRouter.navigateTo(routes.common.login())
         }
         return
       case FRAME.chatMessage:

@@ -35,7 +35,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'happy-dom',
-          include: ['src/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'eslint/**/*.test.js'],
           globals: true,
           setupFiles: ['src/platform/testing/setup.ts'],
           // Vant's style imports are CSS files; let Vite load them instead of Node.

@@ -23,6 +23,7 @@ import { silenceBindingSpread } from '@/common/spread'
 import * as api from '@/api/all'
 import { requestSetup } from './requestSetup'
 import { settings } from './settings'
+import { APP_COLUMN_MAX_PX, APP_NAME, APP_VERSION_CODE, NETWORK_TIMEOUT_MS } from './appConfig'
 import { createLiveSocket } from '@/libs/liveSocket'
 import { setLiveChannel } from '@/libs/liveChannel'
 import { registerComponents } from '@/components'
@@ -43,7 +44,15 @@ function restoredPage(): string | null {
 
 /** Brings the app up, in a fixed order. */
 export function mainEntry(): void {
-  installPlatform(createBrowserPlatform())
+  installPlatform(
+    createBrowserPlatform({
+      appName: APP_NAME,
+      appVersionCode: APP_VERSION_CODE,
+      networkTimeoutMs: NETWORK_TIMEOUT_MS,
+      columnMaxPx: APP_COLUMN_MAX_PX,
+      baseUrl: settings.baseUrl,
+    }),
+  )
 
   // 1. The store, seeded from lifeData.
   const pinia = createPinia()

@@ -11,7 +11,7 @@ describe('file uploader', () => {
     vi.stubGlobal('fetch', vi.fn(fetchImpl))
     const open = vi.spyOn(XMLHttpRequest.prototype, 'open')
     await expect(
-      createFileUploader().upload({ url: '/api/upload/image', files: [{ name: 'file', path: 'blob:gone' }] }),
+      createFileUploader({ timeoutMs: 60000 }).upload({ url: '/api/upload/image', files: [{ name: 'file', path: 'blob:gone' }] }),
     ).rejects.toEqual({ errMsg: expect.stringContaining('uploadFile:fail') })
     expect(open).not.toHaveBeenCalled()
   })

@@ -1,21 +1,8 @@
 /** Group `index`: start-up data, car lists, subscriptions, the feed and contracts. */
 import { get, post } from './define'
-import type {
-  Ack,
-  CarChoice,
-  CarListQuery,
-  Code,
-  CommentRecord,
-  ContractRecord,
-  Id,
-  LotRow,
-  Numeric,
-  OpenRecord,
-  Page,
-  PageQuery,
-  SubscriptionRecord,
-  WantedPost,
-} from './types'
+import type { Ack, Code, Id, Numeric, OpenRecord, Page, PageQuery } from './types/basic'
+import type { CarChoice, CarListQuery, LotRow } from './types/car'
+import type { CommentRecord, ContractRecord, SubscriptionRecord, WantedPost } from './types/feed'
 
 /** The server's configuration, kept whole as `vuex_config`. */
 export type ServerConfig = {

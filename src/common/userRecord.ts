@@ -4,7 +4,7 @@
  * keeps it whole in `vuex_user`.
  */
 import { platform } from '@/platform'
-import type { UserRecord } from '@/api/types'
+import type { UserRecord } from '@/api/types/user'
 import { useStore } from '@/store'
 import { storeSet } from '@/store/mapping'
 import { liveChannel } from '@/libs/liveChannel'

@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { platform } from '@/platform'
-import { defaultCarImg, defaultCarVideo, defaultPapersImg, type PhotoSlot, type VideoRecord } from './slots'
+import type { PhotoSlot, VideoRecord } from '@/api/types/car'
+import { defaultCarImg, defaultCarVideo, defaultPapersImg } from './slots'
 import { defaultMapping, type PermissionName } from './permissions'
 import { readLifeData, PERSISTED_KEYS, writeLifeData, type PersistedKey } from './lifeData'
 

@@ -57,6 +57,9 @@ function defaults(): StoreState {
   }
 }
 
+/** Every store key, in the order of the defaults. */
+export const STORE_KEYS = Object.keys(defaults()) as StoreKey[]
+
 /** An empty text, 0, false or null counts as absent. */
 function usable(v: unknown): boolean {
   return v !== undefined && v !== null && v !== '' && v !== 0 && v !== false

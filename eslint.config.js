@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 import layers from './eslint/layers.js'
+import vueFileNames from './eslint/vueFileNames.js'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'data/**', 'node_modules/**', 'test-results/**'] },
@@ -48,8 +49,8 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    plugins: { layers },
-    rules: { 'layers/imports': 'error' },
+    plugins: { local: { rules: { layers, 'vue-file-names': vueFileNames } } },
+    rules: { 'local/layers': 'error', 'local/vue-file-names': 'error' },
   },
   {
     // Tests define the small components they mount.

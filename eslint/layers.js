@@ -53,6 +53,7 @@ function layerProblem(importer, imported) {
   return null
 }
 
+/** Reports an import that crosses the layers above. */
 const rule = {
   meta: {
     type: 'problem',
@@ -78,4 +79,4 @@ const rule = {
   },
 }
 
-export default { rules: { imports: rule } }
+export default rule

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { createStackRouter, type PageDefinition } from './pageRouter'
 import { installHookMerging } from './hooks'
 import { pageLifecycleMixin, setActiveRouter } from './index'
-import RouterHost from './RouterHost.vue'
+import RouterHost from './routerHost.vue'
 import { parseTarget } from './query'
 
 const log: string[] = []

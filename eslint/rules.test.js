@@ -2,6 +2,7 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { importProblem } from './layers.js'
+import { vueFileNameProblem } from './vueFileNames.js'
 
 const src = (p) => path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', p)
 
@@ -33,5 +34,21 @@ describe('layers of src/', () => {
     ['app/pageLoader.ts', '../pages/start/start.vue'],
   ])('%s may import %s', (file, source) => {
     expect(importProblem(src(file), source)).toBeNull()
+  })
+})
+
+describe('names of .vue files', () => {
+  it.each([
+    ['components/my-form/myForm.vue', null],
+    ['platform/router/routerHost.vue', null],
+    ['pages/me/attestation/EnterpriseCertification.vue', null],
+    ['pages/me/user_payment/index.vue', null],
+    ['components/media/SourceSheet.vue', 'SourceSheet.vue'],
+    ['app/pending-page.vue', 'pending-page.vue'],
+    ['components/b-btn/b_btn.vue', 'b_btn.vue'],
+  ])('%s', (file, problem) => {
+    const found = vueFileNameProblem(src(file))
+    if (problem === null) expect(found).toBeNull()
+    else expect(found).toContain(problem)
   })
 })

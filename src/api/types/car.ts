@@ -52,7 +52,7 @@ export type StoreRecord = {
  * One car: on sale, a lot in an auction, at a fixed price, a tradable enquiry or a finished deal.
  * Times are Unix seconds except `start_date` ("yyyy/mm/dd hh:mm:ss") and `addtime` ("yyyy-mm-dd hh:mm:ss").
  */
-export type CarRecord = {
+export type CarRecord = CarChoice & {
   id?: number
   uid?: number
   user?: StoreRecord
@@ -120,13 +120,6 @@ export type CarRecord = {
   carcolor?: string
   rules?: Code
 
-  brand_name?: string
-  category_id?: Id
-  vehicletype?: string
-  cartype?: string
-  type_name?: string
-  name?: string
-
   condition?: ConditionMap
   explain?: string
   carimg?: PhotoSlot[]
@@ -149,19 +142,23 @@ export type CarRecord = {
 /** A car as a list row (lots, wholesale cars, followed and browsed cars). */
 export type LotRow = CarRecord
 
-/** The filters of the car lists; empty text means "no condition". */
-export type CarListQuery = PageQuery & {
-  uid?: Id
-  status?: Code
-  city?: string
-  allot_id?: Id
-  category_id?: Id
+/** Price (万), mileage and age ranges of a car filter; empty text means "no condition". */
+export type RangeFilter = {
   price_start?: Numeric
   price_over?: Numeric
   mileage_start?: Numeric
   mileage_over?: Numeric
   board_start?: Numeric
   board_over?: Numeric
+}
+
+/** The filters of the car lists; empty text means "no condition". */
+export type CarListQuery = PageQuery & RangeFilter & {
+  uid?: Id
+  status?: Code
+  city?: string
+  allot_id?: Id
+  category_id?: Id
   displacement_start?: Numeric
   displacement_over?: Numeric
   auto?: Code

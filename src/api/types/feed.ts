@@ -1,6 +1,6 @@
 /** Records of group `index` (and the chat's contract): contracts, the feed's posts and comments, subscriptions. */
 import type { Code, Numeric } from './basic'
-import type { CarChoice, CarRecord, PhotoSlot } from './car'
+import type { CarChoice, CarRecord, PhotoSlot, RangeFilter } from './car'
 
 /** The contract between a wholesale car's seller and a buyer. */
 export type ContractRecord = {
@@ -60,13 +60,7 @@ export type WantedComment = {
   replay?: { id?: number; nickname?: string; phone?: string; review?: string }[]
 }
 
-export type SubscriptionRecord = CarChoice & {
+export type SubscriptionRecord = CarChoice & RangeFilter & {
   id?: number
-  price_start?: Numeric
-  price_over?: Numeric
-  mileage_start?: Numeric
-  mileage_over?: Numeric
-  board_start?: Numeric
-  board_over?: Numeric
   car?: CarRecord
 }

@@ -33,6 +33,8 @@ export interface SharedComponents {
   album: typeof import('./album/album.vue').default
   'car-condition': typeof import('./car-condition/carCondition.vue').default
   'car-img': typeof import('./car-img/carImg.vue').default
+  'car-filter': typeof import('./car-filter/carFilter.vue').default
+  'range-slider': typeof import('./range-slider/rangeSlider.vue').default
 }
 
 type Loaders = { [Tag in keyof SharedComponents]: () => Promise<{ default: SharedComponents[Tag] }> }
@@ -65,6 +67,8 @@ const COMPONENTS: Loaders = {
   album: () => import('./album/album.vue'),
   'car-condition': () => import('./car-condition/carCondition.vue'),
   'car-img': () => import('./car-img/carImg.vue'),
+  'car-filter': () => import('./car-filter/carFilter.vue'),
+  'range-slider': () => import('./range-slider/rangeSlider.vue'),
 }
 
 declare module 'vue' {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createSocketClient } from './socketClient'
 
+/** A connection that has not opened by then is given up: the app must keep 60000 ms. */
 const NETWORK_TIMEOUT_MS = 60000
 
 /** A stand-in for the browser's WebSocket that records what the client does with it. */

@@ -6,7 +6,7 @@ import { getCar } from '../lib/records'
 import type { CarRow, UserRow } from '../lib/rows'
 import { startDateText } from '../lib/time'
 import { isOwnerSide } from './owners'
-import { closeAt, openedAt, RAISE_CAP, windowOf } from './rules'
+import { closeAt, RAISE_CAP, windowOf } from './rules'
 
 export interface BidResult {
   my_price: string
@@ -25,7 +25,6 @@ interface Decision {
 function checkBidder(ctx: AppContext, user: UserRow, car: CarRow, now: number): void {
   if (car.status === 4) refuse('竞拍尚未开始')
   if (car.status !== 5 && car.status !== 12) refuse('该车辆不在竞拍中')
-  if (now < openedAt(car)) refuse('竞拍尚未开始')
   // the clock may not have run since the close: the close itself decides
   if (closeAt(car) <= now) refuse('竞拍已结束')
   if (user.type !== 2) refuse('请先完成身份认证')
@@ -40,8 +39,13 @@ function record(ctx: AppContext, car: CarRow, user: UserRow, price: number, now:
 }
 
 /** A sealed bid: at least the starting price and above the dealer's own last one; nobody else sees it. */
-function sealedBid(ctx: AppContext, user: UserRow, car: CarRow, price: number, now: number): Decision {
+/** A sealed bid, and an offer in a sealed preview (which becomes one), is at least the starting price. */
+export function refuseBelowStart(car: Pick<CarRow, 'starting_price'>, price: number): void {
   if (price < car.starting_price) refuse(`出价不能低于起拍价${priceText(car.starting_price)}万`)
+}
+
+function sealedBid(ctx: AppContext, user: UserRow, car: CarRow, price: number, now: number): Decision {
+  refuseBelowStart(car, price)
   const mine = ctx.db.prepare('SELECT MAX(price) AS p FROM bids WHERE car_id = ? AND uid = ?').get(car.id, user.uid) as { p: number | null }
   if (mine.p !== null && price <= mine.p) refuse(`出价须高于您上次的出价${priceText(mine.p)}万`)
   record(ctx, car, user, price, now)

@@ -1,5 +1,5 @@
 import type { AppContext } from '../context'
-import { createOrder, isOwnerSide } from '../auction/engine'
+import { createOrder, isOwnerSide, refuseBelowStart } from '../auction/engine'
 import { userById } from '../lib/accounts'
 import type { Api } from '../lib/api'
 import { CarFilter } from '../lib/carQuery'
@@ -352,6 +352,7 @@ export function registerIndex(api: Api): void {
       if (user.money_fen <= 0) refuse('请先充值保证金')
       const offer = input.price('review', { label: '报价' })
       if (offer <= 0) refuse('报价金额不正确')
+      if (car.status === 4) refuseBelowStart(car, offer)
       const last = ctx.db
         .prepare('SELECT review, addtime FROM reviews WHERE car_id = ? AND uid = ? AND type = 1 ORDER BY id DESC LIMIT 1')
         .get(car.id, user.uid) as { review: string; addtime: number } | undefined

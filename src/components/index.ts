@@ -69,6 +69,8 @@ const COMPONENTS: Loaders = {
   'car-img': () => import('./car-img/carImg.vue'),
   'car-filter': () => import('./car-filter/carFilter.vue'),
   'range-slider': () => import('./range-slider/rangeSlider.vue'),
+  'top-time': () => import('./top-time/topTime.vue'),
+  'rules-text': () => import('./rules-text/rulesText.vue'),
 }
 
 declare module 'vue' {

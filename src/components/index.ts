@@ -4,6 +4,8 @@ import { defineAsyncComponent, type App, type Component } from 'vue'
  * The shared components under their kebab-case tags. Each loads with the first page that
  * uses it, so the first screen carries none it does not draw. Declared to Vue below, so
  * templates that use a component by its tag are checked against its props and events.
+ * A new component is one line here and its loader in `COMPONENTS` (the type-check holds
+ * the two lists to each other).
  */
 export interface SharedComponents {
   bond: typeof import('./bond/bond.vue').default
@@ -35,6 +37,8 @@ export interface SharedComponents {
   'car-img': typeof import('./car-img/carImg.vue').default
   'car-filter': typeof import('./car-filter/carFilter.vue').default
   'range-slider': typeof import('./range-slider/rangeSlider.vue').default
+  'top-time': typeof import('./top-time/topTime.vue').default
+  'rules-text': typeof import('./rules-text/rulesText.vue').default
 }
 
 type Loaders = { [Tag in keyof SharedComponents]: () => Promise<{ default: SharedComponents[Tag] }> }

@@ -35,10 +35,25 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'happy-dom',
-          include: ['src/**/*.test.ts'],
+          // Pages in tests are attached to the document: a frame they draw must not load its address.
+          environmentOptions: { happyDOM: { settings: { disableIframePageLoading: true } } },
+          include: ['src/**/*.test.ts', 'eslint/**/*.test.js'],
           globals: true,
-          setupFiles: ['src/platform/testing/setup.ts'],
+          setupFiles: ['src/platform/testing/setup.ts', 'src/app/testSetup.ts'],
           // Vant's style imports are CSS files; let Vite load them instead of Node.
+          server: { deps: { inline: ['vant'] } },
+        },
+      },
+      {
+        // the countdown again with the phone in another zone than the server: the same instants
+        extends: true,
+        test: {
+          name: 'unit-new-york',
+          environment: 'happy-dom',
+          include: ['src/common/lotStatus.test.ts', 'src/common/serverTime.test.ts', 'src/components/top-time/*.test.ts'],
+          globals: true,
+          env: { TZ: 'America/New_York' },
+          setupFiles: ['src/platform/testing/setup.ts', 'src/common/testing/otherZone.ts'],
           server: { deps: { inline: ['vant'] } },
         },
       },

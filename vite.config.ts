@@ -35,9 +35,11 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'happy-dom',
-          include: ['src/**/*.test.ts'],
+          // Pages in tests are attached to the document: a frame they draw must not load its address.
+          environmentOptions: { happyDOM: { settings: { disableIframePageLoading: true } } },
+          include: ['src/**/*.test.ts', 'eslint/**/*.test.js'],
           globals: true,
-          setupFiles: ['src/platform/testing/setup.ts'],
+          setupFiles: ['src/platform/testing/setup.ts', 'src/app/testSetup.ts'],
           // Vant's style imports are CSS files; let Vite load them instead of Node.
           server: { deps: { inline: ['vant'] } },
         },
@@ -48,7 +50,7 @@ export default defineConfig({
         test: {
           name: 'unit-new-york',
           environment: 'happy-dom',
-          include: ['src/common/lotStatus.test.ts', 'src/common/serverTime.test.ts', 'src/common/carCard.test.ts', 'src/components/top-time/*.test.ts', 'src/components/row-card/*.test.ts'],
+          include: ['src/common/lotStatus.test.ts', 'src/common/serverTime.test.ts', 'src/common/carCard.test.ts', 'src/components/top-time/*.test.ts', 'src/components/row-card/lotCard.test.ts'],
           globals: true,
           env: { TZ: 'America/New_York' },
           setupFiles: ['src/platform/testing/setup.ts', 'src/common/testing/otherZone.ts'],

@@ -1,20 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { testPlatform } from '@/platform/testing'
-import { requestSetup } from '@/app/requestSetup'
 import { useStore } from '@/store'
 import { newList, type PagedList } from '@/common/paging'
-import { mountWithMixins } from '@/components/my-form/testing'
+import { mountWith } from '@/platform/testing/harness'
 import ListData from './listData.vue'
 import CarItem from '../car-item/carItem.vue'
 
-const wrappers: VueWrapper[] = []
 beforeEach(() => {
-  requestSetup()
   useStore().$patch({ vuex_token: 't', vuex_user: { uid: 9, type: 2, identity: 2 } })
 })
-afterEach(() => wrappers.splice(0).forEach((w) => w.unmount()))
 
 const cars = (statuses: number[]) => statuses.map((status, i) => ({ id: 200 + i, status, title: `车${i}`, start_date: '2030/01/01 10:00:00' }))
 
@@ -23,8 +19,7 @@ function paged(statuses: number[], lastPage = statuses.length): PagedList {
 }
 
 async function mountList(c: Component, props: Record<string, unknown>) {
-  const w = mountWithMixins(c, { props }) as VueWrapper
-  wrappers.push(w)
+  const w = mountWith(c, { props }) as VueWrapper
   await flushPromises()
   return w
 }

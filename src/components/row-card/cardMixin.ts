@@ -1,5 +1,5 @@
 import { defineComponent } from 'vue'
-import type { Id } from '@/api/types'
+import type { Id } from '@/api/types/basic'
 import { certificationGate } from '@/common/certificationGate'
 import { FOLLOW_TOAST, sendFollow } from '@/common/follow'
 

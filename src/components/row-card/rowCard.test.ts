@@ -1,15 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { reactive } from 'vue'
-import { commonMixin } from '@/common/mixin'
-import { installHookMerging } from '@/platform/router/hooks'
 import { PAGE_ACTIVITY } from '@/common/pageActivity'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
 import type { HttpRequest, HttpResponse, TransportFailure } from '@/platform'
-import { requestSetup } from '@/app/requestSetup'
 import { useStore, type StoredUser } from '@/store'
 import type { CarRecord } from '@/common/carRecord'
-import { mountWithMixins } from '@/components/my-form/testing'
+import { mountWith } from '@/platform/testing/harness'
 import RowCard from './rowCard.vue'
 
 const NOW = Date.UTC(2024, 2, 5, 2, 0, 0) // 2024/03/05 10:00:00 in the server's zone
@@ -19,18 +16,14 @@ const offline: TransportFailure = { errMsg: 'request:fail' }
 
 let p: TestPlatform
 let answer: (req: HttpRequest) => HttpResponse | TransportFailure
-const wrappers: VueWrapper[] = []
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW })
   p = testPlatform()
-  requestSetup()
   answer = () => ok({})
   p.replyWith((req) => answer(req))
 })
 afterEach(() => {
-  wrappers.splice(0).forEach((w) => w.unmount())
-  document.body.innerHTML = ''
   vi.useRealTimers()
 })
 
@@ -42,8 +35,7 @@ function signIn(user: StoredUser | null) {
 
 async function mountCard(car: CarRecord, viewer: StoredUser | null = CERTIFIED, props: Record<string, unknown> = {}) {
   signIn(viewer)
-  const w = mountWithMixins(RowCard, { props: { itemData: car, ...props } }) as VueWrapper
-  wrappers.push(w)
+  const w = mountWith(RowCard, { props: { itemData: car, ...props } }) as VueWrapper
   await flushPromises()
   return w
 }
@@ -179,11 +171,7 @@ describe('the follow heart', () => {
 function mountOnPage(car: CarRecord) {
   signIn(CERTIFIED)
   const activity = reactive({ active: true })
-  const w = mount(RowCard, {
-    props: { itemData: car },
-    global: { plugins: [{ install: installHookMerging }], mixins: [commonMixin], provide: { [PAGE_ACTIVITY as symbol]: activity } },
-  })
-  wrappers.push(w)
+  const w = mountWith(RowCard, { props: { itemData: car }, global: { provide: { [PAGE_ACTIVITY as symbol]: activity } } })
   return { w, activity }
 }
 

@@ -5,6 +5,7 @@
 import { numberOf, type CarRecord } from '@/common/carRecord'
 import { firstPicture, listedRecently, priceText, type CardViewer } from '@/common/carCard'
 import { hasUid, isCertified } from '@/common/userRecord'
+import { routes } from '@/app/routes'
 import type { PriceLine } from '../row-card/lotCard'
 
 type Car = Partial<Record<keyof CarRecord, unknown>> | null | undefined
@@ -33,5 +34,5 @@ export function wholesalePriceLine(car: Car, viewer: CardViewer | null | undefin
 
 /** The wholesale detail page of a card's car. */
 export function wholesalePage(car: Car) {
-  return { url: '/pages/auction/auctionInfo2', query: { id: numberOf(car, 'id') ?? '' } }
+  return routes.auction.auctionInfo2({ id: numberOf(car, 'id') ?? '' })
 }

@@ -3,10 +3,9 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
 import type { HttpResponse } from '@/platform'
-import { requestSetup } from '@/app/requestSetup'
 import { useStore, type StoredUser } from '@/store'
 import type { CarRecord } from '@/common/carRecord'
-import { mountWithMixins } from '@/components/my-form/testing'
+import { mountWith } from '@/platform/testing/harness'
 import fourS from '@/components/cert-chooser/fourS.svg'
 import usedCar from '@/components/cert-chooser/usedCar.svg'
 import RowCard2 from './rowCard2.vue'
@@ -17,15 +16,11 @@ const NOW = Date.UTC(2024, 2, 5, 2, 0, 0) // 2024/03/05 10:00:00 in the server's
 const ok = (data: unknown): HttpResponse => ({ statusCode: 200, data: { status: 200, msg: 'ok', data } })
 
 let p: TestPlatform
-const wrappers: VueWrapper[] = []
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW })
   p = testPlatform()
-  requestSetup()
 })
 afterEach(() => {
-  wrappers.splice(0).forEach((w) => w.unmount())
-  document.body.innerHTML = ''
   vi.useRealTimers()
 })
 
@@ -57,8 +52,7 @@ const CARDS: [string, Component, string][] = [
 
 async function mountCard(card: Component, data: CarRecord, viewer: StoredUser | null, props: Record<string, unknown> = {}) {
   if (viewer) useStore().$patch((s) => Object.assign(s, { vuex_token: 't', vuex_user: viewer }))
-  const w = mountWithMixins(card, { props: { meData: data, ...props } }) as VueWrapper
-  wrappers.push(w)
+  const w = mountWith(card, { props: { meData: data, ...props } }) as VueWrapper
   await flushPromises()
   return w
 }

@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
 import type { HttpResponse, TransportFailure } from '@/platform'
-import { requestSetup } from '@/app/requestSetup'
 import { settings } from '@/app/settings'
 import { useStore, type StoredUser } from '@/store'
-import { mountWithMixins } from '@/components/my-form/testing'
+import { mountWith } from '@/platform/testing/harness'
 import ShareCar from './shareCar.vue'
 import { shareCard, sharerName } from './shareCards'
 
@@ -48,20 +47,13 @@ describe('share cards', () => {
 })
 
 let p: TestPlatform
-const wrappers: VueWrapper[] = []
 beforeEach(() => {
   p = testPlatform()
-  requestSetup()
-})
-afterEach(() => {
-  wrappers.splice(0).forEach((w) => w.unmount())
-  document.body.innerHTML = ''
 })
 
 async function openSheet(kind: 0 | 1 | 2, viewer: StoredUser | null = { uid: 5, nickname: '恒通车业' }) {
   if (viewer) useStore().$patch((s) => Object.assign(s, { vuex_token: 't', vuex_user: viewer }))
-  const w = mountWithMixins(ShareCar, { props: { cdata: SESSION, total: 12, uid: 4 } }) as VueWrapper
-  wrappers.push(w)
+  const w = mountWith(ShareCar, { props: { cdata: SESSION, total: 12, uid: 4 } }) as VueWrapper
   await flushPromises()
   const done = (w.vm as unknown as { open(k: number): Promise<void> }).open(kind)
   await flushPromises()

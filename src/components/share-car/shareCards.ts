@@ -69,6 +69,8 @@ export function shareCard(kind: ShareKind, subject: ShareSubject, viewer: ShareV
     }
   }
   return {
+    // a page of the web site, not of the app
+    // eslint-disable-next-line no-restricted-syntax
     href: `${webUrl}/pages/index/followInfo?uid=${encodeURIComponent(text(subject.uid))}`,
     title: `${who}向您推荐了一家Tarvolen微店`,
     summary: '认证车商、车况可靠\n品质检测、平台保障成交\n您可放心选购',

@@ -1,12 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import type { ComponentPublicInstance } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
 import type { HttpRequest, HttpResponse } from '@/platform'
-import { callHook, installHookMerging } from '@/platform/router/hooks'
-import { requestSetup } from '@/app/requestSetup'
-import { commonMixin } from '@/common/mixin'
-import { stateMappingMixin } from '@/store/mapping'
+import { openPage, runHook, tick } from '@/platform/testing/harness'
 import { useStore } from '@/store'
 import CarFilter from '@/components/car-filter/carFilter.vue'
 import MyPicker from '@/components/my-picker/myPicker.vue'
@@ -36,45 +32,27 @@ function floorPage(req: HttpRequest) {
 
 let p: TestPlatform
 let replies: Record<string, (req: HttpRequest) => HttpResponse>
-const wrappers: VueWrapper[] = []
 
 beforeEach(() => {
   vi.useFakeTimers({ now: Date.UTC(2024, 2, 5, 2, 0, 0) })
   p = testPlatform()
-  requestSetup()
   replies = { '/api/list': floorPage, '/api/allot': () => ok({ data: SESSIONS }), '/api/city_list': () => ok(CITIES) }
   p.replyWith((req) => (replies[new URL(req.url).pathname] ?? (() => ok({})))(req))
 })
 afterEach(() => {
-  wrappers.splice(0).forEach((w) => w.unmount())
-  document.body.innerHTML = ''
   vi.useRealTimers()
 })
 
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await flushPromises()
-    await vi.advanceTimersByTimeAsync(0)
-  }
-}
+const settle = () => tick()
 
 async function openTab() {
-  const w = mount(AuctionTab, {
-    attachTo: document.body,
-    global: {
-      plugins: [{ install: installHookMerging }],
-      mixins: [commonMixin, stateMappingMixin],
-      components: { CarFilter, MyPicker, ListData, ShareCar },
-    },
-  })
-  wrappers.push(w)
-  callHook(w.vm as ComponentPublicInstance, 'onLoad', {})
+  const w = await openPage(AuctionTab, {}, { global: { components: { CarFilter, MyPicker, ListData, ShareCar } } })
   await settle()
   return w
 }
 
-const hook = async (w: VueWrapper, name: 'onHide' | 'onShow' | 'onPullDownRefresh' | 'onReachBottom') => {
-  callHook(w.vm as ComponentPublicInstance, name)
+const hook = async (w: VueWrapper, name: 'onHide' | 'onShow' | 'onPullDownRefresh' | 'onReachBottom' | 'onUnload') => {
+  runHook(w, name)
   await settle()
 }
 const listRequests = () => p.requests.filter((r) => new URL(r.url).pathname === '/api/list').map((r) => r.data)
@@ -209,7 +187,7 @@ describe('auction tab', () => {
 
   it('leaves the bid and brand events when the stack restarts', async () => {
     const w = await openTab()
-    callHook(w.vm as ComponentPublicInstance, 'onUnload')
+    await hook(w, 'onUnload')
     p.services.eventChannel.emit('newPrice', true)
     p.services.eventChannel.emit('auction', { out_id: 1 })
     await settle()

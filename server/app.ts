@@ -11,6 +11,7 @@ import type { AppContext } from './context'
 import { openDatabase } from './db/connection'
 import { rearmDemoLots, seedDatabase } from './db/seed'
 import { makeApi } from './lib/api'
+import { registerAppFiles } from './lib/appFiles'
 import { ApiError, STATUS_REFUSED } from './lib/envelope'
 import { seedPicture } from './lib/pictures'
 import { registerAuction } from './routes/auction'
@@ -166,7 +167,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   const appRoot = staticDir ? resolve(staticDir) : null
   const hasApp = !!appRoot && existsSync(join(appRoot, 'index.html')) && statSync(appRoot).isDirectory()
   if (hasApp && appRoot) {
-    app.register(fastifyStatic, { root: appRoot, prefix: '/', wildcard: false, index: ['index.html'] })
+    registerAppFiles(app, appRoot)
   }
 
   app.setNotFoundHandler((req, reply) => {

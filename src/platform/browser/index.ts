@@ -1,4 +1,4 @@
-import type { ImageViewer, Platform, WechatLogin, WechatPay } from '../types'
+import type { CanvasPainter, FileUploader, ImageViewer, Platform, WechatLogin, WechatPay } from '../types'
 import { createBadgeControl } from '../badgeControl'
 import { createEventChannel } from '../eventChannel'
 import { createDeviceInfo } from './deviceInfo'
@@ -6,49 +6,42 @@ import { createAppLifecycle, createLaunchOptions } from './lifecycle'
 import { createLocalStore } from './localStore'
 import { createNativeView } from './nativeView'
 import { createPermissionGate } from './permissionGate'
-import { createSystemPrompt } from './systemPrompt'
 import { createHttpClient } from './httpClient'
-import { createFileUploader } from './fileUploader'
 import { createClipboard } from './clipboard'
 import { createMediaPicker } from './mediaPicker'
 import { createAlbumSaver } from './albumSaver'
-import { createCanvasPainter } from './canvasPainter'
 import { createSocketClient } from './socketClient'
 import { createPhoneDialer } from './phoneDialer'
 import { createUrlOpener } from './urlOpener'
 import { createPushService } from './pushService'
-
-/** Loads a service's implementation with its first use, so the first screen does not carry it. */
-function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
-  let made: Promise<T> | null = null
-  return () => (made ??= load())
-}
+import { deferred, deferredPrompt, onFirstUse, whenIdle } from './onFirstUse'
 
 const viewer = onFirstUse(() => import('./imageViewer').then((m) => m.createImageViewer()))
-const pay = onFirstUse(() => import('./wechatPay').then((m) => m.createWechatPay()))
-const wechat = onFirstUse(() => import('./wechatLogin').then((m) => m.createWechatLogin()))
+
+const prompts = deferredPrompt(() => import('./systemPrompt').then((m) => m.createSystemPrompt()))
 
 const lazyImageViewer: ImageViewer = {
   preview: (options) => void viewer().then((v) => v.preview(options)),
 }
-const lazyWechatPay: WechatPay = {
-  pay: (order) => pay().then((p) => p.pay(order)),
-}
-const lazyWechatLogin: WechatLogin = {
-  login: (options) => wechat().then((w) => w.login(options)),
-  getUserInfo: (options) => wechat().then((w) => w.getUserInfo(options)),
-}
+const lazyWechatPay = deferred<WechatPay>(() => import('./wechatPay').then((m) => m.createWechatPay()), ['pay'])
+const lazyWechatLogin = deferred<WechatLogin>(() => import('./wechatLogin').then((m) => m.createWechatLogin()), ['login', 'getUserInfo'])
 
 /** Every service but the page router, which start-up makes with the page table. */
 export function createBrowserPlatform(): Omit<Platform, 'pageRouter'> {
+  // The prompts are ready before anyone can tap for one.
+  whenIdle(prompts.warm)
   return {
     httpClient: createHttpClient(),
-    fileUploader: createFileUploader(),
+    fileUploader: deferred<FileUploader>(() => import('./fileUploader').then((m) => m.createFileUploader()), ['upload']),
     clipboard: createClipboard(),
+    // These two open a file chooser or a download from the user's tap, so they are at hand at once.
     mediaPicker: createMediaPicker(),
-    imageViewer: lazyImageViewer,
     albumSaver: createAlbumSaver(),
-    canvasPainter: createCanvasPainter(),
+    imageViewer: lazyImageViewer,
+    canvasPainter: deferred<CanvasPainter>(
+      () => import('./canvasPainter').then((m) => m.createCanvasPainter()),
+      ['getImageInfo', 'render', 'videoFrame', 'dataToFile'],
+    ),
     socketClient: createSocketClient(),
     phoneDialer: createPhoneDialer(),
     urlOpener: createUrlOpener(),
@@ -56,7 +49,7 @@ export function createBrowserPlatform(): Omit<Platform, 'pageRouter'> {
     wechatLogin: lazyWechatLogin,
     pushService: createPushService(),
     localStore: createLocalStore(),
-    systemPrompt: createSystemPrompt(),
+    systemPrompt: prompts.prompt,
     deviceInfo: createDeviceInfo(),
     badgeControl: createBadgeControl(async (count) => {
       const nav = navigator as Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> }

@@ -7,8 +7,9 @@
  *   - first open: the guide;
  *   - returning open: the home tab with the guide seen, with an empty cache and with the cache
  *     of an earlier visit.
- * Prints, as medians, the largest contentful paint and its ratio to the static page's, the
- * JavaScript transferred before it, and the first screen's chain of files with what the screen
+ * Prints, as medians and ratios to the static page: the largest contentful paint (the launch
+ * screen counted, as a user sees it), when the page itself was drawn, the JavaScript and other
+ * files transferred before that, and the chain of files loaded before it with what the screen
  * uses of each. Ends non-zero when a target is missed.
  *
  * Run with: npm run bench:first-screen [-- --runs 5] [-- --no-build]

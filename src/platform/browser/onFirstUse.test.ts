@@ -17,7 +17,8 @@ function recordingPrompt(log: string[]): SystemPrompt {
     hideToast: () => void log.push('hideToast'),
     modal: async (o) => (log.push(`modal ${o.title}`), { confirm: true, cancel: false }),
     showLoading: (o) => void log.push(`showLoading ${o.title}`),
-    hideLoading: () => void log.push('hideLoading'),
+    hideLoading: (id) => void log.push(id === undefined ? 'hideLoading' : `hideLoading ${id}`),
+    loadingShown: () => null,
   }
 }
 
@@ -60,6 +61,42 @@ describe('services loaded on first use', () => {
     await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
     await settle()
     expect(log).toEqual(['showLoading 正在支付', 'hideLoading', 'toast 已保存', 'modal 提示', 'hideToast'])
+  })
+
+  it('knows at once which overlay is up, and hands on only the hiding that closes it', async () => {
+    const g = gate<SystemPrompt>()
+    const log: string[] = []
+    const { prompt } = deferredPrompt(g.load)
+    expect(prompt.loadingShown()).toBeNull()
+    prompt.showLoading({ title: '加载中' })
+    const first = prompt.loadingShown()
+    prompt.showLoading({ title: '正在支付' })
+    const second = prompt.loadingShown()
+    expect(second).not.toBe(first)
+    prompt.hideLoading(first!)
+    expect(prompt.loadingShown()).toBe(second)
+    prompt.toast({ title: '网络异常!' })
+    expect(prompt.loadingShown()).toBeNull()
+    prompt.hideLoading(second!)
+    g.calls[0].resolve(recordingPrompt(log))
+    await settle()
+    expect(log).toEqual(['showLoading 加载中', 'showLoading 正在支付', 'toast 网络异常!'])
+  })
+
+  it('closes an overlay it showed after an implementation loaded anew', async () => {
+    const g = gate<SystemPrompt>()
+    const log: string[] = []
+    const { prompt } = deferredPrompt(g.load)
+    prompt.toast({ title: '无网络' })
+    g.calls[0].reject(new Error('offline'))
+    await settle()
+    prompt.showLoading({ title: '正在支付' })
+    const id = prompt.loadingShown()!
+    g.calls[1].resolve(recordingPrompt(log))
+    await settle()
+    prompt.hideLoading(id)
+    await settle()
+    expect(log).toEqual(['showLoading 正在支付', 'hideLoading'])
   })
 
   it('drops a toast it could not load, fails a modal, and loads again for the next prompt', async () => {

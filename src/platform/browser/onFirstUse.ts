@@ -1,4 +1,5 @@
 import type { SystemPrompt } from '../types'
+import { overlayMarks } from './overlayMarks'
 
 /**
  * Loads a service's implementation with its first use, so the first screen does not carry it.
@@ -24,18 +25,30 @@ export function deferred<T extends object>(load: () => Promise<T>, methods: read
 /**
  * The prompts, loaded with the first one. Calls reach the implementation in the order they were
  * made (a loading overlay shown and hidden at once stays hidden); a toast or overlay whose
- * implementation could not be loaded is dropped, a modal fails.
+ * implementation could not be loaded is dropped, a modal fails. Which overlay is up is known at
+ * once, before the implementation is there.
  */
 export function deferredPrompt(load: () => Promise<SystemPrompt>): { prompt: SystemPrompt; warm: () => void } {
   const get = onFirstUse(load)
   const quiet = (call: (p: SystemPrompt) => void) => void get().then(call, () => undefined)
+  const overlay = overlayMarks()
   return {
     prompt: {
-      toast: (options) => quiet((p) => p.toast(options)),
+      toast: (options) => {
+        overlay.replaced()
+        quiet((p) => p.toast(options))
+      },
       hideToast: () => quiet((p) => p.hideToast()),
       modal: (options) => get().then((p) => p.modal(options)),
-      showLoading: (options) => quiet((p) => p.showLoading(options)),
-      hideLoading: () => quiet((p) => p.hideLoading()),
+      showLoading: (options) => {
+        overlay.show()
+        quiet((p) => p.showLoading(options))
+      },
+      // decided here, so an implementation loaded anew after a failed load closes what is up
+      hideLoading: (id) => {
+        if (overlay.hide(id)) quiet((p) => p.hideLoading())
+      },
+      loadingShown: overlay.shown,
     },
     warm: () => void get().catch(() => undefined),
   }

@@ -216,27 +216,23 @@ async function main() {
     }
 
     console.log(`\nFirst screen on a phone (${describeProfile()}), median of ${RUNS} runs\n`)
-    const w = [34, 10, 10, 7, 16]
+    const w = [38, 10, 10, 7, 19]
     console.log(row(['', 'app', 'static', 'ratio', 'target'], w))
     for (const [i, s] of SCENARIOS.entries()) {
       const { app, page } = readings[i]
-      const figure = (label: string, f: (r: Reading) => number, show: (n: number) => string, target = '') => {
+      const figure = (label: string, f: (r: Reading) => number, show: (n: number) => string, target?: (a: number, b: number) => boolean, goal = '') => {
         const a = median(app.map(f))
         const b = median(page.map(f))
-        console.log(row([`  ${label}`, show(a), show(b), b ? (a / b).toFixed(2) : '', target], w))
-        return { a, b }
+        const ok = target?.(a, b)
+        console.log(row([`  ${label}`, show(a), show(b), b ? (a / b).toFixed(2) : '', target ? `${goal} ${ok ? 'met' : 'MISSED'}` : ''], w))
+        return ok !== false
       }
       console.log(s.title)
-      const paint = figure('largest contentful paint', (r) => r.screen, ms)
-      const ratio = paint.a / paint.b
-      const lcpOk = ratio <= TARGET_LCP_RATIO
-      console.log(row(['', '', '', '', `≤ ${TARGET_LCP_RATIO} ${lcpOk ? 'met' : 'MISSED'}`], w))
+      const lcpOk = figure('largest contentful paint', (r) => r.screen, ms, (a, b) => a / b <= TARGET_LCP_RATIO, `ratio ≤ ${TARGET_LCP_RATIO}`)
       figure('  the page itself drawn', (r) => r.page, ms)
       figure("  the browser's own LCP", (r) => r.lcp, ms)
       figure('first contentful paint', (r) => r.fcp, ms)
-      const js = figure('JavaScript before the page is drawn', jsBefore, kB)
-      const jsOk = js.a <= TARGET_JS_BYTES
-      console.log(row(['', '', '', '', `≤ ${kB(TARGET_JS_BYTES)} ${jsOk ? 'met' : 'MISSED'}`], w))
+      const jsOk = figure('JavaScript before the page is drawn', jsBefore, kB, (a) => a <= TARGET_JS_BYTES, `≤ ${kB(TARGET_JS_BYTES)}`)
       figure('all files before the page is drawn', bytesBefore, kB)
       figure('network busy until', busyUntil, ms)
       console.log(`  largest paint: app ${app[0].screenElement}, page itself ${app[0].pageElement}; static ${page[0].screenElement}`)

@@ -45,7 +45,10 @@
   const largest = (list) => {
     let best = null
     for (const p of [...list].sort((a, b) => a.time - b.time)) if (p.area > 0 && (!best || p.area > best.area)) best = p
-    return best ? { time: best.time, element: (best.splash ? 'launch screen: ' : '') + (best.url ? `${best.element ? best.element.tagName.toLowerCase() : ''} ${best.url.split('/').pop()}` : describe(best.element)) } : { time: 0, element: '(nothing)' }
+    if (!best) return { time: 0, element: '(nothing)' }
+    const picture = best.url && (best.url.startsWith('data:') ? best.url.slice(0, best.url.indexOf(';')) + ' inline' : best.url.split('/').pop())
+    const what = picture ? `${best.element ? best.element.tagName.toLowerCase() + ' ' : ''}${picture}` : describe(best.element)
+    return { time: best.time, element: (best.splash ? 'launch screen: ' : '') + what }
   }
 
   window.__firstScreen = () => {

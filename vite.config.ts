@@ -12,7 +12,7 @@ const serverPort = Number(process.env.PORT || 8080)
 const root = fileURLToPath(new URL('.', import.meta.url))
 
 // The page the home tab opens: its screen, or the stand-in page while it is not built.
-const HOME_TAB = existsSync(`${root}src/pages/tabbar/index.vue`) ? 'src/pages/tabbar/index.vue' : 'src/app/PendingPage.vue'
+const HOME_TAB = existsSync(`${root}src/pages/tabbar/index.vue`) ? 'src/pages/tabbar/index.vue' : 'src/app/pendingPage.vue'
 
 export default defineConfig(({ command }) => ({
   plugins: [
@@ -58,10 +58,25 @@ export default defineConfig(({ command }) => ({
         test: {
           name: 'unit',
           environment: 'happy-dom',
-          include: ['src/**/*.test.ts'],
+          // Pages in tests are attached to the document: a frame they draw must not load its address.
+          environmentOptions: { happyDOM: { settings: { disableIframePageLoading: true } } },
+          include: ['src/**/*.test.ts', 'eslint/**/*.test.js'],
           globals: true,
-          setupFiles: ['src/platform/testing/setup.ts'],
+          setupFiles: ['src/platform/testing/setup.ts', 'src/app/testSetup.ts'],
           // Vant's style imports are CSS files; let Vite load them instead of Node.
+          server: { deps: { inline: ['vant'] } },
+        },
+      },
+      {
+        // the countdown again with the phone in another zone than the server: the same instants
+        extends: true,
+        test: {
+          name: 'unit-new-york',
+          environment: 'happy-dom',
+          include: ['src/common/lotStatus.test.ts', 'src/common/serverTime.test.ts', 'src/components/top-time/*.test.ts'],
+          globals: true,
+          env: { TZ: 'America/New_York' },
+          setupFiles: ['src/platform/testing/setup.ts', 'src/common/testing/otherZone.ts'],
           server: { deps: { inline: ['vant'] } },
         },
       },

@@ -138,7 +138,7 @@ test.describe('the first screen loads only what it shows', () => {
     await expectTopRoute(page, 'pages/start/start')
     await expect(splash).toHaveCount(0)
     await expect(topPage(page).locator('.guide-page img').first()).toBeVisible()
-    expect(asked.filter((p) => /PendingPage|tabbar/.test(p))).toEqual([])
+    expect(asked.filter((p) => /pendingPage|tabbar/i.test(p))).toEqual([])
   })
 
   test('a returning open: the launch screen keeps its name, and nothing of the guide loads', async ({ page }) => {

@@ -10,6 +10,7 @@ const app = buildServer({
   logger: true,
   smsSalt: settings.smsSalt,
   tzName: settings.tzName,
+  auction: { interval: settings.auctionInterval, batch: settings.auctionBatch },
 })
 
 try {

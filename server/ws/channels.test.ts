@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { testServer, type TestServer } from '../test/helpers'
+import { openSocket } from '../test/sockets'
 
 let s: TestServer
 let port = 0
@@ -16,34 +17,7 @@ afterEach(async () => {
   await s.app.close()
 })
 
-/** A client that keeps every frame it receives. */
-async function client(path: string) {
-  const ws = new WebSocket(`ws://127.0.0.1:${port}${path}`)
-  sockets.push(ws)
-  const frames: Record<string, unknown>[] = []
-  const waiters: Array<() => void> = []
-  ws.on('message', (raw) => {
-    frames.push(JSON.parse(raw.toString()))
-    waiters.splice(0).forEach((w) => w())
-  })
-  await new Promise<void>((resolve, reject) => {
-    ws.once('open', () => resolve())
-    ws.once('error', reject)
-  })
-  const next = async (match: (f: Record<string, unknown>) => boolean, ms = 2000) => {
-    const deadline = Date.now() + ms
-    for (;;) {
-      const hit = frames.find(match)
-      if (hit) return hit
-      if (Date.now() > deadline) throw new Error(`no matching frame; got ${JSON.stringify(frames)}`)
-      await new Promise<void>((r) => {
-        waiters.push(r)
-        setTimeout(r, 50)
-      })
-    }
-  }
-  return { ws, frames, next, send: (f: unknown) => ws.send(typeof f === 'string' ? f : JSON.stringify(f)) }
-}
+const client = (path: string) => openSocket(port, path, sockets)
 
 describe('live channel', () => {
   it('logs in by token and refuses a bad one', async () => {

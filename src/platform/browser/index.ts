@@ -15,6 +15,9 @@ import { createPhoneDialer } from './phoneDialer'
 import { createUrlOpener } from './urlOpener'
 import { createPushService } from './pushService'
 import { deferred, deferredPrompt, onFirstUse, whenIdle } from './onFirstUse'
+import type { BrowserSettings } from './settings'
+
+export type { BrowserSettings } from './settings'
 
 const viewer = onFirstUse(() => import('./imageViewer').then((m) => m.createImageViewer()))
 
@@ -24,15 +27,18 @@ const lazyImageViewer: ImageViewer = {
   preview: (options) => void viewer().then((v) => v.preview(options)),
 }
 const lazyWechatPay = deferred<WechatPay>(() => import('./wechatPay').then((m) => m.createWechatPay()), ['pay'])
-const lazyWechatLogin = deferred<WechatLogin>(() => import('./wechatLogin').then((m) => m.createWechatLogin()), ['login', 'getUserInfo'])
+
+const lazyWechatLogin = (settings: BrowserSettings) =>
+  deferred<WechatLogin>(() => import('./wechatLogin').then((m) => m.createWechatLogin(settings)), ['login', 'getUserInfo'])
 
 /** Every service but the page router, which start-up makes with the page table. */
-export function createBrowserPlatform(): Omit<Platform, 'pageRouter'> {
+export function createBrowserPlatform(settings: BrowserSettings): Omit<Platform, 'pageRouter'> {
+  const timeoutMs = settings.networkTimeoutMs
   // The prompts are ready before anyone can tap for one.
   whenIdle(prompts.warm)
   return {
     httpClient: createHttpClient(),
-    fileUploader: deferred<FileUploader>(() => import('./fileUploader').then((m) => m.createFileUploader()), ['upload']),
+    fileUploader: deferred<FileUploader>(() => import('./fileUploader').then((m) => m.createFileUploader({ timeoutMs })), ['upload']),
     clipboard: createClipboard(),
     // These two open a file chooser or a download from the user's tap, so they are at hand at once.
     mediaPicker: createMediaPicker(),
@@ -42,15 +48,15 @@ export function createBrowserPlatform(): Omit<Platform, 'pageRouter'> {
       () => import('./canvasPainter').then((m) => m.createCanvasPainter()),
       ['getImageInfo', 'render', 'videoFrame', 'dataToFile'],
     ),
-    socketClient: createSocketClient(),
+    socketClient: createSocketClient({ timeoutMs }),
     phoneDialer: createPhoneDialer(),
     urlOpener: createUrlOpener(),
     wechatPay: lazyWechatPay,
-    wechatLogin: lazyWechatLogin,
+    wechatLogin: lazyWechatLogin(settings),
     pushService: createPushService(),
     localStore: createLocalStore(),
     systemPrompt: prompts.prompt,
-    deviceInfo: createDeviceInfo(),
+    deviceInfo: createDeviceInfo(settings),
     badgeControl: createBadgeControl(async (count) => {
       const nav = navigator as Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> }
       if (count === 0) await nav.clearAppBadge?.()

@@ -38,6 +38,10 @@ const COMPONENTS: Record<string, Loader> = {
   'rules-text': () => import('./rules-text/rulesText.vue'),
   'car-filter': () => import('./car-filter/carFilter.vue'),
   'range-slider': () => import('./range-slider/rangeSlider.vue'),
+  'top-item': () => import('./top-item/topItem.vue'),
+  'top-title': () => import('./top-title/topTitle.vue'),
+  'top-price': () => import('./top-price/topPrice.vue'),
+  'car-info': () => import('./car-info/carInfo.vue'),
 }
 
 export function registerComponents(app: App): void {

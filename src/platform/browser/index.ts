@@ -17,6 +17,7 @@ import { createSocketClient } from './socketClient'
 import { createPhoneDialer } from './phoneDialer'
 import { createUrlOpener } from './urlOpener'
 import { createPushService } from './pushService'
+import { createVideoPlayer } from './videoPlayer'
 
 /** Loads a service's implementation with its first use, so the first screen does not carry it. */
 function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
@@ -47,6 +48,7 @@ export function createBrowserPlatform(): Omit<Platform, 'pageRouter'> {
     clipboard: createClipboard(),
     mediaPicker: createMediaPicker(),
     imageViewer: lazyImageViewer,
+    videoPlayer: createVideoPlayer(),
     albumSaver: createAlbumSaver(),
     canvasPainter: createCanvasPainter(),
     socketClient: createSocketClient(),

@@ -5,6 +5,7 @@ import { createEventChannel } from '../eventChannel'
 import { createRecordingRouter } from './router'
 import { createTestSockets } from './socket'
 import { createTestMedia } from './media'
+import { createTestVideo } from './video'
 import { createTestWechatPay } from './wechatPay'
 import { createTestPush, createTestWechatLogin } from './wechatLogin'
 
@@ -47,6 +48,7 @@ export function createTestPlatform() {
   const picks: (PickedImage[] | Error)[] = []
   const imagePickRequests: { count: number; sourceType: string[]; sizeType?: string[] }[] = []
   const media = createTestMedia()
+  const video = createTestVideo()
   const pay = createTestWechatPay()
   const wechat = createTestWechatLogin()
   const push = createTestPush()
@@ -106,6 +108,7 @@ export function createTestPlatform() {
       chooseVideo: media.chooseVideo,
     },
     ...media.services,
+    videoPlayer: video.videoPlayer,
     wechatPay: pay.wechatPay,
     wechatLogin: wechat.wechatLogin,
     pushService: push.pushService,
@@ -202,6 +205,8 @@ export function createTestPlatform() {
     imagePickRequests,
     /** The viewer, album, painter and video-pick records and answers. */
     media: media.controls,
+    /** The videos handed to the player, and the user's way out of full screen. */
+    video: video.controls,
     /** Payment orders asked for, and `answerPay` to end them. */
     pay: pay.controls,
     /** WeChat login steps asked for, and answers for the next ones. */

@@ -64,6 +64,10 @@ describe('top-item', () => {
     await flushPromises()
     expect(w.find('.top-item__counter').text()).toBe('3/4')
     expect(w.find('.top-item__number').text()).toBe('TV000117')
+    // the strip turns by itself until the host's page hides
+    expect(w.findComponent({ name: 'van-swipe' }).props('autoplay')).toBe(3000)
+    await w.setProps({ autoplay: 0 })
+    expect(w.findComponent({ name: 'van-swipe' }).props('autoplay')).toBe(0)
     // re-read pictures follow the record
     await w.setProps({ itemData: { ...car, carimg: car.carimg.slice(0, 1) } })
     expect(w.findAll('.top-item__picture')).toHaveLength(1)

@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify'
 import type { DB } from './db/connection'
+import type { Repos } from './repos'
 
 export interface PriceFrame {
   id: number
@@ -17,6 +18,8 @@ export interface AuctionSettings {
 /** Everything the routes, sockets and the clock share. */
 export interface AppContext {
   db: DB
+  /** The repositories over `db`; all data access of the routes goes through them. */
+  repos: Repos
   dev: boolean
   tz: string
   /** How the lots of one session are spaced when they join it. */

@@ -1,12 +1,10 @@
 import type { AppContext, PriceFrame } from '../context'
-import { userById } from '../lib/accounts'
 import { refuse } from '../lib/envelope'
 import { DEPOSIT_FEN, priceText } from '../lib/money'
-import { getCar } from '../lib/records'
 import type { CarRow, UserRow } from '../lib/rows'
 import { startDateText } from '../lib/time'
 import { isOwnerSide } from './owners'
-import { closeAt, openedAt, RAISE_CAP, windowOf } from './rules'
+import { closeAt, RAISE_CAP, windowOf } from './rules'
 
 export interface BidResult {
   my_price: string
@@ -25,7 +23,6 @@ interface Decision {
 function checkBidder(ctx: AppContext, user: UserRow, car: CarRow, now: number): void {
   if (car.status === 4) refuse('竞拍尚未开始')
   if (car.status !== 5 && car.status !== 12) refuse('该车辆不在竞拍中')
-  if (now < openedAt(car)) refuse('竞拍尚未开始')
   // the clock may not have run since the close: the close itself decides
   if (closeAt(car) <= now) refuse('竞拍已结束')
   if (user.type !== 2) refuse('请先完成身份认证')
@@ -35,18 +32,19 @@ function checkBidder(ctx: AppContext, user: UserRow, car: CarRow, now: number): 
   if (car.status === 12 && user.money_fen <= 0) refuse('请先充值保证金')
 }
 
-function record(ctx: AppContext, car: CarRow, user: UserRow, price: number, now: number): void {
-  ctx.db.prepare('INSERT INTO bids (car_id, uid, price, addtime) VALUES (?, ?, ?, ?)').run(car.id, user.uid, price, now)
+/** A sealed bid: at least the starting price and above the dealer's own last one; nobody else sees it. */
+/** A sealed bid, and an offer in a sealed preview (which becomes one), is at least the starting price. */
+export function refuseBelowStart(car: Pick<CarRow, 'starting_price'>, price: number): void {
+  if (price < car.starting_price) refuse(`出价不能低于起拍价${priceText(car.starting_price)}万`)
 }
 
-/** A sealed bid: at least the starting price and above the dealer's own last one; nobody else sees it. */
 function sealedBid(ctx: AppContext, user: UserRow, car: CarRow, price: number, now: number): Decision {
-  if (price < car.starting_price) refuse(`出价不能低于起拍价${priceText(car.starting_price)}万`)
-  const mine = ctx.db.prepare('SELECT MAX(price) AS p FROM bids WHERE car_id = ? AND uid = ?').get(car.id, user.uid) as { p: number | null }
-  if (mine.p !== null && price <= mine.p) refuse(`出价须高于您上次的出价${priceText(mine.p)}万`)
-  record(ctx, car, user, price, now)
-  if (price > car.cur_price)
-    ctx.db.prepare('UPDATE cars SET cur_price = ?, auction_uid = ?, bidtime = ?, updated_at = ? WHERE id = ?').run(price, user.uid, now, now, car.id)
+  refuseBelowStart(car, price)
+  const repo = ctx.repos.auction
+  const mine = repo.ownTopBid(car.id, user.uid)
+  if (mine !== null && price <= mine) refuse(`出价须高于您上次的出价${priceText(mine)}万`)
+  repo.insertBid(car.id, user.uid, price, now)
+  if (price > car.cur_price) repo.setLead(car.id, price, user.uid, now)
   return { result: { my_price: priceText(price), price: priceText(price) } }
 }
 
@@ -55,13 +53,11 @@ function openBid(ctx: AppContext, user: UserRow, car: CarRow, price: number, now
   const current = car.cur_price || car.starting_price
   if (price <= current) refuse(`不能低于当前价格，当前价格${priceText(current)}万`)
   if (price - current > RAISE_CAP) refuse('加价幅度过大，请确认出价')
-  record(ctx, car, user, price, now)
   const window = windowOf(car)
   const moved = closeAt(car) - now < window
   const startAt = moved ? now + window - car.over_id * 60 : car.start_at
-  ctx.db
-    .prepare('UPDATE cars SET cur_price = ?, auction_uid = ?, bidtime = ?, start_at = ?, updated_at = ? WHERE id = ?')
-    .run(price, user.uid, now, startAt, now, car.id)
+  ctx.repos.auction.insertBid(car.id, user.uid, price, now)
+  ctx.repos.auction.setLeadAndStart(car.id, price, user.uid, now, startAt)
   const result: BidResult = { my_price: priceText(price), price: priceText(price) }
   if (moved) result.start_date = startDateText(startAt, ctx.tz)
   return { result, frame: { id: car.id, price: result.price, ...(moved ? { start_date: result.start_date } : {}) } }
@@ -75,10 +71,10 @@ function openBid(ctx: AppContext, user: UserRow, car: CarRow, price: number, now
  */
 export function placeBid(ctx: AppContext, user: UserRow, carId: number, price: number): BidResult {
   const decide = ctx.db.transaction((): Decision => {
-    const car = getCar(ctx, carId)
+    const car = ctx.repos.cars.get(carId)
     if (!car) refuse('车辆不存在')
     // the bidder as stored now: a deposit or blacklist change since sign-in counts
-    const bidder = userById(ctx, user.uid) ?? refuse('用户不存在')
+    const bidder = ctx.repos.users.byId(user.uid) ?? refuse('用户不存在')
     const now = ctx.now()
     checkBidder(ctx, bidder, car, now)
     if (price <= 0) refuse('出价金额不正确')

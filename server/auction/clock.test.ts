@@ -125,7 +125,7 @@ describe('a sealed auction', () => {
     expect((await k.offer(d11, 116, '18.50')).status).toBe(200)
     expect((await k.offer(d11, 116, '19.00')).status).toBe(200)
     expect((await k.offer(d3, 116, '18.20')).status).toBe(200)
-    expect((await k.offer(d4, 116, '18.10')).status).toBe(200) // below the starting price
+    expect(await k.offer(d4, 116, '18.10')).toMatchObject({ status: 400, msg: '出价不能低于起拍价18.20万' })
     const watcher = await watch()
     k.at('2024/03/09 12:00:00')
     await k.tick()

@@ -2,7 +2,7 @@
  * The auction engine of the stand-in: a lot's life from review to the deal. Bids are placed in
  * `bids`, the clock moves lots in `clock`, sessions space their lots in `sessions`.
  */
-export { placeBid, type BidResult } from './bids'
+export { placeBid, refuseBelowStart, type BidResult } from './bids'
 export { runClock, sellerDeadline } from './clock'
 export { createOrder } from './orders'
 export { isOwnerSide, sameStore } from './owners'

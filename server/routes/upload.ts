@@ -81,7 +81,7 @@ async function storePart(
   }
   const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
   await rename(tmp, join(ctx.uploadsDir, name))
-  ctx.db.prepare('INSERT INTO uploads (name, mime, size, created_at) VALUES (?, ?, ?, ?)').run(name, kind.mime, size, ctx.now())
+  ctx.repos.users.insertUpload(name, kind.mime, size, ctx.now())
   return { name, field: part.fieldname }
 }
 

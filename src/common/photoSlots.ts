@@ -1,4 +1,4 @@
-import type { PhotoSlot } from '@/api/types'
+import type { PhotoSlot } from '@/api/types/car'
 
 /** The slots of a picture list that hold a picture, in their order; anything but a list holds none. */
 export function filledSlots(list: unknown): PhotoSlot[] {

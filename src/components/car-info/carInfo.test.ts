@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { testPlatform } from '@/platform/testing'
-import type { HttpResponse } from '@/platform'
-import { requestSetup } from '@/app/requestSetup'
 import { storeSet } from '@/store/mapping'
 import { FUEL_CHIPS } from '@/common/filterChips'
-import { mountWithMixins, settle } from '@/components/my-form/testing'
+import { inBody, mountWith, settle } from '@/platform/testing/harness'
+import { refused, useFakeServer } from '@/platform/testing/server'
 import CarInfo from './carInfo.vue'
 import { bondNotice, carAge, factsView, fuelName } from './facts'
 
@@ -107,25 +106,18 @@ describe('bond notice', () => {
 })
 
 describe('car-info', () => {
-  const wrappers: VueWrapper[] = []
-  const mount = (props: Record<string, unknown>) => {
-    const w = mountWithMixins(CarInfo, { props }) as VueWrapper
-    wrappers.push(w)
-    return w
-  }
+  const mount = (props: Record<string, unknown>) => mountWith(CarInfo, { props }) as VueWrapper
   const openSheetTile = async (title: string) => {
-    const tile = [...document.body.querySelectorAll<HTMLElement>('.bt-pop__tile')].find((t) => t.textContent?.includes(title) && !t.closest<HTMLElement>('.van-popup')?.style.display.includes('none'))
+    const tile = inBody('.bt-pop__tile').find((t) => t.textContent?.includes(title) && !t.closest<HTMLElement>('.van-popup')?.style.display.includes('none'))
     tile!.click()
     await settle()
   }
   const path = (url: string) => new URL(url).pathname
 
   beforeEach(() => {
-    requestSetup()
     storeSet('vuex_token', 't')
     storeSet('vuex_user', { uid: 5 })
   })
-  afterEach(() => wrappers.splice(0).forEach((w) => w.unmount()))
 
   it.each([
     ['lot page, closed lot', {}, false, ['车辆信息', '店铺详情', '过户要求', '在线客服'], false],
@@ -188,7 +180,7 @@ describe('car-info', () => {
     const w = mount({ itemData: car })
     await w.find('.report-entry__row').trigger('click')
     await settle()
-    expect([...document.body.querySelectorAll('.bt-pop__btn')].map((b) => b.textContent)).toEqual([' 取消 '])
+    expect(inBody('.bt-pop__btn').map((b) => b.textContent)).toEqual([' 取消 '])
     await openSheetTile('精准维保')
     expect(t.requests.map((r) => [r.method, path(r.url), r.data])).toEqual([['POST', '/api/car/maintenance', { type: 1, car_uid: 4, uid: 5, car_id: 120 }]])
     expect(t.navigations).toEqual([{ op: 'navigateTo', route: 'pages/index/lcfx/index', query: { id: '4', title: '精准维保' } }])
@@ -212,7 +204,7 @@ describe('car-info', () => {
 
   it('a refused request opens neither the report page nor the second sheet', async () => {
     const t = testPlatform()
-    t.replyWith((): HttpResponse => ({ statusCode: 200, data: { status: 400, msg: '不能查询自己的车辆', data: {} } }))
+    useFakeServer({ '/api/car/maintenance': refused('不能查询自己的车辆') })
     const w = mount({ itemData: car })
     await w.find('.report-entry__row').trigger('click')
     await settle()

@@ -23,7 +23,5 @@ export const REPORT_SHEETS: { first: SheetData; second: SheetData } = {
 /** What the seller is told instead of a report of his own car. */
 export const SELLER_NEEDS_NO_REPORT = { '1': '发拍方无需查询维保', '2': '发拍方无需查询出险' } as const
 
-export const REPORT_ROUTE = '/pages/index/lcfx/index'
-
 /** The report page of each kind, with its title. */
 export const REPORT_PAGE = { 4: '精准维保', 3: '车信盟出险', 2: '柠檬查出险' } as const

@@ -2,7 +2,7 @@
  * The picture header of both car pages: the pictures of the strip, the video, the follow
  * toggle, the album link and the stamps of a lot that is won, sold or closed without a bid.
  */
-import type { VideoRecord } from '@/api/types'
+import type { VideoRecord } from '@/api/types/car'
 import { isNoBid, type LotRecord } from '@/common/carRecord'
 import { lotStatus } from '@/common/lotStatus'
 import { slotAddresses } from '@/common/photoSlots'

@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { testPlatform } from '@/platform/testing'
-import { requestSetup } from '@/app/requestSetup'
 import { storeSet } from '@/store/mapping'
-import { mountWithMixins } from '@/components/my-form/testing'
+import { mountWith } from '@/platform/testing/harness'
 import TopItem from './topItem.vue'
 import { stamps, type Stamp } from './header'
 
@@ -20,19 +19,12 @@ const car = {
   carvideo: '' as unknown,
 }
 
-const wrappers: VueWrapper[] = []
-function mount(props: Record<string, unknown>) {
-  const w = mountWithMixins(TopItem, { props }) as VueWrapper
-  wrappers.push(w)
-  return w
-}
+const mount = (props: Record<string, unknown>) => mountWith(TopItem, { props }) as VueWrapper
 
 beforeEach(() => {
-  requestSetup()
   storeSet('vuex_token', 't')
   storeSet('vuex_user', { uid: 5, register_id: 'reg-5' })
 })
-afterEach(() => wrappers.splice(0).forEach((w) => w.unmount()))
 
 describe('stamps of the lot page header', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { storeSet } from '@/store/mapping'
-import { mountWithMixins } from '@/components/my-form/testing'
+import { inBody, mountWith } from '@/platform/testing/harness'
 import TopPrice from './topPrice.vue'
 import { priceView, reserveState, showsPricePanel } from './priceRows'
 
@@ -55,7 +55,7 @@ describe('top-price', () => {
   })
 
   it('draws the lines for the signed-in viewer and opens the fee table from its icon', async () => {
-    const w = mountWithMixins(TopPrice, { props: { itemData: lot, inMoney: '9.60', myPic: '9.60' } })
+    const w = mountWith(TopPrice, { props: { itemData: lot, inMoney: '9.60', myPic: '9.60' } })
     await flushPromises()
     const text = (sel: string) => w.find(sel).text()
     expect(text('.top-price__heading')).toBe('价格信息')
@@ -67,14 +67,13 @@ describe('top-price', () => {
       '0元',
     ])
     expect(w.find('.top-price__reserve').classes()).toContain('top-price__reserve--yellow')
-    expect(document.body.querySelector('.fee-pop__table')).toBeNull()
+    expect(inBody('.fee-pop__table')).toEqual([])
     await w.find('.top-price__info').trigger('click')
     await flushPromises()
-    const cells = [...document.body.querySelectorAll('.fee-pop__cell')].map((c) => c.textContent)
+    const cells = inBody('.fee-pop__cell').map((c) => c.textContent)
     expect(cells.slice(0, 4)).toEqual(['车辆价格', '服务费', '车价<50万', '300元'])
     expect(cells).toHaveLength(12)
-    expect(document.body.querySelectorAll('.fee-pop__cell--head')).toHaveLength(2)
-    expect(document.body.querySelector('.fee-pop__note')?.textContent).toBe('*可用抵扣券进行抵扣平台服务费，详细请进入我的-抵扣券')
-    w.unmount()
+    expect(inBody('.fee-pop__cell--head')).toHaveLength(2)
+    expect(inBody('.fee-pop__note')[0].textContent).toBe('*可用抵扣券进行抵扣平台服务费，详细请进入我的-抵扣券')
   })
 })

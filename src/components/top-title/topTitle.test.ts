@@ -3,7 +3,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { storeSet } from '@/store/mapping'
 import { settings } from '@/app/settings'
 import { RULES_TEXTS } from '@/common/rulesTexts'
-import { mountWithMixins } from '@/components/my-form/testing'
+import { inBody, mountWith } from '@/platform/testing/harness'
 import TopTitle from './topTitle.vue'
 import { lotTitleView, wholesaleTitleView, type TitleView } from './titleRows'
 
@@ -115,13 +115,8 @@ describe('wholesale title panel rows', () => {
 })
 
 describe('top-title', () => {
-  const wrappers: VueWrapper[] = []
-  const mount = (props: Record<string, unknown>) => {
-    const w = mountWithMixins(TopTitle, { props }) as VueWrapper
-    wrappers.push(w)
-    return w
-  }
-  const body = (sel: string) => [...document.body.querySelectorAll<HTMLElement>(sel)]
+  const mount = (props: Record<string, unknown>) => mountWith(TopTitle, { props }) as VueWrapper
+  const body = (sel: string) => inBody(sel)
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] })
@@ -130,7 +125,6 @@ describe('top-title', () => {
     storeSet('vuex_user', dealer)
   })
   afterEach(() => {
-    wrappers.splice(0).forEach((w) => w.unmount())
     vi.useRealTimers()
   })
 

@@ -1,9 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { ComponentPublicInstance } from 'vue'
 import { testPlatform } from '@/platform/testing'
-import { callHook } from '@/platform/router/hooks'
-import { mountWithMixins, settle } from '@/components/my-form/testing'
+import { openPage, settle } from '@/platform/testing/harness'
 import { albumData } from '@/components/top-item/header'
 import AlbumPage from './album.vue'
 import { BROKEN_DATA_TEXT, readAlbumData } from './albumData'
@@ -34,13 +32,8 @@ describe('album data', () => {
 })
 
 describe('album page', () => {
-  const wrappers: VueWrapper[] = []
-  afterEach(() => wrappers.splice(0).forEach((w) => w.unmount()))
-
   async function open(query: Record<string, string>) {
-    const w = mountWithMixins(AlbumPage) as VueWrapper
-    wrappers.push(w)
-    callHook(w.vm as ComponentPublicInstance, 'onLoad', query)
+    const w = (await openPage(AlbumPage, query)) as VueWrapper
     await settle()
     return w
   }

@@ -2,7 +2,7 @@
  * The album page's query `data`: both picture lists of a car as JSON, made safe for a URI by
  * the picture header. A query that cannot be read leaves both lists empty and says so.
  */
-import type { PhotoSlot } from '@/api/types'
+import type { PhotoSlot } from '@/api/types/car'
 import { filledSlots } from '@/common/photoSlots'
 
 export interface AlbumLists {

@@ -118,4 +118,19 @@ test('the panels of a running lot, the album from the header picture, and the vi
   await page.evaluate(() => document.exitFullscreen())
   await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull()
   await expect(player).toHaveJSProperty('controls', false)
+
+  // the pictures come back in place
+  await top.locator('.top-item__tab', { hasText: '图片' }).tap()
+  await expect(top.locator('.top-item__counter')).toBeVisible()
+  // the picture the counter names fills the strip (read together: the strip turns on by itself)
+  await expect
+    .poll(() =>
+      top.locator('.top-item').evaluate((header) => {
+        const place = Number(header.querySelector('.top-item__counter')!.textContent!.split('/')[0]) - 1
+        const shown = header.querySelectorAll('.top-item__picture')[place].getBoundingClientRect()
+        const strip = header.getBoundingClientRect()
+        return Math.abs(shown.left - strip.left) < 2 && shown.width > 0
+      }),
+    )
+    .toBe(true)
 })

@@ -58,6 +58,8 @@ export function optionalUser(ctx: AppContext, req: FastifyRequest): UserRow | nu
   return r instanceof ApiError ? null : r
 }
 
+/** Ends every session of a user, and with them the user's live-channel sockets. */
 export function revokeSessions(ctx: AppContext, uid: number): void {
   ctx.db.prepare('DELETE FROM sessions WHERE uid = ?').run(uid)
+  ctx.sessionsEnded(uid)
 }

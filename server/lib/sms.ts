@@ -22,7 +22,11 @@ export interface CodeRequest {
   phone: string
   purpose: string
   md5key: string
+  /** The requesting client's address. */
+  address: string
 }
+
+const DAY = 86400
 
 /** Checks the one-time key and its digest, then makes and "sends" a code. */
 export function sendCode(ctx: AppContext, r: CodeRequest, say: (line: string) => void): void {
@@ -38,9 +42,14 @@ export function sendCode(ctx: AppContext, r: CodeRequest, say: (line: string) =>
     t: number | null
   }
   if (last.t !== null && last.t + RESEND_GAP > now) refuse('验证码发送过于频繁，请60秒后再试')
+  const today = ctx.db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND created_at > ?').get(r.phone, now - DAY) as {
+    n: number
+  }
+  if (today.n >= ctx.guards.limits.smsPhoneDaily) refuse('该手机号今日获取验证码次数已达上限，请明天再试')
   const exists = !!ctx.db.prepare('SELECT 1 FROM users WHERE phone = ? AND deleted = 0').get(r.phone)
   if (r.purpose === 'register' && exists) refuse('该手机号已注册')
   if (r.purpose === 'reset' && !exists) refuse('该手机号未注册')
+  if (!ctx.guards.smsAddress.take(r.address)) refuse('今日获取验证码次数已达上限，请明天再试')
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
   ctx.db
     .prepare('INSERT INTO sms_codes (phone, purpose, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
@@ -50,13 +59,18 @@ export function sendCode(ctx: AppContext, r: CodeRequest, say: (line: string) =>
   say(`[sms] ${r.phone} code ${shown}${r.purpose ? ` (${r.purpose})` : ''}`)
 }
 
-/** Uses up the code a phone got for a purpose; refuses when it does not match. */
+/**
+ * Uses up the code a phone got for a purpose; refuses when it does not match.
+ * Only the newest code of a phone and purpose counts: sending a new one ends the older ones.
+ */
 export function useCode(ctx: AppContext, phone: string, purpose: string, code: string): void {
   if (!/^\d{4,6}$/.test(code)) refuse('请输入正确的验证码')
   const row = ctx.db
-    .prepare('SELECT id, code, expires_at, attempts FROM sms_codes WHERE phone = ? AND purpose = ? AND used = 0 ORDER BY id DESC LIMIT 1')
-    .get(phone, purpose) as { id: number; code: string; expires_at: number; attempts: number } | undefined
+    .prepare('SELECT id, code, expires_at, attempts, used FROM sms_codes WHERE phone = ? AND purpose = ? ORDER BY id DESC LIMIT 1')
+    .get(phone, purpose) as { id: number; code: string; expires_at: number; attempts: number; used: number } | undefined
   if (!row) refuse('请先获取验证码')
+  if (row.attempts >= MAX_ATTEMPTS) refuse('验证码错误次数过多，请重新获取')
+  if (row.used) refuse('验证码已使用，请重新获取')
   if (row.expires_at < ctx.now()) refuse('验证码已过期，请重新获取')
   if (row.code !== code) {
     const attempts = row.attempts + 1

@@ -9,6 +9,7 @@ import { DEPOSIT_FEN, priceText } from '../lib/money'
 import { carRecords, getCar, parseJson } from '../lib/records'
 import type { CarRow, UserRow } from '../lib/rows'
 import { absDeep, absText, relDeep, relText } from '../lib/urls'
+import { threadPage } from '../lib/threads'
 import type { Input } from '../lib/validation'
 
 /** An offer on a tradable enquiry stands for three days. */
@@ -41,20 +42,8 @@ function reviewOut(ctx: AppContext, r: ReviewRow, base: string) {
   }
 }
 
-interface CommentOut extends ReturnType<typeof reviewOut> {
-  junior: CommentOut[]
-}
-
 function commentRows(ctx: AppContext, carId: number): ReviewRow[] {
   return ctx.db.prepare('SELECT * FROM reviews WHERE car_id = ? AND type = 0 ORDER BY id').all(carId) as ReviewRow[]
-}
-
-/** The replies of `parent` (0: the comments on the post), each with its own replies nested below, to any depth. */
-function thread(ctx: AppContext, rows: ReviewRow[], parent: number, base: string): CommentOut[] {
-  // a reply is always newer than what it answers, so following ids upwards cannot loop
-  return rows
-    .filter((r) => r.review_id === parent && r.id > parent)
-    .map((r) => ({ ...reviewOut(ctx, r, base), junior: thread(ctx, rows, r.id, base) }))
 }
 
 /** The comments on a post as the feed's post list carries them: one level of replies. */
@@ -385,8 +374,7 @@ export function registerIndex(api: Api): void {
       return { data: rows.map((r) => reviewOut(ctx, r, base)), total }
     }
     const parent = input.optInt('review_id', 0, 1e9) ?? 0
-    const list = thread(ctx, commentRows(ctx, car.id), parent, base)
-    return { data: list.slice(offset, offset + limit), total: list.length }
+    return threadPage(commentRows(ctx, car.id), parent, offset, limit, (r) => reviewOut(ctx, r, base))
   })
 
   api.upost('/api/car/delect_review', ({ ctx, input, user }) => {

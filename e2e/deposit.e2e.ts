@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { ACCOUNTS } from './accounts'
 import { expectTopRoute, openPage } from './helpers'
 
 const HEADERS = (token: string, uuid: string) => ({ 'Authori-zation': `Bearer ${token}`, uuid, 'Form-type': 'app' })
@@ -38,7 +39,7 @@ async function openTopUpSheet(page: Page) {
 }
 
 test('a dealer with no deposit tops up 2000 through the payment sheet; server and app agree after a reload', async ({ page, request }) => {
-  const dealer = await signedInWithNoDeposit(page, request, '13800000012')
+  const dealer = await signedInWithNoDeposit(page, request, ACCOUNTS.depositPaid)
   const sheet = await openTopUpSheet(page)
   await sheet.getByRole('button', { name: '支付' }).click()
   await expect(page.locator('.van-toast', { hasText: '支付成功' })).toBeVisible()
@@ -54,7 +55,7 @@ test('a dealer with no deposit tops up 2000 through the payment sheet; server an
 })
 
 test('cancelling the payment sheet leaves the deposit at 0 on the server and in the app', async ({ page, request }) => {
-  const dealer = await signedInWithNoDeposit(page, request, '13800000006')
+  const dealer = await signedInWithNoDeposit(page, request, ACCOUNTS.depositCancelled)
   const sheet = await openTopUpSheet(page)
   await sheet.getByRole('button', { name: '取消' }).click()
   await expect(page.locator('.van-toast', { hasText: '取消支付' })).toBeVisible()

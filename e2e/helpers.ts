@@ -19,3 +19,16 @@ export async function openPage(page: Page, op: 'navigateTo' | 'switchTab' | 'reL
 export async function skipGuide(page: Page) {
   await page.addInitScript(() => window.localStorage.setItem('tarvolen:isStart', 'true'))
 }
+
+/** A finger drag through the browser's own touch input. */
+export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (x: number, y: number) => [{ x, y, id: 1 }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) })
+  for (let k = 1; k <= 10; k++) {
+    const x = from.x + ((to.x - from.x) * k) / 10
+    const y = from.y + ((to.y - from.y) * k) / 10
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}

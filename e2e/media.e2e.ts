@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTopRoute, openPage, skipGuide, topPage } from './helpers'
+import { expectTopRoute, openPage, skipGuide, topPage, touchDrag } from './helpers'
 
 // A 1×1 PNG; the server stores each upload under a name of its own.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
@@ -15,19 +15,6 @@ async function addresses(page: Page): Promise<string[]> {
       grid.querySelectorAll<HTMLElement>('.drag-grid__tile').forEach((t) => (out[Number(t.dataset.place)] = t.querySelector('img')?.getAttribute('src') ?? ''))
       return out
     })
-}
-
-/** A finger drag through the browser's own touch input. */
-async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page)
-  const point = (x: number, y: number) => [{ x, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) })
-  for (let k = 1; k <= 10; k++) {
-    const x = from.x + ((to.x - from.x) * k) / 10
-    const y = from.y + ((to.y - from.y) * k) / 10
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 test('the photo grid uploads real files, reorders by drag and keeps them across a reload', async ({ page }) => {

@@ -23,3 +23,30 @@ test('a call the server answers with an ended sign-in clears storage but isStart
   expect(JSON.parse(stored['tarvolen:lifeData']!)).toEqual({ vuex_user: '', vuex_token: '' })
   await expect(page.locator('.van-toast')).toBeVisible()
 })
+
+test('a stored sign-in the message server refuses before the entry page has run ends on the login page', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('tarvolen:isStart', 'true')
+    localStorage.setItem('tarvolen:lifeData', JSON.stringify({ vuex_token: 'no-such-token', vuex_user: { uid: 1 } }))
+  })
+  let refused!: () => void
+  const refusal = new Promise<void>((resolve) => (refused = resolve))
+  await page.routeWebSocket(/\/live$/, (ws) => {
+    ws.onMessage((text) => {
+      if ((JSON.parse(String(text)) as { type?: unknown }).type !== 1) return
+      ws.send(JSON.stringify({ type: 1, data: 'fail' }))
+      refused()
+    })
+  })
+  // The entry page's code is held until the refusal is out, so the refusal comes first.
+  await page.route(/\/assets\/before-[^/]+\.js$/, async (route) => {
+    await refusal
+    await route.continue()
+  })
+  await page.goto('/')
+  await expectTopRoute(page, 'pages/common/login')
+  await expect(page.locator('.van-toast')).toContainText('身份验证失败，请重新登录')
+  // The home tab opened first; the login page stays over it.
+  await expect(page.locator('[data-route="pages/tabbar/index"]')).toHaveCount(1)
+  await expectTopRoute(page, 'pages/common/login')
+})

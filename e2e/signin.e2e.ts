@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
+import { ACCOUNTS } from './accounts'
 import { expectTopRoute, openPage, skipGuide, topPage } from './helpers'
 
 // The me tab's screen is not built yet, and no built screen links to the login page, so the
@@ -61,7 +62,7 @@ test('a new user signs in by SMS code, stays signed in across a reload, with the
 
 test('a seed dealer signs in by password, and the device is registered for push', async ({ page }) => {
   await openLogin(page)
-  await field(page, 'account').fill('13800000006')
+  await field(page, 'account').fill(ACCOUNTS.passwordSignIn)
   await field(page, 'password').fill('tarvolen123')
   await topPage(page).locator('.login-page__btn').click()
   await expect(page.locator('.van-toast', { hasText: '请先阅读并同意相关协议' })).toBeVisible()
@@ -69,13 +70,13 @@ test('a seed dealer signs in by password, and the device is registered for push'
   await topPage(page).locator('.login-page__btn').click()
   await expectTopRoute(page, 'pages/tabbar/index')
   await expect.poll(async () => String((await serverUser(page)).register_id ?? '')).toMatch(/^web[0-9a-f]{20}$/)
-  await expect.poll(() => liveSignedIn(page, '13800000006')).toBe(1)
+  await expect.poll(() => liveSignedIn(page, ACCOUNTS.passwordSignIn)).toBe(1)
 })
 
 test('a wrong password is refused and the page stays usable', async ({ page }) => {
   await openLogin(page)
   await topPage(page).locator('.agree__tick').click()
-  await field(page, 'account').fill('13800000007')
+  await field(page, 'account').fill(ACCOUNTS.wrongPassword)
   await field(page, 'password').fill('wrong123')
   await topPage(page).locator('.login-page__btn').click()
   await expect(page.locator('.van-toast', { hasText: '账号或密码错误' })).toBeVisible()

@@ -92,6 +92,23 @@ test.describe('with the guide seen', () => {
     await expectTopRoute(page, 'pages/tabbar/index')
   })
 
+  test('a hash typed into the address opens its route or says "页面不存在", and never leaves the app', async ({ page }) => {
+    await page.goto('/#/pages/me/about?from=address')
+    await expectTopRoute(page, 'pages/me/about')
+    await page.goBack()
+    await expectTopRoute(page, 'pages/tabbar/index')
+    await expect(page.locator('.tab-bar')).toBeVisible()
+
+    await page.goto('/#/pages/nowhere/nothing')
+    await expect(page.locator('.van-toast')).toContainText('页面不存在')
+    await expectTopRoute(page, 'pages/tabbar/index')
+    await expect(page).toHaveURL(/#\/pages\/tabbar\/index$/)
+
+    await page.goto('/#/pages/tabbar/me')
+    await expectTopRoute(page, 'pages/tabbar/me')
+    await expect(page.locator('.tab-bar')).toBeVisible()
+  })
+
   test('a route the page table lacks opens nothing and says so', async ({ page }) => {
     await openPage(page, 'navigateTo', '/pages/nowhere/nothing')
     await expect(page.locator('.van-toast')).toContainText('页面不存在')

@@ -9,6 +9,7 @@ import { dirname, join, resolve } from 'node:path'
 import { runClock } from './auction/engine'
 import type { AppContext } from './context'
 import { openDatabase } from './db/connection'
+import { openRepos } from './repos'
 import { rearmDemoLots, seedDatabase } from './db/seed'
 import { makeApi } from './lib/api'
 import { sweepUploads } from './lib/uploadSweep'
@@ -24,6 +25,9 @@ import { registerIndex } from './routes/index'
 import { registerOrder } from './routes/order'
 import { registerPay } from './routes/pay'
 import { registerUploads, VIDEO_LIMIT } from './routes/upload'
+import { registerDeals } from './routes/deals'
+import { registerMoney } from './routes/money'
+import { registerStaff } from './routes/staff'
 import { registerUser } from './routes/user'
 import { registerAgreementPages } from './routes/agreement'
 import { LiveHub, registerLiveChannel } from './ws/live'
@@ -76,8 +80,10 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   mkdirSync(uploadsDir, { recursive: true })
 
   const price = new PriceHub()
+  const repos = openRepos(db)
   const ctx: AppContext = {
     db,
+    repos,
     dev,
     tz: opts.tzName ?? 'Asia/Shanghai',
     smsSalt: opts.smsSalt ?? 'qkwdzvbnmrtx',
@@ -96,8 +102,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   ctx.notifyChat = (uid) => live.notify(uid)
   ctx.sessionsEnded = (uid) => live.endSessions(uid)
 
-  const empty = !(db.prepare('SELECT 1 FROM users LIMIT 1').get() as unknown)
-  if (empty) seedDatabase(db, ctx.now(), ctx.tz)
+  if (!repos.users.any()) seedDatabase(db, ctx.now(), ctx.tz)
   else rearmDemoLots(db, ctx.now())
 
   app.decorate('ctx', ctx)
@@ -143,6 +148,9 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     registerGarage(api)
     registerChat(api)
     registerUser(api)
+    registerDeals(api)
+    registerMoney(api)
+    registerStaff(api)
     registerOrder(api)
     registerPay(api)
     registerUploads(scope, ctx)

@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify'
 import type { DB } from './db/connection'
 import type { Guards } from './lib/limiter'
+import type { Repos } from './repos'
 
 export interface PriceFrame {
   id: number
@@ -11,6 +12,8 @@ export interface PriceFrame {
 /** Everything the routes, sockets and the clock share. */
 export interface AppContext {
   db: DB
+  /** The repositories over `db`; all data access of the routes goes through them. */
+  repos: Repos
   dev: boolean
   tz: string
   smsSalt: string

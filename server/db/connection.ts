@@ -47,7 +47,11 @@ export function openDatabase(path: string): DB {
   return db
 }
 
-/** Reuses compiled statements: the same SQL text gets the same statement. */
+/**
+ * Reuses compiled statements: the same SQL text gets the same statement. The repositories prepare their fixed
+ * statements once; this serves the ones whose text is built per call (a car list's conditions) and any module
+ * that prepares as it goes. A shared statement must keep its default mode: nobody calls pluck, raw or expand.
+ */
 function cacheStatements(db: DB): void {
   const cache = new Map<string, Database.Statement>()
   const prepare = db.prepare.bind(db)

@@ -10,28 +10,17 @@ const scryptAsync = promisify(scrypt) as (password: string, salt: string, length
 /** Stands in for the salt of an account that has no password, so that it costs the same hashing. */
 const DUMMY_SALT = 'no-password-0000'
 
-export function userById(ctx: AppContext, uid: number): UserRow | undefined {
-  return ctx.db.prepare('SELECT * FROM users WHERE uid = ? AND deleted = 0').get(uid) as UserRow | undefined
-}
-
-export function userByPhone(ctx: AppContext, phone: string): UserRow | undefined {
-  return ctx.db.prepare('SELECT * FROM users WHERE phone = ? AND deleted = 0').get(phone) as UserRow | undefined
-}
-
+/** A new account; the nickname and avatar default from the phone. */
 export function createUser(ctx: AppContext, fields: { phone?: string; union_id?: string; nickname?: string; avatar?: string; password_hash?: string }): UserRow {
-  const r = ctx.db
-    .prepare(
-      'INSERT INTO users (phone, union_id, nickname, avatar, password_hash, create_time) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    .run(
-      fields.phone ?? null,
-      fields.union_id ?? null,
-      fields.nickname ?? (fields.phone ? `用户${fields.phone.slice(-4)}` : '微信用户'),
-      fields.avatar ?? '/uploads/seed/avatar-0.svg',
-      fields.password_hash ?? null,
-      ctx.now(),
-    )
-  return userById(ctx, Number(r.lastInsertRowid)) as UserRow
+  const uid = ctx.repos.users.insert({
+    phone: fields.phone ?? null,
+    union_id: fields.union_id ?? null,
+    nickname: fields.nickname ?? (fields.phone ? `用户${fields.phone.slice(-4)}` : '微信用户'),
+    avatar: fields.avatar ?? '/uploads/seed/avatar-0.svg',
+    password_hash: fields.password_hash ?? null,
+    create_time: ctx.now(),
+  })
+  return ctx.repos.users.byId(uid) as UserRow
 }
 
 /** 6 to 18 ASCII letters and digits, with at least one of each. */
@@ -66,7 +55,7 @@ export async function passwordSignIn(ctx: AppContext, phone: string, password: s
     loginAccount.refund(phone)
     refuse(LOGIN_LOCKED)
   }
-  const user = userByPhone(ctx, phone)
+  const user = ctx.repos.users.byPhone(phone)
   const good = await passwordMatches(user?.password_hash ?? null, password)
   if (!user || !good) refuse('账号或密码错误')
   loginAccount.clear(phone)

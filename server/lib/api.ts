@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { AppContext } from '../context'
+import type { Repos } from '../repos'
 import { optionalUser, requireUser } from './auth'
 import { ok } from './envelope'
 import type { UserRow } from './rows'
@@ -13,6 +14,8 @@ export interface Call<U> {
   /** The request's origin, for absolute addresses. */
   base: string
   ctx: AppContext
+  /** The data access: the only way a handler reads or writes the database. */
+  repos: Repos
 }
 
 type Handler<U> = (c: Call<U>) => unknown
@@ -32,7 +35,7 @@ export function makeApi(app: FastifyInstance, ctx: AppContext) {
         // a value the path carries (a coupon state, a staff uid) wins over the same field in the query or body
         const fields = method === 'GET' ? req.query : req.body
         const source = { ...((fields as object | null | undefined) ?? {}), ...((req.params as object | undefined) ?? {}) }
-        const data = await h({ input: new Input(source), user, req, base: baseOf(req), ctx })
+        const data = await h({ input: new Input(source), user, req, base: baseOf(req), ctx, repos: ctx.repos })
         return ok(data === undefined ? {} : data)
       },
     })

@@ -16,9 +16,7 @@ export function issueSession(ctx: AppContext, uid: number): SignIn {
   const token = randomBytes(24).toString('hex')
   const sessionId = randomBytes(12).toString('hex')
   const now = ctx.now()
-  ctx.db
-    .prepare('INSERT INTO sessions (token, session_id, uid, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-    .run(token, sessionId, uid, now, now + TOKEN_TTL)
+  ctx.repos.users.insertSession(token, sessionId, uid, now, now + TOKEN_TTL)
   return { token, session_id: sessionId, expires_time: now + TOKEN_TTL }
 }
 
@@ -34,12 +32,10 @@ export function tokenOf(req: FastifyRequest): string {
 /** The user a token belongs to, or an error explaining why not. */
 export function userOfToken(ctx: AppContext, token: string): UserRow | ApiError {
   if (!token || token.length > 200) return new ApiError('请先登录', STATUS_SIGNED_OUT)
-  const s = ctx.db.prepare('SELECT uid, expires_at FROM sessions WHERE token = ?').get(token) as
-    | { uid: number; expires_at: number }
-    | undefined
+  const s = ctx.repos.users.session(token)
   if (!s) return new ApiError('登录已过期，请重新登录', STATUS_SIGNED_OUT)
   if (s.expires_at <= ctx.now()) return new ApiError('登录已过期，请重新登录', STATUS_SIGNED_OUT)
-  const user = ctx.db.prepare('SELECT * FROM users WHERE uid = ?').get(s.uid) as UserRow | undefined
+  const user = ctx.repos.users.anyById(s.uid)
   if (!user || user.deleted) return new ApiError('账号已注销，请重新登录', STATUS_ACCOUNT_GONE)
   return user
 }
@@ -60,6 +56,6 @@ export function optionalUser(ctx: AppContext, req: FastifyRequest): UserRow | nu
 
 /** Ends every session of a user, and with them the user's live-channel sockets. */
 export function revokeSessions(ctx: AppContext, uid: number): void {
-  ctx.db.prepare('DELETE FROM sessions WHERE uid = ?').run(uid)
+  ctx.repos.users.endSessions(uid)
   ctx.sessionsEnded(uid)
 }

@@ -1,47 +1,14 @@
 import type { AppContext } from '../context'
-import { userById } from './accounts'
-import { priceText, yuan } from './money'
-import { parseJson } from './records'
-import type { UserRow } from './rows'
-import { absDeep, absText } from './urls'
-
-export interface ContractRow {
-  id: number
-  car_id: number
-  car_uid: number
-  buy_uid: number
-  price: number
-  bail: number
-  remarks: string
-  sign: string
-  car_sign: string
-  contract_time: number
-}
-
-export interface OrderRow {
-  id: number
-  car_id: number
-  buy_uid: number
-  sell_uid: number
-  price: number
-  service: number
-  order_explain: string
-  order_status: number
-  car_status: number
-  arbitration: number
-  contract_id: number
-  coupon_id: number
-  star: number
-  addtime: number
-}
+import { priceText } from './money'
+import { carImages, mileageText } from './records'
+import type { ContractRow, OrderRow, UserRow } from './rows'
+import { absText } from './urls'
 
 export function contractRecord(ctx: AppContext, c: ContractRow, base: string) {
-  const buyer = userById(ctx, c.buy_uid)
-  const seller = userById(ctx, c.car_uid)
-  const car = ctx.db.prepare('SELECT title FROM cars WHERE id = ?').get(c.car_id) as { title: string } | undefined
-  const order = ctx.db
-    .prepare('SELECT order_status, car_status FROM orders WHERE car_id = ? AND buy_uid = ? ORDER BY id DESC LIMIT 1')
-    .get(c.car_id, c.buy_uid) as { order_status: number; car_status: number } | undefined
+  const buyer = ctx.repos.users.byId(c.buy_uid)
+  const seller = ctx.repos.users.byId(c.car_uid)
+  const car = ctx.repos.cars.anyById(c.car_id)
+  const order = ctx.repos.orders.dealState(c.car_id, c.buy_uid)
   return {
     id: c.id,
     car_id: c.car_id,
@@ -66,19 +33,18 @@ export function contractRecord(ctx: AppContext, c: ContractRow, base: string) {
 
 /** An order as the orders pages show it, for the given side. */
 export function orderRecord(ctx: AppContext, o: OrderRow, viewer: UserRow, base: string) {
-  const car = ctx.db.prepare('SELECT * FROM cars WHERE id = ?').get(o.car_id) as Record<string, unknown> | undefined
-  const counterpart = userById(ctx, viewer.uid === o.buy_uid ? o.sell_uid : o.buy_uid)
-  const imgs = absDeep(parseJson((car?.carimg as string) ?? '[]', []), base)
+  const car = ctx.repos.cars.anyById(o.car_id)
+  const counterpart = ctx.repos.users.byId(viewer.uid === o.buy_uid ? o.sell_uid : o.buy_uid)
   return {
     id: o.car_id,
     order_id: o.id,
-    carimg: imgs,
+    carimg: car ? carImages(car, base) : [],
     order_explain: o.order_explain,
     title: car?.title ?? '',
     boardtime: car?.boardtime ?? '',
     factorytime: car?.factorytime ?? '',
     car_city: car?.car_city ?? '',
-    mileage: typeof car?.mileage === 'number' ? (car.mileage as number).toFixed(2) : '',
+    mileage: car ? mileageText(car) : '',
     effluent_standard: car?.effluent_standard ?? '',
     car_number: car?.car_number ?? '',
     browse: car?.browse ?? 0,
@@ -99,11 +65,3 @@ export function orderRecord(ctx: AppContext, o: OrderRow, viewer: UserRow, base:
     addtime: o.addtime,
   }
 }
-
-export function addDepositLog(ctx: AppContext, uid: number, fen: number, action: string, type = 1): void {
-  ctx.db
-    .prepare('INSERT INTO deposit_log (uid, money_fen, action, status, type, addtime) VALUES (?, ?, ?, 1, ?, ?)')
-    .run(uid, fen, action, type, ctx.now())
-}
-
-export { yuan }

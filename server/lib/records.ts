@@ -40,16 +40,10 @@ export function storeRecord(u: UserRow, base: string): Record<string, unknown> {
   }
 }
 
-function getUser(ctx: AppContext, uid: number): UserRow | undefined {
-  return ctx.db.prepare('SELECT * FROM users WHERE uid = ?').get(uid) as UserRow | undefined
-}
-
 /** The signed-in user's own record. */
 export function userRecord(ctx: AppContext, u: UserRow, base: string): Record<string, unknown> {
-  const main = u.first_pid ? getUser(ctx, u.first_pid) : undefined
-  const collectStore = (
-    ctx.db.prepare('SELECT COUNT(*) AS n FROM store_collects WHERE uid = ?').get(u.uid) as { n: number }
-  ).n
+  const main = u.first_pid ? ctx.repos.users.anyById(u.first_pid) : undefined
+  const collectStore = ctx.repos.users.followCount(u.uid)
   return {
     ...storeRecord(u, base),
     real_name: u.real_name,
@@ -95,34 +89,15 @@ export interface ViewerFacts {
   myReview: Map<number, { review: string; addtime: number }>
 }
 
-function inList(ids: number[]): string {
-  return ids.map(() => '?').join(',')
-}
-
 export function viewerFacts(ctx: AppContext, viewer: UserRow | null, ids: number[]): ViewerFacts {
   const f: ViewerFacts = { collected: new Set(), myPrice: new Map(), myLast: new Map(), myReview: new Map() }
   if (!viewer || ids.length === 0) return f
-  const ph = inList(ids)
-  for (const r of ctx.db
-    .prepare(`SELECT car_id FROM collects WHERE uid = ? AND car_id IN (${ph})`)
-    .all(viewer.uid, ...ids) as { car_id: number }[])
-    f.collected.add(r.car_id)
-  for (const r of ctx.db
-    .prepare(
-      `SELECT car_id, MAX(price) AS top,
-        (SELECT b2.price FROM bids b2 WHERE b2.car_id = b.car_id AND b2.uid = b.uid ORDER BY b2.id DESC LIMIT 1) AS last
-       FROM bids b WHERE uid = ? AND car_id IN (${ph}) GROUP BY car_id`,
-    )
-    .all(viewer.uid, ...ids) as { car_id: number; top: number; last: number }[]) {
+  for (const id of ctx.repos.cars.collectedOf(viewer.uid, ids)) f.collected.add(id)
+  for (const r of ctx.repos.cars.myBids(viewer.uid, ids)) {
     f.myPrice.set(r.car_id, r.top)
     f.myLast.set(r.car_id, r.last)
   }
-  for (const r of ctx.db
-    .prepare(
-      `SELECT car_id, review, addtime FROM reviews WHERE uid = ? AND type = 1 AND car_id IN (${ph}) ORDER BY id`,
-    )
-    .all(viewer.uid, ...ids) as { car_id: number; review: string; addtime: number }[])
-    f.myReview.set(r.car_id, { review: r.review, addtime: r.addtime })
+  for (const r of ctx.repos.posts.myOffers(viewer.uid, ids)) f.myReview.set(r.car_id, { review: r.review, addtime: r.addtime })
   return f
 }
 
@@ -134,27 +109,46 @@ interface OwnerFacts {
 
 function ownerFacts(ctx: AppContext, cars: CarRow[]): OwnerFacts {
   const uids = [...new Set(cars.map((c) => c.uid))]
-  const ids = cars.map((c) => c.id)
-  const owners = new Map<number, UserRow>()
-  const carCount = new Map<number, number>()
-  const follows = new Map<number, number>()
-  if (uids.length) {
-    for (const u of ctx.db.prepare(`SELECT * FROM users WHERE uid IN (${inList(uids)})`).all(...uids) as UserRow[])
-      owners.set(u.uid, u)
-    for (const r of ctx.db
-      .prepare(
-        `SELECT uid, COUNT(*) AS n FROM cars WHERE deleted = 0 AND status = 1 AND uid IN (${inList(uids)}) GROUP BY uid`,
-      )
-      .all(...uids) as { uid: number; n: number }[])
-      carCount.set(r.uid, r.n)
-  }
-  if (ids.length) {
-    for (const r of ctx.db
-      .prepare(`SELECT car_id, COUNT(*) AS n FROM collects WHERE car_id IN (${inList(ids)}) GROUP BY car_id`)
-      .all(...ids) as { car_id: number; n: number }[])
-      follows.set(r.car_id, r.n)
-  }
+  const owners = new Map(ctx.repos.users.manyById(uids).map((u) => [u.uid, u]))
+  const carCount = new Map(ctx.repos.cars.onSaleCounts(uids).map((r) => [r.uid, r.n]))
+  const follows = new Map(ctx.repos.cars.followerCounts(cars.map((c) => c.id)).map((r) => [r.car_id, r.n]))
   return { owners, carCount, follows }
+}
+
+/** A car's pictures with this server's addresses made absolute. */
+export function carImages(c: Pick<CarRow, 'carimg'>, base: string): unknown {
+  return absDeep(parseJson(c.carimg, []), base)
+}
+
+export function mileageText(c: Pick<CarRow, 'mileage'>): string {
+  return c.mileage.toFixed(2)
+}
+
+/**
+ * The fields every record of a car carries, a feed post's included. The car's extra fields come first, so a
+ * column of the same name always wins.
+ */
+export function carBasics(c: CarRow, base: string): Record<string, unknown> {
+  return {
+    ...(absDeep(parseJson(c.extra, {}), base) as Record<string, unknown>),
+    id: c.id,
+    uid: c.uid,
+    status: c.status,
+    wanted: c.wanted,
+    brand_name: c.brand_name,
+    category_id: c.category_id,
+    vehicletype: c.vehicletype,
+    cartype: c.cartype,
+    type_name: c.type_name,
+    name: c.name,
+    price: priceText(c.price),
+    boardtime: c.boardtime,
+    mileage: mileageText(c),
+    effluent_standard: c.effluent_standard,
+    carcolor: c.carcolor,
+    explain: c.explain,
+    carimg: carImages(c, base),
+  }
 }
 
 /** Sealed offers stay private until the close, except to the seller. */
@@ -171,14 +165,11 @@ function carOut(
   base: string,
 ): Record<string, unknown> {
   const owner = o.owners.get(c.uid)
-  const extra = parseJson(c.extra, {}) as Record<string, unknown>
   const review = v.myReview.get(c.id)
   const now = ctx.now()
   const sealed = hidesPrice(c, viewer)
   return {
-    ...(absDeep(extra, base) as Record<string, unknown>),
-    id: c.id,
-    uid: c.uid,
+    ...carBasics(c, base),
     user: owner ? storeRecord(owner, base) : null,
     nickname: owner?.nickname ?? '',
     u_post: owner?.post ?? 0,
@@ -186,19 +177,10 @@ function carOut(
     title: c.title,
     car_number: c.car_number,
     phone: c.phone || owner?.phone || '',
-    status: c.status,
     sell: c.sell,
     is_anpai: c.is_anpai,
-    wanted: c.wanted,
     // who leads a sealed auction is as private as the price that leads it
     auction_uid: sealed ? 0 : c.auction_uid,
-    brand_name: c.brand_name,
-    category_id: c.category_id,
-    vehicletype: c.vehicletype,
-    cartype: c.cartype,
-    type_name: c.type_name,
-    name: c.name,
-    price: priceText(c.price),
     starting_price: priceText(c.starting_price),
     reserve: priceText(c.reserve),
     curPrice: sealed ? '0.00' : priceText(c.cur_price),
@@ -221,19 +203,13 @@ function carOut(
     city: c.city,
     province: c.province,
     car_city: c.car_city,
-    boardtime: c.boardtime,
     factorytime: c.factorytime,
-    mileage: c.mileage.toFixed(2),
-    effluent_standard: c.effluent_standard,
     displacement: c.displacement ? c.displacement.toFixed(1) : '',
     disp: c.disp,
     auto: c.auto,
     drive: c.drive,
     fuel_type: c.fuel_type,
-    carcolor: c.carcolor,
-    explain: c.explain,
     condition: c.condition ? absDeep(parseJson(c.condition, null), base) : null,
-    carimg: absDeep(parseJson(c.carimg, []), base),
     papersimg: absDeep(parseJson(c.papersimg, []), base),
     carvideo: c.carvideo ? absDeep(parseJson(c.carvideo, ''), base) : '',
     is_Collect: v.collected.has(c.id) ? 1 : 0,
@@ -267,8 +243,9 @@ export function carRecord(ctx: AppContext, car: CarRow, viewer: UserRow | null, 
   return carRecords(ctx, [car], viewer, base)[0]
 }
 
+/** A car that is not deleted. */
 export function getCar(ctx: AppContext, id: number): CarRow | undefined {
-  return ctx.db.prepare('SELECT * FROM cars WHERE id = ? AND deleted = 0').get(id) as CarRow | undefined
+  return ctx.repos.cars.get(id)
 }
 
 export { parseJson }

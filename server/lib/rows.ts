@@ -96,5 +96,54 @@ export interface CarRow {
   updated_at: number
 }
 
+export interface ContractRow {
+  id: number
+  car_id: number
+  car_uid: number
+  buy_uid: number
+  price: number
+  bail: number
+  remarks: string
+  sign: string
+  car_sign: string
+  contract_time: number
+}
+
+export interface OrderRow {
+  id: number
+  car_id: number
+  buy_uid: number
+  sell_uid: number
+  price: number
+  service: number
+  order_explain: string
+  order_status: number
+  car_status: number
+  arbitration: number
+  contract_id: number
+  coupon_id: number
+  star: number
+  addtime: number
+}
+
+export interface ChatMessageRow {
+  id: number
+  uid: number
+  receive_uid: number
+  content: string
+  addtime: number
+  is_read: number
+}
+
+export interface ReviewRow {
+  id: number
+  car_id: number
+  uid: number
+  review_id: number
+  type: number
+  review: string
+  addtime: number
+}
+
 /** A lot is open to the floor in these states. */
 export const FLOOR_STATUSES = [4, 5, 12] as const

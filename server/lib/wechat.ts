@@ -36,9 +36,7 @@ function sign(unionId: string, openId: string, nonce: string): string {
 }
 
 function account(ctx: AppContext, unionId: string): WechatAccount | undefined {
-  return ctx.db.prepare('SELECT union_id, open_id, nickname, avatar FROM wechat_accounts WHERE union_id = ?').get(unionId) as
-    | WechatAccount
-    | undefined
+  return ctx.repos.users.wechatAccount(unionId)
 }
 
 /** A new account of the stand-in WeChat. */
@@ -49,9 +47,7 @@ export function createWechatAccount(ctx: AppContext): WechatAccount {
     nickname: `微信用户${String(randomInt(0, 10000)).padStart(4, '0')}`,
     avatar: `/uploads/seed/avatar-${randomInt(20, 60)}.svg`,
   }
-  ctx.db
-    .prepare('INSERT INTO wechat_accounts (union_id, open_id, nickname, avatar, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(a.union_id, a.open_id, a.nickname, a.avatar, ctx.now())
+  ctx.repos.users.insertWechatAccount(a, ctx.now())
   return a
 }
 
@@ -60,8 +56,8 @@ export function authorizeWechat(ctx: AppContext, unionId: string, base: string):
   const a = unionId ? account(ctx, unionId) : createWechatAccount(ctx)
   if (!a) refuse('微信账号不存在')
   const nonce = randomBytes(16).toString('hex')
-  ctx.db.prepare('DELETE FROM wechat_grants WHERE expires_at < ?').run(ctx.now())
-  ctx.db.prepare('INSERT INTO wechat_grants (nonce, union_id, expires_at) VALUES (?, ?, ?)').run(nonce, a.union_id, ctx.now() + GRANT_TTL)
+  ctx.repos.users.dropWechatGrants(ctx.now())
+  ctx.repos.users.insertWechatGrant(nonce, a.union_id, ctx.now() + GRANT_TTL)
   return {
     code: randomBytes(16).toString('hex'),
     userInfo: {
@@ -92,14 +88,11 @@ export function verifyWechatProfile(ctx: AppContext, info: Record<string, unknow
   }
   const expected = Buffer.from(sign(unionId, openId, nonce), 'hex')
   if (!timingSafeEqual(expected, Buffer.from(signature, 'hex'))) refuse('微信授权信息无效')
-  const grant = ctx.db.prepare('SELECT union_id, expires_at, used FROM wechat_grants WHERE nonce = ?').get(nonce) as
-    | { union_id: string; expires_at: number; used: number }
-    | undefined
+  const grant = ctx.repos.users.wechatGrant(nonce)
   if (!grant || grant.union_id !== unionId) refuse('微信授权信息无效')
   if (grant.used) refuse('微信授权已使用，请重新登录')
   if (grant.expires_at < ctx.now()) refuse('微信授权已过期，请重新登录')
-  const taken = ctx.db.prepare('UPDATE wechat_grants SET used = 1 WHERE nonce = ? AND used = 0').run(nonce)
-  if (!taken.changes) refuse('微信授权已使用，请重新登录')
+  if (!ctx.repos.users.takeWechatGrant(nonce)) refuse('微信授权已使用，请重新登录')
   const a = account(ctx, unionId)
   if (!a || a.open_id !== openId) refuse('微信授权信息无效')
   return a

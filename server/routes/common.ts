@@ -1,16 +1,16 @@
-import type { Api } from '../lib/api'
+import type { Api, Call } from '../lib/api'
 import { areaList } from '@vant/area-data'
-import { checkPasswordRule, createUser, makePasswordHash, passwordSignIn, userById, userByPhone } from '../lib/accounts'
-import { issueSession, revokeSessions } from '../lib/auth'
+import { checkPasswordRule, createUser, makePasswordHash, passwordSignIn } from '../lib/accounts'
+import { issueSession } from '../lib/auth'
 import { refuse } from '../lib/envelope'
 import { carRecords, userRecord } from '../lib/records'
-import { CarFilter } from '../lib/carQuery'
+import { luxuryConditions, readCarFilter, WHOLESALE } from '../lib/carQuery'
 import type { UserRow } from '../lib/rows'
 import { localParts } from '../lib/time'
 import { issueKey, sendCode, useCode } from '../lib/sms'
 import { verifyWechatProfile } from '../lib/wechat'
 import { seedNameOf, uploadNameOf } from '../lib/urls'
-import type { AppContext } from '../context'
+import type { Repos } from '../repos'
 
 interface Region {
   name: string
@@ -40,12 +40,11 @@ function regionTree(): Region[] {
 }
 
 /** The name of a picture this server holds (an upload, or one of the sample pictures it draws); refuses any other address. */
-export function verifyUpload(ctx: AppContext, address: string): string {
+function verifyUpload(repos: Repos, address: string): string {
   const sample = seedNameOf(address)
   if (sample) return sample
   const name = uploadNameOf(address)
-  const known = name ? ctx.db.prepare('SELECT name FROM uploads WHERE name = ?').get(name) : undefined
-  if (!name || !known) refuse('只能识别本平台上传的图片')
+  if (!name || !repos.users.hasUpload(name)) refuse('只能识别本平台上传的图片')
   return name
 }
 
@@ -81,11 +80,11 @@ export function registerCommon(api: Api, say: (line: string) => void): void {
     return { msg: '验证码已发送' }
   })
 
-  api.post('/api/mobile', ({ ctx, input }) => {
+  api.post('/api/mobile', ({ ctx, repos, input }) => {
     const phone = input.phone('phone')
     const captcha = input.str('captcha', 6, { label: '验证码' })
     useCode(ctx, phone, 'mobile', captcha)
-    const user = userByPhone(ctx, phone) ?? createUser(ctx, { phone })
+    const user = repos.users.byPhone(phone) ?? createUser(ctx, { phone })
     return issueSession(ctx, user.uid)
   })
 
@@ -93,7 +92,7 @@ export function registerCommon(api: Api, say: (line: string) => void): void {
     passwordSignIn(ctx, input.phone('account'), input.str('password', 64, { label: '登录密码' }), req.ip),
   )
 
-  api.post('/api/register', async ({ ctx, input }) => {
+  api.post('/api/register', async ({ ctx, repos, input }) => {
     const phone = input.phone('account')
     const captcha = input.str('captcha', 6, { label: '验证码' })
     const password = input.str('password', 64, { label: '密码' })
@@ -101,29 +100,29 @@ export function registerCommon(api: Api, say: (line: string) => void): void {
     checkPasswordRule(password)
     // hashed first: from here on nothing waits, so a parallel request cannot register the phone in between
     const passwordHash = await makePasswordHash(password)
-    if (userByPhone(ctx, phone)) refuse('该手机号已注册')
+    if (repos.users.byPhone(phone)) refuse('该手机号已注册')
     // the invitation code is the inviter's uid, up to 12 digits, and optional
     const invite = input.optStr('code', 12, { label: '邀请码' })
     if (invite && !/^\d{1,12}$/.test(invite)) refuse('邀请码不正确')
     const inviter = invite ? Number(invite) : 0
-    if (invite && !userById(ctx, inviter)) refuse('邀请码不存在')
+    if (invite && !repos.users.byId(inviter)) refuse('邀请码不存在')
     useCode(ctx, phone, 'register', captcha)
     const user = createUser(ctx, { phone, password_hash: passwordHash })
-    if (inviter) ctx.db.prepare('UPDATE users SET spread_uid = ? WHERE uid = ?').run(inviter, user.uid)
+    if (inviter) repos.users.setSpread(user.uid, inviter)
     return { uid: user.uid }
   })
 
-  api.post('/api/v3/wechat/app_auth', ({ ctx, input, base }) => {
+  api.post('/api/v3/wechat/app_auth', ({ ctx, repos, input, base }) => {
     // the identity comes only from a profile the (stand-in) WeChat signed for this sign-in
     const wx = verifyWechatProfile(ctx, input.optJson('userInfo', 20000) as Record<string, unknown> | undefined)
-    let user = ctx.db.prepare('SELECT * FROM users WHERE union_id = ? AND deleted = 0').get(wx.union_id) as UserRow | undefined
+    let user = repos.users.byUnionId(wx.union_id)
     if (!user) user = createUser(ctx, { union_id: wx.union_id, nickname: wx.nickname.slice(0, 30), avatar: wx.avatar })
     const signIn = issueSession(ctx, user.uid)
     const rec = userRecord(ctx, user, base)
     return { ...signIn, userInfo: { uid: user.uid, phone: user.phone ?? '', nickname: rec.nickname, avatar: rec.avatar } }
   })
 
-  api.upost('/api/v3/bindPhone', ({ ctx, input, user }) => {
+  api.upost('/api/v3/bindPhone', ({ ctx, repos, input, user }) => {
     const phone = input.phone('phone')
     const captcha = input.str('captcha', 6, { label: '验证码' })
     // the WeChat identity is the signed-in account's; the page's unionId must name that same one
@@ -131,21 +130,16 @@ export function registerCommon(api: Api, say: (line: string) => void): void {
     if (!user.union_id || unionId !== user.union_id) refuse('请使用微信登录后再绑定手机号')
     if (user.phone) refuse('该账号已绑定手机号')
     useCode(ctx, phone, 'bindPhone', captcha)
-    const owner = userByPhone(ctx, phone)
-    let uid = user.uid
-    ctx.db.transaction(() => {
-      if (owner) {
-        if (owner.union_id) refuse('该手机号已绑定其他微信账号')
-        // the phone's account takes over the WeChat identity; the empty one is retired
-        ctx.db.prepare('UPDATE users SET union_id = NULL, deleted = 1 WHERE uid = ?').run(user.uid)
-        revokeSessions(ctx, user.uid)
-        ctx.db.prepare('UPDATE users SET union_id = ? WHERE uid = ?').run(user.union_id, owner.uid)
-        uid = owner.uid
-      } else {
-        ctx.db.prepare('UPDATE users SET phone = ? WHERE uid = ?').run(phone, user.uid)
-      }
-    })()
-    return issueSession(ctx, uid)
+    const owner = repos.users.byPhone(phone)
+    if (!owner) {
+      repos.users.setPhone(user.uid, phone)
+      return issueSession(ctx, user.uid)
+    }
+    if (owner.union_id) refuse('该手机号已绑定其他微信账号')
+    // the phone's account takes over the WeChat identity; the empty one is retired
+    repos.users.handOverWechat(user.uid, owner.uid, user.union_id)
+    ctx.sessionsEnded(user.uid)
+    return issueSession(ctx, owner.uid)
   })
 
   api.post('/api/v3/wechat/routine_auth', () => refuse('请使用App登录'))
@@ -157,8 +151,8 @@ export function registerCommon(api: Api, say: (line: string) => void): void {
     return input.has('type') ? tree.map((p) => ({ name: p.name, child: p.child?.map((c) => ({ name: c.name })) })) : tree
   })
 
-  api.uget('/api/ocr', ({ ctx, input }) => {
-    const name = verifyUpload(ctx, input.str('ocrurl', 500, { label: '图片地址' }))
+  api.uget('/api/ocr', ({ repos, input }) => {
+    const name = verifyUpload(repos, input.str('ocrurl', 500, { label: '图片地址' }))
     const n = parseInt(name.slice(0, 6), 16)
     return {
       success: true,
@@ -182,15 +176,10 @@ export function registerCommon(api: Api, say: (line: string) => void): void {
     }
   })
 
-  api.uget('/api/vin', ({ ctx, input }) => {
+  api.uget('/api/vin', ({ repos, input }) => {
     const vin = input.str('vin', 17, { label: 'VIN码' })
     if (!/^[A-HJ-NPR-Z0-9]{17}$/i.test(vin)) refuse('VIN码格式不正确')
-    const models = ctx.db
-      .prepare(
-        `SELECT m.id, m.name, m.price, s.id AS sid, s.name AS sname, b.name AS bname FROM models m
-         JOIN series s ON s.id = m.series_id JOIN brands b ON b.id = s.brand_id ORDER BY m.id LIMIT 2 OFFSET ?`,
-      )
-      .all(vin.charCodeAt(16) % 20) as { id: number; name: string; price: number; sid: number; sname: string; bname: string }[]
+    const models = repos.catalogue.twoModelsFrom(vin.charCodeAt(16) % 20)
     return {
       success: true,
       code: 200,
@@ -217,62 +206,47 @@ export function registerCommon(api: Api, say: (line: string) => void): void {
 
 /** Follows, search, shares and push settings. */
 export function registerCommonExtras(api: Api): void {
-  api.uget('/api/car/Collect', ({ ctx, input, user }) => {
+  api.uget('/api/car/Collect', ({ ctx, repos, input, user }) => {
     const id = input.int('id', 1, 1e9, { label: '车辆' })
-    if (!ctx.db.prepare('SELECT 1 FROM cars WHERE id = ? AND deleted = 0').get(id)) refuse('车辆不存在')
-    const had = ctx.db.prepare('DELETE FROM collects WHERE uid = ? AND car_id = ?').run(user.uid, id)
-    if (!had.changes) ctx.db.prepare('INSERT INTO collects (uid, car_id, addtime) VALUES (?, ?, ?)').run(user.uid, id, ctx.now())
+    if (!repos.cars.get(id)) refuse('车辆不存在')
+    const collected = repos.cars.toggleCollect(user.uid, id, ctx.now())
     const rid = input.optStr('register_id', 100)
-    if (rid) ctx.db.prepare('UPDATE users SET register_id = ? WHERE uid = ?').run(rid, user.uid)
-    return { is_Collect: had.changes ? 0 : 1 }
+    if (rid) repos.users.setRegisterId(user.uid, rid)
+    return { is_Collect: collected ? 1 : 0 }
   })
 
-  api.get('/api/luxury', ({ ctx, input, user, base }) => {
+  api.get('/api/luxury', ({ ctx, repos, input, user, base }) => {
     const { limit, offset } = input.paging()
-    const f = new CarFilter().applyShared(ctx, input).add('c.status = 1 AND c.sell IN (2, 3) AND c.wanted = 0')
-    switch (input.optInt('type', 0, 4) ?? 0) {
-      case 1:
-        f.add('c.price >= 3000')
-        break
-      case 2:
-        f.add('c.board_year >= ?', localParts(ctx.now(), ctx.tz).year - 1)
-        break
-      case 3:
-        f.add('c.fuel_type = 3')
-        break
-      case 4:
-        f.add("c.effluent_standard = '国六'")
-        break
-    }
-    const { rows, total } = f.page(ctx, 'c.addtime DESC, c.id DESC', limit, offset)
+    const filter = readCarFilter(ctx, input)
+    const tab = luxuryConditions(input.optInt('type', 0, 4) ?? 0, localParts(ctx.now(), ctx.tz).year)
+    const { rows, total } = repos.cars.page([...filter, ...WHOLESALE, ...tab], 'newest', limit, offset)
     return { data: carRecords(ctx, rows, user, base), total }
   })
 
-  const share = ({ ctx, user }: { ctx: AppContext; user: UserRow | null }) => {
-    if (user) ctx.db.prepare("INSERT INTO service_requests (uid, kind, data, addtime) VALUES (?, 'share', '{}', ?)").run(user.uid, ctx.now())
+  const share = ({ ctx, repos, user }: Pick<Call<UserRow | null>, 'ctx' | 'repos' | 'user'>) => {
+    if (user) repos.orders.request(user.uid, 'share', '{}', ctx.now())
     return { msg: '分享成功' }
   }
   api.get('/api/share', share)
-  api.get('/api/share2', ({ ctx, user }) => {
+  api.get('/api/share2', ({ ctx, repos, user }) => {
     if (!user) return { msg: '分享成功' }
     const today = ctx.now() - (ctx.now() % 86400)
-    const already = ctx.db.prepare("SELECT 1 FROM service_requests WHERE uid = ? AND kind = 'share2' AND addtime >= ?").get(user.uid, today)
-    ctx.db.prepare("INSERT INTO service_requests (uid, kind, data, addtime) VALUES (?, 'share2', '{}', ?)").run(user.uid, ctx.now())
+    const already = repos.orders.requestedSince(user.uid, 'share2', today)
+    repos.orders.request(user.uid, 'share2', '{}', ctx.now())
     if (!already) {
-      const ins = ctx.db.prepare("INSERT INTO coupons (uid, cid, coupon_title, coupon_price, money, end_time) VALUES (?, 2, '查询抵扣券', 10, 0, ?)")
-      ins.run(user.uid, ctx.now() + 30 * 86400)
-      ins.run(user.uid, ctx.now() + 30 * 86400)
+      repos.orders.grantQueryCoupon(user.uid, ctx.now() + 30 * 86400)
+      repos.orders.grantQueryCoupon(user.uid, ctx.now() + 30 * 86400)
     }
     return { msg: already ? '分享成功' : '已分享成功，您已获得2张查询抵扣券' }
   })
 
-  api.uget('/api/is_push', ({ ctx, user }) => {
-    ctx.db.prepare('UPDATE users SET push = 1 - push WHERE uid = ?').run(user.uid)
+  api.uget('/api/is_push', ({ repos, user }) => {
+    repos.users.togglePush(user.uid)
     return { push: user.push ? 0 : 1 }
   })
 
-  api.upost('/api/register_id', ({ ctx, input, user }) => {
-    ctx.db.prepare('UPDATE users SET register_id = ? WHERE uid = ?').run(input.str('register_id', 100, { label: '推送标识' }), user.uid)
+  api.upost('/api/register_id', ({ repos, input, user }) => {
+    repos.users.setRegisterId(user.uid, input.str('register_id', 100, { label: '推送标识' }))
     return {}
   })
 }

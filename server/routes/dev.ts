@@ -1,10 +1,8 @@
 import { runClock } from '../auction/engine'
 import type { AppContext } from '../context'
 import { seedAccounts } from '../db/seed'
-import { userById, userByPhone } from '../lib/accounts'
 import type { Api } from '../lib/api'
 import { refuse } from '../lib/envelope'
-import { getCar } from '../lib/records'
 import { lastCode } from '../lib/sms'
 import { parseLocal, startDateText } from '../lib/time'
 import type { Input } from '../lib/validation'
@@ -12,7 +10,7 @@ import { authorizeWechat } from '../lib/wechat'
 import type { LiveHub } from '../ws/live'
 
 function target(ctx: AppContext, input: Input) {
-  const u = input.has('phone') ? userByPhone(ctx, input.phone('phone')) : userById(ctx, input.int('uid', 1, 1e9))
+  const u = input.has('phone') ? ctx.repos.users.byPhone(input.phone('phone')) : ctx.repos.users.byId(input.int('uid', 1, 1e9))
   if (!u) refuse('用户不存在')
   return u
 }
@@ -36,33 +34,33 @@ export function registerDev(api: Api, live?: LiveHub): void {
 
   api.get('/dev/accounts', () => seedAccounts())
 
-  api.post('/dev/certify', ({ ctx, input }) => {
+  api.post('/dev/certify', ({ ctx, repos, input }) => {
     const u = target(ctx, input)
     const result = input.str('result', 10)
     if (result === 'approve') {
       const identity = input.optInt('identity', 1, 2) ?? u.identity
-      ctx.db.prepare('UPDATE users SET type = 2, identity = ?, reason = \'\', approve_rank = CASE WHEN approve_rank = 0 THEN 100 + uid ELSE approve_rank END, review_due = NULL WHERE uid = ?').run(identity, u.uid)
+      repos.users.approve(u.uid, identity)
     } else if (result === 'reject') {
-      ctx.db.prepare('UPDATE users SET type = 3, reason = ?, review_due = NULL WHERE uid = ?').run(input.optStr('reason', 100) ?? '资料不完整，请重新提交', u.uid)
+      repos.users.reject(u.uid, input.optStr('reason', 100) ?? '资料不完整，请重新提交')
     } else refuse('result 只能是 approve 或 reject')
     return { uid: u.uid }
   })
 
-  api.post('/dev/balance', ({ ctx, input }) => {
+  api.post('/dev/balance', ({ ctx, repos, input }) => {
     const u = target(ctx, input)
     const money = input.num('money', 0, 1e8)
-    ctx.db.prepare('UPDATE users SET money_fen = ? WHERE uid = ?').run(Math.round(money * 100), u.uid)
+    repos.users.setMoney(u.uid, Math.round(money * 100))
     return { uid: u.uid, money }
   })
 
-  api.post('/dev/blacklist', ({ ctx, input }) => {
+  api.post('/dev/blacklist', ({ ctx, repos, input }) => {
     const u = target(ctx, input)
-    ctx.db.prepare('UPDATE users SET blacklist = ? WHERE uid = ?').run(input.optFlag('on') ?? 1, u.uid)
+    repos.users.setBlacklist(u.uid, input.optFlag('on') ?? 1)
     return { uid: u.uid }
   })
 
-  api.post('/dev/lot', ({ ctx, input }) => {
-    const car = getCar(ctx, input.int('id', 1, 1e9))
+  api.post('/dev/lot', ({ ctx, repos, input }) => {
+    const car = repos.cars.get(input.int('id', 1, 1e9))
     if (!car) refuse('车辆不存在')
     const status = input.optInt('status', 0, 13) ?? car.status
     let start = car.start_at
@@ -73,9 +71,7 @@ export function registerDev(api: Api, live?: LiveHub): void {
     }
     const over = input.optInt('over_id', 1, 10000) ?? car.over_id
     const isAnpai = input.optFlag('is_anpai') ?? car.is_anpai
-    ctx.db
-      .prepare('UPDATE cars SET status = ?, start_at = ?, over_id = ?, is_anpai = ?, review_due = NULL, updated_at = ? WHERE id = ?')
-      .run(status, start, over, isAnpai, ctx.now(), car.id)
+    repos.cars.moveLot(car.id, { status, start_at: start, over_id: over, is_anpai: isAnpai, updated_at: ctx.now() })
     return { id: car.id, status, start_date: startDateText(start, ctx.tz) }
   })
 

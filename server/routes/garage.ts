@@ -1,21 +1,21 @@
 import { isOwnerSide } from '../auction/engine'
-import { userById } from '../lib/accounts'
 import type { Api } from '../lib/api'
-import { CarFilter } from '../lib/carQuery'
+import { carFields, saveCar } from '../lib/carForm'
+import { readCarFilter, readCarOrder } from '../lib/carQuery'
 import { refuse } from '../lib/envelope'
 import { priceText } from '../lib/money'
-import { carRecords, getCar, parseJson, storeRecord } from '../lib/records'
+import { carImages, carRecords, mileageText, parseJson, storeRecord } from '../lib/records'
 import type { CarRow, UserRow } from '../lib/rows'
-import { absDeep, relDeep } from '../lib/urls'
+import { relDeep } from '../lib/urls'
 import type { Input } from '../lib/validation'
 import type { AppContext } from '../context'
-import { carFields, saveCar } from './index'
+import type { CarCondition } from '../repos/carQuery'
 
 const REVIEW_DELAY = 10
 
 /** Sends an on-sale car to auction review (open or sealed). */
 function sendToAuction(ctx: AppContext, user: UserRow, input: Input, sealed: boolean): void {
-  const car = getCar(ctx, input.int('id', 1, 1e9, { label: '车辆' }))
+  const car = ctx.repos.cars.get(input.int('id', 1, 1e9, { label: '车辆' }))
   if (!car) refuse('车辆不存在')
   if (!isOwnerSide(ctx, user, car)) refuse('只能发拍自己店铺的车辆')
   if (user.blacklist) refuse('黑名单用户不允许发拍车辆')
@@ -36,12 +36,15 @@ function sendToAuction(ctx: AppContext, user: UserRow, input: Input, sealed: boo
     if (v !== undefined && v !== null && typeof v !== 'object') extra[k] = typeof v === 'string' ? v.slice(0, 300) : v
   }
   const now = ctx.now()
-  ctx.db
-    .prepare(
-      'UPDATE cars SET status = ?, is_anpai = ?, starting_price = ?, reserve = ?, cur_price = 0, auction_uid = 0, bidtime = 0, flow_time = 0, extra = ?, review_due = ?, updated_at = ? WHERE id = ?',
-    )
-    .run(sealed ? 10 : 2, sealed ? 1 : 0, starting, reserve, JSON.stringify(extra), ctx.dev ? now + REVIEW_DELAY : null, now, car.id)
-  ctx.db.prepare('DELETE FROM bids WHERE car_id = ?').run(car.id)
+  ctx.repos.cars.sendToAuction(car.id, {
+    status: sealed ? 10 : 2,
+    is_anpai: sealed ? 1 : 0,
+    starting_price: starting,
+    reserve,
+    extra: JSON.stringify(extra),
+    review_due: ctx.dev ? now + REVIEW_DELAY : null,
+    updated_at: now,
+  })
 }
 
 export function registerGarage(api: Api): void {
@@ -54,19 +57,19 @@ export function registerGarage(api: Api): void {
     return {}
   })
 
-  api.upost('/api/car/fixed', ({ ctx, input, user }) => {
-    const car = getCar(ctx, input.int('id', 1, 1e9, { label: '车辆' }))
+  api.upost('/api/car/fixed', ({ ctx, repos, input, user }) => {
+    const car = repos.cars.get(input.int('id', 1, 1e9, { label: '车辆' }))
     if (!car || !isOwnerSide(ctx, user, car)) refuse('只能操作自己店铺的车辆')
     if (user.blacklist) refuse('黑名单用户不允许发拍车辆')
     if (car.status !== 1) refuse('只有在售车辆可以一口价出售')
     const one = input.price('one_price', { label: '一口价' })
     if (one <= 0) refuse('一口价必须大于0')
     if (car.sell_price && one > car.sell_price) refuse('一口价不能高于在售价')
-    ctx.db.prepare('UPDATE cars SET status = 7, one_price = ?, fixedtime = ?, updated_at = ? WHERE id = ?').run(one, ctx.now(), ctx.now(), car.id)
+    repos.cars.setFixedPrice(car.id, one, ctx.now())
     return {}
   })
 
-  api.upost('/api/v3/hairShooting/save', ({ ctx, input, user }) => {
+  api.upost('/api/v3/hairShooting/save', ({ repos, input, user }) => {
     const data: Record<string, unknown> = {}
     for (const [k, v] of Object.entries(input.raw)) {
       if (k === 'id' || k === 'uid') continue
@@ -74,27 +77,25 @@ export function registerGarage(api: Api): void {
       data[k] = typeof v === 'string' ? v.slice(0, 500) : v
     }
     if (JSON.stringify(data).length > 20000) refuse('草稿内容过长')
-    ctx.db.prepare('INSERT INTO drafts (uid, data) VALUES (?, ?) ON CONFLICT(uid) DO UPDATE SET data = excluded.data').run(user.uid, JSON.stringify(data))
+    repos.cars.saveDraft(user.uid, JSON.stringify(data))
     return {}
   })
 
-  api.uget('/api/v3/hairShooting/get', ({ ctx, user }) => {
-    const d = ctx.db.prepare('SELECT data FROM drafts WHERE uid = ?').get(user.uid) as { data: string } | undefined
-    return d ? parseJson(d.data, {}) : {}
+  api.uget('/api/v3/hairShooting/get', ({ repos, user }) => {
+    const d = repos.cars.draft(user.uid)
+    return d !== undefined ? parseJson(d, {}) : {}
   })
 
-  api.upost('/api/car/storeCollect', ({ ctx, input, user }) => {
+  api.upost('/api/car/storeCollect', ({ ctx, repos, input, user }) => {
     const store = input.int('store_id', 1, 1e9, { label: '店铺' })
-    if (!userById(ctx, store)) refuse('店铺不存在')
+    if (!repos.users.byId(store)) refuse('店铺不存在')
     if (store === user.uid) refuse('不能收藏自己的店铺')
-    const had = ctx.db.prepare('DELETE FROM store_collects WHERE uid = ? AND store_uid = ?').run(user.uid, store)
-    if (!had.changes) ctx.db.prepare('INSERT INTO store_collects (uid, store_uid, addtime) VALUES (?, ?, ?)').run(user.uid, store, ctx.now())
-    return { store: had.changes ? 0 : 1 }
+    return { store: repos.users.toggleFollow(user.uid, store, ctx.now()) ? 1 : 0 }
   })
 
   const publish = (ctx: AppContext, user: UserRow, input: Input, wholesaleOnly: boolean): number => {
     if (user.type !== 2) refuse('请先完成身份认证')
-    const fields = carFields(ctx, input)
+    const fields = carFields(input)
     const id = input.optInt('id', 1, 1e9)
     if (!id && !fields.brand_name) refuse('请先选择品牌车型!')
     const toAuction = !wholesaleOnly && (input.has('starting_price') || input.has('reserve')) && !id
@@ -119,30 +120,30 @@ export function registerGarage(api: Api): void {
   api.upost('/api/car/addCars', ({ ctx, input, user }) => ({ id: publish(ctx, user, input, false) }))
   api.upost('/api/car/addSellCars', ({ ctx, input, user }) => ({ id: publish(ctx, user, input, true) }))
 
-  api.get('/api/v3/car/MyCar', ({ ctx, input, user, base }) => {
+  api.get('/api/v3/car/MyCar', ({ ctx, repos, input, user, base }) => {
     const { limit, offset } = input.paging()
     const cuid = input.int('cuid', 1, 1e9, { label: '店铺' })
-    const store = userById(ctx, cuid)
+    const store = repos.users.byId(cuid)
     if (!store) refuse('店铺不存在')
-    const f = new CarFilter().applyShared(ctx, input).add('c.wanted IN (0, 3)')
+    const where: CarCondition[] = [...readCarFilter(ctx, input), { col: 'wanted', in: [0, 3] }]
     const mine = !!user && (user.uid === cuid || user.uid === store.first_pid || (user.first_pid !== 0 && user.first_pid === (store.first_pid || store.uid)))
     if (input.optInt('is_department', 0, 1) === 1) {
       if (!user || (store.first_pid !== user.uid && store.two_pid !== user.uid)) refuse('无权查看该员工车源')
-      f.add('c.uid = ?', cuid)
+      where.push({ col: 'uid', eq: cuid })
     } else {
       // a store shows its staff's cars too
-      f.add('(c.uid = ? OR c.uid IN (SELECT uid FROM users WHERE first_pid = ?))', cuid, cuid)
+      where.push({ storeOf: cuid })
     }
     const type = input.optInt('type', 1, 3)
     const status = input.optInt('status', 0, 13)
-    if (status) f.add('c.status = ?', status)
-    else if (type === 1) f.add('c.status IN (1, 7, 8)')
-    else if (type === 2) f.add('c.status IN (2, 3, 4, 5, 10, 11, 12)')
-    else if (type === 3) f.add('c.status IN (6, 13)')
-    if (!mine && !status && !type) f.add('c.status IN (1, 4, 5, 7, 8, 12)')
-    const { rows, total } = f.page(ctx, f.orderBy(input, 'c.updated_at DESC, c.id DESC'), limit, offset)
-    const count = (ctx.db.prepare('SELECT COUNT(*) AS n FROM cars WHERE uid = ? AND status = 1 AND deleted = 0').get(cuid) as { n: number }).n
-    const favourite = user ? !!ctx.db.prepare('SELECT 1 FROM store_collects WHERE uid = ? AND store_uid = ?').get(user.uid, cuid) : false
+    if (status) where.push({ col: 'status', eq: status })
+    else if (type === 1) where.push({ col: 'status', in: [1, 7, 8] })
+    else if (type === 2) where.push({ col: 'status', in: [2, 3, 4, 5, 10, 11, 12] })
+    else if (type === 3) where.push({ col: 'status', in: [6, 13] })
+    if (!mine && !status && !type) where.push({ col: 'status', in: [1, 4, 5, 7, 8, 12] })
+    const { rows, total } = repos.cars.page(where, readCarOrder(input, 'updated'), limit, offset)
+    const count = repos.cars.countByStatus(cuid, 1)
+    const favourite = user ? repos.users.follows(user.uid, cuid) : false
     return {
       total,
       data: carRecords(ctx, rows, user, base),
@@ -150,33 +151,22 @@ export function registerGarage(api: Api): void {
     }
   })
 
-  api.uget('/api/car/reload', ({ ctx, input, user }) => {
+  api.uget('/api/car/reload', ({ ctx, repos, input, user }) => {
     const cuid = input.int('cuid', 1, 1e9, { label: '店铺' })
     if (cuid !== user.uid && cuid !== user.first_pid) refuse('只能刷新自己的店铺')
-    ctx.db.prepare('UPDATE cars SET updated_at = ? WHERE uid = ? AND status = 1 AND deleted = 0').run(ctx.now(), cuid)
+    repos.cars.refreshStore(cuid, ctx.now())
     return {}
   })
 
-  api.uget('/api/car/store-custom', ({ ctx, input, user, base }) => {
+  api.uget('/api/car/store-custom', ({ repos, input, user, base }) => {
     const storeUid = user.first_pid || user.uid
-    const count = (ctx.db.prepare('SELECT COUNT(*) AS n FROM leads WHERE store_uid = ? AND status = 0').get(storeUid) as { n: number }).n
+    const count = repos.cars.openLeadCount(storeUid)
     if (!input.has('page')) return { count, data: [] }
     const { limit, offset } = input.paging()
-    const rows = ctx.db.prepare('SELECT * FROM leads WHERE store_uid = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(storeUid, limit, offset) as {
-      id: number
-      car_id: number
-      type: number
-      price: number
-      status: number
-      name: string
-      phone: string
-      source: number
-      addtime: number
-    }[]
     return {
       count,
-      data: rows.map((l) => {
-        const car = getCar(ctx, l.car_id)
+      data: repos.cars.leads(storeUid, limit, offset).map((l) => {
+        const car = repos.cars.get(l.car_id)
         return {
           id: l.id,
           type: l.type,
@@ -190,10 +180,10 @@ export function registerGarage(api: Api): void {
           car_id: car
             ? {
                 id: car.id,
-                carimg: absDeep(parseJson(car.carimg, []), base),
+                carimg: carImages(car, base),
                 car_name: car.title,
                 factorytime: car.factorytime,
-                mileage: car.mileage.toFixed(2),
+                mileage: mileageText(car),
                 effluent_standard: car.effluent_standard,
                 sell_price: priceText(car.sell_price),
               }
@@ -203,12 +193,34 @@ export function registerGarage(api: Api): void {
     }
   })
 
-  api.post('/api/sell/car', ({ ctx, input, user }) => {
+  api.upost('/api/car/custom-status', ({ repos, input, user }) => {
+    const id = input.int('id', 1, 1e9, { label: '客户' })
+    if (!repos.cars.closeLead(id, user.first_pid || user.uid)) refuse('客户不存在')
+    return {}
+  })
+
+  // a dealer following up a car becomes a customer of its store
+  api.upost('/api/v3/followUp', ({ ctx, repos, input, user }) => {
+    const carId = input.int('car_id', 1, 1e9, { label: '车辆' })
+    const car = repos.cars.get(carId)
+    if (!car) refuse('车辆不存在')
+    if (car.uid === user.uid) return {}
+    const owner = repos.users.byId(car.uid)
+    repos.cars.insertLead({
+      store_uid: owner?.first_pid || car.uid,
+      car_id: carId,
+      name: user.nickname || input.text('name', 30),
+      phone: user.phone ?? input.text('phone', 20),
+      source: user.type === 2 ? 1 : 2,
+      addtime: ctx.now(),
+    })
+    return {}
+  })
+
+  api.post('/api/sell/car', ({ ctx, repos, input, user }) => {
     const name = input.str('name', 30, { label: '姓名' })
     const phone = input.phone('phone')
-    ctx.db
-      .prepare("INSERT INTO service_requests (uid, kind, data, addtime) VALUES (?, 'sell', ?, ?)")
-      .run(user?.uid ?? 0, JSON.stringify(relDeep({ name, phone })), ctx.now())
+    repos.orders.request(user?.uid ?? 0, 'sell', JSON.stringify(relDeep({ name, phone })), ctx.now())
     return {}
   })
 }

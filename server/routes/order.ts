@@ -1,55 +1,26 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Api } from '../lib/api'
-import { addDepositLog } from '../lib/deals'
 import { refuse } from '../lib/envelope'
-import { relText } from '../lib/urls'
+import { yuan } from '../lib/money'
+import { payParams, REPORT_PRICES, REPORT_TITLES } from '../lib/payments'
+import type { UserRow } from '../lib/rows'
+import { absText, relText } from '../lib/urls'
+import type { Repos } from '../repos'
 
-/** Report prices in yuan by kind. */
-export const REPORT_PRICES: Record<number, number> = { 1: 29, 2: 19, 3: 25, 4: 39 }
-export const REPORT_TITLES: Record<number, string> = { 1: '改表分析', 2: '柠檬查出险', 3: '车信盟出险', 4: '精准维保' }
-
-// Signs the payment orders of this server run, as the payment provider signs its notices.
-const SIGN_KEY = randomBytes(32)
-
-/** The signature of a payment order, which the payment sheet hands back with its confirmation. */
-export function paySign(prepayid: string): string {
-  return createHmac('sha256', SIGN_KEY).update(prepayid).digest('hex')
+function ownReport(repos: Repos, user: UserRow, id: number) {
+  const o = repos.orders.ownReport(id, user.uid)
+  if (!o) refuse('订单不存在')
+  return o
 }
 
-export function validPaySign(prepayid: string, sign: string): boolean {
-  const want = Buffer.from(paySign(prepayid))
-  const got = Buffer.from(sign)
-  return got.length === want.length && timingSafeEqual(got, want)
-}
-
-export type PayKind = 'recharge' | 'report'
-
-const PAY_BODY: Record<PayKind, string> = { recharge: '保证金充值', report: '车况报告' }
-
-/**
- * WeChat Pay parameters of the stand-in payment sheet: the order, its amount in fen
- * (`total_fee`), and where and with which signature the sheet confirms it.
- */
-export function payParams(kind: PayKind, id: number, fen: number, base: string) {
-  const prepayid = `${kind}-${id}`
-  return {
-    appid: 'wx-stand-in',
-    partnerid: 'stand-in',
-    prepayid,
-    package: 'Sign=WXPay',
-    noncestr: randomBytes(8).toString('hex'),
-    timestamp: String(Math.floor(Date.now() / 1000)),
-    sign: paySign(prepayid),
-    body: PAY_BODY[kind],
-    total_fee: fen,
-    confirm_url: `${base}/api/pay/confirm`,
-    orderKind: kind,
-    orderId: id,
-  }
-}
-
+/** Vehicle-report orders: price, ordering, payment and the report itself. */
 export function registerOrder(api: Api): void {
-  api.upost('/api/v3/queryorder/create', ({ ctx, input, user }) => {
+  api.uget('/api/v3/vehicle/config', ({ ctx, repos, input, user }) => {
+    const kind = input.int('id', 1, 4, { label: '报告类型' })
+    const coupons = repos.orders.reportCoupons(user.uid, ctx.now())
+    return { price: REPORT_PRICES[kind], title: REPORT_TITLES[kind], is_coupon: coupons.length ? 1 : 0, coupon: coupons }
+  })
+
+  api.upost('/api/v3/queryorder/create', ({ ctx, repos, input, user }) => {
     const kind = input.int('id', 1, 4, { label: '报告类型' })
     const vin = input.str('vin', 17, { label: 'VIN码' })
     if (!/^[A-HJ-NPR-Z0-9]{17}$/i.test(vin)) refuse('VIN码格式不正确')
@@ -57,38 +28,73 @@ export function registerOrder(api: Api): void {
     let price = REPORT_PRICES[kind] * 100
     const couponId = input.optInt('couponId', 1, 1e9)
     if (couponId) {
-      const c = ctx.db.prepare('SELECT * FROM coupons WHERE id = ? AND uid = ? AND cid = 2 AND use_time = 0 AND end_time > ?').get(couponId, user.uid, ctx.now()) as
-        | { coupon_price: number }
-        | undefined
+      const c = repos.orders.reportCoupon(couponId, user.uid, ctx.now())
       if (!c) refuse('优惠券不可用')
       price = Math.max(0, price - Math.floor(c.coupon_price) * 100)
     }
-    const r = ctx.db
-      .prepare('INSERT INTO report_orders (uid, qid, car_name, vin, img_url, pay_price, coupon_id, addtime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(user.uid, kind, '大众 迈腾', vin.toUpperCase(), img, price, couponId ?? 0, ctx.now())
-    return { order_id: Number(r.lastInsertRowid) }
+    const id = repos.orders.insertReport({
+      uid: user.uid,
+      qid: kind,
+      car_name: '大众 迈腾',
+      vin: vin.toUpperCase(),
+      img_url: img,
+      pay_price: price,
+      coupon_id: couponId ?? 0,
+      addtime: ctx.now(),
+    })
+    return { order_id: id }
   })
 
-  api.upost('/api/v3/queryorder/pay', ({ ctx, input, user, base }) => {
+  api.upost('/api/v3/queryorder/pay', ({ ctx, repos, input, user, base }) => {
     const id = input.int('uni', 1, 1e9, { label: '订单' })
     const paytype = input.text('paytype', 10) || 'weixin'
     if (paytype !== 'weixin' && paytype !== 'yue') refuse('支付方式不正确')
-    const o = ctx.db.prepare('SELECT * FROM report_orders WHERE id = ? AND uid = ?').get(id, user.uid) as
-      | { paid: number; pay_price: number; coupon_id: number }
-      | undefined
+    const o = repos.orders.ownReport(id, user.uid)
     if (!o) refuse('订单不存在')
     if (o.paid) refuse('订单已支付')
     if (paytype === 'weixin') return { result: { jsConfig: payParams('report', id, o.pay_price, base) }, msg: '' }
     const now = ctx.now()
-    return ctx.db.transaction(() => {
+    return repos.tx(() => {
       // Both updates only take effect on an unpaid order and a balance that covers it.
-      const paid = ctx.db.prepare('UPDATE report_orders SET paid = 1, pay_time = ? WHERE id = ? AND paid = 0').run(now, id)
-      if (paid.changes !== 1) refuse('订单已支付')
-      const taken = ctx.db.prepare('UPDATE users SET money_fen = money_fen - ? WHERE uid = ? AND money_fen >= ?').run(o.pay_price, user.uid, o.pay_price)
-      if (taken.changes !== 1) refuse('余额不足')
-      if (o.coupon_id) ctx.db.prepare('UPDATE coupons SET use_time = ? WHERE id = ?').run(now, o.coupon_id)
-      if (o.pay_price > 0) addDepositLog(ctx, user.uid, o.pay_price, '支付车况报告', 2)
+      if (!repos.orders.reportPaid(id, now)) refuse('订单已支付')
+      if (!repos.users.takeMoney(user.uid, o.pay_price)) refuse('余额不足')
+      if (o.coupon_id) repos.orders.useCoupon(o.coupon_id, now)
+      if (o.pay_price > 0) repos.orders.logDeposit(user.uid, o.pay_price, '支付车况报告', 2, ctx.now())
       return { msg: '支付成功' }
-    })()
+    })
   })
+
+  api.uget('/api/v3/queryorder/logV2', ({ repos, input, user }) => {
+    const kind = input.int('id', 1, 4, { label: '报告类型' })
+    const { limit, offset } = input.paging()
+    const count = repos.orders.paidReportCount(user.uid, kind)
+    const list = repos.orders.paidReports(user.uid, kind, limit, offset).map((o) => ({
+      order_id: o.id,
+      qid: o.qid,
+      car_name: o.car_name,
+      vin: o.vin,
+      pay_price: yuan(o.pay_price),
+      pay_time: o.pay_time,
+      report_url: o.report_url,
+      is_view: o.is_view,
+    }))
+    return { count, list }
+  })
+
+  api.uget('/api/v3/createQuery', ({ repos, input, user }) => {
+    const o = ownReport(repos, user, input.int('orderId', 1, 1e9, { label: '订单' }))
+    if (!o.paid) refuse('订单未支付')
+    if (!o.report_url) repos.orders.setReportUrl(o.id, `/uploads/seed/doc-${o.id}-0.svg`)
+    return {}
+  })
+
+  api.uget('/api/v3/query/detail', ({ repos, input, user, base }) => {
+    const o = ownReport(repos, user, input.int('orderId', 1, 1e9, { label: '订单' }))
+    repos.orders.reportViewed(o.id)
+    return { qid: o.qid, title: REPORT_TITLES[o.qid], car_name: o.car_name, vin: o.vin, report_url: absText(o.report_url, base), d_img_url: absText(o.report_url, base) }
+  })
+
+  api.uget('/api/v3/query/newOrder', ({ repos, user }) =>
+    [1, 2, 3, 4].map((qid) => ({ qid, count: repos.orders.unviewedReports(user.uid, qid) })),
+  )
 }

@@ -1,7 +1,6 @@
 import type { Api } from '../lib/api'
-import { addDepositLog } from '../lib/deals'
 import { refuse, STATUS_SIGNED_OUT } from '../lib/envelope'
-import { validPaySign } from './order'
+import { validPaySign } from '../lib/payments'
 
 /**
  * The stand-in for WeChat Pay's confirmation: the app's payment sheet calls it when the
@@ -10,7 +9,7 @@ import { validPaySign } from './order'
  * by the signed-in user who owns it.
  */
 export function registerPay(api: Api): void {
-  api.post('/api/pay/confirm', ({ ctx, input, user }) => {
+  api.post('/api/pay/confirm', ({ ctx, repos, input, user }) => {
     const prepayid = input.str('prepayid', 40, { label: '支付单号' })
     const m = /^(recharge|report)-(\d{1,12})$/.exec(prepayid)
     if (!m) refuse('支付单号不正确')
@@ -20,25 +19,21 @@ export function registerPay(api: Api): void {
     if (!signed && !user) refuse('请先登录', STATUS_SIGNED_OUT)
     const id = Number(m[2])
     const now = ctx.now()
-    const table = m[1] === 'recharge' ? 'recharges' : 'report_orders'
-    return ctx.db.transaction(() => {
-      const order = ctx.db.prepare(`SELECT * FROM ${table} WHERE id = ?`).get(id) as
-        | { uid: number; price_fen?: number; coupon_id?: number }
-        | undefined
-      if (!order || (!signed && order.uid !== user?.uid)) refuse('支付单不存在')
-      // Only an unpaid order turns paid; a second confirmation finds nothing to change.
-      const settled =
-        table === 'recharges'
-          ? ctx.db.prepare('UPDATE recharges SET paid = 1 WHERE id = ? AND paid = 0').run(id)
-          : ctx.db.prepare('UPDATE report_orders SET paid = 1, pay_time = ? WHERE id = ? AND paid = 0').run(now, id)
-      if (settled.changes !== 1) refuse('该订单已支付')
-      if (table === 'recharges') {
-        ctx.db.prepare('UPDATE users SET money_fen = money_fen + ? WHERE uid = ?').run(order.price_fen, order.uid)
-        addDepositLog(ctx, order.uid, order.price_fen ?? 0, '充值保证金')
-      } else if (order.coupon_id) {
-        ctx.db.prepare('UPDATE coupons SET use_time = ? WHERE id = ?').run(now, order.coupon_id)
+    return repos.tx(() => {
+      if (m[1] === 'recharge') {
+        const order = repos.orders.recharge(id)
+        if (!order || (!signed && order.uid !== user?.uid)) refuse('支付单不存在')
+        // Only an unpaid order turns paid; a second confirmation finds nothing to change.
+        if (!repos.orders.rechargePaid(id)) refuse('该订单已支付')
+        repos.users.addMoney(order.uid, order.price_fen)
+        repos.orders.logDeposit(order.uid, order.price_fen, '充值保证金', 1, ctx.now())
+      } else {
+        const order = repos.orders.report(id)
+        if (!order || (!signed && order.uid !== user?.uid)) refuse('支付单不存在')
+        if (!repos.orders.reportPaid(id, now)) refuse('该订单已支付')
+        if (order.coupon_id) repos.orders.useCoupon(order.coupon_id, now)
       }
       return { paid: 1 }
-    })()
+    })
   })
 }

@@ -143,10 +143,10 @@ async function receive(
     await rename(h.tmp, join(ctx.uploadsDir, name))
     files.push({ name, field: h.field })
   }
-  const add = ctx.db.prepare('INSERT INTO uploads (name, mime, size, created_at) VALUES (?, ?, ?, ?)')
-  ctx.db.transaction(() => {
-    for (const [i, f] of files.entries()) add.run(f.name, held[i].kind.mime, held[i].size, ctx.now())
-  })()
+  ctx.repos.users.insertUploads(
+    files.map((f, i) => ({ name: f.name, mime: held[i].kind.mime, size: held[i].size })),
+    ctx.now(),
+  )
   return { files, values }
 }
 

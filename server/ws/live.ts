@@ -165,8 +165,7 @@ export class LiveHub {
         const content = typeof f.content === 'string' ? f.content : typeof f.msg === 'string' ? f.msg : ''
         if (!Number.isInteger(to) || to <= 0 || to === c.uid) return
         if (!content.trim() || content.length > MAX_CHAT_CONTENT) return
-        const exists = this.ctx.db.prepare('SELECT 1 FROM users WHERE uid = ? AND deleted = 0').get(to)
-        if (!exists) return
+        if (!this.ctx.repos.users.exists(to)) return
         const receivers = this.of(to)
         const read = receivers.some((r) => r.focus === c.uid)
         const m = storeMessage(this.ctx, c.uid, to, content, read)

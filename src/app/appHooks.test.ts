@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { installApiClient } from './http'
 import { onLaunch, onShow } from './appHooks'
 import { globalData } from './globalData'
@@ -6,6 +6,9 @@ import { useStore } from '@/store'
 import { testPlatform } from '@/platform/testing'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
+
+// A spy left behind by a failed assertion must not reach the next test.
+afterEach(() => vi.restoreAllMocks())
 
 describe('launch hook', () => {
   it('resets the icon badge, stores the configuration whole and notes iOS', async () => {
@@ -48,7 +51,6 @@ describe('show hook', () => {
     expect(seen).toEqual(['12', '34'])
     expect(p.services.localStore.get('spread')).toBe('34')
     expect(globalData.pid).toBe('34')
-    vi.restoreAllMocks()
   })
 
   it('binds nothing without a promoter in the query', () => {

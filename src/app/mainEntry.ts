@@ -31,6 +31,7 @@ import { ENTRY_PAGE, findPage } from './pages'
 import { resolvePage } from './pageLoader'
 import { onHide, onLaunch, onShow } from './appHooks'
 import { exposeForBrowserTests } from './testHook'
+import { beginStartup, endStartup } from './startup'
 
 /** Where a reload lands: the page the address names, unless it is one of the two first pages. */
 function restoredPage(): string | null {
@@ -48,6 +49,9 @@ export function mainEntry(): void {
   const pinia = createPinia()
   setActivePinia(pinia)
   useStore()
+
+  // Until the first page has moved on, the login page waits (a refused sign-in can come first).
+  beginStartup()
 
   // 2. The live channel to the message server, kept for the whole run.
   const socket = createLiveSocket(settings.liveUrl, 5000)
@@ -102,7 +106,9 @@ export function mainEntry(): void {
   const restored = restoredPage()
   const first = restored ?? ENTRY_PAGE
   const open = findPage(first.split('?')[0])?.isTabBar ? router.switchTab(first) : router.reLaunch(first)
-  void open.then(() => {
+  void open.then((opened) => {
+    // The entry page ends start-up once it has moved on; a restored page ends it here.
+    if (restored || !opened) endStartup()
     syncHistory(router)
     exposeForBrowserTests(router)
     document.getElementById('splash')?.remove()

@@ -28,6 +28,8 @@ describe('request hook', () => {
       method: 'POST',
       data: {},
       headers: { 'Authori-zation': 'Bearer ', uuid: '', 'Form-type': 'app' },
+      // every catalogue request gives up after 60000 ms
+      timeout: 60000,
     })
   })
 
@@ -168,6 +170,35 @@ describe('transport failures', () => {
     await outcome(api.get('/api/i'))
     expect(p.toasts).toHaveLength(1)
     expect(p.state.loading).toBeNull()
+  })
+
+  describe('a silent failure closes only the overlay its caller put up', () => {
+    const failures = [
+      ['a failure that is not a time-out', { errMsg: 'request:fail connection refused' }, {}],
+      ['a refusal without its toast', { statusCode: 200, data: { status: 400, msg: '无权限' } }, { custom: { toast: false } }],
+    ] as const
+    // [what happens, overlay up as the call begins, overlay put up while it is pending, overlay left]
+    const cases = [
+      ["the caller's overlay", '加载中', null, null],
+      ['an overlay put up by another operation while the call was pending', null, '正在支付', '正在支付'],
+      ["another operation's overlay that replaced the caller's", '加载中', '正在支付', '正在支付'],
+    ] as const
+    it.each(failures.flatMap(([kind, reply, options]) => cases.map((c) => [kind, ...c, reply, options] as const)))(
+      '%s, with %s',
+      async (_kind, _l, before, during, left, reply, options) => {
+        const p = testPlatform()
+        const api = requestSetup()
+        let answer!: () => void
+        p.replyWith(() => new Promise((resolve, reject) => (answer = () => ('errMsg' in reply ? reject(reply) : resolve(reply)))))
+        if (before) p.services.systemPrompt.showLoading({ title: before })
+        const call = outcome(api.get('/api/j', undefined, options))
+        if (during) p.services.systemPrompt.showLoading({ title: during })
+        answer()
+        await call
+        expect(p.toasts).toEqual([])
+        expect(p.state.loading).toBe(left)
+      },
+    )
   })
 
   it('a failure that is not a time-out is silent but still opens the window', async () => {

@@ -4,6 +4,7 @@ import { useStore } from '@/store'
 import { storeSet } from '@/store/mapping'
 import { base } from './base'
 import { NETWORK_TIMEOUT_MS } from './appConfig'
+import { afterStartup } from './startup'
 import { currentObserver, installApiClient, type ApiClient, type CallOptions, type Fields } from './http'
 
 /** The four statuses that end the sign-in. */
@@ -33,18 +34,27 @@ export function forcedLogOut(): void {
   storeSet('vuex_user', '')
   storeSet('vuex_token', '')
   if (isStart) platform.localStore.set('isStart', true)
-  void platform.pageRouter.navigateTo('/pages/common/login')
+  // During start-up, after the first page has moved on, so the login page stays on top.
+  afterStartup(() => void platform.pageRouter.navigateTo('/pages/common/login'))
 }
 
 function isEnvelope(v: unknown): v is { status: unknown; msg?: unknown; data?: unknown } {
   return v !== null && typeof v === 'object' && !Array.isArray(v) && 'status' in v
 }
 
+/**
+ * Closes the loading overlay that was up when a call began, if it is still up; one that another
+ * operation put up since stays.
+ */
+function closeCallersOverlay(overlay: number | null): void {
+  if (overlay !== null) platform.systemPrompt.hideLoading(overlay)
+}
+
 /** Configures the API client once per run; no catalogue call can leave before this. */
 export function requestSetup(now: () => number = Date.now): ApiClient {
   let examinedAt = -Infinity
 
-  function transportFailure(failure: TransportFailure): Promise<never> {
+  function transportFailure(failure: TransportFailure, overlay: number | null): Promise<never> {
     const t = now()
     let toasted = false
     if (t - examinedAt >= ERROR_TOAST_WINDOW_MS) {
@@ -56,25 +66,27 @@ export function requestSetup(now: () => number = Date.now): ApiClient {
     }
     // Without a toast to replace it, a loading overlay the caller put up would block the screen
     // for good when the caller has no failure branch of its own.
-    if (!toasted) platform.systemPrompt.hideLoading()
+    if (!toasted) closeCallersOverlay(overlay)
     return Promise.reject(failure)
   }
 
   async function call<T>(method: HttpMethod, url: string, data: Fields | undefined, options?: CallOptions): Promise<T> {
     const watcher = currentObserver()
+    // The overlay up as the call begins is the one its caller put up for it.
+    const overlay = platform.systemPrompt.loadingShown()
     const { body, headers } = prepareRequest(data)
     let reply: unknown
     try {
       const res = await platform.httpClient.request({ url: base.baseUrl + url, method, data: body, headers, timeout: NETWORK_TIMEOUT_MS })
       reply = res.data
     } catch (e) {
-      return transportFailure(e as TransportFailure)
+      return transportFailure(e as TransportFailure, overlay)
     }
-    if (!isEnvelope(reply)) return transportFailure({ errMsg: 'request:fail the reply is not an envelope' })
+    if (!isEnvelope(reply)) return transportFailure({ errMsg: 'request:fail the reply is not an envelope' }, overlay)
     if (reply.status === 200) return (reply.data === undefined ? {} : reply.data) as T
 
     if (options?.custom?.toast !== false) platform.systemPrompt.toast({ title: String(reply.msg ?? '') })
-    else platform.systemPrompt.hideLoading()
+    else closeCallersOverlay(overlay)
     if (typeof reply.status === 'number' && SIGNED_OUT.has(reply.status)) forcedLogOut()
     if (options?.custom?.catch) return Promise.reject(reply)
     watcher?.refused?.(reply)

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { installApiClient } from '@/app/http'
 import { useStore } from '@/store'
@@ -6,6 +6,9 @@ import { util } from './util'
 import { upUserInfo } from './utils'
 import { silenceBindingSpread } from './spread'
 import { globalData } from '@/app/globalData'
+
+// Fake timers left on by a failed assertion must not reach the next test.
+afterEach(() => vi.useRealTimers())
 
 const picked = { path: 'blob:a', size: 10, width: 640, height: 480 }
 
@@ -66,7 +69,6 @@ describe('Tips', () => {
     expect(p.navigations).toHaveLength(0)
     vi.advanceTimersByTime(1000)
     expect(p.navigations).toEqual([{ op: 'switchTab', route: 'pages/tabbar/me', query: {} }])
-    vi.useRealTimers()
   })
 })
 

@@ -34,6 +34,8 @@ const COMPONENTS: Record<string, Loader> = {
   album: () => import('./album/album.vue'),
   'car-condition': () => import('./car-condition/carCondition.vue'),
   'car-img': () => import('./car-img/carImg.vue'),
+  'car-filter': () => import('./car-filter/carFilter.vue'),
+  'range-slider': () => import('./range-slider/rangeSlider.vue'),
 }
 
 export function registerComponents(app: App): void {

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { platform } from '@/platform'
-import { badgeText, CHAT_TAB_INDEX, createLiveSocket, RECONNECT_MS } from './liveSocket'
+import { badgeText, CHAT_TAB_INDEX, createLiveSocket } from './liveSocket'
 
 const URL = 'wss://live.example.test'
+/** The wait between a lost connection and the next one: the app must keep 3000 ms. */
+const RECONNECT_MS = 3000
 
 function storeToken(token: string) {
   testPlatform().services.localStore.set('lifeData', { vuex_token: token, vuex_user: { uid: 7 } })
@@ -205,6 +207,26 @@ describe('reconnection', () => {
     expect(client.is_open_socket).toBe(true)
     vi.advanceTimersByTime(RECONNECT_MS * 2)
     expect(sockets).toHaveLength(2)
+  })
+
+  it.each([
+    ['after the new one has opened', true],
+    ['while the new one is still connecting', false],
+  ])('a replaced connection whose close arrives late, %s, changes nothing', (_l, openFirst) => {
+    const { client, sockets } = start()
+    sockets[0].open()
+    sockets[0].error()
+    // only the reconnection runs: the old connection is let go, and its close is still on its way
+    vi.advanceTimersToNextTimer()
+    expect(sockets).toHaveLength(2)
+    expect(sockets[0].state).toBe('closing')
+    if (openFirst) sockets[1].open()
+    vi.runOnlyPendingTimers()
+    expect(sockets[0].state).toBe('closed')
+    expect(client.is_open_socket).toBe(openFirst)
+    vi.advanceTimersByTime(RECONNECT_MS * 2)
+    expect(sockets).toHaveLength(2)
+    expect(sockets[1].closedByApp).toBe(false)
   })
 
   it('a connect that throws at once counts as a close', () => {

@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import type { SocketTask } from '@/platform'
 import { readLifeData } from '@/store/lifeData'
+import { afterStartup } from '@/app/startup'
 import type { LiveChannel } from './liveChannel'
 
 /** How long after a lost or failed connection the next one is tried. */
@@ -116,8 +117,11 @@ export class LiveSocket implements LiveChannel {
       case FRAME.login:
         if (frame.data === 'success') this.send({ type: FRAME.chatList })
         else if (frame.data === 'fail') {
-          platform.systemPrompt.toast({ title: LOGIN_FAILED_TEXT, icon: 'none' })
-          void platform.pageRouter.navigateTo(LOGIN_PAGE)
+          // During start-up, after the first page has moved on, so the login page stays on top.
+          afterStartup(() => {
+            platform.systemPrompt.toast({ title: LOGIN_FAILED_TEXT, icon: 'none' })
+            void platform.pageRouter.navigateTo(LOGIN_PAGE)
+          })
         }
         return
       case FRAME.chatMessage:

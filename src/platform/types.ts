@@ -45,7 +45,10 @@ export interface SystemPrompt {
   hideToast(): void
   modal(options: ModalOptions): Promise<ModalResult>
   showLoading(options: { title: string; mask?: boolean }): void
-  hideLoading(): void
+  /** Closes the loading overlay; given an overlay's id, only while that overlay is still up. */
+  hideLoading(id?: number): void
+  /** The id of the loading overlay that is up, or null; each overlay shown gets a new id. */
+  loadingShown(): number | null
 }
 
 export type PlatformName = 'ios' | 'android' | 'web'

@@ -82,6 +82,24 @@ describe('$uStore', () => {
       expect(({} as Record<string, unknown>).polluted).toBeUndefined()
     },
   )
+
+  // The walk finds nothing wrong with these paths: only the check of every name stops them.
+  it.each([
+    ['vuex_user.__proto__', 'vuex_user'],
+    ['vuex_user.constructor', 'vuex_user'],
+    ['vuex_user.prototype', 'vuex_user'],
+    ['vuex_carvideo.deUrl.__proto__', 'vuex_carvideo.deUrl'],
+  ])('refuses %s and leaves the record and lifeData as they were', (name, holder) => {
+    const s = freshStore()
+    s.$uStore({ name: 'vuex_user', value: { uid: 7 } })
+    const stored = testPlatform().storage.get('lifeData')
+    const record = holder.split('.').reduce<unknown>((o, k) => (o as Record<string, unknown>)[k], s.$state) as object
+    expect(() => s.$uStore({ name, value: { isAdmin: true } })).toThrow()
+    expect(Object.getPrototypeOf(record)).toBe(Object.prototype)
+    expect(Object.hasOwn(record, name.split('.').at(-1)!)).toBe(false)
+    expect((record as Record<string, unknown>).isAdmin).toBeUndefined()
+    expect(testPlatform().storage.get('lifeData')).toBe(stored)
+  })
 })
 
 describe('requestPermissions', () => {

@@ -5,6 +5,7 @@ import type { HttpRequest } from '@/platform'
 import { requestSetup } from '@/app/requestSetup'
 import { useStore } from '@/store'
 import { storeSet } from '@/store/mapping'
+import { upUserInfo } from '@/common/utils'
 import Payment from './payment.vue'
 
 const ORDER = { prepayid: 'recharge-7', sign: 'abc', total_fee: 200000, confirm_url: 'http://x/api/pay/confirm' }
@@ -124,6 +125,29 @@ describe('top-up mode', () => {
     expect(testPlatform().state.loading).toBeNull()
     expect(vm.money).toBe('')
     expect(testPlatform().pay.payOrders).toHaveLength(0)
+  })
+
+  it('keeps "正在支付" up while its order is pending, when a call begun before it fails silently', async () => {
+    let failUser!: () => void
+    let answerOrder!: () => void
+    testPlatform().replyWith((req: HttpRequest) =>
+      new URL(req.url).pathname === '/api/v3/recharge/routine'
+        ? new Promise((resolve) => (answerOrder = () => resolve({ statusCode: 200, data: { status: 200, msg: 'ok', data: ORDER } })))
+        : new Promise((_resolve, reject) => (failUser = () => reject({ errMsg: 'request:fail connection refused' }))),
+    )
+    const { vm } = await mountPayment({ isCall: true, totalPrice: 2000 })
+    const refresh = upUserInfo().catch(() => 'failed')
+    const paying = vm.goPay(2000, '')
+    await flushPromises()
+    failUser()
+    expect(await refresh).toBe('failed')
+    expect(testPlatform().state.loading).toBe('正在支付')
+    answerOrder()
+    await flushPromises()
+    expect(testPlatform().state.loading).toBeNull()
+    expect(testPlatform().pay.payOrders).toEqual([{ provider: 'wxpay', orderInfo: ORDER }])
+    testPlatform().pay.answerPay('cancelled')
+    await paying
   })
 })
 

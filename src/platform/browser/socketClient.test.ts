@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createSocketClient } from './socketClient'
-import { NETWORK_TIMEOUT_MS } from '@/app/appConfig'
+
+/** A connection that has not opened by then is given up: the app must keep 60000 ms. */
+const NETWORK_TIMEOUT_MS = 60000
 
 /** A stand-in for the browser's WebSocket that records what the client does with it. */
 class StubSocket extends EventTarget {

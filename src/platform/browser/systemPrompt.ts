@@ -8,10 +8,12 @@ const ICONS: Record<string, string | undefined> = { success: 'success', error: '
  * replaces it, as on the phone.
  */
 export function createSystemPrompt(): SystemPrompt {
-  let loadingUp = false
+  /** The loading overlay that is up, null when none. */
+  let loadingUp: number | null = null
+  let lastId = 0
   return {
     toast({ title, icon = 'none', duration = 1500 }: ToastOptions) {
-      loadingUp = false
+      loadingUp = null
       if (icon === 'loading') {
         showLoadingToast({ message: title, duration, forbidClick: true })
         return
@@ -31,13 +33,15 @@ export function createSystemPrompt(): SystemPrompt {
       }
     },
     showLoading({ title, mask = true }) {
-      loadingUp = true
+      loadingUp = ++lastId
       showLoadingToast({ message: title, duration: 0, forbidClick: mask })
     },
-    hideLoading() {
-      // Only close the overlay if it is still ours: a toast may have replaced it.
-      if (loadingUp) closeToast()
-      loadingUp = false
+    hideLoading(id) {
+      // Only close the overlay if it is still up: a toast may have replaced it.
+      if (loadingUp === null || (id !== undefined && id !== loadingUp)) return
+      closeToast()
+      loadingUp = null
     },
+    loadingShown: () => loadingUp,
   }
 }

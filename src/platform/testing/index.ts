@@ -20,6 +20,8 @@ export function createTestPlatform() {
   const permissionRequests: string[][] = []
   const permissionAnswers: (PermissionAnswer | Error)[] = []
   const overlays: { id: string; style: Record<string, string>; items: OverlayItem[]; shown: boolean; closed: boolean }[] = []
+  let loadingId: number | null = null
+  let lastLoadingId = 0
   const showHandlers = new Set<() => void>()
   const hideHandlers = new Set<() => void>()
   const state = {
@@ -125,6 +127,7 @@ export function createTestPlatform() {
     systemPrompt: {
       toast(o) {
         state.loading = null
+        loadingId = null
         toasts.push(o)
       },
       hideToast() {},
@@ -134,10 +137,14 @@ export function createTestPlatform() {
       },
       showLoading({ title }) {
         state.loading = title
+        loadingId = ++lastLoadingId
       },
-      hideLoading() {
+      hideLoading(id) {
+        if (id !== undefined && id !== loadingId) return
         state.loading = null
+        loadingId = null
       },
+      loadingShown: () => loadingId,
     },
     deviceInfo: {
       async getSystemInfo() {

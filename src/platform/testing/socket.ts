@@ -4,7 +4,8 @@ import type { SocketClient, TransportFailure } from '../types'
 export interface FakeSocket {
   readonly url: string
   readonly headers: Record<string, string> | undefined
-  readonly state: 'connecting' | 'open' | 'closed'
+  /** 'closing' from the app's close until its close event is delivered. */
+  readonly state: 'connecting' | 'open' | 'closing' | 'closed'
   /** Texts sent while open, in order. */
   readonly sent: string[]
   /** Texts the app tried to send while the connection was not open. */
@@ -17,10 +18,15 @@ export interface FakeSocket {
   /** Delivers a text, or a value as JSON text. */
   receive(message: unknown): void
   error(): void
+  /** The server ends the connection; on one the app is closing, its close event arrives now. */
   close(code?: number, reason?: string): void
 }
 
-/** A socket client whose connections stay connecting until a test opens them. */
+/**
+ * A socket client whose connections stay connecting until a test opens them. As in a browser,
+ * a close the app asks for is reported later, on a task of its own (or when the test ends the
+ * connection first), so a connection the app has let go can still report its close.
+ */
 export function createTestSockets() {
   const sockets: FakeSocket[] = []
   const connectFailures: Error[] = []
@@ -39,8 +45,11 @@ export function createTestSockets() {
       let closedByApp = false
       const sent: string[] = []
       const dropped: string[] = []
+      let pendingClose: ReturnType<typeof setTimeout> | null = null
       const end = (code: number, reason: string) => {
         if (state === 'closed') return
+        if (pendingClose !== null) clearTimeout(pendingClose)
+        pendingClose = null
         state = 'closed'
         handlers.close.forEach((cb) => cb({ code, reason }))
       }
@@ -80,8 +89,10 @@ export function createTestSockets() {
           else dropped.push(text)
         },
         close(code = 1000, reason = '') {
+          if (state === 'closing' || state === 'closed') return
           closedByApp = true
-          end(code, reason)
+          state = 'closing'
+          pendingClose = setTimeout(() => end(code, reason), 0)
         },
         onOpen: (cb) => void handlers.open.push(cb),
         onMessage: (cb) => void handlers.message.push(cb),

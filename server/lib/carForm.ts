@@ -1,0 +1,89 @@
+import { isOwnerSide } from '../auction/engine'
+import type { AppContext } from '../context'
+import { refuse } from './envelope'
+import { parseJson } from './records'
+import type { CarRow, UserRow } from './rows'
+import { relDeep, relText } from './urls'
+import type { Input } from './validation'
+
+/** Fields a listing may write; everything else in a body is ignored. */
+const TEXT_FIELDS = ['brand_name', 'type_name', 'name', 'car_city', 'boardtime', 'factorytime', 'effluent_standard', 'disp', 'carcolor'] as const
+const EXTRA_FIELDS = [
+  'nature', 'transfer', 'carkey', 'annual_overtime', 'mandatory', 'mandatory_overtime', 'rules', 'rules1', 'rules2', 'rules3',
+  'claim', 'is_bail', 'bail_money', 'boardtime_str', 'mileage_str', 'short_term', 'p1', 'p2', 'vin', 'car_name', 'test',
+] as const
+
+/** Reads the writable fields of a car or post from a body. */
+export function carFields(input: Input): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  for (const f of TEXT_FIELDS) if (input.raw[f] !== undefined) out[f] = input.text(f, 100)
+  for (const f of ['category_id', 'vehicletype', 'cartype'] as const) {
+    const v = input.optInt(f, 0, 1e9)
+    if (v !== undefined) out[f] = v
+  }
+  for (const f of ['price', 'sell_price', 'wholesale_price', 'starting_price', 'reserve', 'one_price'] as const) {
+    const v = input.optPrice(f, { label: f })
+    if (v !== undefined) out[f] = v
+  }
+  const mileage = input.optNum('mileage', 0, 999)
+  if (mileage !== undefined) out.mileage = mileage
+  const displacement = input.optNum('displacement', 0, 20)
+  if (displacement !== undefined) out.displacement = displacement
+  for (const [f, max] of [['auto', 1], ['drive', 1], ['fuel_type', 9], ['sell', 3]] as const) {
+    const v = input.optInt(f, 0, max)
+    if (v !== undefined) out[f] = v
+  }
+  if (input.raw.explain !== undefined) out.explain = input.text('explain', 550, { label: '车况描述' })
+  if (typeof out.boardtime === 'string') {
+    const y = Number(/^(\d{4})/.exec(out.boardtime as string)?.[1] ?? 0)
+    if (y) out.board_year = y
+  }
+  if (typeof out.car_city === 'string') {
+    const parts = (out.car_city as string).split('-')
+    out.province = parts[0] ?? ''
+    out.city = parts[1] ?? parts[0] ?? ''
+  }
+  const carimg = input.optJson('carimg')
+  if (carimg !== undefined) out.carimg = JSON.stringify(relDeep(carimg))
+  const papersimg = input.optJson('papersimg')
+  if (papersimg !== undefined) out.papersimg = JSON.stringify(relDeep(papersimg))
+  if (input.raw.carvideo !== undefined) {
+    const v = input.raw.carvideo === '' ? '' : input.optJson('carvideo')
+    out.carvideo = v ? JSON.stringify(relDeep(v)) : ''
+  }
+  const condition = input.optJson('condition')
+  if (condition !== undefined) out.condition = JSON.stringify(relDeep(condition))
+  const extra: Record<string, unknown> = {}
+  for (const f of EXTRA_FIELDS) {
+    const v = input.raw[f]
+    if (v === undefined || v === null) continue
+    if (typeof v === 'object') continue
+    extra[f] = typeof v === 'string' ? relText(v.slice(0, 300)) : v
+  }
+  out.extraPatch = extra
+  if (out.title === undefined && typeof out.brand_name === 'string') out.title = out.brand_name
+  return out
+}
+
+/** Writes a car (new when `id` is absent); returns its id. */
+export function saveCar(ctx: AppContext, user: UserRow, fields: Record<string, unknown>, id: number | undefined, base: Partial<CarRow>): number {
+  const { extraPatch, ...cols } = fields
+  const now = ctx.now()
+  if (id) {
+    const car = ctx.repos.cars.get(id)
+    if (!car) refuse('车辆不存在')
+    if (!isOwnerSide(ctx, user, car)) refuse('只能修改自己店铺的车辆')
+    const extra = { ...(parseJson(car.extra, {}) as object), ...(extraPatch as object) }
+    ctx.repos.cars.update(id, { ...cols, ...base, extra: JSON.stringify(extra), updated_at: now })
+    return id
+  }
+  return ctx.repos.cars.insert({
+    uid: user.uid,
+    phone: user.phone ?? '',
+    addtime: now,
+    updated_at: now,
+    ...cols,
+    ...base,
+    extra: JSON.stringify(extraPatch ?? {}),
+  })
+}

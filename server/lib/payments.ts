@@ -1,0 +1,45 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+
+/** Report prices in yuan by kind. */
+export const REPORT_PRICES: Record<number, number> = { 1: 29, 2: 19, 3: 25, 4: 39 }
+export const REPORT_TITLES: Record<number, string> = { 1: '改表分析', 2: '柠檬查出险', 3: '车信盟出险', 4: '精准维保' }
+
+// Signs the payment orders of this server run, as the payment provider signs its notices.
+const SIGN_KEY = randomBytes(32)
+
+/** The signature of a payment order, which the payment sheet hands back with its confirmation. */
+export function paySign(prepayid: string): string {
+  return createHmac('sha256', SIGN_KEY).update(prepayid).digest('hex')
+}
+
+export function validPaySign(prepayid: string, sign: string): boolean {
+  const want = Buffer.from(paySign(prepayid))
+  const got = Buffer.from(sign)
+  return got.length === want.length && timingSafeEqual(got, want)
+}
+
+export type PayKind = 'recharge' | 'report'
+
+const PAY_BODY: Record<PayKind, string> = { recharge: '保证金充值', report: '车况报告' }
+
+/**
+ * WeChat Pay parameters of the stand-in payment sheet: the order, its amount in fen
+ * (`total_fee`), and where and with which signature the sheet confirms it.
+ */
+export function payParams(kind: PayKind, id: number, fen: number, base: string) {
+  const prepayid = `${kind}-${id}`
+  return {
+    appid: 'wx-stand-in',
+    partnerid: 'stand-in',
+    prepayid,
+    package: 'Sign=WXPay',
+    noncestr: randomBytes(8).toString('hex'),
+    timestamp: String(Math.floor(Date.now() / 1000)),
+    sign: paySign(prepayid),
+    body: PAY_BODY[kind],
+    total_fee: fen,
+    confirm_url: `${base}/api/pay/confirm`,
+    orderKind: kind,
+    orderId: id,
+  }
+}

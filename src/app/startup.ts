@@ -1,0 +1,33 @@
+import { platform } from '@/platform'
+
+/**
+ * Start-up ends when the first page has decided where the app goes: the entry page's move to
+ * the home tab or the guide, or the page a reload brings back. A page opened before that move
+ * would be closed by it, so what must stay on top (the login page after a refused sign-in)
+ * waits for it. Outside a start-up nothing waits.
+ */
+let pending: Promise<void> | null = null
+let finish: (() => void) | null = null
+
+export function beginStartup(): void {
+  pending = new Promise((resolve) => (finish = resolve))
+}
+
+export function endStartup(): void {
+  finish?.()
+  finish = null
+  pending = null
+}
+
+/** Runs `step` once start-up has ended; at once when it has. */
+export function afterStartup(step: () => void): void {
+  if (pending) void pending.then(step)
+  else step()
+}
+
+/** The entry page's move: the home tab once the guide has been seen, else the guide; it ends start-up. */
+export function leaveEntryPage(): Promise<void> {
+  const router = platform.pageRouter
+  const move = platform.localStore.get('isStart') ? router.switchTab('/pages/tabbar/index') : router.navigateTo('/pages/start/start')
+  return move.then(endStartup, endStartup)
+}

@@ -1,0 +1,68 @@
+/** The sectioned form pages and what each does with the shared page protocol. */
+import type { FormValues } from '@/components/my-form/types'
+import { BRAND_EVENT } from './sections/carFacts'
+import type { ResetKind } from './resetLists'
+
+export type FormPageName = 'putonshelves' | 'putonshelves2' | 'usercar' | 'hairShooting' | 'fabuanpai' | 'sendPrice'
+
+export interface FormPageKind {
+  route: string
+  /** The lists `clearData` writes; none for pages that reset nothing. */
+  reset: ResetKind | null
+  /** Resets the slot keys when the page opens (else it shows what they hold). */
+  resetOnLoad: boolean
+  /** Holds a back on a new car until the user confirms. */
+  backWarning: boolean
+  /** The app-wide event the brand page answers this page under. */
+  brandEvent: string | null
+  /** Emits `getInit` after a successful send. */
+  getInit: boolean
+  /** How the sections' `beforeForm` is called: with the record, or with the page and the record. */
+  prefill: 'record' | 'pageAndRecord'
+  /** Values sent for fields that hold nothing. */
+  sendDefaults: FormValues
+}
+
+const listing = (route: string, reset: ResetKind, resetOnLoad: boolean, brandEvent: string): FormPageKind => ({
+  route,
+  reset,
+  resetOnLoad,
+  backWarning: true,
+  brandEvent,
+  getInit: true,
+  prefill: 'record',
+  // A displacement typed with the unit switch untouched is in litres.
+  sendDefaults: { disp: 'L' },
+})
+
+const sending = (route: string): FormPageKind => ({
+  route,
+  reset: null,
+  resetOnLoad: false,
+  backWarning: false,
+  brandEvent: null,
+  getInit: true,
+  prefill: 'pageAndRecord',
+  sendDefaults: {},
+})
+
+export const FORM_PAGES: Record<FormPageName, FormPageKind> = {
+  putonshelves: listing('pages/auction/putonshelves/putonshelves', 'standard', true, BRAND_EVENT.retail),
+  putonshelves2: listing('pages/auction/putonshelves2/putonshelves', 'unrequired', true, BRAND_EVENT.wholesale),
+  usercar: listing('pages/garage/usercar/putonshelves', 'garage', false, BRAND_EVENT.garage),
+  hairShooting: sending('pages/common/hairShooting'),
+  fabuanpai: sending('pages/common/fabuanpai'),
+  sendPrice: sending('pages/common/sendPrice'),
+}
+
+/** The modal that holds a back on a new car. */
+export const BACK_WARNING = { title: '提示', content: '退出后将不保存您所填写的车辆信息' } as const
+
+/** Of brand answers that follow each other within this wait only the last is applied. */
+export const BRAND_ANSWER_WAIT_MS = 300
+
+/** Between a successful send and leaving the page. */
+export const EXIT_AFTER_SEND_MS = 1000
+
+/** Announced after a successful send; the lot pages and the store page re-read their car. */
+export const SENT_EVENT = 'getInit'

@@ -1,0 +1,252 @@
+/**
+ * The protocol every sectioned form page follows, as a mixin: the section list, collecting and
+ * checking, the slot reset, the media summary, the back warning, the brand answer, loading an
+ * edited car and leaving after a send.
+ */
+import { defineComponent } from 'vue'
+import { platform } from '@/platform'
+import type { EventHandler } from '@/platform/types'
+import { carDetails } from '@/api/auction'
+import { useStore } from '@/store'
+import { storeSet } from '@/store/mapping'
+import type { PhotoSlot, VideoRecord } from '@/store/slots'
+import { sectionShown } from '@/components/my-form/sections'
+import type { CarInfo, FormEngine, FormSection, FormValues } from '@/components/my-form/types'
+import { carInfoOf } from '@/common/modelChoice'
+import { debounce, type Debounced } from '@/common/debounce'
+import { BACK_WARNING, BRAND_ANSWER_WAIT_MS, EXIT_AFTER_SEND_MS, FORM_PAGES, SENT_EVENT, type FormPageKind, type FormPageName } from './constants'
+import {
+  carInfoOfRecord,
+  checkForms,
+  collectForms,
+  conditionOf,
+  createShownOrder,
+  emptyCarInfo,
+  emptyConInfo,
+  emptyMedia,
+  firstPicture,
+  guidePriceOf,
+  mediaSummary,
+  type ConInfo,
+  type MediaSummary,
+} from './protocol'
+import { resetLists } from './resetLists'
+import type { SectionPage } from './sections/shared'
+
+export type SectionList = (page: SectionPage) => FormSection[]
+
+/** What a page holds outside its reactive state: its listeners, the brand debounce and the exit timer. */
+interface PageWiring {
+  listeners: [string, EventHandler][]
+  brand: Debounced<[Record<string, unknown>]> | null
+  /** The brand answer event the page listens to already. */
+  brandEvent: string | null
+  exitTimer: ReturnType<typeof setTimeout> | null
+  asking: boolean
+}
+
+const wiring = new WeakMap<object, PageWiring>()
+function wiringOf(vm: object): PageWiring {
+  let w = wiring.get(vm)
+  if (!w) wiring.set(vm, (w = { listeners: [], brand: null, brandEvent: null, exitTimer: null, asking: false }))
+  return w
+}
+
+/** The form pages in the order they were last shown; the last one takes brand answers. */
+const shownOrder = createShownOrder<object>()
+
+/** The car-facts section, which takes the guide price of a picked model. */
+const CAR_FACTS = 'carInfo'
+
+export function formPageMixin(name: FormPageName, list: SectionList) {
+  return defineComponent({
+    data() {
+      return {
+        formPageName: name as FormPageName,
+        teList: [] as FormSection[],
+        pushData: {} as FormValues,
+        carInfo: emptyCarInfo() as CarInfo,
+        imgObj: emptyMedia() as MediaSummary,
+        conInfo: emptyConInfo() as ConInfo,
+        backLook: true,
+        id: '' as string | number,
+        openedAt: Date.now(),
+      }
+    },
+    computed: {
+      formPage(): FormPageKind {
+        return FORM_PAGES[this.formPageName]
+      },
+      /** The sections drawn for the signed-in user (a `promoter` 2 entry is left out for a `promoter` 2 user). */
+      shownSections(): FormSection[] {
+        return this.teList.filter((s) => sectionShown(s, this.userinfo?.promoter))
+      },
+    },
+    onShow() {
+      this.refreshMedia()
+      shownOrder.shown(this)
+    },
+    onBackPress() {
+      if (!this.backHeld()) return undefined
+      void this.confirmBack()
+      return true
+    },
+    onUnload() {
+      const w = wiringOf(this)
+      for (const [event, handler] of w.listeners.splice(0)) platform.eventChannel.off(event, handler)
+      w.brandEvent = null
+      w.brand?.cancel()
+      if (w.exitTimer !== null) {
+        // Left before the exit after a send came: the reset still happens.
+        clearTimeout(w.exitTimer)
+        w.exitTimer = null
+        this.clearData()
+      }
+      shownOrder.gone(this)
+    },
+    methods: {
+      /** The section list of the page, made for the page. */
+      sectionList(page: SectionPage): FormSection[] {
+        return list(page)
+      },
+      /** The page's form engines in section order (the `myforom` sections component). */
+      forms(): FormEngine[] {
+        const host = this.$refs.myforom as { forms(): FormEngine[] } | undefined
+        return host?.forms() ?? []
+      },
+      /** Builds the sections and has each prefill itself from the page record. */
+      buildSections() {
+        this.teList = this.sectionList(this as unknown as SectionPage)
+        for (const entry of this.teList) {
+          const before = entry.module?.beforeForm
+          if (!before) continue
+          if (this.formPage.prefill === 'pageAndRecord') before.call(entry.module, this, this.pushData)
+          else before.call(entry.module, this.pushData)
+        }
+      },
+      /** Collects and checks every section; true when all of them pass. */
+      formData(): Promise<boolean> {
+        return checkForms(this.forms(), this.pushData, this.formPage)
+      },
+      /** Collects every section for a draft, without checking. */
+      getSaveData(): true {
+        collectForms(this.forms(), this.pushData, this.formPage)
+        return true
+      },
+      /** Writes the page's reset lists into the slot keys and empties the page. */
+      clearData() {
+        const kind = this.formPage.reset
+        if (!kind) return
+        const lists = resetLists(kind)
+        storeSet('vuex_carimg', lists.carimg)
+        storeSet('vuex_papersimg', lists.papersimg)
+        storeSet('vuex_carvideo', lists.carvideo)
+        this.pushData = {}
+        this.carInfo = emptyCarInfo()
+        this.imgObj = emptyMedia()
+        this.conInfo = emptyConInfo()
+      },
+      /** The thumbnails from what the slot keys hold now. */
+      refreshMedia() {
+        const store = useStore()
+        this.imgObj = mediaSummary(store.vuex_carimg, store.vuex_papersimg, store.vuex_carvideo)
+      },
+      /** Listens to an app-wide event until the page unloads; only this handler is removed then. */
+      listen(event: string, handler: EventHandler) {
+        platform.eventChannel.on(event, handler)
+        wiringOf(this).listeners.push([event, handler])
+      },
+      /**
+       * Opens a listing page: resets where the page does, loads an edited car, builds the sections,
+       * takes the car's description, condition, slots and model, and listens for the brand answer.
+       */
+      async openListing(query: Record<string, string> = {}) {
+        if (this.formPage.resetOnLoad) this.clearData()
+        if (query.id) {
+          this.id = query.id
+          // A refused call never answers: the page stays without sections.
+          this.pushData = (await carDetails({ uid: this.userinfo?.uid, id: query.id })) as FormValues
+        }
+        this.buildSections()
+        this.takeRecord(this.pushData)
+        this.listenForBrand()
+      },
+      takeRecord(record: FormValues) {
+        if (record.explain) this.conInfo.explain = String(record.explain)
+        const condition = conditionOf(record)
+        if (condition) this.conInfo.condition = condition
+        if (record.carvideo) {
+          storeSet('vuex_carvideo', record.carvideo)
+          this.imgObj.carvideo = (record.carvideo as VideoRecord).showVideoImg ?? ''
+        }
+        if (Array.isArray(record.carimg)) {
+          storeSet('vuex_carimg', record.carimg)
+          this.imgObj.carimg = firstPicture(record.carimg as PhotoSlot[])
+        }
+        if (Array.isArray(record.papersimg)) {
+          storeSet('vuex_papersimg', record.papersimg)
+          this.imgObj.papersimg = firstPicture(record.papersimg as PhotoSlot[])
+        }
+        this.carInfo = carInfoOfRecord(record)
+      },
+      listenForBrand() {
+        const event = this.formPage.brandEvent
+        const w = wiringOf(this)
+        if (!event || w.brandEvent === event) return
+        w.brandEvent = event
+        w.brand ??= debounce((answer: Record<string, unknown>) => this.takeBrand(answer), BRAND_ANSWER_WAIT_MS)
+        const brand = w.brand
+        this.listen(event, (answer: unknown) => {
+          if (shownOrder.isLast(this) && answer && typeof answer === 'object') brand(answer as Record<string, unknown>)
+        })
+      },
+      /** Applies a brand answer: the car choice, and the guide price when the model has one. */
+      takeBrand(answer: Record<string, unknown>) {
+        this.carInfo = carInfoOf(answer)
+        const price = guidePriceOf(answer)
+        const facts = this.teList.find((s) => s.type === CAR_FACTS)?.module
+        if (price !== undefined && facts) facts.formDatas.price = price
+      },
+      /** A back is held on a new car until the user confirms it. */
+      backHeld(): boolean {
+        return this.formPage.backWarning && this.backLook && !this.id
+      },
+      /** The page's own back arrow: as the back key. */
+      leave() {
+        if (this.backHeld()) void this.confirmBack()
+        else platform.pageRouter.navigateBack()
+      },
+      async confirmBack() {
+        const w = wiringOf(this)
+        if (w.asking) return
+        w.asking = true
+        try {
+          const { confirm } = await platform.systemPrompt.modal({ ...BACK_WARNING })
+          if (!confirm) return
+          this.backLook = false
+          this.clearData()
+          platform.pageRouter.navigateBack()
+        } finally {
+          w.asking = false
+        }
+      },
+      /**
+       * After a successful send: announce it, toast, and a moment later reset and leave (back, or
+       * by `leaveBy` for pages that open another page instead).
+       */
+      afterSend(toast: string, leaveBy?: () => void) {
+        if (this.formPage.getInit) platform.eventChannel.emit(SENT_EVENT)
+        platform.systemPrompt.toast({ title: toast })
+        const w = wiringOf(this)
+        if (w.exitTimer !== null) clearTimeout(w.exitTimer)
+        w.exitTimer = setTimeout(() => {
+          w.exitTimer = null
+          this.backLook = false
+          this.clearData()
+          if (leaveBy) leaveBy()
+          else platform.pageRouter.navigateBack()
+        }, EXIT_AFTER_SEND_MS)
+      },
+    },
+  })
+}

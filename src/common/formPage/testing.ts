@@ -1,0 +1,32 @@
+/** Helpers for the section tests: a page to make sections for, the rows drawn and the first failed check. */
+import { checkItems, isItemShown } from '@/components/my-form/formLogic'
+import type { FormModule, FormSection, FormValues, ItemConfig } from '@/components/my-form/types'
+import type { SectionPage } from './sections/shared'
+
+/** 2024-03-15 12:00 local time. */
+export const OPENED_AT = new Date(2024, 2, 15, 12).getTime()
+
+export function fakePage(extra: Partial<SectionPage> = {}): SectionPage {
+  return { $nextTick: (fn) => Promise.resolve().then(fn), teList: [] as FormSection[], pushData: {}, openedAt: OPENED_AT, ...extra }
+}
+
+/** The rows the engine would draw for the section's current state, by field (or label for rows without one). */
+export function drawnRows(module: FormModule, promoter?: unknown): string[] {
+  return module.modelConfig.filter((item) => isItemShown(item, module, promoter)).map((item) => item.prop ?? `(${item.label ?? item.type})`)
+}
+
+export const rowOf = (module: FormModule, prop: string): ItemConfig => {
+  const row = module.modelConfig.find((item) => item.prop === prop)
+  if (!row) throw new Error(`no row for ${prop}`)
+  return row
+}
+
+/**
+ * Writes the values into the section and the page record (as the page merges before checking),
+ * then answers the message of the first failing check of the drawn rows, or null.
+ */
+export function firstFailure(page: SectionPage, module: FormModule, values: FormValues, promoter?: unknown): Promise<string | null> {
+  Object.assign(module.formDatas, values)
+  Object.assign(page.pushData, module.formDatas)
+  return checkItems(module, module.modelConfig.filter((item) => isItemShown(item, module, promoter)))
+}

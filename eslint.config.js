@@ -24,6 +24,8 @@ export default tseslint.config(
       'vue/html-closing-bracket-newline': 'off',
       'vue/multiline-html-element-content-newline': 'off',
       'vue/first-attribute-linebreak': 'off',
+      // markup reaches the screen only through the rules-text component
+      'vue/no-v-html': 'error',
     },
   },
   {

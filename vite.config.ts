@@ -43,6 +43,19 @@ export default defineConfig({
         },
       },
       {
+        // the countdown again with the phone in another zone than the server: the same instants
+        extends: true,
+        test: {
+          name: 'unit-new-york',
+          environment: 'happy-dom',
+          include: ['src/common/lotStatus.test.ts', 'src/common/serverTime.test.ts', 'src/components/top-time/*.test.ts'],
+          globals: true,
+          env: { TZ: 'America/New_York' },
+          setupFiles: ['src/platform/testing/setup.ts', 'src/common/testing/otherZone.ts'],
+          server: { deps: { inline: ['vant'] } },
+        },
+      },
+      {
         test: {
           name: 'server',
           environment: 'node',

@@ -7,7 +7,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { runClock } from './auction/engine'
-import type { AppContext } from './context'
+import type { AppContext, AuctionSettings } from './context'
 import { openDatabase } from './db/connection'
 import { openRepos } from './repos'
 import { rearmDemoLots, seedDatabase } from './db/seed'
@@ -42,6 +42,8 @@ export interface BuildOptions {
   logger?: boolean
   smsSalt?: string
   tzName?: string
+  /** Spacing of the lots of a session (two minutes, one lot per slot by default). */
+  auction?: Partial<AuctionSettings>
   /** Run the auction clock every second (on by default). */
   clock?: boolean
   /** Thresholds to use instead of the usual ones. */
@@ -86,6 +88,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     repos,
     dev,
     tz: opts.tzName ?? 'Asia/Shanghai',
+    auction: { interval: 120, batch: 1, ...opts.auction },
     smsSalt: opts.smsSalt ?? 'qkwdzvbnmrtx',
     uploadsDir,
     clockOffset: 0,

@@ -9,6 +9,13 @@ export interface PriceFrame {
   start_date?: string
 }
 
+export interface AuctionSettings {
+  /** Seconds between one slot of a session and the next. */
+  interval: number
+  /** Lots that open together in one slot. */
+  batch: number
+}
+
 /** Everything the routes, sockets and the clock share. */
 export interface AppContext {
   db: DB
@@ -16,6 +23,8 @@ export interface AppContext {
   repos: Repos
   dev: boolean
   tz: string
+  /** How the lots of one session are spaced when they join it. */
+  auction: AuctionSettings
   smsSalt: string
   uploadsDir: string
   /** Unix seconds, including any shift made by the development clock controls. */

@@ -13,6 +13,7 @@ try {
     logger: true,
     smsSalt: settings.smsSalt,
     tzName: settings.tzName,
+    auction: { interval: settings.auctionInterval, batch: settings.auctionBatch },
   })
 } catch (err) {
   if (!(err instanceof DatabaseFileError)) throw err

@@ -400,7 +400,7 @@ export function seedDatabase(db: DB, now: number, tz: string): void {
     // more wholesale cars for the home tab, more lots for the auction tab
     for (let i = 0; i < 16; i++) insertCar(p, picks, next(), { uid: [4, 5, 8, 11, 12][i % 5], status: 1, sell: 2 + (i % 2) }, now, tz, r)
     for (let i = 0; i < 8; i++)
-      insertCar(p, picks, next(), { uid: [4, 8, 11, 5][i % 4], status: 4, sell: 2, start: now + (i + 1) * 1800, allot: 1 + (i % 3) }, now, tz, r)
+      insertCar(p, picks, next(), { uid: [4, 8, 11, 5][i % 4], status: 4, sell: 2, start: now + (i + 1) * 1800, allot: 2 + (i % 2) }, now, tz, r)
 
     // wanted posts (price enquiries and wanted-to-buy)
     const insPost = db.prepare(

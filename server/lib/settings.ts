@@ -7,6 +7,14 @@ export interface Settings {
   smsSalt: string
   tzName: string
   staticDir: string
+  /** Seconds between the slots of an auction session, and lots per slot. */
+  auctionInterval: number
+  auctionBatch: number
+}
+
+function whole(text: string | undefined, fallback: number, min: number, max: number): number {
+  const n = Number(text)
+  return text && Number.isInteger(n) && n >= min && n <= max ? n : fallback
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -19,5 +27,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     smsSalt: env.SMS_SALT || 'qkwdzvbnmrtx',
     tzName: env.TZ_NAME || 'Asia/Shanghai',
     staticDir: env.STATIC_DIR || 'dist',
+    auctionInterval: whole(env.AUCTION_INTERVAL, 120, 1, 86400),
+    auctionBatch: whole(env.AUCTION_BATCH, 1, 1, 100),
   }
 }

@@ -1,4 +1,4 @@
-import { createOrder, isOwnerSide } from '../auction/engine'
+import { createOrder, isOwnerSide, refuseBelowStart } from '../auction/engine'
 import type { Api } from '../lib/api'
 import { carFields, saveCar } from '../lib/carForm'
 import { readCarFilter, readCarOrder, subscriptionConditions, WHOLESALE } from '../lib/carQuery'
@@ -140,6 +140,7 @@ export function registerIndex(api: Api): void {
       if (user.money_fen <= 0) refuse('请先充值保证金')
       const offer = input.price('review', { label: '报价' })
       if (offer <= 0) refuse('报价金额不正确')
+      if (car.status === 4) refuseBelowStart(car, offer)
       const last = repos.posts.lastOffer(car.id, user.uid)
       if (last && last.addtime + OFFER_TTL >= now && offer <= Math.round(Number(last.review) * 100)) refuse('报价须高于您上次的报价')
       return { id: repos.posts.addOffer(car.id, user.uid, priceText(offer), now) }

@@ -167,7 +167,7 @@ describe('upload budget of an address', () => {
 
   it('takes 5 files from an address when 50 come at once, and more from another address', async () => {
     await s.app.close()
-    s = testServer({ uploadFiles: 5 })
+    s = testServer({ limits: { uploadFiles: 5 } })
     const answers = await Promise.all(Array.from({ length: 50 }, () => send('10.0.0.20', '/api/upload/image', picture)))
     expect(answers.filter((a) => a.status === 200)).toHaveLength(5)
     expect(answers.filter((a) => a.status === 400).map((a) => a.msg)).toEqual(Array(45).fill('上传过于频繁，请稍后再试'))
@@ -179,7 +179,7 @@ describe('upload budget of an address', () => {
 
   it('stops a video past the volume an address may send, and keeps none of it', async () => {
     await s.app.close()
-    s = testServer({ uploadBytes: 1024 * 1024 })
+    s = testServer({ limits: { uploadBytes: 1024 * 1024 } })
     const video = (size: number) => [{ field: 'file', name: 'v.mp4', type: 'video/mp4', body: MP4(size) }]
     expect((await send('10.0.0.30', '/api/upload/video', video(600 * 1024))).status).toBe(200)
     expect(await send('10.0.0.30', '/api/upload/video', video(600 * 1024))).toMatchObject({ status: 400, msg: '上传过于频繁，请稍后再试' })

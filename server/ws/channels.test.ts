@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { smsCode, testServer, type TestServer } from '../test/helpers'
+import { openSocket } from '../test/sockets'
 
 let s: TestServer
 let port = 0
 const sockets: WebSocket[] = []
 
-async function start(limits: Parameters<typeof testServer>[0] = {}) {
-  s = testServer(limits)
+async function start(opts: Parameters<typeof testServer>[0] = {}) {
+  s = testServer(opts)
   await s.app.listen({ port: 0, host: '127.0.0.1' })
   port = (s.app.server.address() as { port: number }).port
 }
@@ -17,48 +18,7 @@ afterEach(async () => {
   await s.app.close()
 })
 
-/** A client that keeps every frame it receives. */
-async function client(path: string) {
-  const ws = new WebSocket(`ws://127.0.0.1:${port}${path}`)
-  sockets.push(ws)
-  const frames: Record<string, unknown>[] = []
-  const waiters: Array<() => void> = []
-  // the close code, or "open" when the socket is still open 2 s later
-  const closed = () =>
-    new Promise<number | 'open'>((resolve) => {
-      if (ws.readyState === WebSocket.CLOSED) return resolve(closeCode)
-      const t = setTimeout(() => resolve('open'), 2000)
-      ws.once('close', (code) => {
-        clearTimeout(t)
-        resolve(code)
-      })
-    })
-  let closeCode = 0
-  ws.on('close', (code) => {
-    closeCode = code
-  })
-  ws.on('message', (raw) => {
-    frames.push(JSON.parse(raw.toString()))
-    waiters.splice(0).forEach((w) => w())
-  })
-  await new Promise<void>((resolve, reject) => {
-    ws.once('open', () => resolve())
-    ws.once('error', reject)
-  })
-  const next = async (match: (f: Record<string, unknown>) => boolean, ms = 2000) => {
-    const deadline = Date.now() + ms
-    for (;;) {
-      const hit = frames.find(match)
-      if (hit) return hit
-      if (Date.now() > deadline) throw new Error(`no matching frame; got ${JSON.stringify(frames)}`)
-      await new Promise<void>((r) => {
-        waiters.push(r)
-        setTimeout(r, 50)
-      })
-    }
-  }
-  return { ws, frames, next, closed, send: (f: unknown) => ws.send(typeof f === 'string' ? f : JSON.stringify(f)) }
-}
+const client = (path: string) => openSocket(port, path, sockets)
 
 /** A client signed in as the phone's user. */
 async function signedIn(phone: string) {
@@ -179,7 +139,7 @@ describe('live channel under load', () => {
 
   it('closes sockets that do not sign in in time, and keeps the signed-in one', async () => {
     await s.app.close()
-    await start({ liveLoginTimeoutMs: 200 })
+    await start({ limits: { liveLoginTimeoutMs: 200 } })
     const silent = await client('/live')
     const refused = await client('/live')
     refused.send({ type: 1, token: 'nope' })

@@ -36,6 +36,8 @@ const COMPONENTS: Record<string, Loader> = {
   'car-img': () => import('./car-img/carImg.vue'),
   'car-filter': () => import('./car-filter/carFilter.vue'),
   'range-slider': () => import('./range-slider/rangeSlider.vue'),
+  'top-time': () => import('./top-time/topTime.vue'),
+  'rules-text': () => import('./rules-text/rulesText.vue'),
 }
 
 export function registerComponents(app: App): void {

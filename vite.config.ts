@@ -35,9 +35,11 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'happy-dom',
-          include: ['src/**/*.test.ts'],
+          // Pages in tests are attached to the document: a frame they draw must not load its address.
+          environmentOptions: { happyDOM: { settings: { disableIframePageLoading: true } } },
+          include: ['src/**/*.test.ts', 'eslint/**/*.test.js'],
           globals: true,
-          setupFiles: ['src/platform/testing/setup.ts'],
+          setupFiles: ['src/platform/testing/setup.ts', 'src/app/testSetup.ts'],
           // Vant's style imports are CSS files; let Vite load them instead of Node.
           server: { deps: { inline: ['vant'] } },
         },

@@ -1,17 +1,9 @@
 /** Group `common`: sign-in, codes, recognition, cities, sending cars to auction, follows and shares. */
 import { get, post } from './define'
-import type {
-  Ack,
-  ChatMessage,
-  CityNode,
-  Code,
-  Id,
-  LotRow,
-  OpenRecord,
-  Page,
-  PageQuery,
-  UserRecord,
-} from './types'
+import type { Ack, Code, Id, OpenRecord, Page, PageQuery } from './types/basic'
+import type { LotRow } from './types/car'
+import type { ChatMessage, CityNode } from './types/common'
+import type { UserRecord } from './types/user'
 
 type NoFields = Record<never, never>
 

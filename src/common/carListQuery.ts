@@ -17,7 +17,7 @@
  * over a remembered price at creation applies `rememberedPrice(goCarMoney)` with
  * `host.price(range, id, false)`.
  */
-import type { CarListQuery } from '@/api/types'
+import type { CarListQuery } from '@/api/types/car'
 import { storeSet } from '@/store/mapping'
 import { platform } from '@/platform'
 import {

@@ -4,7 +4,7 @@
  * panels, the bidding bar and the lists share. Every field may be missing and numbers may come as
  * texts ("12.50", "3"); the readers here turn both into a field's empty form instead of failing.
  */
-import type { CarRecord } from '@/api/types'
+import type { CarRecord } from '@/api/types/car'
 import { codeOf, flagOf } from './userRecord'
 
 export type { CarRecord }

@@ -9,7 +9,7 @@ import type { EventHandler } from '@/platform/types'
 import { carDetails } from '@/api/auction'
 import { useStore } from '@/store'
 import { storeSet } from '@/store/mapping'
-import type { PhotoSlot, VideoRecord } from '@/store/slots'
+import type { PhotoSlot, VideoRecord } from '@/api/types/car'
 import { sectionShown } from '@/components/my-form/sections'
 import type { CarInfo, FormEngine, FormSection, FormValues } from '@/components/my-form/types'
 import { carInfoOf } from '@/common/modelChoice'
@@ -176,7 +176,7 @@ export function formPageMixin(name: FormPageName, list: SectionList) {
         const condition = conditionOf(record)
         if (condition) this.conInfo.condition = condition
         if (record.carvideo) {
-          storeSet('vuex_carvideo', record.carvideo)
+          storeSet('vuex_carvideo', record.carvideo as VideoRecord)
           this.imgObj.carvideo = (record.carvideo as VideoRecord).showVideoImg ?? ''
         }
         if (Array.isArray(record.carimg)) {

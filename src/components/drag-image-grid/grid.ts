@@ -1,10 +1,8 @@
 /** The arithmetic and rules of the drag-sort photo grid, apart from any drawing. */
+import type { PhotoSlot } from '@/api/types/car'
 
-export interface TemplateSlot {
-  t?: string
-  is?: number
-  bg?: string
-}
+/** A slot of the grid's template: caption, required mark and sample picture. */
+export type TemplateSlot = Pick<PhotoSlot, 't' | 'is' | 'bg'>
 
 /** A bound entry: a record holding its picture under `keyName`, or a bare address. */
 export type GridEntry = string | object

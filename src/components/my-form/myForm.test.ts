@@ -1,33 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive, ref } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
 import type { HttpRequest } from '@/platform'
-import { requestSetup } from '@/app/requestSetup'
 import { useStore } from '@/store'
 import MyForm from './myForm.vue'
 import { collectData, formData } from './sections'
-import { inBody, mountWithMixins, settle } from './testing'
+import { inBody, mountWith, settle } from '@/platform/testing/harness'
 import type { FormEngine, FormModule, ItemConfig } from './types'
 
 let p: TestPlatform
-const wrappers: VueWrapper[] = []
 
 beforeEach(() => {
   p = testPlatform()
-  requestSetup()
-})
-afterEach(() => {
-  wrappers.splice(0).forEach((w) => w.unmount())
-  document.body.innerHTML = ''
 })
 
 const form = (modelConfig: ItemConfig[], formDatas: Record<string, unknown> = {}, extra: Partial<FormModule> = {}) =>
   reactive<FormModule>({ formDatas, modelConfig, rules: {}, ...extra })
 
 async function mountForm(module: FormModule, carInfo: Record<string, unknown> = {}) {
-  const w = mountWithMixins(MyForm, { props: { formModule: module, carInfo } })
-  wrappers.push(w as VueWrapper)
+  const w = mountWith(MyForm, { props: { formModule: module, carInfo } })
   await settle()
   return w as VueWrapper<InstanceType<typeof MyForm>>
 }
@@ -37,8 +29,7 @@ const row = (w: VueWrapper, prop: string) => w.find(`[data-prop="${prop}"]`)
 describe('adoption', () => {
   it('shows nothing until the first render tick, then adopts the host object itself', async () => {
     const m = form([{ prop: 'a', label: '名称' }], { a: '' })
-    const w = mountWithMixins(MyForm, { props: { formModule: m } })
-    wrappers.push(w as VueWrapper)
+    const w = mountWith(MyForm, { props: { formModule: m } })
     expect(w.find('.form-row').exists()).toBe(false)
     await nextTick()
     await nextTick()
@@ -366,8 +357,7 @@ describe('a page of sections', () => {
         return () => h('div', modules.map((m, i) => h(MyForm, { key: i, formModule: m, ref: (el: unknown) => el && (engines.value[i] = el as FormEngine) })))
       },
     })
-    const w = mountWithMixins(Page)
-    wrappers.push(w as VueWrapper)
+    const w = mountWith(Page)
     return { w, engines }
   }
 

@@ -17,6 +17,9 @@ import { createSocketClient } from './socketClient'
 import { createPhoneDialer } from './phoneDialer'
 import { createUrlOpener } from './urlOpener'
 import { createPushService } from './pushService'
+import type { BrowserSettings } from './settings'
+
+export type { BrowserSettings } from './settings'
 
 /** Loads a service's implementation with its first use, so the first screen does not carry it. */
 function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
@@ -26,7 +29,6 @@ function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
 
 const viewer = onFirstUse(() => import('./imageViewer').then((m) => m.createImageViewer()))
 const pay = onFirstUse(() => import('./wechatPay').then((m) => m.createWechatPay()))
-const wechat = onFirstUse(() => import('./wechatLogin').then((m) => m.createWechatLogin()))
 
 const lazyImageViewer: ImageViewer = {
   preview: (options) => void viewer().then((v) => v.preview(options)),
@@ -34,30 +36,35 @@ const lazyImageViewer: ImageViewer = {
 const lazyWechatPay: WechatPay = {
   pay: (order) => pay().then((p) => p.pay(order)),
 }
-const lazyWechatLogin: WechatLogin = {
-  login: (options) => wechat().then((w) => w.login(options)),
-  getUserInfo: (options) => wechat().then((w) => w.getUserInfo(options)),
+
+function lazyWechatLogin(settings: BrowserSettings): WechatLogin {
+  const wechat = onFirstUse(() => import('./wechatLogin').then((m) => m.createWechatLogin(settings)))
+  return {
+    login: (options) => wechat().then((w) => w.login(options)),
+    getUserInfo: (options) => wechat().then((w) => w.getUserInfo(options)),
+  }
 }
 
 /** Every service but the page router, which start-up makes with the page table. */
-export function createBrowserPlatform(): Omit<Platform, 'pageRouter'> {
+export function createBrowserPlatform(settings: BrowserSettings): Omit<Platform, 'pageRouter'> {
+  const timeoutMs = settings.networkTimeoutMs
   return {
     httpClient: createHttpClient(),
-    fileUploader: createFileUploader(),
+    fileUploader: createFileUploader({ timeoutMs }),
     clipboard: createClipboard(),
     mediaPicker: createMediaPicker(),
     imageViewer: lazyImageViewer,
     albumSaver: createAlbumSaver(),
     canvasPainter: createCanvasPainter(),
-    socketClient: createSocketClient(),
+    socketClient: createSocketClient({ timeoutMs }),
     phoneDialer: createPhoneDialer(),
     urlOpener: createUrlOpener(),
     wechatPay: lazyWechatPay,
-    wechatLogin: lazyWechatLogin,
+    wechatLogin: lazyWechatLogin(settings),
     pushService: createPushService(),
     localStore: createLocalStore(),
     systemPrompt: createSystemPrompt(),
-    deviceInfo: createDeviceInfo(),
+    deviceInfo: createDeviceInfo(settings),
     badgeControl: createBadgeControl(async (count) => {
       const nav = navigator as Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> }
       if (count === 0) await nav.clearAppBadge?.()

@@ -1,6 +1,7 @@
 import type { MultipartFile } from '@fastify/multipart'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
+import { once } from 'node:events'
 import { createWriteStream } from 'node:fs'
 import { rename, unlink } from 'node:fs/promises'
 import { join } from 'node:path'
@@ -78,9 +79,12 @@ async function holdPart(ctx: AppContext, part: MultipartFile, opts: ReceiveOpts,
       cb(null, chunk)
     },
   })
+  const out = createWriteStream(tmp)
   try {
-    await pipeline(part.file, peek, createWriteStream(tmp))
+    await pipeline(part.file, peek, out)
   } catch (err) {
+    // a file still being opened is created after the failure: remove it once it is closed
+    if (!out.closed) await once(out, 'close').catch(() => undefined)
     await unlink(tmp).catch(() => undefined)
     if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') refuse(opts.tooBig)
     throw err

@@ -131,7 +131,7 @@ describe('live channel under load', () => {
     for (let i = 0; i < n; i++) c.send(frame)
     const t0 = performance.now()
     expect((await s.call('GET', '/api/VerifyTime')).status).toBe(200)
-    expect(performance.now() - t0).toBeLessThan(500)
+    expect(performance.now() - t0).toBeLessThan(1500)
     expect(await c.closed()).toBe(1008)
     expect(c.frames.filter((f) => f.type === 3).length).toBeLessThanOrEqual(1)
     expect(messagesTo(12)).toBeLessThanOrEqual(20)

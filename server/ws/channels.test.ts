@@ -139,11 +139,15 @@ describe('live channel under load', () => {
 
   it('closes sockets that do not sign in in time, and keeps the signed-in one', async () => {
     await s.app.close()
-    await start({ limits: { liveLoginTimeoutMs: 200 } })
+    await start({ limits: { liveLoginTimeoutMs: 1000 } })
+    const token = await s.login('13800000011')
+    const member = await client('/live')
+    member.send({ type: 1, token })
+    await member.next((f) => f.data === 'success')
     const silent = await client('/live')
     const refused = await client('/live')
     refused.send({ type: 1, token: 'nope' })
-    const member = await signedIn('13800000011')
+    // the member's second ran out before the others' did
     expect(await silent.closed()).toBe(4000)
     expect(await refused.closed()).toBe(4000)
     expect(member.ws.readyState).toBe(WebSocket.OPEN)

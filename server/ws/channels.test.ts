@@ -114,10 +114,14 @@ describe('a live-channel sign-in lasts as long as its session', () => {
 
 describe('live channel under load', () => {
   it('answers a burst of chat-list requests with one list', async () => {
+    // a long gap between lists, so that a burst the network splits still shares one
+    await s.app.close()
+    await start({ limits: { liveListGapMs: 10_000 } })
     const c = await signedIn('13800000012')
+    const token = await s.login('13800000012')
     for (let i = 0; i < 15; i++) c.send(i % 2 ? '3' : { type: '3', id: '222' })
     // a frame answered at once, so that the lists of the burst (if any were built one by one) came before it
-    c.send({ type: 1, token: await s.login('13800000012') })
+    c.send({ type: 1, token })
     await c.next((f) => f.type === 1 && c.frames.indexOf(f) > 0)
     await c.next((f) => f.type === 3)
     expect(c.frames.filter((f) => f.type === 3)).toHaveLength(1)

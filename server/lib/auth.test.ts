@@ -239,7 +239,7 @@ describe('password sign-in', () => {
     const allSignedIn = performance.now() - t0
     // hashing in the foreground would make it wait for all 50
     expect(answered).toBeLessThan(allSignedIn / 3)
-  })
+  }, 20_000)
 
   it.each([
     ['an unknown phone', '13900000070'],

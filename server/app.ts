@@ -14,6 +14,7 @@ import { rearmDemoLots, seedDatabase } from './db/seed'
 import { makeApi } from './lib/api'
 import { sweepUploads } from './lib/uploadSweep'
 import { DEFAULT_LIMITS, Guards, type LimitSettings } from './lib/limiter'
+import { registerAppFiles } from './lib/appFiles'
 import { ApiError, STATUS_REFUSED } from './lib/envelope'
 import { seedPicture } from './lib/pictures'
 import { registerAuction } from './routes/auction'
@@ -187,7 +188,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   const appRoot = staticDir ? resolve(staticDir) : null
   const hasApp = !!appRoot && existsSync(join(appRoot, 'index.html')) && statSync(appRoot).isDirectory()
   if (hasApp && appRoot) {
-    app.register(fastifyStatic, { root: appRoot, prefix: '/', wildcard: false, index: ['index.html'] })
+    registerAppFiles(app, appRoot)
   }
 
   app.setNotFoundHandler((req, reply) => {

@@ -320,6 +320,31 @@ export interface WechatPay {
   pay(order: WechatPayOrder): Promise<PayOutcome>
 }
 
+/** Where a WeChat card goes: a chat with a friend, or the timeline. */
+export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline'
+
+/** A web-page card: a link with its title, summary and picture, shared to one scene. */
+export interface WebPageShare {
+  provider: 'weixin'
+  scene: ShareScene
+  href: string
+  title: string
+  summary: string
+  /** An absolute picture address. */
+  imageUrl: string
+}
+
+/**
+ * How a share ended. `copied`: the platform could not share and copied the link for the user
+ * to send on; nothing was shared yet.
+ */
+export type ShareOutcome = { status: 'shared' } | { status: 'copied' } | { status: 'cancelled' } | { status: 'failed'; errMsg: string }
+
+export interface WechatShare {
+  /** Hands the card to WeChat (or what stands for it); never rejects. */
+  share(card: WebPageShare): Promise<ShareOutcome>
+}
+
 /** The WeChat user's profile as WeChat gives it; the stand-in adds the proof its server checks. */
 export interface WechatProfile {
   unionId: string
@@ -348,6 +373,7 @@ export interface Platform {
   wechatLogin: WechatLogin
   pushService: PushService
   wechatPay: WechatPay
+  wechatShare: WechatShare
   socketClient: SocketClient
   phoneDialer: PhoneDialer
   urlOpener: UrlOpener

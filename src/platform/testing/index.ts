@@ -6,6 +6,7 @@ import { createRecordingRouter } from './router'
 import { createTestSockets } from './socket'
 import { createTestMedia } from './media'
 import { createTestWechatPay } from './wechatPay'
+import { createTestWechatShare } from './wechatShare'
 import { createTestPush, createTestWechatLogin } from './wechatLogin'
 
 /**
@@ -48,6 +49,7 @@ export function createTestPlatform() {
   const imagePickRequests: { count: number; sourceType: string[]; sizeType?: string[] }[] = []
   const media = createTestMedia()
   const pay = createTestWechatPay()
+  const share = createTestWechatShare()
   const wechat = createTestWechatLogin()
   const push = createTestPush()
   const sockets = createTestSockets()
@@ -107,6 +109,7 @@ export function createTestPlatform() {
     },
     ...media.services,
     wechatPay: pay.wechatPay,
+    wechatShare: share.wechatShare,
     wechatLogin: wechat.wechatLogin,
     pushService: push.pushService,
     localStore: {
@@ -204,6 +207,8 @@ export function createTestPlatform() {
     media: media.controls,
     /** Payment orders asked for, and `answerPay` to end them. */
     pay: pay.controls,
+    /** Cards handed to the share service, and `answerShare` to end the shares. */
+    share: share.controls,
     /** WeChat login steps asked for, and answers for the next ones. */
     wechat: wechat.controls,
     /** The push service: starts, id reads, the id it answers and a failure to throw. */

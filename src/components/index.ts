@@ -45,6 +45,10 @@ export interface SharedComponents {
   'list-data': typeof import('./list-data/listData.vue').default
   'car-item': typeof import('./car-item/carItem.vue').default
   'share-car': typeof import('./share-car/shareCar.vue').default
+  'top-item': typeof import('./top-item/topItem.vue').default
+  'top-title': typeof import('./top-title/topTitle.vue').default
+  'top-price': typeof import('./top-price/topPrice.vue').default
+  'car-info': typeof import('./car-info/carInfo.vue').default
 }
 
 type Loaders = { [Tag in keyof SharedComponents]: () => Promise<{ default: SharedComponents[Tag] }> }
@@ -87,6 +91,10 @@ const COMPONENTS: Loaders = {
   'list-data': () => import('./list-data/listData.vue'),
   'car-item': () => import('./car-item/carItem.vue'),
   'share-car': () => import('./share-car/shareCar.vue'),
+  'top-item': () => import('./top-item/topItem.vue'),
+  'top-title': () => import('./top-title/topTitle.vue'),
+  'top-price': () => import('./top-price/topPrice.vue'),
+  'car-info': () => import('./car-info/carInfo.vue'),
 }
 
 declare module 'vue' {

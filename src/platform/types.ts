@@ -242,6 +242,34 @@ export interface ImageViewer {
   preview(options: { urls: string[]; current: number; longPress?: ViewerLongPress }): void
 }
 
+/** What a video view reports: it plays or not, it fills the screen or not. */
+export interface VideoState {
+  playing: boolean
+  fullScreen: boolean
+}
+
+/** One video drawn by a screen, driven through the device's player. */
+export interface VideoView {
+  /** Starts playing; fails when the device refuses (no gesture, no source). */
+  play(): Promise<void>
+  pause(): void
+  /** Puts the video into full screen; fails when the device refuses. */
+  enterFullScreen(): Promise<void>
+  /** Called on every start, pause and end of play and every change of full screen. */
+  onChange(cb: (state: VideoState) => void): void
+  /** Stops listening; the view is not used again. */
+  detach(): void
+}
+
+/**
+ * The video player. A screen draws the video element inline (so a phone does not take it to
+ * full screen by itself) and hands it here; full screen and its changes differ by device.
+ */
+export interface VideoPlayer {
+  /** Takes over a video element the screen drew (an opaque handle here). */
+  attach(element: object): VideoView
+}
+
 /** Saves a picture file into the phone's photo album (on the web: a download). */
 export interface AlbumSaver {
   saveImage(path: string): Promise<void>
@@ -382,6 +410,7 @@ export interface Platform {
   clipboard: Clipboard
   mediaPicker: MediaPicker
   imageViewer: ImageViewer
+  videoPlayer: VideoPlayer
   albumSaver: AlbumSaver
   canvasPainter: CanvasPainter
   pageRouter: PageRouter

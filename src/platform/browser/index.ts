@@ -14,6 +14,7 @@ import { createSocketClient } from './socketClient'
 import { createPhoneDialer } from './phoneDialer'
 import { createUrlOpener } from './urlOpener'
 import { createPushService } from './pushService'
+import { createVideoPlayer } from './videoPlayer'
 import { deferred, deferredPrompt, onFirstUse, whenIdle } from './onFirstUse'
 import type { BrowserSettings } from './settings'
 
@@ -45,6 +46,8 @@ export function createBrowserPlatform(settings: BrowserSettings): Omit<Platform,
     mediaPicker: createMediaPicker(),
     albumSaver: createAlbumSaver(),
     imageViewer: lazyImageViewer,
+    // Full screen must be asked for within the user's tap, so the player is at hand at once.
+    videoPlayer: createVideoPlayer(),
     canvasPainter: deferred<CanvasPainter>(
       () => import('./canvasPainter').then((m) => m.createCanvasPainter()),
       ['getImageInfo', 'render', 'videoFrame', 'dataToFile'],

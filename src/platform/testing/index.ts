@@ -5,6 +5,7 @@ import { createEventChannel } from '../eventChannel'
 import { createRecordingRouter } from './router'
 import { createTestSockets } from './socket'
 import { createTestMedia } from './media'
+import { createTestVideo } from './video'
 import { createTestWechatPay } from './wechatPay'
 import { createTestWechatShare } from './wechatShare'
 import { createTestPush, createTestWechatLogin } from './wechatLogin'
@@ -48,6 +49,7 @@ export function createTestPlatform() {
   const picks: (PickedImage[] | Error)[] = []
   const imagePickRequests: { count: number; sourceType: string[]; sizeType?: string[] }[] = []
   const media = createTestMedia()
+  const video = createTestVideo()
   const pay = createTestWechatPay()
   const share = createTestWechatShare()
   const wechat = createTestWechatLogin()
@@ -108,6 +110,7 @@ export function createTestPlatform() {
       chooseVideo: media.chooseVideo,
     },
     ...media.services,
+    videoPlayer: video.videoPlayer,
     wechatPay: pay.wechatPay,
     wechatShare: share.wechatShare,
     wechatLogin: wechat.wechatLogin,
@@ -205,6 +208,8 @@ export function createTestPlatform() {
     imagePickRequests,
     /** The viewer, album, painter and video-pick records and answers. */
     media: media.controls,
+    /** The videos handed to the player, and the user's way out of full screen. */
+    video: video.controls,
     /** Payment orders asked for, and `answerPay` to end them. */
     pay: pay.controls,
     /** Cards handed to the share service, and `answerShare` to end the shares. */

@@ -207,6 +207,10 @@ export function formPageMixin(name: FormPageName, list: SectionList) {
         const facts = this.teList.find((s) => s.type === CAR_FACTS)?.module
         if (price !== undefined && facts) facts.formDatas.price = price
       },
+      /** Whether this is the form page shown last, the one that takes answers of pages opened over it. */
+      isShownLast(): boolean {
+        return shownOrder.isLast(this)
+      },
       /** A back is held on a new car until the user confirms it. */
       backHeld(): boolean {
         return this.formPage.backWarning && this.backLook && !this.id

@@ -90,7 +90,7 @@ export function listingPageMixin(name: FormPageName, list: SectionList, options:
         this.fillSections(licenceValues(licence))
       },
       async takeCandidate(candidate: VinCandidate) {
-        this.carInfo = candidateChoice(this.carInfo, candidate)
+        this.carInfo = candidateChoice(candidate)
         if (candidate.carid === undefined || candidate.carid === null || candidate.carid === '') return
         const detail = await getCarDetail({ modelId: candidate.carid })
         this.fillModel(detail)

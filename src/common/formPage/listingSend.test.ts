@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import type { PhotoSlot } from '@/api/types/car'
 import { defaultCarImg, defaultCarVideo, defaultPapersImg } from '@/store/slots'
 import { copyMap } from '@/components/car-condition/condition'
 import { listingRecord, sendStop, type SendState } from './listingSend'
 
 const CHOSEN = { brand_name: '大众 帕萨特 2021款 330TSI', category_id: 9, vehicletype: 77, cartype: 7701, type_name: '帕萨特', name: '2021款 330TSI' }
-const filled = (slots: { t?: string; is?: number; src?: string }[]) => slots.map((s) => ({ ...s, src: `/uploads/${s.t}.png` }))
+const filled = (slots: PhotoSlot[]) => slots.map((s) => ({ ...s, src: `/uploads/${s.t}.png` }))
 
 const ready = (): SendState => ({
   valid: true,
@@ -25,7 +26,7 @@ describe('the checks of the send, in order', () => {
     ['a later car slot', { slots: [[...filled(carsEmpty.slice(0, 9)), ...carsEmpty.slice(9)], papersEmpty] }, '发动机舱图片未上传'],
     ['car slots done, a document missing', { slots: [filled(carsEmpty), papersEmpty] }, '行驶证正本图片未上传'],
     ['optional slots may stay empty', { slots: [[...filled(carsEmpty.slice(0, 10)), ...carsEmpty.slice(10)], filled(papersEmpty.slice(0, 4))] }, 'go'],
-    ['a required mark given as text', { slots: [[{ t: '左前45度', is: '1' as unknown as number, src: '' }]] }, '左前45度图片未上传'],
+    ['a required mark given as text', { slots: [[{ t: '左前45度', is: '1', src: '' }]] }, '左前45度图片未上传'],
     ['no description', { explain: '' }, '请输入车况描述'],
     ['a missing picture comes before the description', { explain: '', slots: [carsEmpty] }, '左前45度图片未上传'],
     ['pictures asked and none given', { pictures: [{ src: '' }, {}] }, '请至少上传1张车辆图片'],

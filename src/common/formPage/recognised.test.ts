@@ -26,15 +26,14 @@ describe('licence data', () => {
 })
 
 describe('a model candidate', () => {
-  it('takes the series, model and full name, and clears the brand id of the earlier choice', () => {
-    const before = { brand_name: '宝马 3系', category_id: 3, vehicletype: 30, cartype: 301, type_name: '3系', name: '325Li' }
-    expect(candidateChoice(before, { name: '大众 帕萨特 2021款 330TSI', typeid: 77, carid: 7701, model: 'SVW7', typename: '帕萨特' })).toEqual({
+  it('takes the series and model ids and the full name; nothing of the earlier choice stays', () => {
+    expect(candidateChoice({ name: '大众 帕萨特 2021款 330TSI', typeid: 77, carid: 7701, model: 'SVW7', typename: '帕萨特' })).toEqual({
       brand_name: '大众 帕萨特 2021款 330TSI',
       category_id: '',
       vehicletype: 77,
       cartype: 7701,
-      type_name: '3系',
-      name: '325Li',
+      type_name: '',
+      name: '',
     })
   })
 })

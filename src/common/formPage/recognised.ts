@@ -32,17 +32,18 @@ export function licenceValues(licence: LicenceFields | null | undefined): Sectio
 }
 
 /**
- * The brand choice after a model candidate: its series, model and full name. The brand id of
- * an earlier choice is cleared, as it may name another brand; the model-detail fill or the
- * brand picker sets it again.
+ * The brand choice after a model candidate: its series and model ids and its full name. What an
+ * earlier choice left (the brand id, the series and model names) may belong to another car and is
+ * cleared; the model-detail fill or the brand picker sets the brand id again.
  */
-export function candidateChoice(choice: CarInfo, candidate: VinCandidate): CarInfo {
+export function candidateChoice(candidate: VinCandidate): CarInfo {
   return {
-    ...choice,
-    vehicletype: candidate.typeid ?? '',
-    cartype: candidate.carid ?? '',
     brand_name: String(candidate.name ?? ''),
     category_id: '',
+    vehicletype: candidate.typeid ?? '',
+    cartype: candidate.carid ?? '',
+    type_name: '',
+    name: '',
   }
 }
 

@@ -6,6 +6,7 @@ import { ok, refused, useFakeServer, type FakeServer } from '@/platform/testing/
 import { useStore } from '@/store'
 import { defaultCarImg, defaultPapersImg } from '@/store/slots'
 import type { FormSection } from '@/components/my-form/types'
+import { setRestoredRoute } from '@/app/restoredLaunch'
 import Page from './putonshelves.vue'
 
 const BRANDS = [
@@ -84,6 +85,17 @@ describe('the auction and retail listing page', () => {
     expect(w.vm.brandList).toEqual(BRANDS)
   })
 
+  it('reopened by a reload it keeps the pictures of the slots; opened again it starts empty', async () => {
+    const store = useStore()
+    store.$uStore({ name: 'vuex_carimg', value: filled(defaultCarImg()) })
+    setRestoredRoute('pages/auction/putonshelves/putonshelves')
+    const w = await open()
+    expect(store.vuex_carimg[0].src).toBe('/uploads/左前45度.png')
+    expect(w.find('.car-img__pic img').attributes('src')).toBe('/uploads/左前45度.png')
+    await open()
+    expect(store.vuex_carimg[0].src).toBe('')
+  })
+
   it('applies the licence: the registration as year-month and the use nature', async () => {
     const w = await open()
     emit('setOcr', { register_date: '20200615', use_character: '营运', vin: 'LSVAB2BM000000001' })
@@ -97,7 +109,7 @@ describe('the auction and retail listing page', () => {
     emit('setCarList', CANDIDATE)
     await tick(300)
     expect(server.sent('/api/type-detail')).toEqual([{ modelId: 7701 }])
-    expect(w.vm.carInfo).toMatchObject({ brand_name: CANDIDATE.name, category_id: 9, vehicletype: 77, cartype: 7701 })
+    expect(w.vm.carInfo).toEqual({ brand_name: CANDIDATE.name, category_id: 9, vehicletype: 77, cartype: 7701, type_name: '', name: '' })
     expect(moduleOf(w, 'carInfo').formDatas).toMatchObject({ price: 23.99, drive: 1 })
     expect(moduleOf(w, 'carpf').formDatas).toMatchObject({ displacement: 2, disp: 'T', effluent_standard: '国六' })
     expect(moduleOf(w, 'carType').formDatas.fuel_type).toBe(1)
@@ -112,8 +124,8 @@ describe('the auction and retail listing page', () => {
     await tick(300)
     expect(p.modals.map((m) => m.content)).toEqual(['品牌识别失败，需手动选择'])
     expect(p.modals[0]).toMatchObject({ showCancel: false, confirmColor: '#e70604' })
-    // The brand of the earlier pick was cleared with the candidate; the rest stays as it was.
-    expect(w.vm.carInfo).toMatchObject({ brand_name: CANDIDATE.name, category_id: '' })
+    // What the earlier pick left was cleared with the candidate; the sections keep their values.
+    expect(w.vm.carInfo).toMatchObject({ brand_name: CANDIDATE.name, category_id: '', type_name: '' })
     expect(moduleOf(w, 'carInfo').formDatas.price).toBe('32.5')
     await send(w)
     expect(toastTitles().at(-1)).toBe('请先选择品牌车型!')

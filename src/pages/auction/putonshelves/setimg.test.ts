@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
+import type { HttpResponse } from '@/platform'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
 import { inBody, openPage, runHook, tick } from '@/platform/testing/harness'
 import { ok, refused, useFakeServer, type FakeServer } from '@/platform/testing/server'
@@ -137,7 +138,7 @@ describe('the media page', () => {
   it('a back during an upload asks first; with none it leaves at once', async () => {
     const w = await open({ index: '0' })
     expect(runHook(w, 'onBackPress', { from: 'backbutton' })).toBeUndefined()
-    let done: (v: unknown) => void = () => {}
+    let done: (v: HttpResponse) => void = () => {}
     p.uploadReplyWith(() => new Promise((r) => (done = r)))
     p.answerPick([{ path: 'blob:a', size: 1, width: 1, height: 1 }])
     await w.find('.media-tabs__car .drag-grid__tile').trigger('pointerdown', { clientX: 1, clientY: 1 })

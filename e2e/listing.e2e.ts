@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { expectTopRoute, openPage, topPage, touchDrag } from './helpers'
+import { expectTopRoute, openPage, pickFirstModel, topPage, touchDrag } from './helpers'
 
 // A 1×1 PNG; the server stores each upload under a name of its own.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
@@ -113,15 +113,7 @@ test('a certified dealer lists a car: model, sections, photos with a reorder, a 
 
   // A model through the brand picker.
   const car = topPage(page).locator('.item-car__text')
-  await expect(car).toHaveText('请选择品牌车型')
-  await car.tap()
-  await expectTopRoute(page, 'pages/auction/brand')
-  await topPage(page).locator('.brand-page__brand').first().tap()
-  const side = topPage(page).locator('.brand-panel')
-  await side.locator('.brand-panel__series').first().tap()
-  const model = side.locator('.brand-panel__model').first()
-  const modelName = (await model.textContent())!.trim()
-  await model.tap()
+  const { model: modelName } = await pickFirstModel(page)
   await expectTopRoute(page, 'pages/auction/putonshelves/putonshelves')
   await expect(car).toContainText(modelName)
   await expect(row(page, 'price').locator('input')).toHaveValue(/^\d+(\.\d+)?$/)

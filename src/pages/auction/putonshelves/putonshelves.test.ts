@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
-import { openPage, runHook, tick } from '@/platform/testing/harness'
+import { runHook, tick } from '@/platform/testing/harness'
 import { ok, refused, useFakeServer, type FakeServer } from '@/platform/testing/server'
 import { useStore } from '@/store'
 import { defaultCarImg, defaultPapersImg } from '@/store/slots'
 import type { FormSection } from '@/components/my-form/types'
+import { openListing, sectionOf, signInDealer } from '@/common/formPage/testing'
 import { setRestoredRoute } from '@/app/restoredLaunch'
 import Page from './putonshelves.vue'
 
@@ -37,19 +38,13 @@ beforeEach(() => {
   vi.useFakeTimers()
   p = testPlatform()
   server = useFakeServer({ '/api/brand': ok(BRANDS), '/api/type-detail': ok(DETAIL), '/api/car/addCars': ok({ id: 41 }) })
-  const store = useStore()
-  store.vuex_token = 'tok'
-  store.vuex_user = { uid: 5, identity: 2, promoter: 1 }
+  signInDealer()
 })
 afterEach(() => vi.useRealTimers())
 
-async function open(query: Record<string, string> = {}) {
-  const w = await openPage(Page, query)
-  await tick()
-  return w as VueWrapper<Vm>
-}
+const open = (query: Record<string, string> = {}) => openListing<Vm>(Page, query)
 
-const moduleOf = (w: VueWrapper<Vm>, type: string) => w.vm.teList.find((s) => s.type === type)!.module!
+const moduleOf = (w: VueWrapper<Vm>, type: string) => sectionOf(w.vm, type)
 const emit = (name: string, payload: unknown) => p.services.eventChannel.emit(name, payload)
 const filled = (slots: { t?: string }[]) => slots.map((s) => ({ ...s, src: `/uploads/${s.t}.png` }))
 

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
-import { openPage, tick } from '@/platform/testing/harness'
+import { tick } from '@/platform/testing/harness'
 import { ok, useFakeServer, type FakeServer } from '@/platform/testing/server'
 import { useStore } from '@/store'
 import { defaultCarImg } from '@/store/slots'
 import type { FormSection } from '@/components/my-form/types'
+import { openListing, sectionOf, signInDealer } from '@/common/formPage/testing'
 import { chooseSource } from '@/components/media/testSheet'
 import Page from './putonshelves.vue'
 
@@ -35,19 +36,13 @@ beforeEach(() => {
     statusCode: 200,
     data: JSON.stringify({ status: 200, msg: 'ok', data: { img: req.files.map(() => `/uploads/${++stored}.png`) } }),
   }))
-  const store = useStore()
-  store.vuex_token = 'tok'
-  store.vuex_user = { uid: 5, identity: 2, promoter: 1 }
+  signInDealer()
 })
 afterEach(() => vi.useRealTimers())
 
-async function open(query: Record<string, string> = {}) {
-  const w = await openPage(Page, query)
-  await tick()
-  return w as VueWrapper<Vm>
-}
+const open = (query: Record<string, string> = {}) => openListing<Vm>(Page, query)
 
-const moduleOf = (w: VueWrapper<Vm>, type: string) => w.vm.teList.find((s) => s.type === type)!.module!
+const moduleOf = (w: VueWrapper<Vm>, type: string) => sectionOf(w.vm, type)
 const tiles = (w: VueWrapper<Vm>) => w.findAll('.putonshelves2__tile:not(.putonshelves2__add)')
 const picks = (n: number) => Array.from({ length: n }, (_, i) => ({ path: `blob:${i}`, size: 1, width: 1, height: 1 }))
 

@@ -4,7 +4,8 @@ import { testPlatform, type TestPlatform } from '@/platform/testing'
 import type { HttpRequest } from '@/platform'
 import { inBody, openPage, runHook, tick } from '@/platform/testing/harness'
 import { ok, refused, useFakeServer, type FakeServer } from '@/platform/testing/server'
-import { useStore } from '@/store'
+import type { StoredUser } from '@/store'
+import { storeSet } from '@/store/mapping'
 import RowCard from '@/components/row-card/rowCard.vue'
 import CarFilter from '@/components/car-filter/carFilter.vue'
 import BtPop from '@/components/bt-pop/btPop.vue'
@@ -47,8 +48,11 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function openStore(user: Record<string, unknown> | null, query: Record<string, string> = { uid: '4' }) {
-  if (user) useStore().$patch({ vuex_token: 't', vuex_user: user })
+async function openStore(user: StoredUser | null, query: Record<string, string> = { uid: '4' }) {
+  if (user) {
+    storeSet('vuex_token', 't')
+    storeSet('vuex_user', user)
+  }
   const w = await openPage(StorePage, query, { global: { components: { RowCard, CarFilter, BtPop, MyToast, Bond, ShareCar } } })
   await tick()
   return w

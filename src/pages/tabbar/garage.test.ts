@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
 import { openPage, runHook, tick } from '@/platform/testing/harness'
 import { ok, refused, useFakeServer, type FakeServer } from '@/platform/testing/server'
-import { useStore } from '@/store'
+import type { StoredUser } from '@/store'
+import { storeSet } from '@/store/mapping'
 import GoMore from '@/components/go-more/goMore.vue'
 import CarItem from '@/components/car-item/carItem.vue'
 import CertChooser from '@/components/cert-chooser/certChooser.vue'
@@ -34,9 +34,10 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function openTab(user?: Record<string, unknown>) {
+async function openTab(user?: StoredUser) {
   if (user) {
-    useStore().$patch({ vuex_token: 't', vuex_user: user })
+    storeSet('vuex_token', 't')
+    storeSet('vuex_user', user)
     server.routes['/api/v3/user'] = ok(user)
   }
   const w = await openPage(GarageTab, {}, { global: { components: { GoMore, CarItem, CertChooser } } })

@@ -39,6 +39,10 @@ export interface SharedComponents {
   'range-slider': typeof import('./range-slider/rangeSlider.vue').default
   'top-time': typeof import('./top-time/topTime.vue').default
   'rules-text': typeof import('./rules-text/rulesText.vue').default
+  'cert-photo': typeof import('./cert-photo/certPhoto.vue').default
+  'cert-progress': typeof import('./cert-progress/certProgress.vue').default
+  'cert-review': typeof import('./cert-review/certReview.vue').default
+  'signature-pop': typeof import('./signature-pop/signaturePop.vue').default
 }
 
 type Loaders = { [Tag in keyof SharedComponents]: () => Promise<{ default: SharedComponents[Tag] }> }
@@ -75,6 +79,10 @@ const COMPONENTS: Loaders = {
   'range-slider': () => import('./range-slider/rangeSlider.vue'),
   'top-time': () => import('./top-time/topTime.vue'),
   'rules-text': () => import('./rules-text/rulesText.vue'),
+  'cert-photo': () => import('./cert-photo/certPhoto.vue'),
+  'cert-progress': () => import('./cert-progress/certProgress.vue'),
+  'cert-review': () => import('./cert-review/certReview.vue'),
+  'signature-pop': () => import('./signature-pop/signaturePop.vue'),
 }
 
 declare module 'vue' {

@@ -1,4 +1,4 @@
-import type { ImageViewer, Platform, WechatLogin, WechatPay } from '../types'
+import type { ImageViewer, Platform, SignaturePad, WechatLogin, WechatPay } from '../types'
 import { createBadgeControl } from '../badgeControl'
 import { createEventChannel } from '../eventChannel'
 import { createDeviceInfo } from './deviceInfo'
@@ -29,12 +29,16 @@ function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
 
 const viewer = onFirstUse(() => import('./imageViewer').then((m) => m.createImageViewer()))
 const pay = onFirstUse(() => import('./wechatPay').then((m) => m.createWechatPay()))
+const signature = onFirstUse(() => import('./signaturePad').then((m) => m.createSignaturePad()))
 
 const lazyImageViewer: ImageViewer = {
   preview: (options) => void viewer().then((v) => v.preview(options)),
 }
 const lazyWechatPay: WechatPay = {
   pay: (order) => pay().then((p) => p.pay(order)),
+}
+const lazySignaturePad: SignaturePad = {
+  create: (host, size) => signature().then((s) => s.create(host, size)),
 }
 
 function lazyWechatLogin(settings: BrowserSettings): WechatLogin {
@@ -75,5 +79,6 @@ export function createBrowserPlatform(settings: BrowserSettings): Omit<Platform,
     eventChannel: createEventChannel(),
     permissionGate: createPermissionGate(),
     nativeView: createNativeView(),
+    signaturePad: lazySignaturePad,
   }
 }

@@ -1,17 +1,40 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { existsSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './scripts/rpx.ts'
+import { fontFilesPlugin } from './scripts/fontFiles.ts'
+import { precompressPlugin } from './scripts/precompress.ts'
+import { firstScreenPlugin } from './scripts/firstScreen.ts'
+import { PREFIX as STORAGE_PREFIX } from './src/platform/browser/localStore.ts'
 
 const serverPort = Number(process.env.PORT || 8080)
+const root = fileURLToPath(new URL('.', import.meta.url))
 
-export default defineConfig({
-  plugins: [vue()],
+// The page the home tab opens: its screen, or the stand-in page while it is not built.
+const HOME_TAB = existsSync(`${root}src/pages/tabbar/index.vue`) ? 'src/pages/tabbar/index.vue' : 'src/app/pendingPage.vue'
+
+export default defineConfig(({ command }) => ({
+  plugins: [
+    vue(),
+    firstScreenPlugin({
+      mark: STORAGE_PREFIX + 'isStart',
+      whenSet: { modules: ['src/pages/before/before.vue', HOME_TAB] },
+      whenUnset: {
+        modules: ['src/pages/before/before.vue', 'src/pages/start/start.vue'],
+        pictures: ['src/static/start/guide-1.svg'],
+        splash: 'src/static/start/guide-1.svg',
+      },
+    }),
+    precompressPlugin(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   css: {
-    postcss: { plugins: [rpxPlugin()] },
+    postcss: {
+      plugins: [rpxPlugin(), ...(command === 'build' ? [fontFilesPlugin(root, `${root}node_modules/.cache/tarvolen-fonts`)] : [])],
+    },
   },
   build: {
     target: 'es2020',
@@ -61,11 +84,11 @@ export default defineConfig({
         test: {
           name: 'server',
           environment: 'node',
-          include: ['server/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
           globals: true,
           pool: 'forks',
         },
       },
     ],
   },
-})
+}))

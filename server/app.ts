@@ -12,6 +12,7 @@ import { openDatabase } from './db/connection'
 import { openRepos } from './repos'
 import { rearmDemoLots, seedDatabase } from './db/seed'
 import { makeApi } from './lib/api'
+import { registerAppFiles } from './lib/appFiles'
 import { ApiError, STATUS_REFUSED } from './lib/envelope'
 import { seedPicture } from './lib/pictures'
 import { registerAuction } from './routes/auction'
@@ -177,7 +178,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   const appRoot = staticDir ? resolve(staticDir) : null
   const hasApp = !!appRoot && existsSync(join(appRoot, 'index.html')) && statSync(appRoot).isDirectory()
   if (hasApp && appRoot) {
-    app.register(fastifyStatic, { root: appRoot, prefix: '/', wildcard: false, index: ['index.html'] })
+    registerAppFiles(app, appRoot)
   }
 
   app.setNotFoundHandler((req, reply) => {

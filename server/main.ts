@@ -21,9 +21,12 @@ try {
 }
 
 const port = (app.server.address() as { port: number }).port
+// an address to open: "localhost" when listening on every interface, else the one it listens on
+const wildcard = settings.host === '0.0.0.0' || settings.host === '::'
+const host = wildcard ? 'localhost' : settings.host.includes(':') ? `[${settings.host}]` : settings.host
 const lines = [
-  `Tarvolen is running at http://localhost:${port}`,
-  `  API /api, uploads /uploads, live channel ws://localhost:${port}/live, price channel ws://localhost:${port}/ws`,
+  `Tarvolen is running at http://${host}:${port}`,
+  `  API /api, uploads /uploads, live channel ws://${host}:${port}/live, price channel ws://${host}:${port}/ws`,
   settings.production ? '  production mode: development controls are off' : '  development controls under /dev/ (see server/README.md)',
   `  sample accounts (password ${SEED_PASSWORD}, or sign in by SMS code printed below):`,
   ...seedAccounts().map((a) => `    ${a.phone}  uid ${String(a.uid).padEnd(3)} ${a.kind}`),

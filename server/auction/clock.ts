@@ -1,4 +1,5 @@
 import type { AppContext } from '../context'
+import { mustSellToHighest } from '../lib/carState'
 import type { CarRow } from '../lib/rows'
 import { endOfLocalDay } from '../lib/time'
 import { createOrder } from './orders'
@@ -55,7 +56,7 @@ function endWithoutBid(ctx: AppContext, c: CarRow, now: number): void {
 function close(ctx: AppContext, c: CarRow, now: number): void {
   if (!ctx.repos.auction.hasBids(c.id)) return endWithoutBid(ctx, c, now)
   if (c.status === 12) return ctx.repos.auction.setStatus(c.id, 13, now)
-  if (c.cur_price >= c.reserve) {
+  if (mustSellToHighest(c)) {
     createOrder(ctx, c, c.auction_uid, c.cur_price, '竞拍')
     return
   }

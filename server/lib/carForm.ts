@@ -1,5 +1,6 @@
 import { isOwnerSide } from '../auction/engine'
 import type { AppContext } from '../context'
+import { guardChange, type CarChange } from './carState'
 import { refuse } from './envelope'
 import { parseJson } from './records'
 import type { CarRow, UserRow } from './rows'
@@ -65,14 +66,22 @@ export function carFields(input: Input): Record<string, unknown> {
   return out
 }
 
-/** Writes a car (new when `id` is absent); returns its id. */
-export function saveCar(ctx: AppContext, user: UserRow, fields: Record<string, unknown>, id: number | undefined, base: Partial<CarRow>): number {
+/** Writes a car (new when `id` is absent); an existing one only when its status allows `change`. Returns its id. */
+export function saveCar(
+  ctx: AppContext,
+  user: UserRow,
+  fields: Record<string, unknown>,
+  id: number | undefined,
+  base: Partial<CarRow>,
+  change: CarChange,
+): number {
   const { extraPatch, ...cols } = fields
   const now = ctx.now()
   if (id) {
     const car = ctx.repos.cars.get(id)
     if (!car) refuse('车辆不存在')
     if (!isOwnerSide(ctx, user, car)) refuse('只能修改自己店铺的车辆')
+    guardChange(car, change)
     const extra = { ...(parseJson(car.extra, {}) as object), ...(extraPatch as object) }
     ctx.repos.cars.update(id, { ...cols, ...base, extra: JSON.stringify(extra), updated_at: now })
     return id

@@ -1,5 +1,6 @@
 import type { AppContext } from '../context'
 import type { CarColumn, CarCondition, CarOrder } from '../repos/carQuery'
+import { WHOLESALE_OFFER } from './carState'
 import { localParts } from './time'
 import type { Input } from './validation'
 
@@ -67,7 +68,11 @@ export function subscriptionConditions(rule: Record<string, unknown>): CarCondit
 }
 
 /** Cars offered to dealers: on sale, wholesale or both, and not a post. */
-export const WHOLESALE: CarCondition[] = [{ col: 'status', eq: 1 }, { col: 'sell', in: [2, 3] }, { col: 'wanted', eq: 0 }]
+export const WHOLESALE: CarCondition[] = [
+  { col: 'status', eq: WHOLESALE_OFFER.status },
+  { col: 'sell', in: WHOLESALE_OFFER.sell },
+  { col: 'wanted', eq: WHOLESALE_OFFER.wanted },
+]
 
 /** The extra condition of each tab of the premium list (0: none). */
 export function luxuryConditions(tab: number, year: number): CarCondition[] {

@@ -19,11 +19,13 @@ function whole(text: string | undefined, fallback: number, min: number, max: num
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number(env.PORT || 8080)
+  const production = env.NODE_ENV === 'production'
   return {
     port: Number.isInteger(port) && port >= 0 && port < 65536 ? port : 8080,
-    host: env.HOST || '0.0.0.0',
+    // outside production the development controls are on (they read any SMS code and set any balance): this machine only
+    host: env.HOST || (production ? '0.0.0.0' : '127.0.0.1'),
     dbPath: env.DB_PATH || 'data/tarvolen.db',
-    production: env.NODE_ENV === 'production',
+    production,
     smsSalt: env.SMS_SALT || 'qkwdzvbnmrtx',
     tzName: env.TZ_NAME || 'Asia/Shanghai',
     staticDir: env.STATIC_DIR || 'dist',

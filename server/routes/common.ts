@@ -6,10 +6,10 @@ import { refuse } from '../lib/envelope'
 import { carRecords, userRecord } from '../lib/records'
 import { luxuryConditions, readCarFilter, WHOLESALE } from '../lib/carQuery'
 import type { UserRow } from '../lib/rows'
-import { localParts } from '../lib/time'
+import { localParts, startOfLocalDay } from '../lib/time'
 import { issueKey, sendCode, useCode } from '../lib/sms'
 import { verifyWechatProfile } from '../lib/wechat'
-import { seedNameOf, uploadNameOf } from '../lib/urls'
+import { requireOwnPicture } from '../lib/ownPictures'
 import type { Repos } from '../repos'
 
 interface Region {
@@ -39,13 +39,10 @@ function regionTree(): Region[] {
   return regions3
 }
 
-/** The name of a picture this server holds (an upload, or one of the sample pictures it draws); refuses any other address. */
+/** The file name of a picture this server holds (an upload, or one of the sample pictures it draws); refuses any other address. */
 function verifyUpload(repos: Repos, address: string): string {
-  const sample = seedNameOf(address)
-  if (sample) return sample
-  const name = uploadNameOf(address)
-  if (!name || !repos.users.hasUpload(name)) refuse('只能识别本平台上传的图片')
-  return name
+  const stored = requireOwnPicture(repos, address, '只能识别本平台上传的图片')
+  return stored.slice(stored.lastIndexOf('/') + 1)
 }
 
 export function registerCommon(api: Api, say: (line: string) => void): void {
@@ -231,7 +228,8 @@ export function registerCommonExtras(api: Api): void {
   api.get('/api/share', share)
   api.get('/api/share2', ({ ctx, repos, user }) => {
     if (!user) return { msg: '分享成功' }
-    const today = ctx.now() - (ctx.now() % 86400)
+    // one reward a day, the day of the configured time zone
+    const today = startOfLocalDay(ctx.now(), ctx.tz)
     const already = repos.orders.requestedSince(user.uid, 'share2', today)
     repos.orders.request(user.uid, 'share2', '{}', ctx.now())
     if (!already) {

@@ -6,6 +6,7 @@ import { refuse } from '../lib/envelope'
 import { priceText } from '../lib/money'
 import { carRecords, storeRecord } from '../lib/records'
 import type { CarRow, UserRow } from '../lib/rows'
+import { requireOwnPicture } from '../lib/ownPictures'
 import { useCode } from '../lib/sms'
 import { parseLocal } from '../lib/time'
 import { relDeep, relText } from '../lib/urls'
@@ -48,7 +49,11 @@ export function registerUser(api: Api): void {
     const img = input.optJson('img', 20000) as Record<string, unknown> | undefined
     if (!img || typeof img.zCard !== 'string' || !img.zCard || typeof img.fCard !== 'string' || !img.fCard) refuse('请上传身份证照片')
     const pics: Record<string, string> = {}
-    for (const k of ['zCard', 'fCard', 'scCard', 'zzCard', 'zfCard', 'qCard']) if (typeof img[k] === 'string') pics[k] = relText((img[k] as string).slice(0, 500))
+    // each picture is one this server stored (an empty slot stays empty)
+    for (const k of ['zCard', 'fCard', 'scCard', 'zzCard', 'zfCard', 'qCard']) {
+      const v = img[k]
+      if (typeof v === 'string') pics[k] = v ? requireOwnPicture(repos, v.slice(0, 500), '请使用本平台上传的认证图片') : ''
+    }
     repos.users.apply(user.uid, {
       identity,
       img: JSON.stringify(pics),
@@ -110,7 +115,9 @@ export function registerUser(api: Api): void {
     const nickname = input.optStr('nickname', 10, { label: '昵称' })
     const avatar = input.optStr('avatar', 500, { label: '头像' })
     if (nickname !== undefined && !nickname) refuse('请输入昵称')
-    repos.users.setProfile(user.uid, nickname ?? null, avatar ? relText(avatar) : null)
+    // the avatar the account has, sent back unchanged, or a picture this server stored
+    const picture = !avatar ? null : relText(avatar) === user.avatar ? user.avatar : requireOwnPicture(repos, avatar, '请使用本平台上传的头像图片')
+    repos.users.setProfile(user.uid, nickname ?? null, picture)
     return {}
   })
 

@@ -1,8 +1,6 @@
 import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { NavBar, PullRefresh } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import 'vant/es/nav-bar/style'
 import 'vant/es/pull-refresh/style'
 import App from '@/app.vue'
@@ -26,6 +24,7 @@ import { routes } from './routes'
 import { resolvePage } from './pageLoader'
 import { onHide, onLaunch, onShow } from './appHooks'
 import { exposeForBrowserTests } from './testHook'
+import { closeSplashOnFirstPage } from './splash'
 import { beginStartup, endStartup } from './startup'
 
 /** Where a reload lands: the page the address names, unless it is one of the two first pages. */
@@ -105,6 +104,6 @@ export function mainEntry(): void {
     if (restored || !opened) endStartup()
     syncHistory(router)
     exposeForBrowserTests(router)
-    document.getElementById('splash')?.remove()
+    closeSplashOnFirstPage(router, ENTRY_PAGE, () => document.getElementById('splash')?.remove())
   })
 }

@@ -1,4 +1,4 @@
-import type { ImageViewer, Platform, SignaturePad, WechatLogin, WechatPay } from '../types'
+import type { CanvasPainter, FileUploader, ImageViewer, Platform, SignaturePad, WechatLogin, WechatPay } from '../types'
 import { createBadgeControl } from '../badgeControl'
 import { createEventChannel } from '../eventChannel'
 import { createDeviceInfo } from './deviceInfo'
@@ -6,60 +6,48 @@ import { createAppLifecycle, createLaunchOptions } from './lifecycle'
 import { createLocalStore } from './localStore'
 import { createNativeView } from './nativeView'
 import { createPermissionGate } from './permissionGate'
-import { createSystemPrompt } from './systemPrompt'
 import { createHttpClient } from './httpClient'
-import { createFileUploader } from './fileUploader'
 import { createClipboard } from './clipboard'
 import { createMediaPicker } from './mediaPicker'
 import { createAlbumSaver } from './albumSaver'
-import { createCanvasPainter } from './canvasPainter'
 import { createSocketClient } from './socketClient'
 import { createPhoneDialer } from './phoneDialer'
 import { createUrlOpener } from './urlOpener'
 import { createPushService } from './pushService'
+import { deferred, deferredPrompt, onFirstUse, whenIdle } from './onFirstUse'
 import type { BrowserSettings } from './settings'
 
 export type { BrowserSettings } from './settings'
 
-/** Loads a service's implementation with its first use, so the first screen does not carry it. */
-function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
-  let made: Promise<T> | null = null
-  return () => (made ??= load())
-}
-
 const viewer = onFirstUse(() => import('./imageViewer').then((m) => m.createImageViewer()))
-const pay = onFirstUse(() => import('./wechatPay').then((m) => m.createWechatPay()))
-const signature = onFirstUse(() => import('./signaturePad').then((m) => m.createSignaturePad()))
+
+const prompts = deferredPrompt(() => import('./systemPrompt').then((m) => m.createSystemPrompt()))
 
 const lazyImageViewer: ImageViewer = {
   preview: (options) => void viewer().then((v) => v.preview(options)),
 }
-const lazyWechatPay: WechatPay = {
-  pay: (order) => pay().then((p) => p.pay(order)),
-}
-const lazySignaturePad: SignaturePad = {
-  create: (host, size) => signature().then((s) => s.create(host, size)),
-}
+const lazyWechatPay = deferred<WechatPay>(() => import('./wechatPay').then((m) => m.createWechatPay()), ['pay'])
 
-function lazyWechatLogin(settings: BrowserSettings): WechatLogin {
-  const wechat = onFirstUse(() => import('./wechatLogin').then((m) => m.createWechatLogin(settings)))
-  return {
-    login: (options) => wechat().then((w) => w.login(options)),
-    getUserInfo: (options) => wechat().then((w) => w.getUserInfo(options)),
-  }
-}
+const lazyWechatLogin = (settings: BrowserSettings) =>
+  deferred<WechatLogin>(() => import('./wechatLogin').then((m) => m.createWechatLogin(settings)), ['login', 'getUserInfo'])
 
 /** Every service but the page router, which start-up makes with the page table. */
 export function createBrowserPlatform(settings: BrowserSettings): Omit<Platform, 'pageRouter'> {
   const timeoutMs = settings.networkTimeoutMs
+  // The prompts are ready before anyone can tap for one.
+  whenIdle(prompts.warm)
   return {
     httpClient: createHttpClient(),
-    fileUploader: createFileUploader({ timeoutMs }),
+    fileUploader: deferred<FileUploader>(() => import('./fileUploader').then((m) => m.createFileUploader({ timeoutMs })), ['upload']),
     clipboard: createClipboard(),
+    // These two open a file chooser or a download from the user's tap, so they are at hand at once.
     mediaPicker: createMediaPicker(),
-    imageViewer: lazyImageViewer,
     albumSaver: createAlbumSaver(),
-    canvasPainter: createCanvasPainter(),
+    imageViewer: lazyImageViewer,
+    canvasPainter: deferred<CanvasPainter>(
+      () => import('./canvasPainter').then((m) => m.createCanvasPainter()),
+      ['getImageInfo', 'render', 'videoFrame', 'dataToFile'],
+    ),
     socketClient: createSocketClient({ timeoutMs }),
     phoneDialer: createPhoneDialer(),
     urlOpener: createUrlOpener(),
@@ -67,7 +55,7 @@ export function createBrowserPlatform(settings: BrowserSettings): Omit<Platform,
     wechatLogin: lazyWechatLogin(settings),
     pushService: createPushService(),
     localStore: createLocalStore(),
-    systemPrompt: createSystemPrompt(),
+    systemPrompt: prompts.prompt,
     deviceInfo: createDeviceInfo(settings),
     badgeControl: createBadgeControl(async (count) => {
       const nav = navigator as Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> }
@@ -79,6 +67,6 @@ export function createBrowserPlatform(settings: BrowserSettings): Omit<Platform,
     eventChannel: createEventChannel(),
     permissionGate: createPermissionGate(),
     nativeView: createNativeView(),
-    signaturePad: lazySignaturePad,
+    signaturePad: deferred<SignaturePad>(() => import('./signaturePad').then((m) => m.createSignaturePad()), ['create']),
   }
 }

@@ -97,6 +97,14 @@ describe('each showing of the page', () => {
     expect((w.find('[data-prop="real_name"] input').element as HTMLInputElement).value).toBe('王五')
     expect(shownPicture(w, 'zCard')).toBe(EARLIER.img.zCard)
   })
+
+  it('a new account, whose record holds no pictures, keeps what was typed when the page shows again', async () => {
+    const w = await open({ uid: 5, type: 3, img: {}, real_name: '', province: '', city: '', area: '' })
+    await type(w, 'real_name', '赵六')
+    runHook(w, 'onShow')
+    await settle()
+    expect((w.find('[data-prop="real_name"] input').element as HTMLInputElement).value).toBe('赵六')
+  })
 })
 
 describe('"提  交": the checks in their order', () => {

@@ -38,10 +38,11 @@ export function isSet(v: unknown): boolean {
   return n !== undefined && n !== 0
 }
 
-/** The pictures of an earlier application, or null when the record holds none. */
+/** The pictures of an earlier application, or null when the record holds none (a new account's is empty). */
 export function storedImages(record: UserRecord): CertificationImages | null {
   const img = record.img
-  return img && typeof img === 'object' ? img : null
+  if (!img || typeof img !== 'object') return null
+  return Object.values(img).some((a) => typeof a === 'string' && a !== '') ? img : null
 }
 
 /** The first picture of `order` whose address is empty, or null when all are there. */

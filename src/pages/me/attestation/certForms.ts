@@ -12,7 +12,7 @@ export const FORM_MSG = {
 /** Checked on blur, while typing and at submission. */
 const required = (message: string): FormRule[] => [{ required: true, message, trigger: ['blur', 'change'] }]
 
-const LOOK = { labelWidth: '130rpx', labelStyle: 'font-weight:bold;font-size:28rpx;color:#333' }
+const LOOK = { labelWidth: '130rpx', labelStyle: 'font-weight:bold;font-size:24rpx;color:#333;white-space:nowrap' }
 const ROW: Partial<ItemConfig> = { borderBottomColor: '#eee', itemStyle: 'padding:28rpx 0' }
 
 /** `required` draws the red mark. */

@@ -73,6 +73,14 @@ async function fillDetails(w: VueWrapper) {
   await type(w, 'address', '长安街1号')
 }
 
+/** Step 2 filled in whole: the details, the licence, the premises and a signature. */
+async function completeStepTwo(w: VueWrapper) {
+  await fillDetails(w)
+  await pickInto(p, w, 'zzCard')
+  await pickInto(p, w, 'zfCard')
+  await sign(w)
+}
+
 describe('opening the page', () => {
   it.each([
     ['a new used-car dealer', { uid: 9, type: 0 }, {}, '车商认证', false, 0],
@@ -92,12 +100,7 @@ describe('opening the page', () => {
       await pickInto(p, w, 'fCard')
     }
     await tap(w, '下一步')
-    if (!prefilled) {
-      await fillDetails(w)
-      await pickInto(p, w, 'zzCard')
-      await pickInto(p, w, 'zfCard')
-      await sign(w)
-    }
+    if (!prefilled) await completeStepTwo(w)
     await tap(w, '提 交')
     expect(sent()).toEqual([expect.objectContaining({ identity: '2', car_shop: carShop })])
   })
@@ -200,10 +203,7 @@ describe('"提 交": the checks in their order', () => {
 
   it('sends the whole form once every check passes, then shows the notice and refreshes the record', async () => {
     const w = await toStepTwo()
-    await fillDetails(w)
-    await pickInto(p, w, 'zzCard')
-    await pickInto(p, w, 'zfCard')
-    await sign(w)
+    await completeStepTwo(w)
     const reads = server.sent('/api/v3/user').length
     await tap(w, '提 交')
     expect(sent()).toEqual([
@@ -265,10 +265,7 @@ describe('"提 交": the checks in their order', () => {
 
   it('a refused application shows the server\'s message and keeps step 2 with every value', async () => {
     const w = await toStepTwo()
-    await fillDetails(w)
-    await pickInto(p, w, 'zzCard')
-    await pickInto(p, w, 'zfCard')
-    await sign(w)
+    await completeStepTwo(w)
     server.routes['/api/identityExamine'] = refused('认证审核中，请耐心等待')
     await tap(w, '提 交')
     expect(toastTitles(p).at(-1)).toBe('认证审核中，请耐心等待')

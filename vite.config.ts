@@ -47,6 +47,7 @@ export default defineConfig(({ command }) => ({
       '/uploads': `http://127.0.0.1:${serverPort}`,
       '/dev': `http://127.0.0.1:${serverPort}`,
       '/h5': `http://127.0.0.1:${serverPort}`,
+      '/mp_static': `http://127.0.0.1:${serverPort}`,
       '/ws': { target: `ws://127.0.0.1:${serverPort}`, ws: true },
       '/live': { target: `ws://127.0.0.1:${serverPort}`, ws: true },
     },
@@ -73,7 +74,7 @@ export default defineConfig(({ command }) => ({
         test: {
           name: 'unit-new-york',
           environment: 'happy-dom',
-          include: ['src/common/lotStatus.test.ts', 'src/common/serverTime.test.ts', 'src/components/top-time/*.test.ts'],
+          include: ['src/common/lotStatus.test.ts', 'src/common/serverTime.test.ts', 'src/common/carCard.test.ts', 'src/components/top-time/*.test.ts', 'src/components/row-card/lotCard.test.ts'],
           globals: true,
           env: { TZ: 'America/New_York' },
           setupFiles: ['src/platform/testing/setup.ts', 'src/common/testing/otherZone.ts'],

@@ -5,7 +5,9 @@ import { createEventChannel } from '../eventChannel'
 import { createRecordingRouter } from './router'
 import { createTestSockets } from './socket'
 import { createTestMedia } from './media'
+import { createTestVideo } from './video'
 import { createTestWechatPay } from './wechatPay'
+import { createTestWechatShare } from './wechatShare'
 import { createTestPush, createTestWechatLogin } from './wechatLogin'
 import { createTestSignaturePad } from './signaturePad'
 
@@ -48,7 +50,9 @@ export function createTestPlatform() {
   const picks: (PickedImage[] | Error)[] = []
   const imagePickRequests: { count: number; sourceType: string[]; sizeType?: string[] }[] = []
   const media = createTestMedia()
+  const video = createTestVideo()
   const pay = createTestWechatPay()
+  const share = createTestWechatShare()
   const wechat = createTestWechatLogin()
   const push = createTestPush()
   const sockets = createTestSockets()
@@ -108,7 +112,9 @@ export function createTestPlatform() {
       chooseVideo: media.chooseVideo,
     },
     ...media.services,
+    videoPlayer: video.videoPlayer,
     wechatPay: pay.wechatPay,
+    wechatShare: share.wechatShare,
     wechatLogin: wechat.wechatLogin,
     pushService: push.pushService,
     signaturePad: signature.signaturePad,
@@ -205,8 +211,12 @@ export function createTestPlatform() {
     imagePickRequests,
     /** The viewer, album, painter and video-pick records and answers. */
     media: media.controls,
+    /** The videos handed to the player, and the user's way out of full screen. */
+    video: video.controls,
     /** Payment orders asked for, and `answerPay` to end them. */
     pay: pay.controls,
+    /** Cards handed to the share service, and `answerShare` to end the shares. */
+    share: share.controls,
     /** WeChat login steps asked for, and answers for the next ones. */
     wechat: wechat.controls,
     /** The push service: starts, id reads, the id it answers and a failure to throw. */

@@ -80,8 +80,9 @@ test('a new user certifies as a used-car dealer from a lot card, and once approv
   const dialog = page.locator('.van-dialog')
   await expect(dialog).toContainText('未完成身份认证，可使用功能将受限，免年费认证后即可使用，请尽快认证。')
   await dialog.getByRole('button', { name: '去认证' }).tap()
-  await expect(topPage(page).locator('.bt-pop__heading').filter({ visible: true })).toHaveText('请选择身份认证（后期不可修改）')
-  await topPage(page).locator('.bt-pop__tile', { hasText: '二手车商认证' }).filter({ visible: true }).tap()
+  // the chooser is drawn above the page
+  await expect(page.locator('.bt-pop__heading').filter({ visible: true })).toHaveText('请选择身份认证（后期不可修改）')
+  await page.locator('.bt-pop__tile', { hasText: '二手车商认证' }).filter({ visible: true }).tap()
 
   // step 1: both sides of the identity card
   await expectTopRoute(page, DEALER_PAGE)

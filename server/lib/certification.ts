@@ -25,6 +25,14 @@ export function readApplication(ctx: AppContext, input: Input, user: UserRow): C
   if (user.type === 1) refuse('认证审核中，请耐心等待')
   const identity = input.int('identity', 1, 2, { label: '认证类型' }) as 1 | 2
   const dealer = identity === 2
+  const img = input.optJson('img', 20000)
+  const given = img && !Array.isArray(img) ? (img as Record<string, unknown>) : {}
+  // each picture is one this server stored (an empty slot stays empty)
+  const pics = {} as Record<Picture, string>
+  for (const k of PICTURES) {
+    const v = given[k]
+    pics[k] = typeof v === 'string' && v ? requireOwnPicture(ctx.repos, v.slice(0, 500), '请使用本平台上传的认证图片') : ''
+  }
 
   const real_name = input.text('real_name', 30)
   if (!real_name) refuse(dealer ? '车商名称不能为空' : '姓名不能为空')
@@ -34,14 +42,6 @@ export function readApplication(ctx: AppContext, input: Input, user: UserRow): C
   const address = input.text('address', 100)
   if (!address) refuse('详细地址不能为空')
 
-  const img = input.optJson('img', 20000)
-  const given = img && !Array.isArray(img) ? (img as Record<string, unknown>) : {}
-  // each picture is one this server stored (an empty slot stays empty)
-  const pics = {} as Record<Picture, string>
-  for (const k of PICTURES) {
-    const v = given[k]
-    pics[k] = typeof v === 'string' && v ? requireOwnPicture(ctx.repos, v.slice(0, 500), '请使用本平台上传的认证图片') : ''
-  }
   if (!pics.zCard || !pics.fCard) refuse('请上传身份证照片')
   if (NEEDED[identity].some((k) => !pics[k])) refuse('您有文件没有上传完成')
 

@@ -151,9 +151,9 @@ describe('an application', () => {
 })
 
 describe('the development control', () => {
-  async function applied(kind: 'dealer' | 'personal' = 'dealer') {
+  async function applied(kind: 'dealer' | 'personal' | null = 'dealer') {
     const token = await newUser()
-    await s.call('POST', '/api/identityExamine', kind === 'dealer' ? await dealerApplication() : await personalApplication(), token)
+    if (kind) await s.call('POST', '/api/identityExamine', kind === 'dealer' ? await dealerApplication() : await personalApplication(), token)
     return { token, phone: (await me(token)).phone as string }
   }
 
@@ -161,6 +161,7 @@ describe('the development control', () => {
     ['approves a person as applied', 'personal', {}, { type: 2, identity: 1 }],
     ['approves a dealer as applied', 'dealer', {}, { type: 2, identity: 2 }],
     ['approves as the kind it is told', 'personal', { identity: 2 }, { type: 2, identity: 2 }],
+    ['certifies an account that never applied', null, { identity: 2 }, { type: 2, identity: 2 }],
   ] as const)('%s', async (_label, kind, extra, expected) => {
     const { token, phone } = await applied(kind)
     expect((await s.call('POST', '/dev/certify', { phone, result: 'approve', ...extra })).status).toBe(200)
@@ -176,8 +177,7 @@ describe('the development control', () => {
   })
 
   it.each([
-    ['a user without an application', async () => ({ phone: '13800000001' }), { result: 'approve' }, '该用户没有待审核的认证申请'],
-    ['a certified user', async () => ({ phone: '13800000004' }), { result: 'reject' }, '该用户没有待审核的认证申请'],
+    ['an account that does not exist', async () => ({ phone: '13912349999' }), { result: 'approve' }, '用户不存在'],
     ['an answer it does not know', async () => ({ phone: '13800000002' }), { result: 'maybe' }, 'result 只能是 approve 或 reject'],
     ['a phone that is no mobile number', async () => ({ phone: '1380000000' }), { result: 'approve' }, '手机号码不正确'],
     ['an identity of another kind', async () => ({ phone: '13800000002' }), { result: 'approve', identity: 3 }, '认证类型超出范围'],

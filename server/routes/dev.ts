@@ -34,13 +34,12 @@ export function registerDev(api: Api, live?: LiveHub): void {
 
   api.get('/dev/accounts', () => seedAccounts())
 
-  // answers an application under review: approved as a private person or a dealer (the kind applied for
-  // unless `identity` says), or refused with a reason
+  // answers a certification: approved as a private person or a dealer (the kind applied for unless `identity`
+  // says; a test may certify an account that never applied), or refused with a reason
   api.post('/dev/certify', ({ ctx, repos, input }) => {
     const u = target(ctx, input)
     const result = input.str('result', 10)
     if (result !== 'approve' && result !== 'reject') refuse('result 只能是 approve 或 reject')
-    if (u.type !== 1) refuse('该用户没有待审核的认证申请')
     if (result === 'approve') repos.users.approve(u.uid, input.optInt('identity', 1, 2, { label: '认证类型' }) ?? u.identity)
     else repos.users.reject(u.uid, input.optStr('reason', 100) ?? '资料不完整，请重新提交')
     return { uid: u.uid }

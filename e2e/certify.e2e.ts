@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTopRoute, openPage, skipGuide, topPage } from './helpers'
+import { expectTopRoute, openPage, skipGuide, topPage, touchDrag } from './helpers'
 
 // A 1×1 PNG; the server stores each upload under a name of its own.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
@@ -36,22 +36,17 @@ async function pickPicture(page: Page, slot: string, name: string) {
   await expect(topPage(page).locator(`[data-slot="${slot}"] .van-uploader__preview img`)).toHaveAttribute('src', STORED)
 }
 
-/** Signs across the pad with one finger, which rests before it lifts (so no fling follows). */
-async function signWithFinger(page: Page) {
+/** Where the pad is once the pop-up has finished sliding in. */
+async function settledBox(page: Page) {
   const pad = page.locator('.signature-pop canvas')
-  const box = (await pad.boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const at = (fx: number, fy: number) => [{ x: box.x + box.width * fx, y: box.y + box.height * fy, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0.15, 0.6) })
-  for (let k = 1; k <= 12; k++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(0.15 + k * 0.06, 0.6 - Math.sin(k / 2) * 0.3) })
-  }
-  for (let k = 0; k < 3; k++) {
-    await page.waitForTimeout(50)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(0.87, 0.6 - Math.sin(6) * 0.3) })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
+  let last = ''
+  await expect(async () => {
+    const now = JSON.stringify(await pad.boundingBox())
+    const same = now === last
+    last = now
+    expect(same).toBe(true)
+  }).toPass({ intervals: [100] })
+  return (await pad.boundingBox())!
 }
 
 /** Dark pixels on the pad. */
@@ -108,9 +103,8 @@ test('a new user certifies as a used-car dealer from a lot card, and once approv
   await topPage(page).locator('.cert-sign').tap()
   const pad = page.locator('.signature-pop canvas')
   await expect(pad).toBeVisible()
-  await expect(async () => expect((await pad.boundingBox())?.y ?? 0).toBeLessThan(page.viewportSize()!.height - 100)).toPass()
   // a stroke with the mouse, cleared, then the signature with a finger
-  const box = (await pad.boundingBox())!
+  const box = await settledBox(page)
   await page.mouse.move(box.x + 30, box.y + 30)
   await page.mouse.down()
   await page.mouse.move(box.x + box.width - 30, box.y + box.height - 30, { steps: 8 })
@@ -118,7 +112,7 @@ test('a new user certifies as a used-car dealer from a lot card, and once approv
   expect(await inkOnPad(page)).toBeGreaterThan(100)
   await page.locator('.signature-pop__clear').tap()
   expect(await inkOnPad(page)).toBe(0)
-  await signWithFinger(page)
+  await touchDrag(page, { x: box.x + box.width * 0.2, y: box.y + box.height * 0.7 }, { x: box.x + box.width * 0.8, y: box.y + box.height * 0.3 })
   expect(await inkOnPad(page)).toBeGreaterThan(100)
   await page.locator('.signature-pop__save').tap()
   await expect(pad).toBeHidden()

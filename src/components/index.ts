@@ -50,6 +50,10 @@ export interface SharedComponents {
   'top-price': typeof import('./top-price/topPrice.vue').default
   'car-info': typeof import('./car-info/carInfo.vue').default
   'go-more': typeof import('./go-more/goMore.vue').default
+  'cert-photo': typeof import('./cert-photo/certPhoto.vue').default
+  'cert-progress': typeof import('./cert-progress/certProgress.vue').default
+  'cert-review': typeof import('./cert-review/certReview.vue').default
+  'signature-pop': typeof import('./signature-pop/signaturePop.vue').default
 }
 
 type Loaders = { [Tag in keyof SharedComponents]: () => Promise<{ default: SharedComponents[Tag] }> }
@@ -97,6 +101,10 @@ const COMPONENTS: Loaders = {
   'top-price': () => import('./top-price/topPrice.vue'),
   'car-info': () => import('./car-info/carInfo.vue'),
   'go-more': () => import('./go-more/goMore.vue'),
+  'cert-photo': () => import('./cert-photo/certPhoto.vue'),
+  'cert-progress': () => import('./cert-progress/certProgress.vue'),
+  'cert-review': () => import('./cert-review/certReview.vue'),
+  'signature-pop': () => import('./signature-pop/signaturePop.vue'),
 }
 
 declare module 'vue' {

@@ -2,6 +2,8 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import layers from './eslint/layers.js'
+import vueFileNames from './eslint/vueFileNames.js'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'data/**', 'node_modules/**', 'test-results/**'] },
@@ -24,6 +26,8 @@ export default tseslint.config(
       'vue/html-closing-bracket-newline': 'off',
       'vue/multiline-html-element-content-newline': 'off',
       'vue/first-attribute-linebreak': 'off',
+      // markup reaches the screen only through the rules-text component
+      'vue/no-v-html': 'error',
     },
   },
   {
@@ -32,5 +36,27 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch', 'WebSocket', 'XMLHttpRequest', 'location', 'history'],
     },
+  },
+  {
+    // A route is written out only in the page table; links go through the builders of src/app/routes.ts.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/app/pages.ts', 'src/app/routes.ts', 'src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/^\\/?pages\\//]', message: 'Open pages through `routes` (src/app/routes.ts), not a route text.' },
+        { selector: 'TemplateElement[value.raw=/^\\/?pages\\//]', message: 'Open pages through `routes` (src/app/routes.ts), not a route text.' },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { local: { rules: { layers, 'vue-file-names': vueFileNames } } },
+    rules: { 'local/layers': 'error', 'local/vue-file-names': 'error' },
+  },
+  {
+    // Tests define the small components they mount.
+    files: ['src/**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
   },
 )

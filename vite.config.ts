@@ -1,17 +1,40 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { existsSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './scripts/rpx.ts'
+import { fontFilesPlugin } from './scripts/fontFiles.ts'
+import { precompressPlugin } from './scripts/precompress.ts'
+import { firstScreenPlugin } from './scripts/firstScreen.ts'
+import { PREFIX as STORAGE_PREFIX } from './src/platform/browser/localStore.ts'
 
 const serverPort = Number(process.env.PORT || 8080)
+const root = fileURLToPath(new URL('.', import.meta.url))
 
-export default defineConfig({
-  plugins: [vue()],
+// The page the home tab opens: its screen, or the stand-in page while it is not built.
+const HOME_TAB = existsSync(`${root}src/pages/tabbar/index.vue`) ? 'src/pages/tabbar/index.vue' : 'src/app/pendingPage.vue'
+
+export default defineConfig(({ command }) => ({
+  plugins: [
+    vue(),
+    firstScreenPlugin({
+      mark: STORAGE_PREFIX + 'isStart',
+      whenSet: { modules: ['src/pages/before/before.vue', HOME_TAB] },
+      whenUnset: {
+        modules: ['src/pages/before/before.vue', 'src/pages/start/start.vue'],
+        pictures: ['src/static/start/guide-1.svg'],
+        splash: 'src/static/start/guide-1.svg',
+      },
+    }),
+    precompressPlugin(),
+  ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   css: {
-    postcss: { plugins: [rpxPlugin()] },
+    postcss: {
+      plugins: [rpxPlugin(), ...(command === 'build' ? [fontFilesPlugin(root, `${root}node_modules/.cache/tarvolen-fonts`)] : [])],
+    },
   },
   build: {
     target: 'es2020',
@@ -24,6 +47,7 @@ export default defineConfig({
       '/uploads': `http://127.0.0.1:${serverPort}`,
       '/dev': `http://127.0.0.1:${serverPort}`,
       '/h5': `http://127.0.0.1:${serverPort}`,
+      '/mp_static': `http://127.0.0.1:${serverPort}`,
       '/ws': { target: `ws://127.0.0.1:${serverPort}`, ws: true },
       '/live': { target: `ws://127.0.0.1:${serverPort}`, ws: true },
     },
@@ -35,10 +59,25 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'happy-dom',
-          include: ['src/**/*.test.ts'],
+          // Pages in tests are attached to the document: a frame they draw must not load its address.
+          environmentOptions: { happyDOM: { settings: { disableIframePageLoading: true } } },
+          include: ['src/**/*.test.ts', 'eslint/**/*.test.js'],
           globals: true,
-          setupFiles: ['src/platform/testing/setup.ts'],
+          setupFiles: ['src/platform/testing/setup.ts', 'src/app/testSetup.ts'],
           // Vant's style imports are CSS files; let Vite load them instead of Node.
+          server: { deps: { inline: ['vant'] } },
+        },
+      },
+      {
+        // the countdown again with the phone in another zone than the server: the same instants
+        extends: true,
+        test: {
+          name: 'unit-new-york',
+          environment: 'happy-dom',
+          include: ['src/common/lotStatus.test.ts', 'src/common/serverTime.test.ts', 'src/common/carCard.test.ts', 'src/components/top-time/*.test.ts', 'src/components/row-card/lotCard.test.ts'],
+          globals: true,
+          env: { TZ: 'America/New_York' },
+          setupFiles: ['src/platform/testing/setup.ts', 'src/common/testing/otherZone.ts'],
           server: { deps: { inline: ['vant'] } },
         },
       },
@@ -46,11 +85,11 @@ export default defineConfig({
         test: {
           name: 'server',
           environment: 'node',
-          include: ['server/**/*.test.ts'],
+          include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
           globals: true,
           pool: 'forks',
         },
       },
     ],
   },
-})
+}))

@@ -1,5 +1,21 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { expectTopRoute, openPage, skipGuide, topPage } from './helpers'
+
+/** Where the parts of the car drawn in the picture open in the page lie (px). */
+async function carParts(page: Page, url: string) {
+  await page.goto(url)
+  return page.evaluate(() => {
+    const box = (el: Element) => {
+      const r = el.getBoundingClientRect()
+      return { left: r.left, right: r.right, top: r.top, bottom: r.bottom, cx: (r.left + r.right) / 2, cy: (r.top + r.bottom) / 2, r: r.width / 2 }
+    }
+    const all = (sel: string) => [...document.querySelectorAll(sel)].map(box)
+    return { picture: box(document.documentElement), body: all('.body'), windows: all('.window'), wheels: all('.wheel') }
+  })
+}
+
+const within = (inner: { left: number; right: number; top: number; bottom: number }, outer: typeof inner, slack = 1) =>
+  inner.left >= outer.left - slack && inner.right <= outer.right + slack && inner.top >= outer.top - slack && inner.bottom <= outer.bottom + slack
 
 test('a first start goes through the built-in guide to the home tab, and the next start skips it', async ({ page }) => {
   // Without the server's pictures the built-in ones stay.
@@ -9,7 +25,9 @@ test('a first start goes through the built-in guide to the home tab, and the nex
   const guide = topPage(page).locator('.guide-page')
   const images = guide.locator('img')
   await expect(images).toHaveCount(2)
-  await expect(images.first()).toHaveAttribute('src', /^data:image\/png;base64,/)
+  // picture files of their own, not text inside a script
+  await expect(images.first()).toHaveAttribute('src', /^\/assets\/guide-1-[\w-]+\.svg$/)
+  await expect(images.nth(1)).toHaveAttribute('src', /^\/assets\/guide-2-[\w-]+\.svg$/)
   await expect(guide.locator('.van-swipe__indicator--active')).toHaveCSS('background-color', 'rgb(228, 19, 54)')
   await guide.tap({ position: { x: 195, y: 400 } })
   await expect(guide.locator('.van-swipe__indicator').nth(1)).toHaveClass(/--active/)
@@ -22,6 +40,31 @@ test('a first start goes through the built-in guide to the home tab, and the nex
   await page.goto('/')
   await expectTopRoute(page, 'pages/tabbar/index')
   await expect(page.locator('[data-route="pages/start/start"]')).toHaveCount(0)
+})
+
+test('the guide\'s built-in pictures and the server\'s guide pictures are drawn as a car', async ({ page }) => {
+  await page.route('**/api/prompt*', (route) => route.abort('failed'))
+  await page.goto('/')
+  await expectTopRoute(page, 'pages/start/start')
+  const builtIn = await topPage(page).locator('.guide-page img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).src))
+  const fromServer = [1, 2, 3].map((n) => `/uploads/seed/start-${n}.svg`)
+  expect(builtIn).toHaveLength(2)
+  for (const url of [...builtIn, ...fromServer]) {
+    const { picture, body, windows, wheels } = await carParts(page, url)
+    const where = `in ${url}`
+    expect(body, where).toHaveLength(1)
+    expect(wheels, where).toHaveLength(2)
+    expect(windows.length, where).toBeGreaterThan(0)
+    const car = body[0]
+    expect(within(car, picture), `${where}: the car fits the picture`).toBe(true)
+    for (const w of windows) expect(within(w, car), `${where}: a window inside the body`).toBe(true)
+    const [rear, front] = [...wheels].sort((a, b) => a.cx - b.cx)
+    for (const w of [rear, front]) {
+      expect(w.cx > car.left && w.cx < car.right, `${where}: a wheel under the body`).toBe(true)
+      expect(Math.abs(w.cy - car.bottom), `${where}: a wheel at the body's foot`).toBeLessThanOrEqual(w.r / 2)
+    }
+    expect(front.cx - rear.cx, `${where}: the wheels apart`).toBeGreaterThan(rear.r + front.r)
+  }
 })
 
 test('the guide shows the server\'s pictures in place of the built-in ones and hands over after the last', async ({ page }) => {
@@ -45,6 +88,73 @@ test('the guide hands over at once when the server has no guide pictures', async
   await page.goto('/')
   await expectTopRoute(page, 'pages/tabbar/index')
   expect(await page.evaluate(() => localStorage.getItem('tarvolen:isStart'))).toBe('true')
+})
+
+test('the built app travels compressed, its hashed files are kept for good and the page is checked on every open', async ({ page }) => {
+  const pageRes = await page.request.get('/', { headers: { 'accept-encoding': 'br, gzip' } })
+  expect(pageRes.headers()['content-encoding']).toBe('br')
+  expect(pageRes.headers()['cache-control']).toBe('no-cache')
+  const html = await pageRes.text()
+  const entry = /<script type="module" crossorigin src="([^"]+)"/.exec(html)?.[1]
+  const sheet = /<link rel="stylesheet" crossorigin href="([^"]+)"/.exec(html)?.[1]
+  for (const [url, encoding] of [
+    [entry, 'br'],
+    [sheet, 'br'],
+  ]) {
+    expect(url).toMatch(/^\/assets\//)
+    const gz = await page.request.get(url!, { headers: { 'accept-encoding': 'gzip' } })
+    expect(gz.headers()['content-encoding']).toBe('gzip')
+    const res = await page.request.get(url!, { headers: { 'accept-encoding': 'br, gzip' } })
+    expect(res.headers()['content-encoding']).toBe(encoding)
+    expect(res.headers()['cache-control']).toBe('public, max-age=31536000, immutable')
+    expect(res.headers().vary).toMatch(/accept-encoding/i)
+  }
+})
+
+test.describe('the first screen loads only what it shows', () => {
+  /** Holds the entry script back so that the launch screen can be looked at. */
+  async function holdEntry(page: Page) {
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    return release
+  }
+
+  test('a first open: the launch screen shows the first guide picture, and nothing of the home tab loads', async ({ page }) => {
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+    const release = await holdEntry(page)
+    await page.goto('/', { waitUntil: 'commit' })
+    const splash = page.locator('#splash')
+    await expect(splash).toHaveCSS('background-image', /\/assets\/guide-1-[\w-]+\.svg/)
+    await expect(splash).toHaveCSS('font-size', '0px')
+    await expect.poll(() => asked.some((p) => /^\/assets\/start-[\w-]+\.js$/.test(p))).toBe(true)
+    // the second picture waits for the guide page, which shows it next
+    expect(asked.filter((p) => /guide-\d/.test(p))).toEqual([expect.stringMatching(/guide-1/)])
+    release()
+    await expectTopRoute(page, 'pages/start/start')
+    await expect(splash).toHaveCount(0)
+    await expect(topPage(page).locator('.guide-page img').first()).toBeVisible()
+    expect(asked.filter((p) => /pendingPage|tabbar/i.test(p))).toEqual([])
+  })
+
+  test('a returning open: the launch screen keeps its name, and nothing of the guide loads', async ({ page }) => {
+    await skipGuide(page)
+    const asked: string[] = []
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+    const release = await holdEntry(page)
+    await page.goto('/', { waitUntil: 'commit' })
+    const splash = page.locator('#splash')
+    await expect(splash).toHaveText('Tarvolen')
+    await expect(splash).toHaveCSS('background-image', 'none')
+    release()
+    await expectTopRoute(page, 'pages/tabbar/index')
+    await expect(splash).toHaveCount(0)
+    expect(asked.filter((p) => /\/(start|swipe)[\w-]*\.(js|css)$|guide-|\/api\/prompt/.test(p))).toEqual([])
+  })
 })
 
 test.describe('with the guide seen', () => {

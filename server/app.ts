@@ -7,13 +7,17 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { runClock } from './auction/engine'
-import type { AppContext } from './context'
+import type { AppContext, AuctionSettings } from './context'
 import { openDatabase } from './db/connection'
 import { openRepos } from './repos'
 import { rearmDemoLots, seedDatabase } from './db/seed'
 import { makeApi } from './lib/api'
+import { sweepUploads } from './lib/uploadSweep'
+import { DEFAULT_LIMITS, Guards, type LimitSettings } from './lib/limiter'
+import { registerAppFiles } from './lib/appFiles'
 import { ApiError, STATUS_REFUSED } from './lib/envelope'
 import { seedPicture } from './lib/pictures'
+import { garagePicture, samplePicture } from './lib/samplePictures'
 import { registerAuction } from './routes/auction'
 import { registerChat } from './routes/chat'
 import { registerCommon, registerCommonExtras } from './routes/common'
@@ -40,8 +44,14 @@ export interface BuildOptions {
   logger?: boolean
   smsSalt?: string
   tzName?: string
+  /** Spacing of the lots of a session (two minutes, one lot per slot by default). */
+  auction?: Partial<AuctionSettings>
+  /** Seconds after which development approves a certification by itself (15 by default, 0: never). */
+  certReviewDelay?: number
   /** Run the auction clock every second (on by default). */
   clock?: boolean
+  /** Thresholds to use instead of the usual ones. */
+  limits?: Partial<LimitSettings>
 }
 
 const MESSAGES: Record<string, string> = {
@@ -53,6 +63,9 @@ const MESSAGES: Record<string, string> = {
   FST_PARTS_LIMIT: '上传内容过多',
   FST_FIELDS_LIMIT: '上传字段过多',
 }
+
+/** How often uploads that nothing refers to are looked for. */
+const SWEEP_EVERY_MS = 10 * 60 * 1000
 
 /** Builds the whole stand-in server (not listening). */
 export function buildServer(opts: BuildOptions = {}): FastifyInstance {
@@ -68,10 +81,10 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   const say = opts.logger ? (line: string) => console.log(line) : () => undefined
 
   const memory = dbPath === ':memory:'
+  const db = openDatabase(dbPath)
   const uploadsDir = memory ? mkdtempSync(join(tmpdir(), 'tarvolen-uploads-')) : resolve(dirname(dbPath), 'uploads')
   mkdirSync(uploadsDir, { recursive: true })
 
-  const db = openDatabase(dbPath)
   const price = new PriceHub()
   const repos = openRepos(db)
   const ctx: AppContext = {
@@ -79,6 +92,8 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     repos,
     dev,
     tz: opts.tzName ?? 'Asia/Shanghai',
+    auction: { interval: 120, batch: 1, ...opts.auction },
+    certReviewDelay: opts.certReviewDelay ?? 15,
     smsSalt: opts.smsSalt ?? 'qkwdzvbnmrtx',
     uploadsDir,
     clockOffset: 0,
@@ -88,9 +103,12 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     log: app.log,
     pushPrice: (frame) => price.broadcast(frame),
     notifyChat: () => undefined,
+    sessionsEnded: () => undefined,
+    guards: new Guards({ ...DEFAULT_LIMITS, ...opts.limits }, () => ctx.now()),
   }
   const live = new LiveHub(ctx)
   ctx.notifyChat = (uid) => live.notify(uid)
+  ctx.sessionsEnded = (uid) => live.endSessions(uid)
 
   if (!repos.users.any()) seedDatabase(db, ctx.now(), ctx.tz)
   else rearmDemoLots(db, ctx.now())
@@ -149,6 +167,16 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     registerPriceChannel(scope, price)
     registerLiveChannel(scope, live)
 
+    scope.get('/mp_static/auction/:file', async (req, reply) => {
+      const svg = samplePicture((req.params as { file: string }).file)
+      if (!svg) return reply.code(404).type('text/plain').send('Not Found')
+      return reply.header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'public, max-age=86400').type('image/svg+xml').send(svg)
+    })
+    scope.get('/mp_static/garage/:file', async (req, reply) => {
+      const svg = garagePicture((req.params as { file: string }).file)
+      if (!svg) return reply.code(404).type('text/plain').send('Not Found')
+      return reply.header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'public, max-age=86400').type('image/svg+xml').send(svg)
+    })
     scope.get('/uploads/seed/:file', async (req, reply) => {
       const svg = seedPicture((req.params as { file: string }).file)
       if (!svg) return reply.code(404).type('text/plain').send('Not Found')
@@ -174,7 +202,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   const appRoot = staticDir ? resolve(staticDir) : null
   const hasApp = !!appRoot && existsSync(join(appRoot, 'index.html')) && statSync(appRoot).isDirectory()
   if (hasApp && appRoot) {
-    app.register(fastifyStatic, { root: appRoot, prefix: '/', wildcard: false, index: ['index.html'] })
+    registerAppFiles(app, appRoot)
   }
 
   app.setNotFoundHandler((req, reply) => {
@@ -199,6 +227,11 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     timer.unref()
     app.addHook('onClose', async () => clearInterval(timer))
   }
+  const sweeper = setInterval(() => {
+    sweepUploads(ctx).catch((err) => app.log.error({ err }, 'upload sweep failed'))
+  }, SWEEP_EVERY_MS)
+  sweeper.unref()
+  app.addHook('onClose', async () => clearInterval(sweeper))
   app.addHook('preClose', async () => {
     price.closeAll()
     live.closeAll()

@@ -1,11 +1,19 @@
 import type { FastifyBaseLogger } from 'fastify'
 import type { DB } from './db/connection'
+import type { Guards } from './lib/limiter'
 import type { Repos } from './repos'
 
 export interface PriceFrame {
   id: number
   price: string
   start_date?: string
+}
+
+export interface AuctionSettings {
+  /** Seconds between one slot of a session and the next. */
+  interval: number
+  /** Lots that open together in one slot. */
+  batch: number
 }
 
 /** Everything the routes, sockets and the clock share. */
@@ -15,6 +23,10 @@ export interface AppContext {
   repos: Repos
   dev: boolean
   tz: string
+  /** How the lots of one session are spaced when they join it. */
+  auction: AuctionSettings
+  /** Seconds after which development approves a certification by itself (0: never). */
+  certReviewDelay: number
   smsSalt: string
   uploadsDir: string
   /** Unix seconds, including any shift made by the development clock controls. */
@@ -26,4 +38,8 @@ export interface AppContext {
   pushPrice(frame: PriceFrame): void
   /** Tells a user's live-channel sockets that their chat list changed. */
   notifyChat(uid: number): void
+  /** Closes a user's live-channel sockets once all their sessions have ended. */
+  sessionsEnded(uid: number): void
+  /** Attempt and volume budgets (sign-in, SMS codes, uploads, live channel). */
+  guards: Guards
 }

@@ -366,7 +366,11 @@ const steps: string[] = [
     used INTEGER NOT NULL DEFAULT 0
   );
   `,
-  // 3: the car lists. The lots on the floor and the wholesale cars on sale each have an index per order a list can
+  // 3: sessions are kept by a digest of their token; the sign-ins stored before as plain tokens end
+  `
+  DELETE FROM sessions;
+  `,
+  // 4: the car lists. The lots on the floor and the wholesale cars on sale each have an index per order a list can
   // ask for, and one per narrowing column in the list's default order; each is limited to the rows of its list and
   // ends with `id`, so a page is found by walking an index instead of sorting the table. The order indexes carry
   // the title, so a text search walks them without reading rows; the narrowing ones carry the other sort keys, so

@@ -1,6 +1,7 @@
 import { areaList } from '@vant/area-data'
 import type { AppContext } from '../context'
 import type { CarColumn, CarCondition, CarOrder } from '../repos/carQuery'
+import { WHOLESALE_OFFER } from './carState'
 import { refuse } from './envelope'
 import { localParts } from './time'
 import type { Input } from './validation'
@@ -94,8 +95,15 @@ export function subscriptionConditions(rule: Record<string, unknown>): CarCondit
   return out
 }
 
-/** Cars offered to dealers: on sale, wholesale or both, and not a post. */
-export const WHOLESALE: CarCondition[] = [{ col: 'status', in: [1] }, { col: 'sell', in: [2, 3] }, { col: 'wanted', in: [0] }]
+/**
+ * Cars offered to dealers: on sale, wholesale or both, and not a post. Fixed conditions (`in`), written into the
+ * statement, as the wholesale list's indexes are limited to these cars.
+ */
+export const WHOLESALE: CarCondition[] = [
+  { col: 'status', in: [WHOLESALE_OFFER.status] },
+  { col: 'sell', in: WHOLESALE_OFFER.sell },
+  { col: 'wanted', in: [WHOLESALE_OFFER.wanted] },
+]
 
 /** The extra condition of each tab of the premium list (0: none). */
 export function luxuryConditions(tab: number, year: number): CarCondition[] {

@@ -1,4 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import type { Repos } from '../repos'
+import { refuse } from './envelope'
 
 /** Report prices in yuan by kind. */
 export const REPORT_PRICES: Record<number, number> = { 1: 29, 2: 19, 3: 25, 4: 39 }
@@ -42,4 +44,15 @@ export function payParams(kind: PayKind, id: number, fen: number, base: string) 
     orderKind: kind,
     orderId: id,
   }
+}
+
+/** The refusal of a payment whose order was priced with a coupon that another payment has used since. */
+export const COUPON_TAKEN = '优惠券已被使用，请重新下单'
+
+/**
+ * Uses the coupon an order was priced with (none when 0). Called inside the payment's transaction: the coupon
+ * is taken only while it is unused, so of two orders priced with one coupon only the first one paid gets it.
+ */
+export function takeOrderCoupon(repos: Repos, couponId: number, now: number): void {
+  if (couponId && !repos.orders.useCoupon(couponId, now)) refuse(COUPON_TAKEN)
 }

@@ -15,11 +15,16 @@ function frame(w: number, h: number, body: string, bg: string): string {
   )
 }
 
+/** A car seen from the side, 540 wide, in a frame 720 × 480: body, windows, wheels. */
 const CAR_SHAPE =
-  '<path d="M90 300 L150 220 Q170 200 200 200 L420 200 Q450 200 470 220 L530 280 L600 295 Q630 300 630 330 L630 360 L90 360 Z" fill="#fff" fill-opacity="0.92"/>' +
-  '<circle cx="200" cy="362" r="42" fill="#333"/><circle cx="200" cy="362" r="18" fill="#bbb"/>' +
-  '<circle cx="520" cy="362" r="42" fill="#333"/><circle cx="520" cy="362" r="18" fill="#bbb"/>' +
-  '<path d="M175 285 L210 230 L300 230 L300 285 Z M320 230 L410 230 L460 285 L320 285 Z" fill="#9ec5e8"/>'
+  '<path class="body" d="M90 300 L150 220 Q170 200 200 200 L420 200 Q450 200 470 220 L530 280 L600 295 Q630 300 630 330 L630 360 L90 360 Z" fill="#fff" fill-opacity="0.92"/>' +
+  '<circle class="wheel" cx="200" cy="362" r="42" fill="#333"/><circle cx="200" cy="362" r="18" fill="#bbb"/>' +
+  '<circle class="wheel" cx="520" cy="362" r="42" fill="#333"/><circle cx="520" cy="362" r="18" fill="#bbb"/>' +
+  '<path class="window" d="M175 285 L210 230 L300 230 L300 285 Z" fill="#9ec5e8"/>' +
+  '<path class="window" d="M320 230 L410 230 L460 285 L320 285 Z" fill="#9ec5e8"/>'
+
+/** The car moved as one piece (every part with it). */
+const carAt = (x: number, y: number) => `<g transform="translate(${x} ${y})">${CAR_SHAPE}</g>`
 
 export function seedPicture(file: string): string | null {
   const m = /^([a-z]+)-(\d+)(?:-(\d+))?\.svg$/.exec(file)
@@ -73,7 +78,7 @@ export function seedPicture(file: string): string | null {
       return frame(
         577,
         1193,
-        CAR_SHAPE.replace(/<path d="M90/, '<path transform="translate(-70 300)" d="M90') +
+        carAt(-72, 300) +
           `<text x="288" y="260" font-size="56" font-family="sans-serif" fill="#fff" text-anchor="middle">Tarvolen</text>` +
           `<text x="288" y="1000" font-size="34" font-family="sans-serif" fill="#fff" text-anchor="middle">${n}/3</text>`,
         `hsl(${(n * 110) % 360},55%,45%)`,

@@ -148,6 +148,12 @@ export function parseLocal(text: string, tz: string): number | null {
   return fromLocal(p, tz)
 }
 
+/** 00:00:00 local time of the day that contains `sec`. */
+export function startOfLocalDay(sec: number, tz: string): number {
+  const p = localParts(sec, tz)
+  return fromLocal({ ...p, hour: 0, minute: 0, second: 0 }, tz)
+}
+
 /** 23:59:59 local time of the day that contains `sec`. */
 export function endOfLocalDay(sec: number, tz: string): number {
   const p = localParts(sec, tz)

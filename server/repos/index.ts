@@ -1,4 +1,5 @@
 import type { DB } from '../db/connection'
+import { auctionRepo } from './auction'
 import { carRepo } from './cars'
 import { catalogueRepo } from './catalogue'
 import { orderRepo } from './orders'
@@ -12,6 +13,7 @@ import { userRepo } from './users'
 export function openRepos(db: DB) {
   return {
     cars: carRepo(db),
+    auction: auctionRepo(db),
     catalogue: catalogueRepo(db),
     users: userRepo(db),
     orders: orderRepo(db),

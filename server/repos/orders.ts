@@ -113,8 +113,8 @@ export function orderRepo(db: DB) {
     setContract: db.prepare<[number, number]>('UPDATE orders SET contract_id = ? WHERE id = ?'),
     // contracts
     contract: db.prepare<[number], ContractRow>('SELECT * FROM contracts WHERE id = ?'),
-    openContract: db.prepare<[number, number, number, number, number]>(
-      'INSERT OR IGNORE INTO contracts (car_id, car_uid, buy_uid, price, contract_time) VALUES (?, ?, ?, ?, ?)',
+    openContract: db.prepare<[number, number, number, number, number, number]>(
+      'INSERT OR IGNORE INTO contracts (car_id, car_uid, buy_uid, price, bail, contract_time) VALUES (?, ?, ?, ?, ?, ?)',
     ),
     contractFor: db.prepare<[number, number], ContractRow>('SELECT * FROM contracts WHERE car_id = ? AND buy_uid = ?'),
     buyerSigns: db.prepare<[number, number, string, string, number]>(
@@ -134,7 +134,8 @@ export function orderRepo(db: DB) {
     reportCoupons: db.prepare<[number, number], { id: number; coupon_title: string; coupon_price: number }>(
       'SELECT id, coupon_title, coupon_price FROM coupons WHERE uid = ? AND cid = 2 AND use_time = 0 AND end_time > ?',
     ),
-    useCoupon: db.prepare<[number, number]>('UPDATE coupons SET use_time = ? WHERE id = ?'),
+    useCoupon: db.prepare<[number, number]>('UPDATE coupons SET use_time = ? WHERE id = ? AND use_time = 0'),
+    couponUnused: db.prepare<[number], { id: number }>('SELECT id FROM coupons WHERE id = ? AND use_time = 0'),
     grantQueryCoupon: db.prepare<[number, number]>(
       "INSERT INTO coupons (uid, cid, coupon_title, coupon_price, money, end_time) VALUES (?, 2, '查询抵扣券', 10, 0, ?)",
     ),
@@ -211,9 +212,11 @@ export function orderRepo(db: DB) {
     setContract: (orderId: number, contractId: number) => void st.setContract.run(contractId, orderId),
 
     contract: (id: number) => st.contract.get(id),
-    /** The contract of a car with a buyer, opened at the car's wholesale price when there is none yet. */
-    openContract(carId: number, seller: number, buyer: number, price: number, now: number): ContractRow {
-      st.openContract.run(carId, seller, buyer, price, now)
+    /** The contract of a car with a buyer, if there is one. */
+    contractOf: (carId: number, buyer: number) => st.contractFor.get(carId, buyer),
+    /** The contract of a car with a buyer, opened with the given terms (price, bond in yuan) when there is none yet. */
+    openContract(carId: number, seller: number, buyer: number, price: number, bail: number, now: number): ContractRow {
+      st.openContract.run(carId, seller, buyer, price, bail, now)
       return st.contractFor.get(carId, buyer) as ContractRow
     },
     buyerSigns: (id: number, price: number, bail: number, remarks: string, sign: string) =>
@@ -227,7 +230,9 @@ export function orderRepo(db: DB) {
     /** A report coupon of the user that is usable now. */
     reportCoupon: (id: number, uid: number, now: number) => st.reportCoupon.get(id, uid, now),
     reportCoupons: (uid: number, now: number) => st.reportCoupons.all(uid, now),
-    useCoupon: (id: number, now: number) => void st.useCoupon.run(now, id),
+    /** Marks a coupon used; false when it was used already, so that one coupon pays for one thing. */
+    useCoupon: (id: number, now: number): boolean => st.useCoupon.run(now, id).changes === 1,
+    couponUnused: (id: number): boolean => st.couponUnused.get(id) !== undefined,
     grantQueryCoupon: (uid: number, endTime: number) => void st.grantQueryCoupon.run(uid, endTime),
     /** A user's coupons in one state, all of them or one page. */
     coupons(uid: number, state: CouponState, now: number, page?: { limit: number; offset: number }): CouponRow[] {

@@ -1,6 +1,7 @@
 import { createOrder, isOwnerSide, placeBid, sellerDeadline } from '../auction/engine'
 import { MODEL_BASE } from '../db/catalogue'
 import type { Api, Call } from '../lib/api'
+import { guardChange } from '../lib/carState'
 import { refuse } from '../lib/envelope'
 import { DEPOSIT_FEN, priceText } from '../lib/money'
 import { carRecord } from '../lib/records'
@@ -54,21 +55,23 @@ export function registerAuction(api: Api): void {
   api.get('/api/type', ({ repos, input }) => repos.catalogue.seriesNames(input.optInt('brand_id', 0, 1e9) ?? 0))
   api.get('/api/car', ({ repos, input }) => repos.catalogue.modelNames(input.optInt('series_id', 0, 1e9) ?? 0))
 
-  const detail = ({ ctx, repos, input, user, base }: Call<UserRow | null>) => {
+  const detail = ({ ctx, repos, input, user, base }: Call<UserRow | null>, viewed: boolean) => {
     const car = repos.cars.get(input.int('id', 1, 1e9, { label: '车辆' }))
     if (!car) refuse('车辆不存在或已下架')
+    if (!viewed) return carRecord(ctx, car, user, base)
     repos.cars.addView(car.id)
     if (user && user.uid !== car.uid) repos.cars.recordVisit(user.uid, car.id, ctx.now())
     return carRecord(ctx, { ...car, browse: car.browse + 1 }, user, base)
   }
-  api.get('/api/car/carDetails', detail)
-  api.get('/api/Details', detail)
+  // the lot page counts a view; a card reading its lot again after a countdown does not
+  api.get('/api/car/carDetails', (c) => detail(c, true))
+  api.get('/api/Details', (c) => detail(c, false))
 
   api.upost('/api/car/car_del', ({ ctx, repos, input, user }) => {
     const car = repos.cars.get(input.int('id', 1, 1e9, { label: '车辆' }))
     if (!car) refuse('车辆不存在')
     if (!isOwnerSide(ctx, user, car)) refuse('只能下架自己店铺的车辆')
-    if (![0, 1, 7, 8].includes(car.status)) refuse('竞拍中的车辆不能下架')
+    guardChange(car, 'takeDown')
     repos.cars.remove(car.id, ctx.now())
     return {}
   })
@@ -85,7 +88,8 @@ export function registerAuction(api: Api): void {
   api.get('/api/allot', ({ ctx, repos, input }) => {
     const { limit, offset } = input.paging(99, 99)
     return {
-      data: repos.cars.allots(limit, offset).map((r) => ({ ...r, time: formatLocal(r.start_time, ctx.tz).slice(11, 16) })),
+      // the session's date and time as the share card shows it: "2024-03-05 10:00"
+      data: repos.cars.allots(limit, offset).map((r) => ({ ...r, time: formatLocal(r.start_time, ctx.tz).slice(0, 16) })),
     }
   })
 
@@ -128,11 +132,11 @@ export function registerAuction(api: Api): void {
     const type = input.int('type', 1, 2, { label: '操作类型' })
     const now = ctx.now()
     if (type === 2) {
-      if (![6, 13, 7, 1].includes(car.status)) refuse('当前状态不能退回在售')
+      guardChange(car, 'backOnSale')
       repos.cars.backOnSale(car.id, now)
       return {}
     }
-    if (car.status !== 6 && car.status !== 13) refuse('当前状态不能出售')
+    guardChange(car, 'sellClosed')
     if (car.status === 6 && now > sellerDeadline(ctx, car.bidtime)) refuse('已超过成交确认期限')
     const chosen = input.optInt('auctionId', 1, 1e9)
     let bid: { uid: number; price: number } | undefined
@@ -152,7 +156,7 @@ export function registerAuction(api: Api): void {
     repos.tx(() => {
       const car = repos.cars.get(input.int('cid', 1, 1e9, { label: '车辆' }))
       if (!car) refuse('车辆不存在')
-      if (car.status !== 7) refuse('该车辆已售出或不可购买')
+      guardChange(car, 'buyFixed')
       if (user.type !== 2) refuse('请先完成身份认证')
       if (user.blacklist) refuse('您为黑名单不允许购买')
       if (isOwnerSide(ctx, user, car)) refuse('不能购买自己店铺的车辆')

@@ -60,18 +60,21 @@ export function registerDeals(api: Api): void {
     if (input.optInt('car_id', 1, 1e9) !== o.car_id) refuse('订单信息不正确')
     if (o.arbitration) refuse('仲裁结束后才能操作')
     const couponId = input.optInt('coupon_id', 1, 1e9)
-    if (couponId) {
-      if (!repos.orders.dealCoupon(couponId, user.uid, ctx.now())) refuse('优惠券不可用')
-      repos.orders.useCoupon(couponId, ctx.now())
-    }
-    if (user.uid === o.buy_uid) {
+    const now = ctx.now()
+    if (couponId && !repos.orders.dealCoupon(couponId, user.uid, now)) refuse('优惠券不可用')
+    const buyerSide = user.uid === o.buy_uid
+    if (buyerSide) {
       if (o.order_status === 1) refuse('已确认提车')
-      repos.orders.pickedUp(o.id, couponId ?? null)
     } else {
       if (o.order_status !== 1) refuse('买家确认提车后才能确认交车')
       if (o.car_status === 1) refuse('已确认交车')
-      repos.orders.delivered(o.id)
     }
+    // the coupon goes only with a confirmation that is made, and only once
+    repos.tx(() => {
+      if (couponId && !repos.orders.useCoupon(couponId, now)) refuse('优惠券不可用')
+      if (buyerSide) repos.orders.pickedUp(o.id, couponId ?? null)
+      else repos.orders.delivered(o.id)
+    })
     return {}
   })
 

@@ -1,6 +1,8 @@
-import { isOwnerSide } from '../auction/engine'
+import { isOwnerSide, sameStore } from '../auction/engine'
 import type { Api } from '../lib/api'
 import { carFields, saveCar } from '../lib/carForm'
+import { holdsPicture, LISTING_FIELDS, type ListingRoute } from '../lib/listingFields'
+import { guardChange } from '../lib/carState'
 import { readCarFilter, readCarOrder } from '../lib/carQuery'
 import { refuse } from '../lib/envelope'
 import { priceText } from '../lib/money'
@@ -13,6 +15,10 @@ import type { CarCondition } from '../repos/carQuery'
 
 const REVIEW_DELAY = 10
 
+/** The statuses of a store's cars that anyone may list: on sale, on the auction floor, at a fixed price, tradable enquiries. */
+const SHOWN_STATUSES = [1, 4, 5, 7, 8, 12]
+const SOLD = 9
+
 /** Sends an on-sale car to auction review (open or sealed). */
 function sendToAuction(ctx: AppContext, user: UserRow, input: Input, sealed: boolean): void {
   const car = ctx.repos.cars.get(input.int('id', 1, 1e9, { label: '车辆' }))
@@ -21,7 +27,7 @@ function sendToAuction(ctx: AppContext, user: UserRow, input: Input, sealed: boo
   if (user.blacklist) refuse('黑名单用户不允许发拍车辆')
   if (user.type !== 2) refuse('请先完成身份认证')
   if (user.money_fen <= 0) refuse('请先充值保证金')
-  if (car.status !== 1) refuse('只有在售车辆可以发拍')
+  guardChange(car, 'toAuction')
   for (const k of ['rules1', 'rules2', 'rules3']) if (String(input.raw[k] ?? '0') === '1') refuse('有抵押、查封或锁定的车辆不能发拍')
   const starting = input.optPrice('starting_price', { label: '起拍价' }) ?? (sealed ? car.starting_price || Math.round(car.sell_price * 0.8) : undefined)
   if (starting === undefined || starting <= 0) refuse('请填写起拍价')
@@ -61,7 +67,7 @@ export function registerGarage(api: Api): void {
     const car = repos.cars.get(input.int('id', 1, 1e9, { label: '车辆' }))
     if (!car || !isOwnerSide(ctx, user, car)) refuse('只能操作自己店铺的车辆')
     if (user.blacklist) refuse('黑名单用户不允许发拍车辆')
-    if (car.status !== 1) refuse('只有在售车辆可以一口价出售')
+    guardChange(car, 'toFixedPrice')
     const one = input.price('one_price', { label: '一口价' })
     if (one <= 0) refuse('一口价必须大于0')
     if (car.sell_price && one > car.sell_price) refuse('一口价不能高于在售价')
@@ -93,16 +99,24 @@ export function registerGarage(api: Api): void {
     return { store: repos.users.toggleFollow(user.uid, store, ctx.now()) ? 1 : 0 }
   })
 
-  const publish = (ctx: AppContext, user: UserRow, input: Input, wholesaleOnly: boolean): number => {
+  /**
+   * A new car or an edit of the caller's own, through the route's own whitelist, in a status that allows
+   * an edit. A car names a brand of the catalogue; a wholesale-only car has a wholesale price and a picture.
+   */
+  const publish = (ctx: AppContext, user: UserRow, input: Input, route: ListingRoute): number => {
     if (user.type !== 2) refuse('请先完成身份认证')
-    const fields = carFields(input)
+    const wholesaleOnly = route === 'addSellCars'
+    const fields = carFields(input, LISTING_FIELDS[route])
     const id = input.optInt('id', 1, 1e9)
-    if (!id && !fields.brand_name) refuse('请先选择品牌车型!')
+    const brandGiven = input.raw.category_id !== undefined
+    if ((!id && (!fields.brand_name || !fields.category_id)) || (brandGiven && !fields.category_id)) refuse('请先选择品牌车型!')
+    if (fields.category_id && !ctx.repos.catalogue.brand(fields.category_id as number)) refuse('品牌不存在，请重新选择品牌车型')
     const toAuction = !wholesaleOnly && (input.has('starting_price') || input.has('reserve')) && !id
     const base: Partial<CarRow> = {}
     if (wholesaleOnly) {
       base.sell = 3
-      if (!id && !fields.wholesale_price) refuse('请填写批发价')
+      if ((!id || input.raw.wholesale_price !== undefined) && !fields.wholesale_price) refuse('请填写批发价')
+      if ((!id || fields.carimg !== undefined) && !holdsPicture(fields.carimg)) refuse('请至少上传1张车辆图片')
     } else if (!id) {
       base.sell = (fields.sell as number | undefined) ?? 1
     }
@@ -114,11 +128,11 @@ export function registerGarage(api: Api): void {
       if (!s || !r || r <= s) refuse('保留价必须高于起拍价')
       if (ctx.dev) base.review_due = ctx.now() + REVIEW_DELAY
     }
-    return saveCar(ctx, user, fields, id, base)
+    return saveCar(ctx, user, fields, id, base, 'edit')
   }
 
-  api.upost('/api/car/addCars', ({ ctx, input, user }) => ({ id: publish(ctx, user, input, false) }))
-  api.upost('/api/car/addSellCars', ({ ctx, input, user }) => ({ id: publish(ctx, user, input, true) }))
+  api.upost('/api/car/addCars', ({ ctx, input, user }) => ({ id: publish(ctx, user, input, 'addCars') }))
+  api.upost('/api/car/addSellCars', ({ ctx, input, user }) => ({ id: publish(ctx, user, input, 'addSellCars') }))
 
   api.get('/api/v3/car/MyCar', ({ ctx, repos, input, user, base }) => {
     const { limit, offset } = input.paging()
@@ -126,9 +140,11 @@ export function registerGarage(api: Api): void {
     const store = repos.users.byId(cuid)
     if (!store) refuse('店铺不存在')
     const where: CarCondition[] = [...readCarFilter(ctx, input), { col: 'wanted', in: [0, 3] }]
-    const mine = !!user && (user.uid === cuid || user.uid === store.first_pid || (user.first_pid !== 0 && user.first_pid === (store.first_pid || store.uid)))
+    // the store's own accounts see all of its cars; anyone else only those on show
+    const mine = !!user && sameStore(user, cuid, store.first_pid)
     if (input.optInt('is_department', 0, 1) === 1) {
-      if (!user || (store.first_pid !== user.uid && store.two_pid !== user.uid)) refuse('无权查看该员工车源')
+      // the store's main account (its own row of the staff list included) and the member's manager
+      if (!user || (cuid !== user.uid && store.first_pid !== user.uid && store.two_pid !== user.uid)) refuse('无权查看该员工车源')
       where.push({ col: 'uid', eq: cuid })
     } else {
       // a store shows its staff's cars too
@@ -140,8 +156,11 @@ export function registerGarage(api: Api): void {
     else if (type === 1) where.push({ col: 'status', in: [1, 7, 8] })
     else if (type === 2) where.push({ col: 'status', in: [2, 3, 4, 5, 10, 11, 12] })
     else if (type === 3) where.push({ col: 'status', in: [6, 13] })
-    if (!mine && !status && !type) where.push({ col: 'status', in: [1, 4, 5, 7, 8, 12] })
-    const { rows, total } = repos.cars.page(where, readCarOrder(input, 'updated'), limit, offset)
+    const order = readCarOrder(input, 'updated')
+    // a visitor learns how many cars the store sold (its page shows the number), not which ones at what price
+    const soldCount = !mine && status === SOLD
+    if (!mine && !soldCount) where.push({ col: 'status', in: SHOWN_STATUSES })
+    const { rows, total } = repos.cars.page(where, order, soldCount ? 0 : limit, soldCount ? 0 : offset)
     const count = repos.cars.countByStatus(cuid, 1)
     const favourite = user ? repos.users.follows(user.uid, cuid) : false
     return {

@@ -1,15 +1,18 @@
-import { createOrder, isOwnerSide } from '../auction/engine'
+import { createOrder, isOwnerSide, refuseBelowStart } from '../auction/engine'
 import type { Api } from '../lib/api'
 import { carFields, saveCar } from '../lib/carForm'
+import { guardChange } from '../lib/carState'
+import { requireOwnPicture } from '../lib/ownPictures'
 import { readCarFilter, readCarOrder, subscriptionConditions, WHOLESALE } from '../lib/carQuery'
 import { contractRecord } from '../lib/deals'
 import { refuse } from '../lib/envelope'
 import { DEPOSIT_FEN, priceText } from '../lib/money'
-import { postRecord, reviewRecord, thread } from '../lib/posts'
+import { postRecord, reviewRecord } from '../lib/posts'
 import { carRecords, parseJson } from '../lib/records'
 import { FLOOR_STATUSES, type ContractRow, type UserRow } from '../lib/rows'
-import { relText } from '../lib/urls'
+import { threadPage } from '../lib/threads'
 import type { Repos } from '../repos'
+import type { Input } from '../lib/validation'
 
 /** An offer on a tradable enquiry stands for three days. */
 const OFFER_TTL = 259200
@@ -18,6 +21,23 @@ function requireParty(c: ContractRow | undefined, user: UserRow): ContractRow {
   if (!c) refuse('合同不存在')
   if (c.buy_uid !== user.uid && c.car_uid !== user.uid) refuse('无权查看该合同')
   return c
+}
+
+interface Terms {
+  price: number
+  bail: number
+  remarks: string
+}
+
+/** The terms a contract submission carries: the price (hundredths of 万), the bond in yuan, the remarks. */
+function readTerms(input: Input): Terms {
+  const price = input.price('price', { label: '成交价' })
+  if (price <= 0) refuse('成交价必须大于0')
+  return { price, bail: input.int('bail', 0, 1e7, { label: '保证金' }), remarks: input.text('remarks', 550, { label: '其他信息' }) }
+}
+
+function sameTerms(c: ContractRow, t: Terms): boolean {
+  return c.price === t.price && c.bail === t.bail && c.remarks === t.remarks
 }
 
 function ownSubscription(repos: Repos, user: UserRow, id: number) {
@@ -111,7 +131,9 @@ export function registerIndex(api: Api): void {
     for (const k of ['rules1', 'rules2', 'rules3']) if (String(input.raw[k] ?? '0') === '1') refuse('有抵押、查封或锁定的车辆不能发布')
     const fields = carFields(input)
     const id = input.optInt('id', 1, 1e9)
-    const carId = saveCar(ctx, user, fields, id, wanted === 3 ? { wanted: 3, status: 8, sell: 1 } : { wanted, status: 0 })
+    // a post stays of its kind: a tradable enquiry is edited as one, a price enquiry or wanted post as one of those
+    const change = wanted === 3 ? 'editEnquiry' : 'editPost'
+    const carId = saveCar(ctx, user, fields, id, wanted === 3 ? { wanted: 3, status: 8, sell: 1 } : { wanted, status: 0 }, change)
     return { id: carId }
   })
 
@@ -139,6 +161,7 @@ export function registerIndex(api: Api): void {
       if (user.money_fen <= 0) refuse('请先充值保证金')
       const offer = input.price('review', { label: '报价' })
       if (offer <= 0) refuse('报价金额不正确')
+      if (car.status === 4) refuseBelowStart(car, offer)
       const last = repos.posts.lastOffer(car.id, user.uid)
       if (last && last.addtime + OFFER_TTL >= now && offer <= Math.round(Number(last.review) * 100)) refuse('报价须高于您上次的报价')
       return { id: repos.posts.addOffer(car.id, user.uid, priceText(offer), now) }
@@ -161,8 +184,7 @@ export function registerIndex(api: Api): void {
       return { data: rows.map((r) => reviewRecord(ctx, r, base)), total }
     }
     const parent = input.optInt('review_id', 0, 1e9) ?? 0
-    const list = thread(ctx, repos.posts.comments(car.id), parent, base)
-    return { data: list.slice(offset, offset + limit), total: list.length }
+    return threadPage(repos.posts.comments(car.id), parent, offset, limit, (r) => reviewRecord(ctx, r, base))
   })
 
   api.upost('/api/car/delect_review', ({ repos, input, user }) => {
@@ -177,7 +199,8 @@ export function registerIndex(api: Api): void {
 
   api.upost('/api/car/enquiry_buy', ({ ctx, repos, input, user }) => {
     const car = repos.cars.get(input.int('cid', 1, 1e9, { label: '车辆' }))
-    if (!car || car.status !== 8) refuse('该询价不可成交')
+    if (!car) refuse('该询价不可成交')
+    guardChange(car, 'sellToOffer')
     if (!isOwnerSide(ctx, user, car)) refuse('只有发布者可以成交')
     const buyer = input.int('uid', 1, 1e9, { label: '买家' })
     const price = input.price('price', { label: '成交价' })
@@ -199,7 +222,11 @@ export function registerIndex(api: Api): void {
     if (user.uid !== buyUid && user.uid !== carUid) refuse('无权查看该合同')
     if (buyUid === carUid) refuse('不能与自己签订合同')
     if (!repos.users.byId(buyUid)) refuse('买家不存在')
-    return contractRecord(ctx, repos.orders.openContract(carId, carUid, buyUid, car.wholesale_price, ctx.now()), base)
+    const existing = repos.orders.contractOf(carId, buyUid)
+    if (existing) return contractRecord(ctx, existing, base)
+    // a new contract only on a car offered for wholesale: at its wholesale price and the lowest bond
+    guardChange(car, 'wholesaleDeal')
+    return contractRecord(ctx, repos.orders.openContract(carId, carUid, buyUid, car.wholesale_price, DEPOSIT_FEN / 100, ctx.now()), base)
   })
 
   api.uget('/api/car/contractDetail', ({ ctx, repos, input, user, base }) =>
@@ -209,26 +236,25 @@ export function registerIndex(api: Api): void {
   api.upost('/api/car/updateContract', ({ ctx, repos, input, user }) => {
     const c = requireParty(repos.orders.contract(input.int('contract_id', 1, 1e9, { label: '合同' })), user)
     if (repos.orders.hasOrder(c.car_id, c.buy_uid)) refuse('合同已签订完成')
-    if (user.uid === c.buy_uid) {
-      const price = input.price('price', { label: '成交价' })
-      const bail = input.int('bail', 0, 1e7, { label: '保证金' })
-      if (bail * 100 < DEPOSIT_FEN) refuse('保证金不能低于2000元')
-      if (bail * 100 > user.money_fen) refuse('保证金余额不足')
-      const sign = relText(input.str('sign', 500, { label: '签名' }))
-      repos.orders.buyerSigns(c.id, price, bail, input.text('remarks', 500), sign)
-    } else {
-      const sign = relText(input.str('car_sign', 500, { label: '签名' }))
-      repos.orders.sellerSigns(c.id, sign)
-    }
-    const now = repos.orders.contract(c.id) as ContractRow
-    if (now.sign && now.car_sign && now.price) {
-      const car = repos.cars.get(c.car_id)
-      if (car && car.status !== 9) {
-        const orderId = createOrder(ctx, car, c.buy_uid, now.price, '批发')
-        repos.orders.setContract(orderId, c.id)
-      }
+    const car = repos.cars.get(c.car_id)
+    if (!car) refuse('车辆不存在或已下架')
+    guardChange(car, 'wholesaleDeal')
+    const buyer = user.uid === c.buy_uid
+    const terms = readTerms(input)
+    if (terms.bail * 100 < DEPOSIT_FEN) refuse('保证金不能低于2000元')
+    if (terms.bail * 100 > user.money_fen) refuse('保证金余额不足')
+    // the terms are the buyer's to set until a side has signed; every signature is on the terms it was given
+    const signed = c.sign !== '' || c.car_sign !== ''
+    if ((signed || !buyer) && !sameTerms(c, terms)) refuse(buyer ? '合同已签字，不能再修改合同内容' : '合同内容已变更，请重新查看后签字')
+    const sign = requireOwnPicture(repos, input.str(buyer ? 'sign' : 'car_sign', 500, { label: '签名' }), '请使用本平台上传的签名图片')
+    return repos.tx(() => {
+      if (buyer) repos.orders.buyerSigns(c.id, terms.price, terms.bail, terms.remarks, sign)
+      else repos.orders.sellerSigns(c.id, sign)
+      const now = repos.orders.contract(c.id) as ContractRow
+      if (!now.sign || !now.car_sign) return {}
+      const orderId = createOrder(ctx, car, c.buy_uid, now.price, '批发')
+      repos.orders.setContract(orderId, c.id)
       return { msg: '合同签订完成' }
-    }
-    return {}
+    })
   })
 }

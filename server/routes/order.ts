@@ -1,7 +1,7 @@
 import type { Api } from '../lib/api'
 import { refuse } from '../lib/envelope'
 import { yuan } from '../lib/money'
-import { payParams, REPORT_PRICES, REPORT_TITLES } from '../lib/payments'
+import { COUPON_TAKEN, payParams, REPORT_PRICES, REPORT_TITLES, takeOrderCoupon } from '../lib/payments'
 import type { UserRow } from '../lib/rows'
 import { absText, relText } from '../lib/urls'
 import type { Repos } from '../repos'
@@ -52,13 +52,14 @@ export function registerOrder(api: Api): void {
     const o = repos.orders.ownReport(id, user.uid)
     if (!o) refuse('订单不存在')
     if (o.paid) refuse('订单已支付')
+    if (o.coupon_id && !repos.orders.couponUnused(o.coupon_id)) refuse(COUPON_TAKEN)
     if (paytype === 'weixin') return { result: { jsConfig: payParams('report', id, o.pay_price, base) }, msg: '' }
     const now = ctx.now()
     return repos.tx(() => {
       // Both updates only take effect on an unpaid order and a balance that covers it.
       if (!repos.orders.reportPaid(id, now)) refuse('订单已支付')
+      takeOrderCoupon(repos, o.coupon_id, now)
       if (!repos.users.takeMoney(user.uid, o.pay_price)) refuse('余额不足')
-      if (o.coupon_id) repos.orders.useCoupon(o.coupon_id, now)
       if (o.pay_price > 0) repos.orders.logDeposit(user.uid, o.pay_price, '支付车况报告', 2, ctx.now())
       return { msg: '支付成功' }
     })

@@ -1,15 +1,17 @@
 import type { Api } from '../lib/api'
 import { refuse, STATUS_SIGNED_OUT } from '../lib/envelope'
-import { validPaySign } from '../lib/payments'
+import { takeOrderCoupon, validPaySign } from '../lib/payments'
 
 /**
  * The stand-in for WeChat Pay's confirmation: the app's payment sheet calls it when the
  * user taps "pay", and the order is settled on the server, once. The order is proved either
  * by the signature the payment parameters carry (what the sheet sends, without a sign-in) or
- * by the signed-in user who owns it.
+ * by the signed-in user who owns it. It is a stand-in only: in production no payment is ever
+ * confirmed here, since anyone could credit a deposit with it.
  */
 export function registerPay(api: Api): void {
   api.post('/api/pay/confirm', ({ ctx, repos, input, user }) => {
+    if (!ctx.dev) refuse('支付结果以微信支付通知为准')
     const prepayid = input.str('prepayid', 40, { label: '支付单号' })
     const m = /^(recharge|report)-(\d{1,12})$/.exec(prepayid)
     if (!m) refuse('支付单号不正确')
@@ -31,7 +33,7 @@ export function registerPay(api: Api): void {
         const order = repos.orders.report(id)
         if (!order || (!signed && order.uid !== user?.uid)) refuse('支付单不存在')
         if (!repos.orders.reportPaid(id, now)) refuse('该订单已支付')
-        if (order.coupon_id) repos.orders.useCoupon(order.coupon_id, now)
+        takeOrderCoupon(repos, order.coupon_id, now)
       }
       return { paid: 1 }
     })

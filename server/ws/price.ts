@@ -3,11 +3,17 @@ import type { WebSocket } from 'ws'
 import type { PriceFrame } from '../context'
 
 /**
- * The lot price channel: public price frames to every connection. It needs
- * no sign-in and ignores whatever a client sends.
+ * The lot price channel: public price frames to every connection. It needs no sign-in and
+ * ignores whatever a client sends.
+ *
+ * `broadcast` only queues: the frames leave on the next turn of the event loop, in the order
+ * they were queued, so a bid's reply never waits for the sends and a caller that queues a frame
+ * right after its commit cannot announce a price that was never stored.
  */
 export class PriceHub {
   private readonly sockets = new Set<WebSocket>()
+  private queue: Buffer[] = []
+  private flushing: NodeJS.Immediate | null = null
 
   get size(): number {
     return this.sockets.size
@@ -22,13 +28,26 @@ export class PriceHub {
   }
 
   broadcast(frame: PriceFrame): void {
-    const text = JSON.stringify(frame)
+    this.queue.push(Buffer.from(JSON.stringify(frame)))
+    this.flushing ??= setImmediate(() => this.flush())
+  }
+
+  /** Sends every queued frame to every open connection. */
+  private flush(): void {
+    this.flushing = null
+    const frames = this.queue
+    this.queue = []
     for (const s of this.sockets) {
-      if (s.readyState === s.OPEN) s.send(text)
+      if (s.readyState !== s.OPEN) continue
+      // one serialised text per frame, sent as text to every watcher
+      for (const f of frames) s.send(f, { binary: false })
     }
   }
 
   closeAll(): void {
+    if (this.flushing) clearImmediate(this.flushing)
+    this.flushing = null
+    this.queue = []
     for (const s of this.sockets) s.terminate()
     this.sockets.clear()
   }

@@ -1,6 +1,7 @@
 /** Group `auction`: brands and models, one car, bids and the seller's decisions. */
 import { get, post } from './define'
-import type { Ack, CarRecord, Code, Id, Numeric, Page, PageQuery } from './types'
+import type { Ack, Code, Id, Numeric, Page, PageQuery } from './types/basic'
+import type { CarRecord } from './types/car'
 
 type NoFields = Record<never, never>
 

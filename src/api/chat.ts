@@ -1,6 +1,7 @@
 /** Group `chat`: the contract behind a conversation, pinning and deleting conversations. */
 import { get, post } from './define'
-import type { Ack, Code, ContractRecord, Id } from './types'
+import type { Ack, Code, Id } from './types/basic'
+import type { ContractRecord } from './types/feed'
 
 /** The contract between the signed-in user and the partner. */
 export const contract = get<ContractRecord, { receive_uid: Id }>('/api/car/contract')

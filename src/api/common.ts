@@ -1,17 +1,9 @@
 /** Group `common`: sign-in, codes, recognition, cities, sending cars to auction, follows and shares. */
 import { get, post } from './define'
-import type {
-  Ack,
-  ChatMessage,
-  CityNode,
-  Code,
-  Id,
-  LotRow,
-  OpenRecord,
-  Page,
-  PageQuery,
-  UserRecord,
-} from './types'
+import type { Ack, Code, Id, OpenRecord, Page, PageQuery } from './types/basic'
+import type { LotRow } from './types/car'
+import type { ChatMessage, CityNode } from './types/common'
+import type { UserRecord } from './types/user'
 
 type NoFields = Record<never, never>
 
@@ -116,7 +108,8 @@ export const search = get<Page<LotRow>, PageQuery & { name?: string; status?: Co
   '/api/luxury',
 )
 /** Keeps the store among the viewer's favourites, or takes it out. */
-export const storeCollect = post<Ack, { store_id: Id; uid?: Id }>('/api/car/storeCollect')
+/** Toggles the store among the viewer's favourites; answers whether it is one now. */
+export const storeCollect = post<{ store?: Code }, { store_id: Id; uid?: Id }>('/api/car/storeCollect')
 export const share = get<{ msg?: string }, { uid?: Id }>('/api/share')
 export const share2 = get<{ msg?: string }, { uid?: Id }>('/api/share2')
 /** Turns push notices on or off (the server flips the setting). */

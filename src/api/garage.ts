@@ -1,6 +1,8 @@
 /** Group `garage`: publishing cars and a dealer's own cars, store and leads. */
 import { get, post, postDenull } from './define'
-import type { Ack, CarListQuery, Code, Id, LotRow, OpenRecord, Page, PageQuery, StoreLead, StoreRecord } from './types'
+import type { Ack, Code, Id, OpenRecord, Page, PageQuery } from './types/basic'
+import type { CarListQuery, LotRow, StoreRecord } from './types/car'
+import type { StoreLead } from './types/garage'
 
 export type MyCarQuery = CarListQuery & {
   /** Whose cars. */

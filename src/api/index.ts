@@ -1,21 +1,8 @@
 /** Group `index`: start-up data, car lists, subscriptions, the feed and contracts. */
 import { get, post } from './define'
-import type {
-  Ack,
-  CarChoice,
-  CarListQuery,
-  Code,
-  CommentRecord,
-  ContractRecord,
-  Id,
-  LotRow,
-  Numeric,
-  OpenRecord,
-  Page,
-  PageQuery,
-  SubscriptionRecord,
-  WantedPost,
-} from './types'
+import type { Ack, Code, Id, Numeric, OpenRecord, Page, PageQuery } from './types/basic'
+import type { CarChoice, CarListQuery, LotRow, RangeFilter } from './types/car'
+import type { CommentRecord, ContractRecord, SubscriptionRecord, WantedPost } from './types/feed'
 
 /** The server's configuration, kept whole as `vuex_config`. */
 export type ServerConfig = {
@@ -50,14 +37,8 @@ export type LogisticsOrder = SubstituteRequest & {
   addtime?: Numeric
 }
 
-export type SubscriptionRule = CarChoice & {
+export type SubscriptionRule = CarChoice & RangeFilter & {
   uid?: Id
-  price_start?: Numeric
-  price_over?: Numeric
-  mileage_start?: Numeric
-  mileage_over?: Numeric
-  board_start?: Numeric
-  board_over?: Numeric
 }
 
 export type ReviewRequest = {

@@ -1,6 +1,6 @@
 /** Group `order`: vehicle-report orders and their payment. */
 import { post } from './define'
-import type { Code, Id } from './types'
+import type { Code, Id } from './types/basic'
 
 export type ReportOrderRequest = {
   /** Report kind, 1 to 4. */

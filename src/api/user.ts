@@ -4,20 +4,9 @@
  */
 import { http } from '@/app/http'
 import { bareGet, get, pathSegment, post } from './define'
-import type {
-  Ack,
-  CertificationImages,
-  Code,
-  CouponRecord,
-  EmployeeRecord,
-  Id,
-  LotRow,
-  Numeric,
-  OrderRecord,
-  Page,
-  PageQuery,
-  StoreRecord,
-} from './types'
+import type { Ack, Code, Id, Numeric, Page, PageQuery } from './types/basic'
+import type { LotRow, StoreRecord } from './types/car'
+import type { CertificationImages, CouponRecord, EmployeeRecord, OrderRecord } from './types/user'
 
 type NoFields = Record<never, never>
 type ByUser = { uid?: Id }

@@ -1,49 +1,52 @@
 import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { NavBar, PullRefresh } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import 'vant/es/nav-bar/style'
 import 'vant/es/pull-refresh/style'
-import App from '@/App.vue'
+import App from '@/app.vue'
 import { installPlatform, platform } from '@/platform'
 import { createBrowserPlatform } from '@/platform/browser'
 import { createStackRouter } from '@/platform/router/pageRouter'
-import { installHookMerging } from '@/platform/router/hooks'
-import { pageLifecycleMixin, setActiveRouter } from '@/platform/router'
+import { setActiveRouter } from '@/platform/router'
 import { syncHistory } from '@/platform/router/historySync'
 import { fromHash } from '@/platform/router/query'
 import { useStore } from '@/store'
-import { stateMappingMixin } from '@/store/mapping'
-import { Cache } from '@/common/cache'
-import { commonMixin } from '@/common/mixin'
-import { util } from '@/common/util'
-import { utils } from '@/common/utils'
 import { silenceBindingSpread } from '@/common/spread'
-import * as api from '@/api/all'
 import { requestSetup } from './requestSetup'
 import { settings } from './settings'
+import { APP_COLUMN_MAX_PX, APP_NAME, APP_VERSION_CODE, NETWORK_TIMEOUT_MS } from './appConfig'
 import { createLiveSocket } from '@/libs/liveSocket'
 import { setLiveChannel } from '@/libs/liveChannel'
 import { registerComponents } from '@/components'
-import { base } from './base'
+import { installPageGlobals, installSharedOperations } from './install'
 import { ENTRY_PAGE, findPage } from './pages'
+import { routes } from './routes'
 import { resolvePage } from './pageLoader'
 import { onHide, onLaunch, onShow } from './appHooks'
 import { exposeForBrowserTests } from './testHook'
+import { closeSplashOnFirstPage } from './splash'
 import { beginStartup, endStartup } from './startup'
+import { setRestoredRoute } from './restoredLaunch'
 
 /** Where a reload lands: the page the address names, unless it is one of the two first pages. */
 function restoredPage(): string | null {
   const target = fromHash(window.location.hash)
   if (!target || !findPage(target.route)) return null
-  if (target.route === ENTRY_PAGE || target.route === 'pages/start/start') return null
+  if (target.route === ENTRY_PAGE || target.route === routes.start.start.path) return null
   return window.location.hash.slice(2)
 }
 
 /** Brings the app up, in a fixed order. */
 export function mainEntry(): void {
-  installPlatform(createBrowserPlatform())
+  installPlatform(
+    createBrowserPlatform({
+      appName: APP_NAME,
+      appVersionCode: APP_VERSION_CODE,
+      networkTimeoutMs: NETWORK_TIMEOUT_MS,
+      columnMaxPx: APP_COLUMN_MAX_PX,
+      baseUrl: settings.baseUrl,
+    }),
+  )
 
   // 1. The store, seeded from lifeData.
   const pinia = createPinia()
@@ -62,30 +65,21 @@ export function mainEntry(): void {
     resolve: resolvePage,
     notify: (title) => platform.systemPrompt.toast({ title }),
     exit: () => platform.appLifecycle.exit(),
+    homeTab: routes.tabbar.index(),
   })
   installPlatform({ pageRouter: router })
   setActiveRouter(router)
 
-  // 3. The UI kit and the objects every page reaches.
+  // 3. The UI kit, the shared components and the objects every page reaches; 4. the global mixins, in order.
   const app = createApp(App, { router })
   app.use(pinia)
   app.use(NavBar).use(PullRefresh)
   registerComponents(app)
-  installHookMerging(app)
-  app.config.globalProperties.$base = base
-  app.config.globalProperties.util = util
-  app.config.globalProperties.Cache = Cache
-  app.config.globalProperties.$api = api
-  app.config.globalProperties.$socket = socket
-
-  // 4. The global mixins, in order.
-  app.mixin(pageLifecycleMixin)
-  app.mixin(stateMappingMixin)
-  app.mixin(commonMixin)
+  installPageGlobals(app, socket)
 
   // 6. The HTTP client, then the shared operations.
   requestSetup()
-  app.config.globalProperties.utils = utils
+  installSharedOperations(app)
 
   // 7. No diagnostics in a shipped build; mount and open the first page.
   if (import.meta.env.PROD) console.log = () => {}
@@ -104,6 +98,7 @@ export function mainEntry(): void {
   })
 
   const restored = restoredPage()
+  setRestoredRoute(restored ? restored.split('?')[0] : null)
   const first = restored ?? ENTRY_PAGE
   const open = findPage(first.split('?')[0])?.isTabBar ? router.switchTab(first) : router.reLaunch(first)
   void open.then((opened) => {
@@ -111,6 +106,6 @@ export function mainEntry(): void {
     if (restored || !opened) endStartup()
     syncHistory(router)
     exposeForBrowserTests(router)
-    document.getElementById('splash')?.remove()
+    closeSplashOnFirstPage(router, ENTRY_PAGE, () => document.getElementById('splash')?.remove())
   })
 }

@@ -9,5 +9,5 @@ if (DEV_PAGES_ON) Object.assign(modules, import.meta.glob<{ default: Component }
 export async function resolvePage(route: string): Promise<Component> {
   const load = modules[`../${route}.vue`]
   if (load) return (await load()).default
-  return (await import('./PendingPage.vue')).default
+  return (await import('./pendingPage.vue')).default
 }

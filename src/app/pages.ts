@@ -1,7 +1,10 @@
 /**
- * The page table: every page of the app in its order, with the window options that
- * change behaviour, the entry page and the tab bar.
+ * The page table: every page of the app in its order, with the query it takes, the window
+ * options that change behaviour, the entry page and the tab bar. This is the one place a
+ * route is written out; code opens pages through the builders of `routes.ts`.
  */
+import type * as Q from './pageQueries'
+
 export interface PageOptions {
   /** The back key leaves the app. */
   isQuit?: boolean
@@ -25,30 +28,104 @@ export interface PageEntry extends PageOptions {
   path: string
 }
 
-const ROUTES = [
-  'pages/before/before', 'pages/start/start', 'pages/tabbar/index', 'pages/tabbar/me', 'pages/tabbar/enquiry1',
-  'pages/tabbar/garage', 'pages/webview/webview', 'pages/chat/index', 'pages/chat/set', 'pages/tabbar/auction',
-  'pages/common/login', 'pages/common/register', 'pages/common/search', 'pages/common/search2', 'pages/common/bindPhone',
-  'pages/common/hairShooting', 'pages/common/fabuanpai', 'pages/common/sendPrice', 'pages/index/share',
-  'pages/index/lcfx/index', 'pages/index/logistics/logistics', 'pages/index/logistics/LogisticsRecords',
-  'pages/index/enquiry/enquiry', 'pages/index/enquiry/seekPurchase', 'pages/index/enquiry/purchaseInfo',
-  'pages/index/enquiry/inquiry', 'pages/index/enquiry/inquiryTransaction', 'pages/index/enquiry/notice',
-  'pages/index/lcfx/detail', 'pages/index/lcfx/detail2', 'pages/index/lcfx/bgyl', 'pages/garage/usercar/putonshelves',
-  'pages/garage/usercar/setimg', 'pages/auction/auctionInfo', 'pages/auction/auctionInfo2', 'pages/auction/album',
-  'pages/auction/brand', 'pages/auction/putonshelves/putonshelves', 'pages/auction/putonshelves2/putonshelves',
-  'pages/auction/contract/contract', 'pages/auction/contractorder/contractorder', 'pages/auction/putonshelves/setimg',
-  'pages/me/record', 'pages/me/Myfollow', 'pages/me/followInfo', 'pages/me/coupon', 'pages/me/Bidding', 'pages/me/ending',
-  'pages/me/order', 'pages/me/orderinfo', 'pages/me/service', 'pages/me/feedback', 'pages/me/feedbackchat',
-  'pages/me/agreement', 'pages/me/public/public', 'pages/me/blacklist', 'pages/me/VehicleSubscription', 'pages/me/set',
-  'pages/me/public/History', 'pages/me/user', 'pages/me/attestation/UserAuthentication',
-  'pages/me/attestation/EnterpriseCertification', 'pages/me/changePassword', 'pages/me/changePhone',
-  'pages/me/cancellation', 'pages/me/my-msg/msgList', 'pages/me/my-msg/msgInfo', 'pages/me/about', 'pages/me/promotion',
-  'pages/me/subscribe', 'pages/me/storeCollection', 'pages/me/orderAll', 'pages/me/changePassword1',
-  'pages/me/subscribe_info', 'pages/me/refund/refund', 'pages/me/refund/list', 'pages/me/user_payment/index',
-  'pages/me/accounts/index', 'pages/me/accounts/add', 'pages/service/query/index',
-] as const
+/** Names the query record of a page in the table below; only its type is ever used. */
+const takes = <T extends object>() => null as unknown as T
+const none = takes<Q.NoQuery>()
 
-export type Route = (typeof ROUTES)[number]
+/**
+ * Every page, in its order, with the query record it is opened with. A new page is one line
+ * here: its route and `none` or `takes<Q.SomeQuery>()` (the record declared in `pageQueries.ts`).
+ */
+const ROUTES = {
+  'pages/before/before': none,
+  'pages/start/start': none,
+  'pages/tabbar/index': none,
+  'pages/tabbar/me': none,
+  'pages/tabbar/enquiry1': none,
+  'pages/tabbar/garage': none,
+  'pages/webview/webview': takes<Q.WebviewQuery>(),
+  'pages/chat/index': takes<Q.ChatQuery>(),
+  'pages/chat/set': takes<Q.ChatSetQuery>(),
+  'pages/tabbar/auction': none,
+  'pages/common/login': none,
+  'pages/common/register': none,
+  'pages/common/search': takes<Q.SearchQuery>(),
+  'pages/common/search2': none,
+  'pages/common/bindPhone': takes<Q.BindPhoneQuery>(),
+  'pages/common/hairShooting': takes<Q.PublishQuery>(),
+  'pages/common/fabuanpai': takes<Q.PublishQuery>(),
+  'pages/common/sendPrice': takes<Q.PublishQuery>(),
+  'pages/index/share': none,
+  'pages/index/lcfx/index': takes<Q.ReportQuery>(),
+  'pages/index/logistics/logistics': none,
+  'pages/index/logistics/LogisticsRecords': none,
+  'pages/index/enquiry/enquiry': none,
+  'pages/index/enquiry/seekPurchase': none,
+  'pages/index/enquiry/purchaseInfo': takes<Q.IdQuery>(),
+  'pages/index/enquiry/inquiry': none,
+  'pages/index/enquiry/inquiryTransaction': takes<Q.OptionalIdQuery>(),
+  'pages/index/enquiry/notice': takes<Q.NoticeQuery>(),
+  'pages/index/lcfx/detail': takes<Q.IdQuery>(),
+  'pages/index/lcfx/detail2': takes<Q.IdQuery>(),
+  'pages/index/lcfx/bgyl': takes<Q.PictureQuery>(),
+  'pages/garage/usercar/putonshelves': takes<Q.ListingQuery>(),
+  'pages/garage/usercar/setimg': takes<Q.MediaTabQuery>(),
+  'pages/auction/auctionInfo': takes<Q.LotPageQuery>(),
+  'pages/auction/auctionInfo2': takes<Q.IdQuery>(),
+  'pages/auction/album': takes<Q.AlbumQuery>(),
+  'pages/auction/brand': takes<Q.BrandQuery>(),
+  'pages/auction/putonshelves/putonshelves': takes<Q.ListingQuery>(),
+  'pages/auction/putonshelves2/putonshelves': takes<Q.ListingQuery>(),
+  'pages/auction/contract/contract': takes<Q.ContractQuery>(),
+  'pages/auction/contractorder/contractorder': takes<Q.OptionalIdQuery>(),
+  'pages/auction/putonshelves/setimg': takes<Q.MediaTabQuery>(),
+  'pages/me/record': none,
+  'pages/me/Myfollow': none,
+  'pages/me/followInfo': takes<Q.StoreQuery>(),
+  'pages/me/coupon': none,
+  'pages/me/Bidding': none,
+  'pages/me/ending': none,
+  'pages/me/order': takes<Q.OrderQuery>(),
+  'pages/me/orderinfo': takes<Q.StoreRecordQuery>(),
+  'pages/me/service': none,
+  'pages/me/feedback': none,
+  'pages/me/feedbackchat': none,
+  'pages/me/agreement': none,
+  'pages/me/public/public': none,
+  'pages/me/blacklist': none,
+  'pages/me/VehicleSubscription': none,
+  'pages/me/set': none,
+  'pages/me/public/History': none,
+  'pages/me/user': none,
+  'pages/me/attestation/UserAuthentication': none,
+  'pages/me/attestation/EnterpriseCertification': takes<Q.DealerCertQuery>(),
+  'pages/me/changePassword': none,
+  'pages/me/changePhone': none,
+  'pages/me/cancellation': none,
+  'pages/me/my-msg/msgList': none,
+  'pages/me/my-msg/msgInfo': takes<Q.MessageQuery>(),
+  'pages/me/about': none,
+  'pages/me/promotion': none,
+  'pages/me/subscribe': none,
+  'pages/me/storeCollection': none,
+  'pages/me/orderAll': takes<Q.AllOrdersQuery>(),
+  'pages/me/changePassword1': none,
+  'pages/me/subscribe_info': takes<Q.IdQuery>(),
+  'pages/me/refund/refund': none,
+  'pages/me/refund/list': none,
+  'pages/me/user_payment/index': none,
+  'pages/me/accounts/index': none,
+  'pages/me/accounts/add': none,
+  'pages/service/query/index': none,
+}
+
+/** Every route of the app, in the order of the page table. */
+export type Route = keyof typeof ROUTES
+
+/** The query record of a route's page. */
+export type QueryOf<R extends Route> = (typeof ROUTES)[R]
+
+export const ROUTE_LIST = Object.keys(ROUTES) as Route[]
 
 export const ENTRY_PAGE: Route = 'pages/before/before'
 export const HOME_TAB: Route = 'pages/tabbar/index'
@@ -59,6 +136,14 @@ export interface TabItem {
   icon: string
 }
 
+const TAB_LIST: TabItem[] = [
+  { path: 'pages/tabbar/index', text: '首页', icon: 'home' },
+  { path: 'pages/tabbar/auction', text: '竞拍', icon: 'auction' },
+  { path: 'pages/tabbar/enquiry1', text: '动态', icon: 'msg' },
+  { path: 'pages/tabbar/garage', text: '车库', icon: 'car' },
+  { path: 'pages/tabbar/me', text: '我的', icon: 'me' },
+]
+
 export const TAB_BAR = {
   color: '#808080',
   selectedColor: '#E70604',
@@ -66,18 +151,13 @@ export const TAB_BAR = {
   fontSize: '12px',
   borderTop: 'rgba(0,0,0,0.4)',
   height: '50px',
-  list: [
-    { path: 'pages/tabbar/index', text: '首页', icon: 'home' },
-    { path: 'pages/tabbar/auction', text: '竞拍', icon: 'auction' },
-    { path: 'pages/tabbar/enquiry1', text: '动态', icon: 'msg' },
-    { path: 'pages/tabbar/garage', text: '车库', icon: 'car' },
-    { path: 'pages/tabbar/me', text: '我的', icon: 'me' },
-  ] as TabItem[],
+  list: TAB_LIST,
 }
 
 const TAB_PATHS = new Set<string>(TAB_BAR.list.map((t) => t.path))
+const isTab = (path: Route) => TAB_PATHS.has(path)
 
-const PULL_DOWN = new Set<string>([
+const PULL_DOWN = new Set<Route>([
   'pages/tabbar/index', 'pages/tabbar/enquiry1', 'pages/tabbar/auction', 'pages/common/search2',
   'pages/index/lcfx/index', 'pages/auction/auctionInfo', 'pages/me/refund/list', 'pages/me/accounts/index',
 ])
@@ -93,10 +173,10 @@ const OPTIONS: Partial<Record<Route, PageOptions>> = {
   'pages/common/bindPhone': { title: '绑定手机' },
 }
 
-export const PAGES: PageEntry[] = ROUTES.map((path) => ({
+export const PAGES: PageEntry[] = ROUTE_LIST.map((path) => ({
   path,
-  ...(path === ENTRY_PAGE || TAB_PATHS.has(path) ? { isQuit: true } : {}),
-  ...(TAB_PATHS.has(path) ? { isTabBar: true } : {}),
+  ...(path === ENTRY_PAGE || isTab(path) ? { isQuit: true } : {}),
+  ...(isTab(path) ? { isTabBar: true } : {}),
   ...(PULL_DOWN.has(path) ? { enablePullDownRefresh: true } : {}),
   ...OPTIONS[path],
 }))
@@ -105,7 +185,7 @@ export const PAGES: PageEntry[] = ROUTES.map((path) => ({
  * Development pages that show shared components on their own. They are routes only in
  * development and browser-test builds; the page table itself never holds them.
  */
-export const DEV_ROUTES: string[] = ['pages/dev/media', 'pages/dev/forms', 'pages/dev/deposit', 'pages/dev/cars', 'pages/dev/sections']
+export const DEV_ROUTES: string[] = ['pages/dev/media', 'pages/dev/forms', 'pages/dev/deposit', 'pages/dev/cars', 'pages/dev/sections', 'pages/dev/panels']
 
 export const DEV_PAGES_ON = import.meta.env.DEV || import.meta.env.VITE_E2E === '1'
 

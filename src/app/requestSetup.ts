@@ -3,6 +3,7 @@ import type { HttpMethod, TransportFailure } from '@/platform'
 import { useStore } from '@/store'
 import { storeSet } from '@/store/mapping'
 import { base } from './base'
+import { routes } from './routes'
 import { NETWORK_TIMEOUT_MS } from './appConfig'
 import { afterStartup } from './startup'
 import { currentObserver, installApiClient, type ApiClient, type CallOptions, type Fields } from './http'
@@ -35,7 +36,7 @@ export function forcedLogOut(): void {
   storeSet('vuex_token', '')
   if (isStart) platform.localStore.set('isStart', true)
   // During start-up, after the first page has moved on, so the login page stays on top.
-  afterStartup(() => void platform.pageRouter.navigateTo('/pages/common/login'))
+  afterStartup(() => void platform.pageRouter.navigateTo(routes.common.login()))
 }
 
 function isEnvelope(v: unknown): v is { status: unknown; msg?: unknown; data?: unknown } {

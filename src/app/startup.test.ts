@@ -32,6 +32,7 @@ function realRouter() {
       return defineComponent({ render: () => null })
     },
     notify: () => {},
+    homeTab: 'pages/tabbar/index',
     exit: () => {},
   })
   installPlatform({ pageRouter: router })

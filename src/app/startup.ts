@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { routes } from './routes'
 
 /**
  * Start-up ends when the first page has decided where the app goes: the entry page's move to
@@ -28,6 +29,6 @@ export function afterStartup(step: () => void): void {
 /** The entry page's move: the home tab once the guide has been seen, else the guide; it ends start-up. */
 export function leaveEntryPage(): Promise<void> {
   const router = platform.pageRouter
-  const move = platform.localStore.get('isStart') ? router.switchTab('/pages/tabbar/index') : router.navigateTo('/pages/start/start')
+  const move = platform.localStore.get('isStart') ? router.switchTab(routes.tabbar.index()) : router.navigateTo(routes.start.start())
   return move.then(endStartup, endStartup)
 }

@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { testPlatform } from '@/platform/testing'
-import { CERT_MODAL, certificationGate, DEALER_CERT_PAGE, gateDecision, PERSONAL_CERT_PAGE, type GateDecision, type GateOptions, type GateUser } from './certificationGate'
+import { routes } from '@/app/routes'
+import { CERT_MODAL, certificationGate, gateDecision, type GateDecision, type GateOptions, type GateUser } from './certificationGate'
 
 const GO: GateDecision = { kind: 'go' }
 const MODAL: GateDecision = { kind: 'modal' }
 const LOGIN: GateDecision = { kind: 'login' }
-const DEALER: GateDecision = { kind: 'page', url: DEALER_CERT_PAGE }
-const PERSONAL: GateDecision = { kind: 'page', url: PERSONAL_CERT_PAGE }
+const DEALER: GateDecision = { kind: 'page', link: routes.me.attestation.EnterpriseCertification() }
+const PERSONAL: GateDecision = { kind: 'page', link: routes.me.attestation.UserAuthentication() }
 const BLACK: GateDecision = { kind: 'blacklist', text: '黑名单用户无法使用该功能' }
 
 const FULL: GateOptions = { variant: 'full' }

@@ -4,10 +4,8 @@
  * certification. It makes no request.
  */
 import { platform } from '@/platform'
-import { BLACKLIST_TEXT, certState, codeOf, hasUid, isBlacklisted, isDealer, LOGIN_PAGE } from './userRecord'
-
-export const PERSONAL_CERT_PAGE = '/pages/me/attestation/UserAuthentication'
-export const DEALER_CERT_PAGE = '/pages/me/attestation/EnterpriseCertification'
+import { routes, type PageLink } from '@/app/routes'
+import { BLACKLIST_TEXT, certState, codeOf, hasUid, isBlacklisted, isDealer } from './userRecord'
 
 export const CERT_MODAL = {
   title: '身份认证',
@@ -31,7 +29,7 @@ export interface GateUser {
 export type GateDecision =
   | { kind: 'go' }
   | { kind: 'login' }
-  | { kind: 'page'; url: string }
+  | { kind: 'page'; link: PageLink }
   | { kind: 'modal' }
   | { kind: 'blacklist'; text: string }
 
@@ -41,8 +39,8 @@ export interface GateOptions {
   loginFirst?: boolean
 }
 
-function reviewPage(user: GateUser): string {
-  return isDealer(user) ? DEALER_CERT_PAGE : PERSONAL_CERT_PAGE
+function reviewPage(user: GateUser): PageLink {
+  return isDealer(user) ? routes.me.attestation.EnterpriseCertification() : routes.me.attestation.UserAuthentication()
 }
 
 /** What the gate does for this user, as a value. */
@@ -53,13 +51,13 @@ export function gateDecision(user: GateUser | null | undefined, { variant = 'ful
   const certified = type === certState.certified
   if (variant === 'full') {
     if (loginFirst && !signedIn) return { kind: 'login' }
-    if (signedIn && type === certState.reviewing) return { kind: 'page', url: reviewPage(u) }
-    if (signedIn && type === certState.refused) return { kind: 'page', url: DEALER_CERT_PAGE }
+    if (signedIn && type === certState.reviewing) return { kind: 'page', link: reviewPage(u) }
+    if (signedIn && type === certState.refused) return { kind: 'page', link: routes.me.attestation.EnterpriseCertification() }
     if (signedIn && !certified) return { kind: 'modal' }
     return { kind: 'go' }
   }
   if (variant === 'menu') {
-    if (signedIn && type === certState.reviewing) return { kind: 'page', url: reviewPage(u) }
+    if (signedIn && type === certState.reviewing) return { kind: 'page', link: reviewPage(u) }
     if (signedIn && !certified) return { kind: 'modal' }
     if (isBlacklisted(u)) return { kind: 'blacklist', text: BLACKLIST_TEXT.menu }
     return { kind: 'go' }
@@ -90,10 +88,10 @@ export function certificationGate(
       action()
       return
     case 'login':
-      void platform.pageRouter.navigateTo(LOGIN_PAGE)
+      void platform.pageRouter.navigateTo(routes.common.login())
       return
     case 'page':
-      void platform.pageRouter.navigateTo(decision.url)
+      void platform.pageRouter.navigateTo(decision.link)
       return
     case 'modal':
       void showCertModal(options.openChooser)
@@ -106,6 +104,6 @@ export function certificationGate(
 
 /** The two entries of the certification chooser, in order. */
 export const CERT_CHOICES = [
-  { title: '4S店经销商认证', url: `${DEALER_CERT_PAGE}?car_shop=1`, picture: 'fourS' },
-  { title: '二手车商认证', url: DEALER_CERT_PAGE, picture: 'usedCar' },
+  { title: '4S店经销商认证', link: routes.me.attestation.EnterpriseCertification({ car_shop: 1 }), picture: 'fourS' },
+  { title: '二手车商认证', link: routes.me.attestation.EnterpriseCertification(), picture: 'usedCar' },
 ] as const

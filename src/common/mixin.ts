@@ -68,6 +68,55 @@ function fetchPage(vm: Vm, key: ListKey, api: ListApi | undefined, query: Record
   })
 }
 
+const computed = {
+  isLogin(): boolean {
+    return useStore().isLogin
+  },
+  userInfo(): StoredUser {
+    return useStore().userInfo
+  },
+  loadMoreStatus(this: MixinState): LoadMoreStatus {
+    return loadMoreStatus(this.mixinData, this.getDataIng, this.getDataFailed)
+  },
+}
+
+const methods = {
+  refreshUserinfo(this: MixinState) {
+    const store = useStore()
+    if (store.vuex_token !== '' && store.vuex_user) this.userinfo = store.vuex_user
+  },
+  getData(this: Vm, api?: ListApi, query: Record<string, unknown> = {}, more = false, path = 'data') {
+    return fetchPage(this, 'mixinData', api, query, more, path)
+  },
+  getData2(this: Vm, api?: ListApi, query: Record<string, unknown> = {}, more = false, path = 'data') {
+    return fetchPage(this, 'mixinData2', api, query, more, path)
+  },
+  resetGetData(this: MixinState) {
+    this.listGeneration.mixinData++
+    this.getDataIng = false
+    this.getDataFailed = false
+    this.mixinData = newList(this.mixinData.per_page)
+  },
+  resetGetData2(this: MixinState) {
+    this.listGeneration.mixinData2++
+    this.getDataIng = false
+    this.getDataFailed = false
+    this.mixinData2 = newList(this.mixinData2.per_page)
+  },
+  keyFormate(path: string, record: unknown) {
+    return keyFormate(path, record)
+  },
+  loginSocket() {
+    const channel = liveChannel()
+    if (!channel) return
+    channel.is_open_socket = true
+    channel.send({ type: 1, token: useStore().vuex_token })
+  },
+  sendSocketMessage(frame: unknown) {
+    liveChannel()?.send(frame)
+  },
+}
+
 /** Applied to every page and component: the signed-in user, two paged lists and the live channel's entry points. */
 export const commonMixin: ComponentOptions = {
   data(): MixinState {
@@ -83,17 +132,7 @@ export const commonMixin: ComponentOptions = {
       listGeneration: { mixinData: 0, mixinData2: 0 },
     }
   },
-  computed: {
-    isLogin(): boolean {
-      return useStore().isLogin
-    },
-    userInfo(): StoredUser {
-      return useStore().userInfo
-    },
-    loadMoreStatus(this: MixinState): LoadMoreStatus {
-      return loadMoreStatus(this.mixinData, this.getDataIng, this.getDataFailed)
-    },
-  },
+  computed,
   onLoad() {
     this.refreshUserinfo()
   },
@@ -116,40 +155,10 @@ export const commonMixin: ComponentOptions = {
     this.mixinData.page++
     void this.getData(undefined, undefined, true)
   },
-  methods: {
-    refreshUserinfo(this: MixinState) {
-      const store = useStore()
-      if (store.vuex_token !== '' && store.vuex_user) this.userinfo = store.vuex_user
-    },
-    getData(this: Vm, api?: ListApi, query: Record<string, unknown> = {}, more = false, path = 'data') {
-      return fetchPage(this, 'mixinData', api, query, more, path)
-    },
-    getData2(this: Vm, api?: ListApi, query: Record<string, unknown> = {}, more = false, path = 'data') {
-      return fetchPage(this, 'mixinData2', api, query, more, path)
-    },
-    resetGetData(this: MixinState) {
-      this.listGeneration.mixinData++
-      this.getDataIng = false
-      this.getDataFailed = false
-      this.mixinData = newList(this.mixinData.per_page)
-    },
-    resetGetData2(this: MixinState) {
-      this.listGeneration.mixinData2++
-      this.getDataIng = false
-      this.getDataFailed = false
-      this.mixinData2 = newList(this.mixinData2.per_page)
-    },
-    keyFormate(path: string, record: unknown) {
-      return keyFormate(path, record)
-    },
-    loginSocket() {
-      const channel = liveChannel()
-      if (!channel) return
-      channel.is_open_socket = true
-      channel.send({ type: 1, token: useStore().vuex_token })
-    },
-    sendSocketMessage(frame: unknown) {
-      liveChannel()?.send(frame)
-    },
-  },
+  methods,
 }
+
+/** What the common mixin gives every page and component (its bookkeeping of list generations aside). */
+export type CommonMixinMembers = Omit<MixinState, 'listGeneration'> & {
+  readonly [K in keyof typeof computed]: ReturnType<(typeof computed)[K]>
+} & { [K in keyof typeof methods]: OmitThisParameter<(typeof methods)[K]> }

@@ -4,11 +4,12 @@
  * keeps it whole in `vuex_user`.
  */
 import { platform } from '@/platform'
-import type { UserRecord } from '@/api/types'
+import type { UserRecord } from '@/api/types/user'
 import { useStore } from '@/store'
 import { storeSet } from '@/store/mapping'
 import { liveChannel } from '@/libs/liveChannel'
 import { forcedLogOut } from '@/app/requestSetup'
+import { routes } from '@/app/routes'
 
 export type { UserRecord }
 
@@ -53,8 +54,6 @@ export const BLACKLIST_TEXT = {
   menu: '黑名单用户无法使用该功能',
   sendToAuction: '黑名单用户不允许发拍车辆',
 } as const
-
-export const LOGIN_PAGE = '/pages/common/login'
 
 /** A code the server may send as a number or as its text; anything else reads as absent. */
 export function codeOf(v: unknown): number | undefined {
@@ -161,7 +160,7 @@ export function logOut(): Promise<boolean> {
   clearUserAndToken()
   const channel = liveChannel()
   if (channel) channel.is_open_socket = false
-  return platform.pageRouter.redirectTo(LOGIN_PAGE)
+  return platform.pageRouter.redirectTo(routes.common.login())
 }
 
 /**
@@ -171,7 +170,7 @@ export function logOut(): Promise<boolean> {
  */
 export function signOutDeletedAccount(): Promise<boolean> {
   clearUserAndToken()
-  return platform.pageRouter.redirectTo(LOGIN_PAGE)
+  return platform.pageRouter.redirectTo(routes.common.login())
 }
 
 /**

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { installApiClient } from '@/app/http'
 import { useStore } from '@/store'
+import { routes } from '@/app/routes'
 import { util } from './util'
 import { upUserInfo } from './utils'
 import { silenceBindingSpread } from './spread'
@@ -64,7 +65,7 @@ describe('Tips', () => {
   it('shows the toast and opens the page a second later', () => {
     vi.useFakeTimers()
     const p = testPlatform()
-    util.Tips({ title: '修改成功', icon: 'success' }, { tab: 1, url: '/pages/tabbar/me' })
+    util.Tips({ title: '修改成功', icon: 'success' }, { tab: 1, url: routes.tabbar.me() })
     expect(p.toasts).toEqual([{ title: '修改成功', icon: 'success' }])
     expect(p.navigations).toHaveLength(0)
     vi.advanceTimersByTime(1000)

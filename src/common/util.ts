@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import type { HttpResponse, ToastIcon } from '@/platform'
 import { base } from '@/app/base'
+import type { PageLink } from '@/app/routes'
 import { Add, Sub } from './decimal'
 
 /** The pause between a message and the page that follows it. */
@@ -24,7 +25,7 @@ export const util = {
   Add,
   Sub,
   /** A toast, and with a navigation record the page it names afterwards (a tab when `tab` is set). */
-  Tips(opts: { title: string; icon?: ToastIcon }, nav?: { tab?: number | boolean; url: string }): void {
+  Tips(opts: { title: string; icon?: ToastIcon }, nav?: { tab?: number | boolean; url: PageLink }): void {
     platform.systemPrompt.toast({ title: opts.title, icon: opts.icon ?? 'none' })
     if (!nav?.url) return
     setTimeout(() => {

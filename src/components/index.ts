@@ -1,12 +1,64 @@
 import { defineAsyncComponent, type App, type Component } from 'vue'
 
-type Loader = () => Promise<{ default: Component }>
-
 /**
  * The shared components under their kebab-case tags. Each loads with the first page that
- * uses it, so the first screen carries none it does not draw.
+ * uses it, so the first screen carries none it does not draw. Declared to Vue below, so
+ * templates that use a component by its tag are checked against its props and events.
+ * A new component is one line here and its loader in `COMPONENTS` (the type-check holds
+ * the two lists to each other).
  */
-const COMPONENTS: Record<string, Loader> = {
+export interface SharedComponents {
+  bond: typeof import('./bond/bond.vue').default
+  payment: typeof import('./payment/payment.vue').default
+  'nav-t': typeof import('./nav-t/navT.vue').default
+  'b-btn': typeof import('./b-btn/bBtn.vue').default
+  'bt-pop': typeof import('./bt-pop/btPop.vue').default
+  'my-toast': typeof import('./my-toast/myToast.vue').default
+  'call-phone': typeof import('./call-phone/callPhone.vue').default
+  'go-auction': typeof import('./go-auction/goAuction.vue').default
+  'me-avatar': typeof import('./me-avatar/meAvatar.vue').default
+  nickname: typeof import('./nickname/nickname.vue').default
+  'count-up': typeof import('./count-up/countUp.vue').default
+  'text-label': typeof import('./text-label/textLabel.vue').default
+  'app-update': typeof import('./app-update/appUpdate.vue').default
+  'my-form': typeof import('./my-form/myForm.vue').default
+  'my-form2': typeof import('./my-form2/myForm2.vue').default
+  'my-picker': typeof import('./my-picker/myPicker.vue').default
+  'my-btn': typeof import('./my-btn/myBtn.vue').default
+  'get-code': typeof import('./get-code/getCode.vue').default
+  agree: typeof import('./agree/agree.vue').default
+  'cert-chooser': typeof import('./cert-chooser/certChooser.vue').default
+  'drag-image-grid': typeof import('./drag-image-grid/dragImageGrid.vue').default
+  'choose-file': typeof import('./choose-file/chooseFile.vue').default
+  'up-video': typeof import('./up-video/upVideo.vue').default
+  'save-img': typeof import('./save-img/saveImg.vue').default
+  album: typeof import('./album/album.vue').default
+  'car-condition': typeof import('./car-condition/carCondition.vue').default
+  'car-img': typeof import('./car-img/carImg.vue').default
+  'car-filter': typeof import('./car-filter/carFilter.vue').default
+  'range-slider': typeof import('./range-slider/rangeSlider.vue').default
+  'top-time': typeof import('./top-time/topTime.vue').default
+  'rules-text': typeof import('./rules-text/rulesText.vue').default
+  'row-card': typeof import('./row-card/rowCard.vue').default
+  'row-card2': typeof import('./row-card2/rowCard2.vue').default
+  'column-card2': typeof import('./column-card2/columnCard2.vue').default
+  'list-data': typeof import('./list-data/listData.vue').default
+  'car-item': typeof import('./car-item/carItem.vue').default
+  'share-car': typeof import('./share-car/shareCar.vue').default
+  'top-item': typeof import('./top-item/topItem.vue').default
+  'top-title': typeof import('./top-title/topTitle.vue').default
+  'top-price': typeof import('./top-price/topPrice.vue').default
+  'car-info': typeof import('./car-info/carInfo.vue').default
+  'go-more': typeof import('./go-more/goMore.vue').default
+  'cert-photo': typeof import('./cert-photo/certPhoto.vue').default
+  'cert-progress': typeof import('./cert-progress/certProgress.vue').default
+  'cert-review': typeof import('./cert-review/certReview.vue').default
+  'signature-pop': typeof import('./signature-pop/signaturePop.vue').default
+}
+
+type Loaders = { [Tag in keyof SharedComponents]: () => Promise<{ default: SharedComponents[Tag] }> }
+
+const COMPONENTS: Loaders = {
   bond: () => import('./bond/bond.vue'),
   payment: () => import('./payment/payment.vue'),
   'nav-t': () => import('./nav-t/navT.vue'),
@@ -36,8 +88,32 @@ const COMPONENTS: Record<string, Loader> = {
   'car-img': () => import('./car-img/carImg.vue'),
   'car-filter': () => import('./car-filter/carFilter.vue'),
   'range-slider': () => import('./range-slider/rangeSlider.vue'),
+  'top-time': () => import('./top-time/topTime.vue'),
+  'rules-text': () => import('./rules-text/rulesText.vue'),
+  'row-card': () => import('./row-card/rowCard.vue'),
+  'row-card2': () => import('./row-card2/rowCard2.vue'),
+  'column-card2': () => import('./column-card2/columnCard2.vue'),
+  'list-data': () => import('./list-data/listData.vue'),
+  'car-item': () => import('./car-item/carItem.vue'),
+  'share-car': () => import('./share-car/shareCar.vue'),
+  'top-item': () => import('./top-item/topItem.vue'),
+  'top-title': () => import('./top-title/topTitle.vue'),
+  'top-price': () => import('./top-price/topPrice.vue'),
+  'car-info': () => import('./car-info/carInfo.vue'),
+  'go-more': () => import('./go-more/goMore.vue'),
+  'cert-photo': () => import('./cert-photo/certPhoto.vue'),
+  'cert-progress': () => import('./cert-progress/certProgress.vue'),
+  'cert-review': () => import('./cert-review/certReview.vue'),
+  'signature-pop': () => import('./signature-pop/signaturePop.vue'),
+}
+
+declare module 'vue' {
+  // Vue's own interface, widened by ours: it has no members of its own to declare.
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface GlobalComponents extends SharedComponents {}
 }
 
 export function registerComponents(app: App): void {
-  for (const [tag, load] of Object.entries(COMPONENTS)) app.component(tag, defineAsyncComponent(load))
+  const loaders: [string, () => Promise<{ default: Component }>][] = Object.entries(COMPONENTS)
+  for (const [tag, load] of loaders) app.component(tag, defineAsyncComponent(load))
 }

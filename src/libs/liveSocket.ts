@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import type { SocketTask } from '@/platform'
 import { readLifeData } from '@/store/lifeData'
+import { routes } from '@/app/routes'
 import { afterStartup } from '@/app/startup'
 import type { LiveChannel } from './liveChannel'
 
@@ -8,7 +9,6 @@ import type { LiveChannel } from './liveChannel'
 export const RECONNECT_MS = 3000
 
 export const LOGIN_FAILED_TEXT = '身份验证失败，请重新登录'
-export const LOGIN_PAGE = '/pages/common/login'
 
 /** Frame types of the message server. */
 export const FRAME = { login: 1, chatMessage: 2, chatList: 3, chatFocus: 5 } as const
@@ -120,7 +120,7 @@ export class LiveSocket implements LiveChannel {
           // During start-up, after the first page has moved on, so the login page stays on top.
           afterStartup(() => {
             platform.systemPrompt.toast({ title: LOGIN_FAILED_TEXT, icon: 'none' })
-            void platform.pageRouter.navigateTo(LOGIN_PAGE)
+            void platform.pageRouter.navigateTo(routes.common.login())
           })
         }
         return

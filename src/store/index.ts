@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { platform } from '@/platform'
-import { defaultCarImg, defaultCarVideo, defaultPapersImg, type PhotoSlot, type VideoRecord } from './slots'
+import type { PhotoSlot, VideoRecord } from '@/api/types/car'
+import { defaultCarImg, defaultCarVideo, defaultPapersImg } from './slots'
 import { defaultMapping, type PermissionName } from './permissions'
 import { readLifeData, PERSISTED_KEYS, writeLifeData, type PersistedKey } from './lifeData'
 
@@ -55,6 +56,9 @@ function defaults(): StoreState {
     mapping: defaultMapping(),
   }
 }
+
+/** Every store key, in the order of the defaults. */
+export const STORE_KEYS = Object.keys(defaults()) as StoreKey[]
 
 /** An empty text, 0, false or null counts as absent. */
 function usable(v: unknown): boolean {

@@ -1,21 +1,18 @@
 import type { ComponentOptions } from 'vue'
-import { useStore, type StoreKey, type StoreState } from './index'
+import { STORE_KEYS, useStore, type StoreKey, type StoreState } from './index'
 
-const KEYS: StoreKey[] = [
-  'vuex_user', 'vuex_token', 'vuex_uuid', 'vuex_carimg', 'vuex_papersimg', 'vuex_carvideo', 'vuex_config',
-  'vuex_version', 'isTime', 'goType', 'goCarMoney', 'goCarType', 'isIos', 'WRITE_EXTERNAL_STORAGE', 'CAMERA',
-  'CALL_PHONE', 'mapping',
-]
-
-/** Writes the store through its one generic writer. */
-export function storeSet(name: string, value: unknown): void {
+/** Writes a whole store key through the store's one generic writer; the value must fit the key. */
+export function storeSet<K extends StoreKey>(name: K, value: StoreState[K]): void {
   useStore().$uStore({ name, value })
 }
 
+const methods = { storeSet }
+
 /** Every store key readable under its own name, and `storeSet`, on every page and component. */
 export const stateMappingMixin: ComponentOptions = {
-  computed: Object.fromEntries(KEYS.map((k) => [k, () => useStore()[k]])),
-  methods: { storeSet },
+  computed: Object.fromEntries(STORE_KEYS.map((k) => [k, () => useStore()[k]])),
+  methods,
 }
 
-export type MappedState = { readonly [K in StoreKey]: StoreState[K] }
+/** What the state mapping gives every page and component. */
+export type StateMappingMembers = { readonly [K in StoreKey]: StoreState[K] } & typeof methods

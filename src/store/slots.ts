@@ -1,16 +1,4 @@
-/** One picture slot of the car being published. */
-export interface PhotoSlot {
-  t: string
-  is?: number
-  bg?: string
-  src: string
-}
-
-/** The uploaded video of the car being published and its poster. */
-export interface VideoRecord {
-  deUrl: { path?: string; vheight?: number; vwidth?: number }
-  showVideoImg: string
-}
+import type { PhotoSlot, VideoRecord } from '@/api/types/car'
 
 const CAR_SLOTS = ['左前45度', '车头正前方', '右后45度', '车尾正后方', '左侧车身', '中控台', '仪表盘', '前排驾驶室', '后排乘坐席', '发动机舱']
 const CAR_EXTRA = ['细节瑕疵', '细节瑕疵', '其它', '其它', '其它']

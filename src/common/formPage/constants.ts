@@ -1,12 +1,14 @@
 /** The sectioned form pages and what each does with the shared page protocol. */
 import type { FormValues } from '@/components/my-form/types'
+import type { Route } from '@/app/pages'
+import { routes } from '@/app/routes'
 import { BRAND_EVENT } from './sections/carFacts'
 import type { ResetKind } from './resetLists'
 
 export type FormPageName = 'putonshelves' | 'putonshelves2' | 'usercar' | 'hairShooting' | 'fabuanpai' | 'sendPrice'
 
 export interface FormPageKind {
-  route: string
+  route: Route
   /** The lists `clearData` writes; none for pages that reset nothing. */
   reset: ResetKind | null
   /** Resets the slot keys when the page opens (else it shows what they hold). */
@@ -23,7 +25,7 @@ export interface FormPageKind {
   sendDefaults: FormValues
 }
 
-const listing = (route: string, reset: ResetKind, resetOnLoad: boolean, brandEvent: string): FormPageKind => ({
+const listing = (route: Route, reset: ResetKind, resetOnLoad: boolean, brandEvent: string): FormPageKind => ({
   route,
   reset,
   resetOnLoad,
@@ -35,7 +37,7 @@ const listing = (route: string, reset: ResetKind, resetOnLoad: boolean, brandEve
   sendDefaults: { disp: 'L' },
 })
 
-const sending = (route: string): FormPageKind => ({
+const sending = (route: Route): FormPageKind => ({
   route,
   reset: null,
   resetOnLoad: false,
@@ -47,12 +49,12 @@ const sending = (route: string): FormPageKind => ({
 })
 
 export const FORM_PAGES: Record<FormPageName, FormPageKind> = {
-  putonshelves: listing('pages/auction/putonshelves/putonshelves', 'standard', true, BRAND_EVENT.retail),
-  putonshelves2: listing('pages/auction/putonshelves2/putonshelves', 'unrequired', true, BRAND_EVENT.wholesale),
-  usercar: listing('pages/garage/usercar/putonshelves', 'garage', false, BRAND_EVENT.garage),
-  hairShooting: sending('pages/common/hairShooting'),
-  fabuanpai: sending('pages/common/fabuanpai'),
-  sendPrice: sending('pages/common/sendPrice'),
+  putonshelves: listing(routes.auction.putonshelves.putonshelves.path, 'standard', true, BRAND_EVENT.retail),
+  putonshelves2: listing(routes.auction.putonshelves2.putonshelves.path, 'unrequired', true, BRAND_EVENT.wholesale),
+  usercar: listing(routes.garage.usercar.putonshelves.path, 'garage', false, BRAND_EVENT.garage),
+  hairShooting: sending(routes.common.hairShooting.path),
+  fabuanpai: sending(routes.common.fabuanpai.path),
+  sendPrice: sending(routes.common.sendPrice.path),
 }
 
 /** The modal that holds a back on a new car. */

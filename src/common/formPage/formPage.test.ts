@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, toRaw, type ComponentPublicInstance } from 'vue'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
 import type { HttpResponse } from '@/platform'
 import { callHook } from '@/platform/router/hooks'
-import { requestSetup } from '@/app/requestSetup'
 import { useStore } from '@/store'
-import { mountWithMixins } from '@/components/my-form/testing'
+import { openPage } from '@/platform/testing/harness'
 import FormSections from '@/components/my-form/formSections.vue'
 import type { FormEngine, FormSection } from '@/components/my-form/types'
 import { BRAND_ANSWER_WAIT_MS, EXIT_AFTER_SEND_MS, type FormPageName } from './constants'
@@ -19,13 +18,11 @@ import { teList as auctionList } from './lists/hairShooting'
 
 let p: TestPlatform
 let carRecord: Record<string, unknown> | null
-const wrappers: VueWrapper[] = []
 const ok = (data: unknown): HttpResponse => ({ statusCode: 200, data: { status: 200, msg: 'ok', data } })
 
 beforeEach(() => {
   vi.useFakeTimers()
   p = testPlatform()
-  requestSetup()
   carRecord = null
   p.replyWith((req) => {
     if (new URL(req.url).pathname === '/api/car/carDetails') {
@@ -38,8 +35,6 @@ beforeEach(() => {
   store.vuex_user = { uid: 5, promoter: 1 }
 })
 afterEach(() => {
-  wrappers.splice(0).forEach((w) => w.unmount())
-  document.body.innerHTML = ''
   vi.useRealTimers()
 })
 
@@ -68,13 +63,9 @@ function pageOf(name: FormPageName, list: SectionList) {
 
 /** Opens a page as the router does: onLoad with the query, then onShow. */
 async function open(name: FormPageName, list: SectionList, query: Record<string, string> = {}): Promise<Page> {
-  const w = mountWithMixins(pageOf(name, list)) as VueWrapper
-  wrappers.push(w)
-  const vm = w.vm as unknown as Page
-  callHook(vm, 'onLoad', query)
-  callHook(vm, 'onShow')
+  const w = await openPage(pageOf(name, list), query)
   await settle()
-  return vm
+  return w.vm as unknown as Page
 }
 
 type ListingName = 'putonshelves' | 'putonshelves2' | 'usercar'

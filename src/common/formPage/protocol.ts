@@ -2,7 +2,7 @@
 import { copyMap, type ConditionMap } from '@/components/car-condition/condition'
 import { mergeSections } from '@/components/my-form/sections'
 import type { CarInfo, FormEngine, FormValues } from '@/components/my-form/types'
-import type { PhotoSlot, VideoRecord } from '@/store/slots'
+import type { PhotoSlot, VideoRecord } from '@/api/types/car'
 import type { FormPageKind } from './constants'
 import { STATUS_FIELDS } from './sections/shared'
 

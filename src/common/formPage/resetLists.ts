@@ -1,5 +1,6 @@
 /** What a sectioned page writes into the three slot keys when it resets: standard, unrequired or garage lists. */
-import { defaultCarImg, defaultCarVideo, defaultPapersImg, type PhotoSlot, type VideoRecord } from '@/store/slots'
+import type { PhotoSlot, VideoRecord } from '@/api/types/car'
+import { defaultCarImg, defaultCarVideo, defaultPapersImg } from '@/store/slots'
 
 export type ResetKind = 'standard' | 'unrequired' | 'garage'
 

@@ -10,7 +10,7 @@ type BondVm = { show: boolean; bzj: number }
 
 const ORDER = { prepayid: 'recharge-1', sign: 's', total_fee: 200000, confirm_url: 'http://x/api/pay/confirm' }
 
-async function openBond(money: unknown, bzj?: number) {
+async function openBond(money: number | string | undefined, bzj?: number) {
   storeSet('vuex_user', { uid: 12, money })
   const w = mount(Bond, { attachTo: document.body })
   const vm = w.vm as unknown as BondVm

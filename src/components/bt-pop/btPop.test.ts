@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { testPlatform } from '@/platform/testing'
+import { routes } from '@/app/routes'
 import BtPop from './btPop.vue'
 import { choosePictureSource, grantPictureSource, pictureSourceSheet, type SheetApi } from './pictureSourceSheet'
 import type { SheetData } from './sheet'
@@ -38,8 +39,8 @@ describe('btPop', () => {
   it('a tile with a route closes the sheet, opens the route and emits nothing', async () => {
     const data: SheetData = {
       list: [
-        { title: '4S店经销商认证', url: '/pages/me/attestation/EnterpriseCertification?car_shop=1' },
-        { title: '二手车商认证', url: '/pages/me/attestation/EnterpriseCertification' },
+        { title: '4S店经销商认证', url: routes.me.attestation.EnterpriseCertification({ car_shop: 1 }) },
+        { title: '二手车商认证', url: routes.me.attestation.EnterpriseCertification() },
       ],
     }
     const w = await mountSheet({ value: true, showData: data, auth: true })

@@ -1,3 +1,4 @@
+import type { PageLink } from '@/app/routes'
 import xj from '@/static/auction/xj.png'
 import tp from '@/static/auction/tp.png'
 
@@ -8,8 +9,8 @@ export interface SheetTile {
   src?: string
   /** Picture size in rpx; 60 when absent. */
   size?: number | string
-  /** A route the tile opens; without it the tile answers its `type`. */
-  url?: string
+  /** The page the tile opens; without it the tile answers its `type`. */
+  url?: PageLink
   type?: string
   price?: number | string
   sub_title?: string
@@ -40,6 +41,6 @@ export function defaultSheetData(): SheetData {
 }
 
 /** What a tap on a tile does: open its route, or answer its type. */
-export function tileAction(tile: SheetTile): { route: string } | { type: string | undefined } {
+export function tileAction(tile: SheetTile): { route: PageLink } | { type: string | undefined } {
   return tile.url ? { route: tile.url } : { type: tile.type }
 }

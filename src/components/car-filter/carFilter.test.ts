@@ -1,17 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { type VueWrapper } from '@vue/test-utils'
 import { testPlatform } from '@/platform/testing'
 import { CarListHost, FILTER_HOSTS, type HostPreset } from '@/common/carListQuery'
-import { mountWithMixins, settle } from '@/components/my-form/testing'
+import { mountWith, settle } from '@/platform/testing/harness'
 import CarFilter from './carFilter.vue'
 
-const wrappers: VueWrapper[] = []
-afterEach(() => wrappers.splice(0).forEach((w) => w.unmount()))
 
 async function mountBar(preset: HostPreset = FILTER_HOSTS.index) {
   const host = new CarListHost(preset)
-  const w = mountWithMixins(CarFilter, { props: host.barProps }) as VueWrapper
-  wrappers.push(w)
+  const w = mountWith(CarFilter, { props: host.barProps }) as VueWrapper
   await settle()
   return { w, host }
 }

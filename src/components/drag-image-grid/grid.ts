@@ -1,10 +1,8 @@
 /** The arithmetic and rules of the drag-sort photo grid, apart from any drawing. */
+import type { PhotoSlot } from '@/api/types/car'
 
-export interface TemplateSlot {
-  t?: string
-  is?: number
-  bg?: string
-}
+/** A slot of the grid's template: caption, required mark and sample picture. */
+export type TemplateSlot = Pick<PhotoSlot, 't' | 'is' | 'bg'>
 
 /** A bound entry: a record holding its picture under `keyName`, or a bare address. */
 export type GridEntry = string | object
@@ -81,7 +79,7 @@ export function tilesOf(list: GridEntry[], keyName: string): Tile[] {
 /**
  * The bound list the tiles stand for, in place order. With `keyName`, each record keeps the
  * fields of its entry, holds its picture under `keyName` and takes the caption and required
- * mark of the place it now stands on.
+ * mark of the place it now stands on; beyond the template's places it keeps its own.
  */
 export function listOf(tiles: Tile[], template: TemplateSlot[], keyName: string): GridEntry[] {
   return [...tiles]
@@ -89,8 +87,10 @@ export function listOf(tiles: Tile[], template: TemplateSlot[], keyName: string)
     .map((tile) => {
       if (!keyName) return tile.src
       const fields = typeof tile.entry === 'string' ? {} : tile.entry
-      const place = template[tile.index] ?? {}
-      const record: Record<string, unknown> = { ...(fields as Record<string, unknown>), [keyName]: tile.src, t: place.t }
+      const place = template[tile.index]
+      const record: Record<string, unknown> = { ...(fields as Record<string, unknown>), [keyName]: tile.src }
+      if (!place) return record
+      record.t = place.t
       if (place.is === undefined) delete record.is
       else record.is = place.is
       return record

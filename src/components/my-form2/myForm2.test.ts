@@ -1,16 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { testPlatform } from '@/platform/testing'
-import { mountWithMixins, settle } from '../my-form/testing'
+import { mountWith, settle } from '@/platform/testing/harness'
 import type { FormModule } from '../my-form/types'
 import MyForm2 from './myForm2.vue'
-
-const wrappers: VueWrapper[] = []
-afterEach(() => {
-  wrappers.splice(0).forEach((w) => w.unmount())
-  document.body.innerHTML = ''
-})
 
 const model = (): FormModule =>
   reactive({
@@ -26,7 +20,7 @@ const model = (): FormModule =>
 
 async function mountForm2(value: FormModule) {
   let handed = 0
-  const w = mountWithMixins(MyForm2, {
+  const w = mountWith(MyForm2, {
     props: {
       value,
       'onUpdate:value': (v: FormModule) => {
@@ -35,7 +29,6 @@ async function mountForm2(value: FormModule) {
       },
     },
   }) as VueWrapper<InstanceType<typeof MyForm2>>
-  wrappers.push(w)
   await settle()
   return { w, handed: () => handed }
 }

@@ -1,9 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
 import type { HttpRequest } from '@/platform'
-import { requestSetup } from '@/app/requestSetup'
-import { inBody, mountWithMixins, settle } from '../my-form/testing'
+import { inBody, mountWith, settle } from '@/platform/testing/harness'
 import MyPicker from './myPicker.vue'
 import { formatDate, parseDateValue } from './dates'
 
@@ -16,14 +15,8 @@ afterAll(() => {
 })
 
 let p: TestPlatform
-const wrappers: VueWrapper[] = []
 beforeEach(() => {
   p = testPlatform()
-  requestSetup()
-})
-afterEach(() => {
-  wrappers.splice(0).forEach((w) => w.unmount())
-  document.body.innerHTML = ''
 })
 
 const REGIONS = [
@@ -40,10 +33,9 @@ function serveRegions(reply: 'ok' | 'never' | 'fail' = 'ok') {
 }
 
 async function mountPicker(itemConfig: Record<string, unknown>, value = '') {
-  const w = mountWithMixins(MyPicker, { props: { itemConfig, value, 'onUpdate:value': (v: string) => w.setProps({ value: v }) } }) as VueWrapper<
+  const w = mountWith(MyPicker, { props: { itemConfig, value, 'onUpdate:value': (v: string) => w.setProps({ value: v }) } }) as VueWrapper<
     InstanceType<typeof MyPicker>
   >
-  wrappers.push(w)
   await settle()
   return w
 }

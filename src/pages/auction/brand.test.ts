@@ -1,17 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { ComponentPublicInstance } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
-import type { HttpResponse } from '@/platform'
-import { callHook } from '@/platform/router/hooks'
-import { requestSetup } from '@/app/requestSetup'
+import { mountWith, openPage as open, tick } from '@/platform/testing/harness'
+import { ok, useFakeServer } from '@/platform/testing/server'
 import { useStore } from '@/store'
-import { mountWithMixins } from '@/components/my-form/testing'
 import MyForm from '@/components/my-form/myForm.vue'
 import { carInfoOf } from '@/common/modelChoice'
 import BrandPage from './brand.vue'
 
-const ok = (data: unknown) => ({ status: 200, msg: 'ok', data })
 const BRANDS = [
   { brand_id: 1, name: '奥迪', initial: 'A', logo: '/logo-1.svg' },
   { brand_id: 5, name: '比亚迪', initial: 'B', logo: '/logo-5.svg' },
@@ -22,31 +18,18 @@ const MODELS = { list: [{ id: 10001, name: '2023款 40 TFSI 时尚动感型', pr
 
 let p: TestPlatform
 let replies: Record<string, unknown>
-const wrappers: VueWrapper[] = []
 
 beforeEach(() => {
   vi.useFakeTimers()
   p = testPlatform()
-  requestSetup()
-  replies = { '/api/brand': ok(BRANDS), '/api/series': ok(SERIES), '/api/model': ok(MODELS) }
-  p.replyWith((req): HttpResponse => ({ statusCode: 200, data: replies[new URL(req.url).pathname] ?? ok({}) }))
+  replies = useFakeServer({ '/api/brand': ok(BRANDS), '/api/series': ok(SERIES), '/api/model': ok(MODELS) }).routes
 })
 afterEach(() => {
-  wrappers.splice(0).forEach((w) => w.unmount())
   vi.useRealTimers()
 })
 
-async function tick(ms = 0) {
-  for (let i = 0; i < 4; i++) {
-    await vi.advanceTimersByTimeAsync(i === 0 ? ms : 0)
-    await flushPromises()
-  }
-}
-
 async function openPage(query: Record<string, string>) {
-  const w = mountWithMixins(BrandPage) as VueWrapper
-  wrappers.push(w)
-  callHook(w.vm as ComponentPublicInstance, 'onLoad', query)
+  const w = await open(BrandPage, query)
   await tick(30)
   return w
 }
@@ -66,9 +49,7 @@ function listen(names: string[]) {
 
 describe('brand page', () => {
   it('lists the brands under their letters, with 不限品牌 first, after the loading overlay', async () => {
-    const w = mountWithMixins(BrandPage) as VueWrapper
-    wrappers.push(w)
-    callHook(w.vm as ComponentPublicInstance, 'onLoad', { from: 'index' })
+    const w = await open(BrandPage, { from: 'index' })
     expect(p.state.loading).toBe('正在获取品牌')
     await tick(30)
     expect(p.state.loading).toBeNull()
@@ -182,8 +163,7 @@ describe('brand page', () => {
 describe('a form\'s car item', () => {
   it('opens the brand page, and the answer under its from becomes the form\'s car', async () => {
     const module = { formDatas: {}, modelConfig: [{ type: 'car', label: '品牌车型', placeholder: '请选择品牌车型', from: 'putonshelves', shangjia: 1 }], rules: {} }
-    const form = mountWithMixins(MyForm, { props: { formModule: module } }) as VueWrapper
-    wrappers.push(form)
+    const form = mountWith(MyForm, { props: { formModule: module } }) as VueWrapper
     await tick()
     p.services.eventChannel.on('putonshelves', (choice) => void form.setProps({ carInfo: carInfoOf(choice as Record<string, unknown>) }))
     await form.find('.item-car__text').trigger('click')

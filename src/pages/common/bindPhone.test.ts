@@ -1,51 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { ComponentPublicInstance } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
-import type { HttpResponse, TransportFailure } from '@/platform'
-import { callHook } from '@/platform/router/hooks'
-import { requestSetup } from '@/app/requestSetup'
+import { openPage as open, tick } from '@/platform/testing/harness'
+import { ok, useFakeServer, type FakeServer } from '@/platform/testing/server'
 import { setLiveChannel } from '@/libs/liveChannel'
 import { useStore } from '@/store'
-import { mountWithMixins } from '@/components/my-form/testing'
 import BindPhonePage from './bindPhone.vue'
 
 let p: TestPlatform
-let routes: Record<string, unknown>
+let server: FakeServer
+let routes: FakeServer['routes']
 let liveFrames: unknown[]
-const wrappers: VueWrapper[] = []
-const ok = (data: unknown) => ({ status: 200, msg: 'ok', data })
 
 beforeEach(() => {
   vi.useFakeTimers()
   p = testPlatform()
-  requestSetup()
   liveFrames = []
   setLiveChannel({ is_open_socket: true, send: (f) => liveFrames.push(f) })
-  routes = { '/api/v3/bindPhone': ok({ session_id: 'sess-b', token: 'tok-b' }), '/api/v3/user': ok({ uid: 4, phone: '13800138000', push: 1 }) }
-  p.replyWith((req): HttpResponse | TransportFailure => {
-    const body = routes[new URL(req.url).pathname] ?? ok({})
-    if (body && typeof body === 'object' && 'errMsg' in body) return body as TransportFailure
-    return { statusCode: 200, data: body }
-  })
+  server = useFakeServer({ '/api/v3/bindPhone': ok({ session_id: 'sess-b', token: 'tok-b' }), '/api/v3/user': ok({ uid: 4, phone: '13800138000', push: 1 }) })
+  routes = server.routes
 })
 afterEach(() => {
-  wrappers.splice(0).forEach((w) => w.unmount())
   setLiveChannel(null)
   vi.useRealTimers()
 })
 
-async function tick(ms = 0) {
-  for (let i = 0; i < 4; i++) {
-    await vi.advanceTimersByTimeAsync(i === 0 ? ms : 0)
-    await flushPromises()
-  }
-}
-
 async function openPage(unionId = 'wxu-1') {
-  const w = mountWithMixins(BindPhonePage) as VueWrapper
-  wrappers.push(w)
-  callHook(w.vm as ComponentPublicInstance, 'onLoad', { unionId })
+  const w = await open(BindPhonePage, { unionId })
   await tick()
   return w
 }
@@ -58,7 +39,7 @@ async function confirm(w: VueWrapper) {
   await w.find('.account-page__btn').trigger('click')
   await tick()
 }
-const sent = (path: string) => p.requests.filter((r) => new URL(r.url).pathname === path).map((r) => r.data)
+const sent = (path: string) => server.sent(path)
 
 describe('phone binding', () => {
   it('shows its heading, and the code button asks for a bindPhone code without the tick', async () => {

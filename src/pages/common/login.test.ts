@@ -1,67 +1,43 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import type { ComponentPublicInstance } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
-import type { HttpRequest, HttpResponse, PlatformName, TransportFailure } from '@/platform'
-import { callHook } from '@/platform/router/hooks'
-import { requestSetup } from '@/app/requestSetup'
+import type { PlatformName } from '@/platform'
+import { openPage as open, tick } from '@/platform/testing/harness'
+import { ok, refused, useFakeServer, type FakeServer } from '@/platform/testing/server'
 import { setLiveChannel } from '@/libs/liveChannel'
 import { useStore } from '@/store'
-import { mountWithMixins } from '@/components/my-form/testing'
 import LoginPage from './login.vue'
 
-type Answer = unknown | TransportFailure | ((req: HttpRequest) => unknown)
-
 let p: TestPlatform
-let routes: Record<string, Answer>
+let server: FakeServer
+let routes: FakeServer['routes']
 let liveFrames: unknown[]
-const wrappers: VueWrapper[] = []
 
-const ok = (data: unknown) => ({ status: 200, msg: 'ok', data })
-const refused = (msg: string) => ({ status: 400, msg, data: {} })
 const SIGN_IN = ok({ session_id: 'sess-9', token: 'tok-9' })
 const USER = ok({ uid: 9, phone: '13800138000', push: 1 })
 
 beforeEach(() => {
   vi.useFakeTimers()
   p = testPlatform()
-  requestSetup()
   liveFrames = []
   setLiveChannel({ is_open_socket: false, send: (f) => liveFrames.push(f) })
-  routes = { '/api/v3/isOpen': ok(0), '/api/mobile': SIGN_IN, '/api/login': SIGN_IN, '/api/v3/user': USER, '/api/register_id': ok({}) }
-  p.replyWith((req): HttpResponse | TransportFailure => {
-    const answer = routes[new URL(req.url).pathname] ?? ok({})
-    const body = typeof answer === 'function' ? answer(req) : answer
-    if (body && typeof body === 'object' && 'errMsg' in body) return body as TransportFailure
-    return { statusCode: 200, data: body }
-  })
+  server = useFakeServer({ '/api/v3/isOpen': ok(0), '/api/mobile': SIGN_IN, '/api/login': SIGN_IN, '/api/v3/user': USER, '/api/register_id': ok({}) })
+  routes = server.routes
 })
 afterEach(() => {
-  wrappers.splice(0).forEach((w) => w.unmount())
   setLiveChannel(null)
   vi.useRealTimers()
-  document.body.innerHTML = ''
 })
-
-async function tick(ms = 0) {
-  for (let i = 0; i < 4; i++) {
-    await vi.advanceTimersByTimeAsync(i === 0 ? ms : 0)
-    await flushPromises()
-  }
-}
 
 async function openPage(platform: PlatformName = 'android') {
   p.state.systemInfo.platform = platform
-  const w = mountWithMixins(LoginPage) as VueWrapper
-  wrappers.push(w)
-  // a refused isOpen never answers, so the hook is not waited for
-  void callHook(w.vm as ComponentPublicInstance, 'onLoad', {})
+  const w = await open(LoginPage)
   await tick()
   return w
 }
 
-const paths = () => p.requests.map((r) => new URL(r.url).pathname)
-const sent = (path: string) => p.requests.filter((r) => new URL(r.url).pathname === path).map((r) => r.data)
+const paths = () => server.paths()
+const sent = (path: string) => server.sent(path)
 const tabs = (w: VueWrapper) => w.findAll('.login-page__tab').map((t) => t.text())
 const activeTab = (w: VueWrapper) => w.find('.login-page__tab.is-active').text()
 const shownForms = (w: VueWrapper) =>

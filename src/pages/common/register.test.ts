@@ -1,43 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
-import type { HttpResponse } from '@/platform'
-import { requestSetup } from '@/app/requestSetup'
+import { openPage as open, tick } from '@/platform/testing/harness'
+import { ok, refused, useFakeServer, type FakeServer } from '@/platform/testing/server'
 import { useStore } from '@/store'
-import { mountWithMixins } from '@/components/my-form/testing'
 import RegisterPage from './register.vue'
 
 let p: TestPlatform
-let registerReply: unknown
-const wrappers: VueWrapper[] = []
+let server: FakeServer
 
 beforeEach(() => {
   vi.useFakeTimers()
   p = testPlatform()
-  requestSetup()
-  registerReply = { status: 200, msg: 'ok', data: { uid: 30 } }
-  p.replyWith((req): HttpResponse => {
-    const path = new URL(req.url).pathname
-    if (path === '/api/register') return { statusCode: 200, data: registerReply }
-    if (path === '/api/verify_code') return { statusCode: 200, data: { status: 200, data: { key: 'k' } } }
-    return { statusCode: 200, data: { status: 200, data: {} } }
-  })
+  server = useFakeServer({ '/api/register': ok({ uid: 30 }), '/api/verify_code': ok({ key: 'k' }) })
 })
 afterEach(() => {
-  wrappers.splice(0).forEach((w) => w.unmount())
   vi.useRealTimers()
 })
 
-async function tick(ms = 0) {
-  for (let i = 0; i < 4; i++) {
-    await vi.advanceTimersByTimeAsync(i === 0 ? ms : 0)
-    await flushPromises()
-  }
-}
-
 async function openPage() {
-  const w = mountWithMixins(RegisterPage) as VueWrapper
-  wrappers.push(w)
+  const w = await open(RegisterPage)
   await tick()
   return w
 }
@@ -52,7 +34,7 @@ async function tapRegister(w: VueWrapper) {
   await w.find('.account-page__btn').trigger('click')
   await tick()
 }
-const sent = () => p.requests.filter((r) => new URL(r.url).pathname === '/api/register').map((r) => r.data)
+const sent = () => server.sent('/api/register')
 
 describe('registration', () => {
   it('registers with every form value, the untyped invitation code as null, and restarts on the login page 1000 ms later', async () => {
@@ -94,7 +76,7 @@ describe('registration', () => {
   })
 
   it('a refused registration keeps the values and can be sent again', async () => {
-    registerReply = { status: 400, msg: '该手机号已注册', data: {} }
+    server.routes['/api/register'] = refused('该手机号已注册')
     const w = await openPage()
     await fill(w, VALID)
     await tapTick(w)

@@ -1,12 +1,10 @@
 /** What every sign-in ends with: the fresh record, push registration and the home tab. */
 import { platform } from '@/platform'
+import { routes } from '@/app/routes'
 import { register_id } from '@/api/common'
 import { upUserInfo } from '@/common/utils'
 import { flagOf, storedUser, type UserRecord } from '@/common/userRecord'
 
-export const HOME_TAB_URL = '/pages/tabbar/index'
-export const BIND_PHONE_URL = '/pages/common/bindPhone'
-export const LOGIN_URL = '/pages/common/login'
 /** From the refreshed record to the home tab. */
 export const HOME_DELAY_MS = 1000
 /** From starting the push service to asking it for the registration id. */
@@ -44,5 +42,5 @@ export async function finishSignIn(open: 'reLaunch' | 'switchTab' = 'reLaunch'):
   registerPush(storedUser())
   if (open === 'reLaunch') platform.systemPrompt.hideLoading()
   await wait(HOME_DELAY_MS)
-  await platform.pageRouter[open](HOME_TAB_URL)
+  await platform.pageRouter[open](routes.tabbar.index())
 }

@@ -1,27 +1,19 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { ComponentPublicInstance } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { Swipe } from 'vant'
 import { testPlatform } from '@/platform/testing'
 import type { HttpResponse, TransportFailure } from '@/platform'
-import { requestSetup } from '@/app/requestSetup'
-import { callHook } from '@/platform/router/hooks'
-import { mountWithMixins, settle } from '@/components/my-form/testing'
+import { openPage, settle } from '@/platform/testing/harness'
 import GuidePage from './start.vue'
 import { builtInGuideImages } from './guideImages'
-
-const wrappers: VueWrapper[] = []
-afterEach(() => wrappers.splice(0).forEach((w) => w.unmount()))
 
 type Guide = ComponentPublicInstance & { arrList: string[]; current: number; current2: number }
 
 async function openGuide(reply: HttpResponse | TransportFailure) {
   const p = testPlatform()
-  requestSetup()
   p.replyWith(reply)
-  const w = mountWithMixins(GuidePage) as VueWrapper
-  wrappers.push(w)
-  callHook(w.vm as ComponentPublicInstance, 'onLoad', {})
+  const w = (await openPage(GuidePage)) as VueWrapper
   await settle()
   return { p, w, vm: w.vm as unknown as Guide }
 }

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import type { ComponentPublicInstance } from 'vue'
-import { callHook, installHookMerging } from '@/platform/router/hooks'
 import { testPlatform } from '@/platform/testing'
+import { openPage, runHook } from '@/platform/testing/harness'
 import WebviewPage from './webview.vue'
 import {
   checkWebAddress,
@@ -72,12 +70,8 @@ describe('web page', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  async function load(query: Record<string, string>) {
-    const w = mount(WebviewPage, { global: { plugins: [{ install: installHookMerging }] } })
-    callHook(w.vm as ComponentPublicInstance, 'onLoad', query)
-    await w.vm.$nextTick()
-    return w
-  }
+  // Kept out of the document, so the frame does not try to load its address.
+  const load = (query: Record<string, string>) => openPage(WebviewPage, query, { attachTo: undefined })
 
   it('shows an allowed address in a sandboxed frame and sets the title 400 ms after load', async () => {
     const w = await load({ src: 'https://www.tarvolen.com/agreement/privacy.html', title: '隐私协议' })
@@ -113,7 +107,7 @@ describe('web page', () => {
 
   it('leaving before 400 ms sets no title', async () => {
     const w = await load({ src: 'https://www.tarvolen.com/', title: '服务协议' })
-    callHook(w.vm as ComponentPublicInstance, 'onUnload')
+    runHook(w, 'onUnload')
     vi.advanceTimersByTime(1000)
     expect(testPlatform().routerState.title).toBe('')
   })

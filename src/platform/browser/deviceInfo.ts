@@ -1,5 +1,4 @@
 import type { DeviceInfo, PlatformName } from '../types'
-import { APP_COLUMN_MAX_PX, APP_VERSION_CODE } from '@/app/appConfig'
 
 function platformOf(ua: string): PlatformName {
   if (/iPhone|iPad|iPod/i.test(ua)) return 'ios'
@@ -16,7 +15,7 @@ function inset(name: string): number {
   return value
 }
 
-export function createDeviceInfo(): DeviceInfo {
+export function createDeviceInfo({ appVersionCode, columnMaxPx }: { appVersionCode: number; columnMaxPx: number }): DeviceInfo {
   return {
     async getSystemInfo() {
       const top = inset('safe-area-inset-top')
@@ -24,10 +23,10 @@ export function createDeviceInfo(): DeviceInfo {
         platform: platformOf(navigator.userAgent),
         statusBarHeight: top,
         // The app draws in a phone column, capped on a desktop.
-        windowWidth: Math.min(window.innerWidth, APP_COLUMN_MAX_PX),
+        windowWidth: Math.min(window.innerWidth, columnMaxPx),
         windowHeight: window.innerHeight,
         safeAreaInsets: { top, bottom: inset('safe-area-inset-bottom'), left: 0, right: 0 },
-        appVersionCode: APP_VERSION_CODE,
+        appVersionCode,
       }
     },
   }

@@ -14,7 +14,7 @@ describe('file uploader', () => {
     vi.stubGlobal('fetch', vi.fn(fetchImpl))
     const open = vi.spyOn(XMLHttpRequest.prototype, 'open')
     await expect(
-      createFileUploader().upload({ url: '/api/upload/image', files: [{ name: 'file', path: 'blob:gone' }] }),
+      createFileUploader({ timeoutMs: 60000 }).upload({ url: '/api/upload/image', files: [{ name: 'file', path: 'blob:gone' }] }),
     ).rejects.toEqual({ errMsg: expect.stringContaining('uploadFile:fail') })
     expect(open).not.toHaveBeenCalled()
   })
@@ -25,7 +25,7 @@ describe('file uploader', () => {
     vi.spyOn(XMLHttpRequest.prototype, 'send').mockImplementation(function (this: XMLHttpRequest) {
       timeouts.push(this.timeout)
     })
-    const uploader = createFileUploader()
+    const uploader = createFileUploader({ timeoutMs: 60000 })
     void uploader.upload({ url: '/api/upload/image', files: [{ name: 'file', path: 'blob:a' }] })
     void uploader.upload({ url: '/api/upload/video', files: [{ name: 'file', path: 'blob:b' }], timeout: 5000 })
     await vi.waitFor(() => expect(timeouts).toHaveLength(2))

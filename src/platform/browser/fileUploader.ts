@@ -1,5 +1,4 @@
 import type { FileUploader, HttpResponse, TransportFailure, UploadRequest } from '../types'
-import { NETWORK_TIMEOUT_MS } from '@/app/appConfig'
 
 async function blobOf(path: string): Promise<Blob> {
   const res = await fetch(path)
@@ -8,7 +7,7 @@ async function blobOf(path: string): Promise<Blob> {
 }
 
 /** Multipart uploads with progress, over XMLHttpRequest. */
-export function createFileUploader(): FileUploader {
+export function createFileUploader({ timeoutMs }: { timeoutMs: number }): FileUploader {
   return {
     async upload(req: UploadRequest) {
       const form = new FormData()
@@ -28,7 +27,7 @@ export function createFileUploader(): FileUploader {
       return new Promise<HttpResponse>((resolve, reject) => {
         const xhr = new XMLHttpRequest()
         xhr.open('POST', req.url)
-        xhr.timeout = req.timeout ?? NETWORK_TIMEOUT_MS
+        xhr.timeout = req.timeout ?? timeoutMs
         for (const [k, v] of Object.entries(req.headers ?? {})) xhr.setRequestHeader(k, v)
         xhr.upload.onprogress = (ev) => {
           if (ev.lengthComputable) req.onProgress?.(Math.round((ev.loaded / ev.total) * 100))

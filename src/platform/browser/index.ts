@@ -1,4 +1,4 @@
-import type { ImageViewer, Platform, WechatLogin, WechatPay } from '../types'
+import type { CanvasPainter, FileUploader, ImageViewer, Platform, SignaturePad, WechatLogin, WechatPay, WechatShare } from '../types'
 import { createBadgeControl } from '../badgeControl'
 import { createEventChannel } from '../eventChannel'
 import { createDeviceInfo } from './deviceInfo'
@@ -6,58 +6,62 @@ import { createAppLifecycle, createLaunchOptions } from './lifecycle'
 import { createLocalStore } from './localStore'
 import { createNativeView } from './nativeView'
 import { createPermissionGate } from './permissionGate'
-import { createSystemPrompt } from './systemPrompt'
 import { createHttpClient } from './httpClient'
-import { createFileUploader } from './fileUploader'
 import { createClipboard } from './clipboard'
 import { createMediaPicker } from './mediaPicker'
 import { createAlbumSaver } from './albumSaver'
-import { createCanvasPainter } from './canvasPainter'
 import { createSocketClient } from './socketClient'
 import { createPhoneDialer } from './phoneDialer'
 import { createUrlOpener } from './urlOpener'
 import { createPushService } from './pushService'
+import { createVideoPlayer } from './videoPlayer'
+import { deferred, deferredPrompt, onFirstUse, whenIdle } from './onFirstUse'
+import type { BrowserSettings } from './settings'
 
-/** Loads a service's implementation with its first use, so the first screen does not carry it. */
-function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
-  let made: Promise<T> | null = null
-  return () => (made ??= load())
-}
+export type { BrowserSettings } from './settings'
 
 const viewer = onFirstUse(() => import('./imageViewer').then((m) => m.createImageViewer()))
-const pay = onFirstUse(() => import('./wechatPay').then((m) => m.createWechatPay()))
-const wechat = onFirstUse(() => import('./wechatLogin').then((m) => m.createWechatLogin()))
+
+const prompts = deferredPrompt(() => import('./systemPrompt').then((m) => m.createSystemPrompt()))
 
 const lazyImageViewer: ImageViewer = {
   preview: (options) => void viewer().then((v) => v.preview(options)),
 }
-const lazyWechatPay: WechatPay = {
-  pay: (order) => pay().then((p) => p.pay(order)),
-}
-const lazyWechatLogin: WechatLogin = {
-  login: (options) => wechat().then((w) => w.login(options)),
-  getUserInfo: (options) => wechat().then((w) => w.getUserInfo(options)),
-}
+const lazyWechatPay = deferred<WechatPay>(() => import('./wechatPay').then((m) => m.createWechatPay()), ['pay'])
+
+const lazyWechatLogin = (settings: BrowserSettings) =>
+  deferred<WechatLogin>(() => import('./wechatLogin').then((m) => m.createWechatLogin(settings)), ['login', 'getUserInfo'])
 
 /** Every service but the page router, which start-up makes with the page table. */
-export function createBrowserPlatform(): Omit<Platform, 'pageRouter'> {
+export function createBrowserPlatform(settings: BrowserSettings): Omit<Platform, 'pageRouter'> {
+  const timeoutMs = settings.networkTimeoutMs
+  // The prompts are ready before anyone can tap for one.
+  whenIdle(prompts.warm)
+  const clipboard = createClipboard()
   return {
     httpClient: createHttpClient(),
-    fileUploader: createFileUploader(),
-    clipboard: createClipboard(),
+    fileUploader: deferred<FileUploader>(() => import('./fileUploader').then((m) => m.createFileUploader({ timeoutMs })), ['upload']),
+    clipboard,
+    // These two open a file chooser or a download from the user's tap, so they are at hand at once.
     mediaPicker: createMediaPicker(),
-    imageViewer: lazyImageViewer,
     albumSaver: createAlbumSaver(),
-    canvasPainter: createCanvasPainter(),
-    socketClient: createSocketClient(),
+    imageViewer: lazyImageViewer,
+    // Full screen must be asked for within the user's tap, so the player is at hand at once.
+    videoPlayer: createVideoPlayer(),
+    canvasPainter: deferred<CanvasPainter>(
+      () => import('./canvasPainter').then((m) => m.createCanvasPainter()),
+      ['getImageInfo', 'render', 'videoFrame', 'dataToFile'],
+    ),
+    socketClient: createSocketClient({ timeoutMs }),
     phoneDialer: createPhoneDialer(),
     urlOpener: createUrlOpener(),
     wechatPay: lazyWechatPay,
-    wechatLogin: lazyWechatLogin,
+    wechatLogin: lazyWechatLogin(settings),
+    wechatShare: deferred<WechatShare>(() => import('./wechatShare').then((m) => m.createWechatShare({ clipboard, prompt: prompts.prompt })), ['share']),
     pushService: createPushService(),
     localStore: createLocalStore(),
-    systemPrompt: createSystemPrompt(),
-    deviceInfo: createDeviceInfo(),
+    systemPrompt: prompts.prompt,
+    deviceInfo: createDeviceInfo(settings),
     badgeControl: createBadgeControl(async (count) => {
       const nav = navigator as Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> }
       if (count === 0) await nav.clearAppBadge?.()
@@ -68,5 +72,6 @@ export function createBrowserPlatform(): Omit<Platform, 'pageRouter'> {
     eventChannel: createEventChannel(),
     permissionGate: createPermissionGate(),
     nativeView: createNativeView(),
+    signaturePad: deferred<SignaturePad>(() => import('./signaturePad').then((m) => m.createSignaturePad()), ['create']),
   }
 }

@@ -1,6 +1,7 @@
 import type { LocalStore } from '../types'
 
-const PREFIX = 'tarvolen:'
+/** Our entries in the browser's storage: `tarvolen:<key>`. */
+export const PREFIX = 'tarvolen:'
 
 /** JSON values in the browser's storage under our own prefix. */
 export function createLocalStore(storage: Storage = window.localStorage): LocalStore {

@@ -51,14 +51,14 @@ afterEach(() => {
 
 describe('browser socket client', () => {
   it('connects to the address as given: headers are dropped, never put into the address', () => {
-    createSocketClient().connect({ url: 'wss://h.example/live', headers: { 'Authori-zation': 'Bearer secret' } })
+    createSocketClient({ timeoutMs: NETWORK_TIMEOUT_MS }).connect({ url: 'wss://h.example/live', headers: { 'Authori-zation': 'Bearer secret' } })
     expect(StubSocket.made).toHaveLength(1)
     expect(StubSocket.made[0].args).toEqual(['wss://h.example/live'])
     expect(JSON.stringify(StubSocket.made[0].args)).not.toContain('secret')
   })
 
   it('drops a frame sent before the connection opens instead of throwing, then sends while open', () => {
-    const task = createSocketClient().connect({ url: 'wss://h.example/live' })
+    const task = createSocketClient({ timeoutMs: NETWORK_TIMEOUT_MS }).connect({ url: 'wss://h.example/live' })
     expect(() => task.send('early')).not.toThrow()
     StubSocket.made[0].serverOpen()
     task.send('later')
@@ -66,7 +66,7 @@ describe('browser socket client', () => {
   })
 
   it('hands on text messages only, and reports open, error and close', () => {
-    const task = createSocketClient().connect({ url: 'wss://h.example/live' })
+    const task = createSocketClient({ timeoutMs: NETWORK_TIMEOUT_MS }).connect({ url: 'wss://h.example/live' })
     const seen: string[] = []
     task.onOpen(() => seen.push('open'))
     task.onMessage((t) => seen.push(`text:${t}`))
@@ -82,7 +82,7 @@ describe('browser socket client', () => {
   })
 
   it('gives up on a connection that has not opened within the network time-out', () => {
-    const task = createSocketClient().connect({ url: 'wss://h.example/live' })
+    const task = createSocketClient({ timeoutMs: NETWORK_TIMEOUT_MS }).connect({ url: 'wss://h.example/live' })
     const closed = vi.fn()
     task.onClose(closed)
     vi.advanceTimersByTime(NETWORK_TIMEOUT_MS - 1)
@@ -92,7 +92,7 @@ describe('browser socket client', () => {
   })
 
   it('leaves an open connection alone after the time-out', () => {
-    const task = createSocketClient().connect({ url: 'wss://h.example/live' })
+    const task = createSocketClient({ timeoutMs: NETWORK_TIMEOUT_MS }).connect({ url: 'wss://h.example/live' })
     const closed = vi.fn()
     task.onClose(closed)
     StubSocket.made[0].serverOpen()

@@ -1,18 +1,17 @@
 import type { SocketClient, SocketTask } from '../types'
-import { NETWORK_TIMEOUT_MS } from '@/app/appConfig'
 
 /**
  * WebSocket connections. A browser cannot send custom headers on a WebSocket, so headers
  * are dropped here; they are never moved into the address. A connection that has not
  * opened within the network time-out is closed, which reports an error and a close.
  */
-export function createSocketClient(): SocketClient {
+export function createSocketClient({ timeoutMs }: { timeoutMs: number }): SocketClient {
   return {
     connect({ url }): SocketTask {
       const ws = new WebSocket(url)
       const timer = setTimeout(() => {
         if (ws.readyState === WebSocket.CONNECTING) ws.close()
-      }, NETWORK_TIMEOUT_MS)
+      }, timeoutMs)
       const stopTimer = () => clearTimeout(timer)
       ws.addEventListener('open', stopTimer)
       ws.addEventListener('close', stopTimer)

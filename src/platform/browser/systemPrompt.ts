@@ -1,5 +1,8 @@
 import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
 import type { SystemPrompt, ToastOptions } from '../types'
+import { overlayMarks } from './overlayMarks'
 
 const ICONS: Record<string, string | undefined> = { success: 'success', error: 'fail', loading: undefined, none: undefined }
 
@@ -8,12 +11,10 @@ const ICONS: Record<string, string | undefined> = { success: 'success', error: '
  * replaces it, as on the phone.
  */
 export function createSystemPrompt(): SystemPrompt {
-  /** The loading overlay that is up, null when none. */
-  let loadingUp: number | null = null
-  let lastId = 0
+  const overlay = overlayMarks()
   return {
     toast({ title, icon = 'none', duration = 1500 }: ToastOptions) {
-      loadingUp = null
+      overlay.replaced()
       if (icon === 'loading') {
         showLoadingToast({ message: title, duration, forbidClick: true })
         return
@@ -33,15 +34,13 @@ export function createSystemPrompt(): SystemPrompt {
       }
     },
     showLoading({ title, mask = true }) {
-      loadingUp = ++lastId
+      overlay.show()
       showLoadingToast({ message: title, duration: 0, forbidClick: mask })
     },
     hideLoading(id) {
       // Only close the overlay if it is still up: a toast may have replaced it.
-      if (loadingUp === null || (id !== undefined && id !== loadingUp)) return
-      closeToast()
-      loadingUp = null
+      if (overlay.hide(id)) closeToast()
     },
-    loadingShown: () => loadingUp,
+    loadingShown: overlay.shown,
   }
 }

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createWechatLogin } from './wechatLogin'
 import { createPushService } from './pushService'
 
+const SETTINGS = { appName: 'Tarvolen', networkTimeoutMs: 60000, baseUrl: 'http://localhost' }
+
 const profile = (unionId: string) => ({ unionId, openId: `o-${unionId}`, nickName: '微信用户0001', avatarUrl: 'http://x/a.svg', nonce: 'n', signature: 's' })
 
 /** The stand-in server's WeChat: knows the accounts in `known`, makes "wxu-new" for a request without one. */
@@ -27,7 +29,7 @@ afterEach(() => {
 describe('WeChat login in the browser', () => {
   it('a first login gets a new account, which the next login uses again', async () => {
     const fetch = stubServer(['wxu-new'])
-    const wx = createWechatLogin()
+    const wx = createWechatLogin(SETTINGS)
     const first = wx.login({ provider: 'weixin' })
     expect(document.querySelector('.tv-wx-fresh')).toBeNull()
     tap('tv-wx-allow')
@@ -43,7 +45,7 @@ describe('WeChat login in the browser', () => {
   it('an account the server no longer knows is replaced by a new one', async () => {
     window.localStorage.setItem('standin-wechat:unionId', 'wxu-gone')
     const fetch = stubServer([])
-    const wx = createWechatLogin()
+    const wx = createWechatLogin(SETTINGS)
     const login = wx.login({ provider: 'weixin' })
     tap('tv-wx-allow')
     await login
@@ -54,14 +56,14 @@ describe('WeChat login in the browser', () => {
   it('"使用新的微信账号" asks for a new account', async () => {
     window.localStorage.setItem('standin-wechat:unionId', 'wxu-old')
     const fetch = stubServer(['wxu-old'])
-    const login = createWechatLogin().login({ provider: 'weixin' })
+    const login = createWechatLogin(SETTINGS).login({ provider: 'weixin' })
     tap('tv-wx-fresh')
     await login
     expect(asked(fetch)).toEqual([{}])
   })
 
   it('refusing, or a server that cannot be reached, fails the login and leaves no profile to read', async () => {
-    const wx = createWechatLogin()
+    const wx = createWechatLogin(SETTINGS)
     stubServer([])
     const denied = wx.login({ provider: 'weixin' })
     tap('tv-wx-deny')

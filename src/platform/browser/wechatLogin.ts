@@ -1,7 +1,8 @@
 import type { TransportFailure, WechatLogin, WechatProfile } from '../types'
-import { settings } from '@/app/settings'
-import { APP_NAME, NETWORK_TIMEOUT_MS } from '@/app/appConfig'
 import { openStandInSheet } from './standInSheet'
+import type { BrowserSettings } from './settings'
+
+type WechatLoginSettings = Pick<BrowserSettings, 'appName' | 'networkTimeoutMs' | 'baseUrl'>
 
 /** The WeChat account of this browser, as the WeChat app of a phone keeps one (not an app key). */
 const ACCOUNT_KEY = 'standin-wechat:unionId'
@@ -16,7 +17,7 @@ const SHEET_STYLE = `
 type Choice = 'allow' | 'fresh' | 'deny'
 
 /** The stand-in's consent sheet: allow with this browser's WeChat account, with a new one, or refuse. */
-function askConsent(hasAccount: boolean): Promise<Choice> {
+function askConsent(appName: string, hasAccount: boolean): Promise<Choice> {
   return new Promise((resolve) => {
     const choices: [string, string, Choice][] = [
       ['tv-wx-allow', '允许', 'allow'],
@@ -26,7 +27,7 @@ function askConsent(hasAccount: boolean): Promise<Choice> {
     const sheet = openStandInSheet({
       className: 'tv-wx-sheet',
       title: '微信登录',
-      lines: [['tv-wx-body', `「${APP_NAME}」申请使用你的微信账号登录（演示环境的模拟微信）`]],
+      lines: [['tv-wx-body', `「${appName}」申请使用你的微信账号登录（演示环境的模拟微信）`]],
       buttons: choices.map(([cls, label]) => [cls, label]),
       style: SHEET_STYLE,
     })
@@ -68,11 +69,11 @@ function isGrant(v: unknown): v is Grant {
 }
 
 /** Asks the stand-in's WeChat for a signed one-time profile; `null` when it refuses. */
-async function authorize(unionId: string): Promise<Grant | null> {
+async function authorize(config: WechatLoginSettings, unionId: string): Promise<Grant | null> {
   const abort = new AbortController()
-  const timer = setTimeout(() => abort.abort(), NETWORK_TIMEOUT_MS)
+  const timer = setTimeout(() => abort.abort(), config.networkTimeoutMs)
   try {
-    const res = await fetch(`${settings.baseUrl}/dev/wechat/authorize`, {
+    const res = await fetch(`${config.baseUrl}/dev/wechat/authorize`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(unionId ? { unionId } : {}),
@@ -92,20 +93,20 @@ const fail = (errMsg: string): TransportFailure => ({ errMsg })
  * issues a one-time profile signed for its own app-auth check. The profile of the last login
  * is what `getUserInfo` reads.
  */
-export function createWechatLogin(): WechatLogin {
+export function createWechatLogin(config: WechatLoginSettings): WechatLogin {
   let profile: WechatProfile | null = null
 
   return {
     async login() {
       profile = null
       const known = remembered()
-      const choice = await askConsent(known !== '')
+      const choice = await askConsent(config.appName, known !== '')
       if (choice === 'deny') throw fail('login:fail auth deny')
       let grant: Grant | null = null
       try {
-        if (choice === 'allow' && known) grant = await authorize(known)
+        if (choice === 'allow' && known) grant = await authorize(config, known)
         // An account the server no longer knows (a fresh database) is replaced by a new one.
-        grant ??= await authorize('')
+        grant ??= await authorize(config, '')
       } catch (e) {
         throw fail(`login:fail ${e instanceof Error ? e.message : String(e)}`)
       }

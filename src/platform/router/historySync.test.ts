@@ -68,6 +68,7 @@ async function setup(...stack: string[]) {
     resolve: async () => defineComponent({ render: () => null }),
     notify: (m) => notes.push(m),
     exit: () => exits++,
+    homeTab: 'pages/tabbar/index',
   })
   await router.switchTab('pages/tabbar/index')
   const browser = fakeWindow()

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import { createStackRouter, type PageDefinition } from './pageRouter'
 import { installHookMerging } from './hooks'
 import { pageLifecycleMixin, setActiveRouter } from './index'
-import RouterHost from './RouterHost.vue'
+import RouterHost from './routerHost.vue'
 import { parseTarget } from './query'
 
 const log: string[] = []
@@ -47,7 +47,7 @@ const PAGES: PageDefinition[] = [
   { path: 'pages/chat/chat', adjustForKeyboard: true },
 ]
 
-async function setup(components: Record<string, Component> = {}) {
+async function setup(components: Record<string, Component> = {}, homeTab = 'pages/tabbar/index') {
   log.length = 0
   const notes: string[] = []
   let exits = 0
@@ -66,6 +66,7 @@ async function setup(components: Record<string, Component> = {}) {
     resolve: async (r) => components[r] ?? defaults[r],
     notify: (m) => notes.push(m),
     exit: () => exits++,
+    homeTab,
   })
   setActiveRouter(router)
   const wrapper = mount(RouterHost, {
@@ -155,6 +156,18 @@ describe('back key', () => {
     expect(exits()).toBe(0)
     router.backKey()
     expect(exits()).toBe(1)
+  })
+
+  it.each([
+    ['a lone page goes to the home tab the router was given', 'pages/a/a', ['pages/tabbar/me']],
+    ['a lone quitting page stays', 'pages/before/before', ['pages/before/before']],
+  ])('going back: %s', async (_l, first, after) => {
+    const { router, settle } = await setup({}, 'pages/tabbar/me')
+    await router.reLaunch(first)
+    await settle()
+    router.navigateBack()
+    await settle()
+    expect(router.getCurrentPages().map((p) => p.route)).toEqual(after)
   })
 
   it('can be vetoed by onBackPress', async () => {

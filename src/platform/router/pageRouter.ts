@@ -36,6 +36,8 @@ export interface RouterOptions {
   notify(message: string): void
   /** Leave the app (back key on a page that quits). */
   exit(): void
+  /** The tab that going back from a lone page restored on its own leads to. */
+  homeTab: NavTarget
 }
 
 export type RouterChange =
@@ -171,7 +173,7 @@ export function createStackRouter(options: RouterOptions): StackRouter {
       if (n < 1) {
         // The first page of the stack: a page restored on its own goes to the home tab.
         const only = top()
-        if (only && !only.def.isTabBar && !only.def.isQuit) void router.switchTab('pages/tabbar/index')
+        if (only && !only.def.isTabBar && !only.def.isQuit) void router.switchTab(options.homeTab)
         return
       }
       for (let i = 0; i < n; i++) {

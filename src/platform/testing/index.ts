@@ -5,8 +5,11 @@ import { createEventChannel } from '../eventChannel'
 import { createRecordingRouter } from './router'
 import { createTestSockets } from './socket'
 import { createTestMedia } from './media'
+import { createTestVideo } from './video'
 import { createTestWechatPay } from './wechatPay'
+import { createTestWechatShare } from './wechatShare'
 import { createTestPush, createTestWechatLogin } from './wechatLogin'
+import { createTestSignaturePad } from './signaturePad'
 
 /**
  * A platform that records what the app asks of it and lets a test answer.
@@ -47,10 +50,13 @@ export function createTestPlatform() {
   const picks: (PickedImage[] | Error)[] = []
   const imagePickRequests: { count: number; sourceType: string[]; sizeType?: string[] }[] = []
   const media = createTestMedia()
+  const video = createTestVideo()
   const pay = createTestWechatPay()
+  const share = createTestWechatShare()
   const wechat = createTestWechatLogin()
   const push = createTestPush()
   const sockets = createTestSockets()
+  const signature = createTestSignaturePad()
   const dialled: string[] = []
   const openedUrls: string[] = []
   const openFailures: Error[] = []
@@ -106,9 +112,12 @@ export function createTestPlatform() {
       chooseVideo: media.chooseVideo,
     },
     ...media.services,
+    videoPlayer: video.videoPlayer,
     wechatPay: pay.wechatPay,
+    wechatShare: share.wechatShare,
     wechatLogin: wechat.wechatLogin,
     pushService: push.pushService,
+    signaturePad: signature.signaturePad,
     localStore: {
       get<T>(key: string) {
         const raw = storage.get(key)
@@ -202,12 +211,18 @@ export function createTestPlatform() {
     imagePickRequests,
     /** The viewer, album, painter and video-pick records and answers. */
     media: media.controls,
+    /** The videos handed to the player, and the user's way out of full screen. */
+    video: video.controls,
     /** Payment orders asked for, and `answerPay` to end them. */
     pay: pay.controls,
+    /** Cards handed to the share service, and `answerShare` to end the shares. */
+    share: share.controls,
     /** WeChat login steps asked for, and answers for the next ones. */
     wechat: wechat.controls,
     /** The push service: starts, id reads, the id it answers and a failure to throw. */
     push: push.push,
+    /** The signature pads made, and `draw` to sign on the last one. */
+    signature: signature.controls,
     /** Where the app asked to go, in order. */
     navigations: nav.calls,
     pages: nav.stack,

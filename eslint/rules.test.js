@@ -1,0 +1,54 @@
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { describe, expect, it } from 'vitest'
+import { importProblem } from './layers.js'
+import { vueFileNameProblem } from './vueFileNames.js'
+
+const src = (p) => path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', p)
+
+describe('layers of src/', () => {
+  it.each([
+    ['platform/browser/deviceInfo.ts', '@/store', 'src/platform imports nothing of src/store'],
+    ['platform/browser/deviceInfo.ts', '../../app/appConfig', 'src/platform imports nothing of src/app'],
+    ['platform/testing/index.ts', '@/components/bt-pop/sheet', 'src/platform imports nothing of src/components'],
+    ['platform/router/pageRouter.ts', '@/pages/before/before.vue', 'src/platform imports nothing of src/pages'],
+    ['components/agree/agree.vue', '@/pages/common/signInFlow', 'A component never imports a page'],
+    ['pages/common/login.vue', '../start/guideImages', "another page's files"],
+    ['pages/index/lcfx/index.vue', '../../common/signInFlow', "another page's files"],
+    ['pages/common/register.vue', './login.vue', 'A page never imports another page.'],
+    ['common/util.ts', '../../server/db', 'the stand-in servers'],
+    ['app/mainEntry.ts', '@/../server/main', 'the stand-in servers'],
+  ])('%s may not import %s', (file, source, message) => {
+    expect(importProblem(src(file), source)).toContain(message)
+  })
+
+  it.each([
+    ['platform/router/pageRouter.ts', './query'],
+    ['platform/browser/index.ts', '../eventChannel'],
+    ['platform/testing/index.ts', 'vue'],
+    ['components/agree/agree.vue', '@/app/routes'],
+    ['components/car-img/carImg.vue', '../my-form/types'],
+    ['pages/common/login.vue', './signInFlow'],
+    ['pages/common/login.vue', '@/components/my-form/myForm.vue'],
+    ['pages/common/login.test.ts', './login.vue'],
+    ['app/pageLoader.ts', '../pages/start/start.vue'],
+  ])('%s may import %s', (file, source) => {
+    expect(importProblem(src(file), source)).toBeNull()
+  })
+})
+
+describe('names of .vue files', () => {
+  it.each([
+    ['components/my-form/myForm.vue', null],
+    ['platform/router/routerHost.vue', null],
+    ['pages/me/attestation/EnterpriseCertification.vue', null],
+    ['pages/me/user_payment/index.vue', null],
+    ['components/media/SourceSheet.vue', 'SourceSheet.vue'],
+    ['app/pending-page.vue', 'pending-page.vue'],
+    ['components/b-btn/b_btn.vue', 'b_btn.vue'],
+  ])('%s', (file, problem) => {
+    const found = vueFileNameProblem(src(file))
+    if (problem === null) expect(found).toBeNull()
+    else expect(found).toContain(problem)
+  })
+})

@@ -1,0 +1,14 @@
+import type { AppContext } from '../context'
+import type { CarRow, UserRow } from '../lib/rows'
+
+/** Whether two users act for the same store (a staff account and its main account). */
+export function sameStore(a: Pick<UserRow, 'uid' | 'first_pid'>, ownerUid: number, ownerMain: number): boolean {
+  const mainOfA = a.first_pid || a.uid
+  const mainOfOwner = ownerMain || ownerUid
+  return a.uid === ownerUid || mainOfA === mainOfOwner
+}
+
+/** The owner of the car, or a staff account of the owner's store (through `first_pid`), or its main account. */
+export function isOwnerSide(ctx: AppContext, user: Pick<UserRow, 'uid' | 'first_pid'>, car: Pick<CarRow, 'uid'>): boolean {
+  return sameStore(user, car.uid, ctx.repos.users.mainOf(car.uid))
+}

@@ -1,0 +1,142 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { testServer, type TestServer } from '../test/helpers'
+import { carRow, ordersOf, setCar, together, upload } from '../test/deals'
+
+// Car 102 is on sale for retail and wholesale by dealer 4 (20000 yuan of deposit); dealer 11 (8000 yuan) buys.
+const SELLER = '13800000004'
+const BUYER = '13800000011'
+const CAR = 102
+
+let s: TestServer
+let seller: string
+let buyer: string
+beforeEach(async () => {
+  s = testServer()
+  seller = await s.login(SELLER)
+  buyer = await s.login(BUYER)
+})
+afterEach(async () => {
+  await s.app.close()
+})
+
+interface Contract {
+  id: number
+  price: string
+  bail: string
+  remarks: string
+  sign: string
+  car_sign: string
+}
+
+const open = async (carId = CAR, token = buyer) => s.call('POST', '/api/car/addContract', { car_id: carId, car_uid: 4, buy_uid: 11 }, token)
+const opened = async () => {
+  const r = await open()
+  expect(r.status).toBe(200)
+  return r.data as Contract
+}
+const detail = async (id: number) => (await s.call('GET', '/api/car/contractDetail', { id }, buyer)).data as Contract
+const buyerSigns = (c: Contract, terms: Partial<Contract>, sign: string) =>
+  s.call('POST', '/api/car/updateContract', { type: 0, contract_id: c.id, price: c.price, bail: c.bail, remarks: c.remarks, ...terms, sign }, buyer)
+const sellerSigns = (c: Contract, terms: Partial<Contract>, carSign: string) =>
+  s.call('POST', '/api/car/updateContract', { type: 1, contract_id: c.id, price: c.price, bail: c.bail, remarks: c.remarks, ...terms, car_sign: carSign }, seller)
+
+describe('opening a contract', () => {
+  it.each([
+    ['on sale for wholesale and retail', 102, {}, ''],
+    ['on sale for wholesale only', 103, {}, ''],
+    ['on sale for retail only', 101, {}, '该车辆不支持批发交易'],
+    ['a running auction', 102, { status: 5 }, '该车辆已不在批发中'],
+    ['waiting for review', 102, { status: 2 }, '该车辆已不在批发中'],
+    ['sold', 102, { status: 9 }, '该车辆已不在批发中'],
+  ])('on a car %s: %s', async (_label, carId, state, refusal) => {
+    setCar(s, carId, state)
+    const r = await open(carId)
+    if (refusal) {
+      expect(r).toMatchObject({ status: 400, msg: refusal })
+      expect(s.app.ctx.repos.orders.contractOf(carId, 11)).toBeUndefined()
+    } else {
+      // at the car's wholesale price and the lowest bond, signed by nobody
+      expect(r.data).toMatchObject({ price: (carRow(s, carId).wholesale_price / 100).toFixed(2), bail: '2000', sign: '', car_sign: '' })
+    }
+  })
+})
+
+describe('signing', () => {
+  it('the seller signs first: the buyer may sign the same terms only, and the deal closes at them', async () => {
+    const c = await opened()
+    expect(await sellerSigns(c, {}, await upload(s))).toMatchObject({ status: 200, data: {} })
+    expect(ordersOf(s, CAR)).toHaveLength(0)
+
+    const lower = await buyerSigns(c, { price: '1.00' }, await upload(s))
+    expect(lower).toMatchObject({ status: 400, msg: '合同已签字，不能再修改合同内容' })
+    expect(await buyerSigns(c, { bail: '5000' }, await upload(s))).toMatchObject({ status: 400, msg: '合同已签字，不能再修改合同内容' })
+    expect((await detail(c.id)).price).toBe(c.price)
+
+    expect(await buyerSigns(c, {}, await upload(s))).toMatchObject({ status: 200, data: { msg: '合同签订完成' } })
+    expect(ordersOf(s, CAR).map((o) => [o.buy_uid, o.price, o.order_explain])).toEqual([[11, Math.round(Number(c.price) * 100), '批发']])
+    expect(carRow(s, CAR).status).toBe(9)
+    // the page loads the contract again after its submission, the car sold by then
+    expect((await open()).data).toMatchObject({ id: c.id, sign: expect.stringMatching(/\/uploads\//), car_sign: expect.stringMatching(/\/uploads\//) })
+  })
+
+  it('the buyer signs first: the terms are locked, and the seller signs only the terms on the contract', async () => {
+    const c = await opened()
+    const terms = { price: '12.00', bail: '3000', remarks: '三日内交车' }
+    expect((await buyerSigns(c, terms, await upload(s))).status).toBe(200)
+    expect(await buyerSigns(c, { ...terms, price: '1.00' }, await upload(s))).toMatchObject({ status: 400, msg: '合同已签字，不能再修改合同内容' })
+
+    // a seller whose page still shows other terms, or who sends other terms, is refused
+    for (const other of [{ ...c }, { ...terms, price: '1.00' }, { ...terms, remarks: '' }]) {
+      expect(await sellerSigns(c, other, await upload(s))).toMatchObject({ status: 400, msg: '合同内容已变更，请重新查看后签字' })
+    }
+    expect(ordersOf(s, CAR)).toHaveLength(0)
+    expect(await sellerSigns(c, terms, await upload(s))).toMatchObject({ status: 200, data: { msg: '合同签订完成' } })
+    expect(ordersOf(s, CAR).map((o) => o.price)).toEqual([1200])
+    expect(await sellerSigns(c, terms, await upload(s))).toMatchObject({ status: 400, msg: '合同已签订完成' })
+  })
+
+  it('of 50 buyer submissions at once after the seller signed, only the signed terms close the deal, once', async () => {
+    const c = await opened()
+    expect((await sellerSigns(c, {}, await upload(s))).status).toBe(200)
+    const sign = await upload(s)
+    const replies = await together(50, (i) => buyerSigns(c, i % 2 ? { price: '0.50' } : {}, sign))
+    const done = replies.filter((r) => r.status === 200)
+    expect(done).toEqual([expect.objectContaining({ data: { msg: '合同签订完成' } })])
+    expect(replies.filter((r, i) => i % 2 && r.status === 200)).toEqual([])
+    expect(ordersOf(s, CAR).map((o) => o.price)).toEqual([Math.round(Number(c.price) * 100)])
+    expect((await detail(c.id)).price).toBe(c.price)
+  })
+
+  it.each([2, 5, 6, 9])('is refused once the car left wholesale (status %i), and no deal follows', async (status) => {
+    const c = await opened()
+    expect((await buyerSigns(c, { price: '12.00' }, await upload(s))).status).toBe(200)
+    setCar(s, CAR, { status })
+    expect(await sellerSigns(c, { price: '12.00' }, await upload(s))).toMatchObject({ status: 400, msg: '该车辆已不在批发中' })
+    expect((await detail(c.id)).car_sign).toBe('')
+    expect(ordersOf(s, CAR)).toHaveLength(0)
+    expect(carRow(s, CAR).status).toBe(status)
+  })
+
+  it.each([
+    ['an outside address', async () => 'https://elsewhere.example/uploads/sign.png', '请使用本平台上传的签名图片'],
+    ['an upload this server never stored', async () => '/uploads/0123456789abcdef0123456789abcdef.png', '请使用本平台上传的签名图片'],
+    ['a stored video', async () => upload(s, 'video'), '请使用本平台上传的签名图片'],
+    ['no picture', async () => '', '请填写签名'],
+  ])('takes no signature that is %s', async (_label, address, msg) => {
+    const c = await opened()
+    expect(await buyerSigns(c, { price: '12.00' }, await address())).toMatchObject({ status: 400, msg })
+    expect(await sellerSigns(c, {}, await address())).toMatchObject({ status: 400, msg })
+    expect(await detail(c.id)).toMatchObject({ sign: '', car_sign: '' })
+  })
+
+  it.each([
+    ['a buyer’s bond below 2000 yuan', 'buyer', { bail: '1999' }, 0, '保证金不能低于2000元'],
+    ['a buyer’s bond above the buyer’s deposit', 'buyer', { bail: '9000' }, 0, '保证金余额不足'],
+    ['a seller’s bond above the seller’s deposit', 'seller', {}, 1500, '保证金余额不足'],
+  ])('refuses %s', async (_label, side, terms, sellerMoney, msg) => {
+    if (sellerMoney) await s.call('POST', '/dev/balance', { phone: SELLER, money: sellerMoney })
+    const c = await opened()
+    const r = side === 'buyer' ? await buyerSigns(c, { price: '12.00', ...terms }, await upload(s)) : await sellerSigns(c, terms, await upload(s))
+    expect(r).toMatchObject({ status: 400, msg })
+  })
+})

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, onUnmounted } from 'vue'
+import { platform } from '../index'
+import { inBody, mountWith, openPage, runHook, unmountAll } from './harness'
+import { ok, transportFailure, useFakeServer } from './server'
+
+function pages() {
+  const log: string[] = []
+  const hooks = (name: string) => ({
+    onLoad(query: unknown) {
+      log.push(`${name}:load ${JSON.stringify(query)}`)
+    },
+    onShow() {
+      log.push(`${name}:show`)
+    },
+    onReady() {
+      log.push(`${name}:ready`)
+    },
+    onUnload() {
+      log.push(`${name}:unload`)
+    },
+  })
+  const Child = defineComponent({ ...hooks('child'), render: () => h('i') })
+  const Page = defineComponent({
+    ...hooks('page'),
+    setup() {
+      onUnmounted(() => log.push('page:unmounted'))
+    },
+    render: () => h('div', { class: 'page' }, [h(Child)]),
+  })
+  return { log, Page }
+}
+
+describe('page-test harness', () => {
+  it('opens a page as the page stack does: onLoad with a copy of the query and onShow on creation, onReady once mounted; never a child’s', async () => {
+    const { log, Page } = pages()
+    const query = { id: '7', json: '{"a":"&="}' }
+    const w = await openPage(Page, query)
+    expect(log).toEqual(['page:load {"id":"7","json":"{\\"a\\":\\"&=\\"}"}', 'page:show', 'page:ready'])
+    runHook(w, 'onUnload')
+    expect(log.at(-1)).toBe('page:unload')
+  })
+
+  it('mounts a component without running page hooks, attached to the page body', () => {
+    const { log, Page } = pages()
+    mountWith(Page)
+    expect(log).toEqual([])
+    expect(inBody('.page')).toHaveLength(1)
+  })
+
+  it('unmounts what it mounted and empties the body after the test', async () => {
+    const { log, Page } = pages()
+    await openPage(Page)
+    unmountAll()
+    expect(log).toContain('page:unmounted')
+    expect(document.body.innerHTML).toBe('')
+  })
+})
+
+describe('fake server', () => {
+  const ask = (path: string, data: Record<string, unknown> = {}) =>
+    platform.httpClient.request({ url: `http://localhost${path}?x=1`, method: 'POST', data, headers: {}, timeout: 60000 })
+
+  it.each([
+    ['an envelope', ok({ id: 1 }), { statusCode: 200, data: ok({ id: 1 }) }],
+    ['a function of the request', (req: { data?: unknown }) => ok(req.data), { statusCode: 200, data: ok({ n: 2 }) }],
+    ['a promised answer', () => Promise.resolve(ok('later')), { statusCode: 200, data: ok('later') }],
+  ])('answers a path from its table with %s', async (_l, answer, reply) => {
+    useFakeServer({ '/api/a': answer })
+    await expect(ask('/api/a', { n: 2 })).resolves.toEqual(reply)
+  })
+
+  it('answers an unknown path with an empty success, fails a transport failure, and keeps what was sent', async () => {
+    const server = useFakeServer({ '/api/down': transportFailure('request:fail timeout') })
+    await expect(ask('/api/other', { a: 1 })).resolves.toEqual({ statusCode: 200, data: ok({}) })
+    await expect(ask('/api/down', { b: 2 })).rejects.toEqual({ errMsg: 'request:fail timeout' })
+    server.routes['/api/down'] = ok(3)
+    await expect(ask('/api/down', { c: 3 })).resolves.toEqual({ statusCode: 200, data: ok(3) })
+    expect(server.paths()).toEqual(['/api/other', '/api/down', '/api/down'])
+    expect(server.sent('/api/down')).toEqual([{ b: 2 }, { c: 3 }])
+  })
+})

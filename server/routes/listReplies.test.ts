@@ -60,7 +60,7 @@ const CASES: Array<[string, string, Record<string, string | number>, CarConditio
     "a store's cars on sale",
     '/api/v3/car/MyCar',
     { cuid: 4, type: 1 },
-    [{ col: 'wanted', in: [0, 3] }, { storeOf: 4 }, { col: 'status', in: [1, 7, 8] }],
+    [{ col: 'wanted', in: [0, 3] }, { storeOf: 4 }, { col: 'status', in: [1, 7, 8] }, { col: 'status', in: [1, 4, 5, 7, 8, 12] }],
     'updated',
   ],
 ]

@@ -5,7 +5,8 @@
  *     this benchmark registers): requests per second, their ratio (target at least 1/10) and p99 (target < 60 ms);
  *  2. with 100 000 of each, every sort id and the `city`, `category_id` and `car_name` filters of both routes, one
  *     client going through pages 1 to 50 of each: p50 (target under 10 ms).
- * Run with: npx tsx bench/lists.ts   (stops by itself, about two minutes; prints a table, exits 1 if a target is missed)
+ * Run with: npx tsx bench/lists.ts [throughput | pages]   (both parts unless one is named; stops by itself, about two
+ * minutes; prints a table, exits 1 if a target is missed)
  */
 import { fork, type ChildProcess } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
@@ -187,9 +188,10 @@ function print(rows: Row[]): void {
 async function main() {
   const client = new LoadClient(LOAD_PROCESSES)
   const rows: Row[] = []
+  const part = process.argv[2]
   try {
-    await throughput(client, rows)
-    await pages(client, rows)
+    if (part !== 'pages') await throughput(client, rows)
+    if (part !== 'throughput') await pages(client, rows)
   } finally {
     client.close()
   }

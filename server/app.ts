@@ -6,6 +6,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { runClock } from './auction/engine'
 import type { AppContext, AuctionSettings } from './context'
 import { openDatabase } from './db/connection'
@@ -31,6 +32,9 @@ import { registerUser } from './routes/user'
 import { registerAgreementPages } from './routes/agreement'
 import { LiveHub, registerLiveChannel } from './ws/live'
 import { PriceHub, registerPriceChannel } from './ws/price'
+
+/** The files of the static-file store that the stand-in serves under `/mp_static/`. */
+const STATIC_STORE = join(dirname(fileURLToPath(import.meta.url)), 'files', 'mp_static')
 
 export interface BuildOptions {
   dbPath?: string
@@ -162,6 +166,18 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
         .type('image/svg+xml')
         .send(svg)
     })
+    // the static-file store's sounds and pictures that the app loads from it
+    await scope.register(fastifyStatic, {
+      root: STATIC_STORE,
+      prefix: '/mp_static/',
+      decorateReply: false,
+      index: false,
+      dotfiles: 'deny',
+      setHeaders: (res) => {
+        res.header('X-Content-Type-Options', 'nosniff')
+        res.header('Cache-Control', 'public, max-age=86400')
+      },
+    })
     await scope.register(fastifyStatic, {
       root: uploadsDir,
       prefix: '/uploads/',
@@ -186,7 +202,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     if (path.startsWith('/api/') || path === '/api') {
       return reply.code(200).send({ status: 404, msg: '接口不存在', data: {} })
     }
-    if (hasApp && req.method === 'GET' && !/^\/(uploads|dev|ws|live)(\/|$)/.test(path)) {
+    if (hasApp && req.method === 'GET' && !/^\/(uploads|mp_static|dev|ws|live)(\/|$)/.test(path)) {
       return reply.type('text/html').sendFile('index.html')
     }
     return reply.code(404).type('text/plain').send('Not Found')

@@ -3,7 +3,7 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import websocket from '@fastify/websocket'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
-import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -13,9 +13,12 @@ import { openDatabase } from './db/connection'
 import { openRepos } from './repos'
 import { rearmDemoLots, seedDatabase } from './db/seed'
 import { makeApi } from './lib/api'
+import { sweepUploads } from './lib/uploadSweep'
+import { DEFAULT_LIMITS, Guards, type LimitSettings } from './lib/limiter'
 import { registerAppFiles } from './lib/appFiles'
 import { ApiError, STATUS_REFUSED } from './lib/envelope'
 import { seedPicture } from './lib/pictures'
+import { samplePicture } from './lib/samplePictures'
 import { registerAuction } from './routes/auction'
 import { registerChat } from './routes/chat'
 import { registerCommon, registerCommonExtras } from './routes/common'
@@ -33,7 +36,7 @@ import { registerAgreementPages } from './routes/agreement'
 import { LiveHub, registerLiveChannel } from './ws/live'
 import { PriceHub, registerPriceChannel } from './ws/price'
 
-/** The files of the static-file store that the stand-in serves under `/mp_static/`. */
+/** Files of the static-file store that the stand-in serves under `/mp_static/`. */
 const STATIC_STORE = join(dirname(fileURLToPath(import.meta.url)), 'files', 'mp_static')
 
 export interface BuildOptions {
@@ -47,8 +50,12 @@ export interface BuildOptions {
   tzName?: string
   /** Spacing of the lots of a session (two minutes, one lot per slot by default). */
   auction?: Partial<AuctionSettings>
+  /** Seconds after which development approves a certification by itself (15 by default, 0: never). */
+  certReviewDelay?: number
   /** Run the auction clock every second (on by default). */
   clock?: boolean
+  /** Thresholds to use instead of the usual ones. */
+  limits?: Partial<LimitSettings>
 }
 
 const MESSAGES: Record<string, string> = {
@@ -60,6 +67,9 @@ const MESSAGES: Record<string, string> = {
   FST_PARTS_LIMIT: '上传内容过多',
   FST_FIELDS_LIMIT: '上传字段过多',
 }
+
+/** How often uploads that nothing refers to are looked for. */
+const SWEEP_EVERY_MS = 10 * 60 * 1000
 
 /** Builds the whole stand-in server (not listening). */
 export function buildServer(opts: BuildOptions = {}): FastifyInstance {
@@ -75,10 +85,10 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   const say = opts.logger ? (line: string) => console.log(line) : () => undefined
 
   const memory = dbPath === ':memory:'
+  const db = openDatabase(dbPath)
   const uploadsDir = memory ? mkdtempSync(join(tmpdir(), 'tarvolen-uploads-')) : resolve(dirname(dbPath), 'uploads')
   mkdirSync(uploadsDir, { recursive: true })
 
-  const db = openDatabase(dbPath)
   const price = new PriceHub()
   const repos = openRepos(db)
   const ctx: AppContext = {
@@ -87,6 +97,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     dev,
     tz: opts.tzName ?? 'Asia/Shanghai',
     auction: { interval: 120, batch: 1, ...opts.auction },
+    certReviewDelay: opts.certReviewDelay ?? 15,
     smsSalt: opts.smsSalt ?? 'qkwdzvbnmrtx',
     uploadsDir,
     clockOffset: 0,
@@ -96,9 +107,12 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     log: app.log,
     pushPrice: (frame) => price.broadcast(frame),
     notifyChat: () => undefined,
+    sessionsEnded: () => undefined,
+    guards: new Guards({ ...DEFAULT_LIMITS, ...opts.limits }, () => ctx.now()),
   }
   const live = new LiveHub(ctx)
   ctx.notifyChat = (uid) => live.notify(uid)
+  ctx.sessionsEnded = (uid) => live.endSessions(uid)
 
   if (!repos.users.any()) seedDatabase(db, ctx.now(), ctx.tz)
   else rearmDemoLots(db, ctx.now())
@@ -157,6 +171,11 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     registerPriceChannel(scope, price)
     registerLiveChannel(scope, live)
 
+    scope.get('/mp_static/auction/:file', async (req, reply) => {
+      const svg = samplePicture((req.params as { file: string }).file)
+      if (!svg) return reply.code(404).type('text/plain').send('Not Found')
+      return reply.header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'public, max-age=86400').type('image/svg+xml').send(svg)
+    })
     scope.get('/uploads/seed/:file', async (req, reply) => {
       const svg = seedPicture((req.params as { file: string }).file)
       if (!svg) return reply.code(404).type('text/plain').send('Not Found')
@@ -166,18 +185,11 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
         .type('image/svg+xml')
         .send(svg)
     })
-    // the static-file store's sounds and pictures that the app loads from it
-    await scope.register(fastifyStatic, {
-      root: STATIC_STORE,
-      prefix: '/mp_static/',
-      decorateReply: false,
-      index: false,
-      dotfiles: 'deny',
-      setHeaders: (res) => {
-        res.header('X-Content-Type-Options', 'nosniff')
-        res.header('Cache-Control', 'public, max-age=86400')
-      },
-    })
+    // the static-file store's rising-price sound
+    const riseSound = readFileSync(join(STATIC_STORE, 'rise.mp3'))
+    scope.get('/mp_static/rise.mp3', async (_req, reply) =>
+      reply.header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'public, max-age=86400').type('audio/mpeg').send(riseSound),
+    )
     await scope.register(fastifyStatic, {
       root: uploadsDir,
       prefix: '/uploads/',
@@ -219,6 +231,11 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     timer.unref()
     app.addHook('onClose', async () => clearInterval(timer))
   }
+  const sweeper = setInterval(() => {
+    sweepUploads(ctx).catch((err) => app.log.error({ err }, 'upload sweep failed'))
+  }, SWEEP_EVERY_MS)
+  sweeper.unref()
+  app.addHook('onClose', async () => clearInterval(sweeper))
   app.addHook('preClose', async () => {
     price.closeAll()
     live.closeAll()

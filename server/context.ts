@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify'
 import type { DB } from './db/connection'
+import type { Guards } from './lib/limiter'
 import type { Repos } from './repos'
 
 export interface PriceFrame {
@@ -24,6 +25,8 @@ export interface AppContext {
   tz: string
   /** How the lots of one session are spaced when they join it. */
   auction: AuctionSettings
+  /** Seconds after which development approves a certification by itself (0: never). */
+  certReviewDelay: number
   smsSalt: string
   uploadsDir: string
   /** Unix seconds, including any shift made by the development clock controls. */
@@ -35,4 +38,8 @@ export interface AppContext {
   pushPrice(frame: PriceFrame): void
   /** Tells a user's live-channel sockets that their chat list changed. */
   notifyChat(uid: number): void
+  /** Closes a user's live-channel sockets once all their sessions have ended. */
+  sessionsEnded(uid: number): void
+  /** Attempt and volume budgets (sign-in, SMS codes, uploads, live channel). */
+  guards: Guards
 }

@@ -13,8 +13,43 @@ interface Opts {
 
 const MOBILE = /^1[3-9]\d{9}$/
 
+/** How deep a nested JSON field may go: a list of pictures is 2, a condition map 4. */
+export const MAX_JSON_DEPTH = 16
+
+/** Whether a JSON value nests no deeper than `max` lists and records (found without recursion). */
+export function depthWithin(v: unknown, max: number): boolean {
+  const stack: Array<[unknown, number]> = [[v, 0]]
+  while (stack.length) {
+    const [x, d] = stack.pop() as [unknown, number]
+    if (!x || typeof x !== 'object') continue
+    if (d + 1 > max) return false
+    for (const child of Object.values(x)) if (child && typeof child === 'object') stack.push([child, d + 1])
+  }
+  return true
+}
+
 export function isMobile(s: string): boolean {
   return MOBILE.test(s)
+}
+
+const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+const ID_CHECKS = '10X98765432'
+
+/** The check character of the first 17 digits of a resident identity-card number. */
+export function idCardCheck(first17: string): string {
+  let sum = 0
+  for (let i = 0; i < 17; i++) sum += Number(first17[i]) * ID_WEIGHTS[i]
+  return ID_CHECKS[sum % 11]
+}
+
+/** An 18-character resident identity-card number: an area code, a real birth date and its check character. */
+export function isIdCard(s: string): boolean {
+  const m = /^[1-9]\d{5}(\d{4})(\d{2})(\d{2})\d{3}[\dXx]$/.exec(s)
+  if (!m) return false
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const birth = new Date(Date.UTC(year, month - 1, day))
+  if (year < 1900 || birth.getUTCMonth() !== month - 1 || birth.getUTCDate() !== day) return false
+  return idCardCheck(s.slice(0, 17)) === s[17].toUpperCase()
 }
 
 export class Input {
@@ -130,6 +165,7 @@ export class Input {
       }
     }
     if (typeof v !== 'object') refuse(`参数格式错误：${name}`)
+    if (!depthWithin(v, MAX_JSON_DEPTH)) refuse(`参数层级过深：${name}`)
     if (JSON.stringify(v).length > maxBytes) refuse(`参数过大：${name}`)
     return v
   }

@@ -9,6 +9,7 @@
  * Run with: npx tsx bench/lotPage.ts [--no-build] [--seconds 60] [--cycles 200]   (about 3 min)
  */
 import { spawnSync } from 'node:child_process'
+import { join } from 'node:path'
 import { performance } from 'node:perf_hooks'
 import { chromium, type Page } from 'playwright-core'
 import { findChromium } from '../scripts/chromium.mjs'
@@ -33,44 +34,21 @@ function quantile(sorted: number[], q: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]
 }
 
-/**
- * Runs in the page before the app: timestamps every price frame as it arrives, and every price
- * the panel shows at the first paint after the text changed.
- */
-function probe() {
-  const w = window as unknown as { __arrived: Record<string, number>; __drawn: Record<string, number> }
-  w.__arrived = {}
-  w.__drawn = {}
-  const Native = window.WebSocket
-  window.WebSocket = class extends Native {
-    constructor(url: string | URL, protocols?: string | string[]) {
-      super(url, protocols)
-      this.addEventListener('message', (ev) => {
-        try {
-          const f = JSON.parse(String(ev.data)) as { price?: string }
-          if (f.price && !(f.price in w.__arrived)) w.__arrived[f.price] = performance.timeOrigin + performance.now()
-        } catch {
-          // not a price frame
-        }
-      })
-    }
-  } as typeof WebSocket
-  new MutationObserver(() => {
-    const el = document.querySelector('.page--top .top-price__current')
-    const price = el?.textContent?.replace('万', '')
-    if (!price || price in w.__drawn) return
-    w.__drawn[price] = -1
-    requestAnimationFrame(() => setTimeout(() => (w.__drawn[price] = performance.timeOrigin + performance.now()), 0))
-  }).observe(document, { subtree: true, childList: true, characterData: true })
+const PROBE = join(import.meta.dirname, 'lotPageProbe.js')
+
+interface Router {
+  navigateTo(url: string): Promise<boolean>
+  navigateBack(): void
 }
+const router = () => (globalThis as unknown as { __tarvolen: { router: Router } }).__tarvolen.router
 
 async function openLot(page: Page) {
-  await page.evaluate((url) => (window as unknown as { __tarvolen: { router: { navigateTo(u: string): Promise<boolean> } } }).__tarvolen.router.navigateTo(url), `/pages/auction/auctionInfo?id=${LOT}`)
+  await page.evaluate(`(${router.toString()})().navigateTo('/pages/auction/auctionInfo?id=${LOT}')`)
   await page.locator('.page--top .top-price__current').waitFor()
 }
 
 async function back(page: Page) {
-  await page.evaluate(() => (window as unknown as { __tarvolen: { router: { navigateBack(): void } } }).__tarvolen.router.navigateBack())
+  await page.evaluate(`(${router.toString()})().navigateBack()`)
   await page.locator('.page--top[data-route="pages/tabbar/index"]').waitFor()
 }
 
@@ -88,11 +66,8 @@ async function main() {
     const context = await browser.newContext(PHONE_CONTEXT)
     const page = await context.newPage()
     const day = new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' })
-    await page.addInitScript((d) => {
-      localStorage.setItem('tarvolen:isStart', 'true')
-      localStorage.setItem('tarvolen:dayUp', JSON.stringify(d))
-    }, day)
-    await page.addInitScript(probe)
+    await page.addInitScript(`localStorage.setItem('tarvolen:isStart', 'true'); localStorage.setItem('tarvolen:dayUp', ${JSON.stringify(JSON.stringify(day))})`)
+    await page.addInitScript({ path: PROBE })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.goto(`${server.origin}/`)
@@ -118,10 +93,7 @@ async function main() {
       if (r.status !== 200) throw new Error(`bid ${text} refused: ${r.msg}`)
     }
     await page.waitForTimeout(1500)
-    const { arrived, drawn } = await page.evaluate(() => {
-      const w = window as unknown as { __arrived: Record<string, number>; __drawn: Record<string, number> }
-      return { arrived: w.__arrived, drawn: w.__drawn }
-    })
+    const { arrived, drawn } = (await page.evaluate('window.__lotPage()')) as { arrived: Record<string, number>; drawn: Record<string, number> }
     const onPage: number[] = []
     const endToEnd: number[] = []
     let missed = 0

@@ -76,7 +76,7 @@ export class StandIn {
 
   /** An envelope call of the API or of the development controls. */
   async call(method: 'GET' | 'POST', path: string, fields: Record<string, unknown> = {}, token = ''): Promise<{ status: number; msg: string; data: any }> { // eslint-disable-line @typescript-eslint/no-explicit-any
-    const query = method === 'GET' ? `?${new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))}` : ''
+    const query = method === 'GET' ? `?${new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)]))}` : ''
     const res = await fetch(`${this.origin}${path}${query}`, {
       method,
       headers: { 'Content-Type': 'application/json', 'Form-type': 'app', 'Authori-zation': `Bearer ${token}` },

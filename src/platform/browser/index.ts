@@ -1,4 +1,4 @@
-import type { CanvasPainter, FileUploader, ImageViewer, Platform, WechatLogin, WechatPay } from '../types'
+import type { CanvasPainter, FileUploader, ImageCutter, ImageViewer, Platform, WechatLogin, WechatPay } from '../types'
 import { createBadgeControl } from '../badgeControl'
 import { createEventChannel } from '../eventChannel'
 import { createDeviceInfo } from './deviceInfo'
@@ -48,6 +48,7 @@ export function createBrowserPlatform(settings: BrowserSettings): Omit<Platform,
       () => import('./canvasPainter').then((m) => m.createCanvasPainter()),
       ['getImageInfo', 'render', 'videoFrame', 'dataToFile'],
     ),
+    imageCutter: deferred<ImageCutter>(() => import('./imageCutter').then((m) => m.createImageCutter()), ['cut']),
     socketClient: createSocketClient({ timeoutMs }),
     phoneDialer: createPhoneDialer(),
     urlOpener: createUrlOpener(),

@@ -5,6 +5,7 @@ import { createEventChannel } from '../eventChannel'
 import { createRecordingRouter } from './router'
 import { createTestSockets } from './socket'
 import { createTestMedia } from './media'
+import { createTestImageCutter } from './imageCutter'
 import { createTestWechatPay } from './wechatPay'
 import { createTestPush, createTestWechatLogin } from './wechatLogin'
 
@@ -37,6 +38,7 @@ export function createTestPlatform() {
       windowHeight: 812,
       safeAreaInsets: { top: 24, bottom: 34, left: 0, right: 0 },
       appVersionCode: 11500,
+      appVersion: '1.1.5',
     } as SystemInfo,
   }
 
@@ -47,6 +49,7 @@ export function createTestPlatform() {
   const picks: (PickedImage[] | Error)[] = []
   const imagePickRequests: { count: number; sourceType: string[]; sizeType?: string[] }[] = []
   const media = createTestMedia()
+  const cutter = createTestImageCutter()
   const pay = createTestWechatPay()
   const wechat = createTestWechatLogin()
   const push = createTestPush()
@@ -106,6 +109,7 @@ export function createTestPlatform() {
       chooseVideo: media.chooseVideo,
     },
     ...media.services,
+    imageCutter: cutter.imageCutter,
     wechatPay: pay.wechatPay,
     wechatLogin: wechat.wechatLogin,
     pushService: push.pushService,
@@ -202,6 +206,8 @@ export function createTestPlatform() {
     imagePickRequests,
     /** The viewer, album, painter and video-pick records and answers. */
     media: media.controls,
+    /** The image cutter: what it was given, and answers for the next cuts. */
+    cutter: cutter.controls,
     /** Payment orders asked for, and `answerPay` to end them. */
     pay: pay.controls,
     /** WeChat login steps asked for, and answers for the next ones. */

@@ -13,6 +13,8 @@ export const ACCOUNTS = {
   depositPaid: '13800000012',
   /** deposit: cancels the payment sheet */
   depositCancelled: '13800000011',
+  /** auction: follows a lot on the auction tab */
+  auctionTab: '13800000008',
 } as const
 
 const phones = Object.values(ACCOUNTS)

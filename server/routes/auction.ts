@@ -55,15 +55,17 @@ export function registerAuction(api: Api): void {
   api.get('/api/type', ({ repos, input }) => repos.catalogue.seriesNames(input.optInt('brand_id', 0, 1e9) ?? 0))
   api.get('/api/car', ({ repos, input }) => repos.catalogue.modelNames(input.optInt('series_id', 0, 1e9) ?? 0))
 
-  const detail = ({ ctx, repos, input, user, base }: Call<UserRow | null>) => {
+  const detail = ({ ctx, repos, input, user, base }: Call<UserRow | null>, viewed: boolean) => {
     const car = repos.cars.get(input.int('id', 1, 1e9, { label: '车辆' }))
     if (!car) refuse('车辆不存在或已下架')
+    if (!viewed) return carRecord(ctx, car, user, base)
     repos.cars.addView(car.id)
     if (user && user.uid !== car.uid) repos.cars.recordVisit(user.uid, car.id, ctx.now())
     return carRecord(ctx, { ...car, browse: car.browse + 1 }, user, base)
   }
-  api.get('/api/car/carDetails', detail)
-  api.get('/api/Details', detail)
+  // the lot page counts a view; a card reading its lot again after a countdown does not
+  api.get('/api/car/carDetails', (c) => detail(c, true))
+  api.get('/api/Details', (c) => detail(c, false))
 
   api.upost('/api/car/car_del', ({ ctx, repos, input, user }) => {
     const car = repos.cars.get(input.int('id', 1, 1e9, { label: '车辆' }))
@@ -86,7 +88,8 @@ export function registerAuction(api: Api): void {
   api.get('/api/allot', ({ ctx, repos, input }) => {
     const { limit, offset } = input.paging(99, 99)
     return {
-      data: repos.cars.allots(limit, offset).map((r) => ({ ...r, time: formatLocal(r.start_time, ctx.tz).slice(11, 16) })),
+      // the session's date and time as the share card shows it: "2024-03-05 10:00"
+      data: repos.cars.allots(limit, offset).map((r) => ({ ...r, time: formatLocal(r.start_time, ctx.tz).slice(0, 16) })),
     }
   })
 

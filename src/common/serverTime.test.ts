@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseServerTime } from './serverTime'
+import { parseServerTime, serverWallClock } from './serverTime'
 
 describe('server date-time texts', () => {
   it.each([
@@ -23,4 +23,19 @@ describe('server date-time texts', () => {
       expect(parseServerTime(text, 'Asia/Shanghai')).toBeUndefined()
     },
   )
+})
+
+describe('the server\'s wall clock', () => {
+  it.each([
+    [Date.UTC(2024, 2, 5, 2, 0, 0), 'Asia/Shanghai', { year: 2024, month: 3, day: 5, hour: 10, minute: 0, second: 0 }],
+    [Date.UTC(2024, 11, 31, 16, 30, 5), 'Asia/Shanghai', { year: 2025, month: 1, day: 1, hour: 0, minute: 30, second: 5 }],
+    [Date.UTC(2024, 2, 10, 7, 30, 0), 'America/New_York', { year: 2024, month: 3, day: 10, hour: 3, minute: 30, second: 0 }],
+  ])('at %i in %s', (ms, zone, clock) => {
+    expect(serverWallClock(ms, zone)).toEqual(clock)
+  })
+
+  it('reads back what it parses', () => {
+    const ms = parseServerTime('2024/06/05 23:59:59', 'Asia/Shanghai')!
+    expect(serverWallClock(ms, 'Asia/Shanghai')).toEqual({ year: 2024, month: 6, day: 5, hour: 23, minute: 59, second: 59 })
+  })
 })

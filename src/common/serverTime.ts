@@ -53,3 +53,25 @@ export function parseServerTime(text: unknown, zone: string = SERVER_TIME_ZONE):
   if (wall - again !== t) t = wall - again
   return t
 }
+
+export interface WallClock {
+  year: number
+  month: number
+  day: number
+  hour: number
+  minute: number
+  second: number
+}
+
+/** The server's wall clock at an instant (ms): the date and time its zone-less texts would carry. */
+export function serverWallClock(ms: number, zone: string = SERVER_TIME_ZONE): WallClock {
+  const d = new Date(ms + zoneOffset(ms, zone))
+  return {
+    year: d.getUTCFullYear(),
+    month: d.getUTCMonth() + 1,
+    day: d.getUTCDate(),
+    hour: d.getUTCHours(),
+    minute: d.getUTCMinutes(),
+    second: d.getUTCSeconds(),
+  }
+}

@@ -39,6 +39,16 @@ export interface SharedComponents {
   'range-slider': typeof import('./range-slider/rangeSlider.vue').default
   'top-time': typeof import('./top-time/topTime.vue').default
   'rules-text': typeof import('./rules-text/rulesText.vue').default
+  'row-card': typeof import('./row-card/rowCard.vue').default
+  'row-card2': typeof import('./row-card2/rowCard2.vue').default
+  'column-card2': typeof import('./column-card2/columnCard2.vue').default
+  'list-data': typeof import('./list-data/listData.vue').default
+  'car-item': typeof import('./car-item/carItem.vue').default
+  'share-car': typeof import('./share-car/shareCar.vue').default
+  'top-item': typeof import('./top-item/topItem.vue').default
+  'top-title': typeof import('./top-title/topTitle.vue').default
+  'top-price': typeof import('./top-price/topPrice.vue').default
+  'car-info': typeof import('./car-info/carInfo.vue').default
 }
 
 type Loaders = { [Tag in keyof SharedComponents]: () => Promise<{ default: SharedComponents[Tag] }> }
@@ -75,6 +85,16 @@ const COMPONENTS: Loaders = {
   'range-slider': () => import('./range-slider/rangeSlider.vue'),
   'top-time': () => import('./top-time/topTime.vue'),
   'rules-text': () => import('./rules-text/rulesText.vue'),
+  'row-card': () => import('./row-card/rowCard.vue'),
+  'row-card2': () => import('./row-card2/rowCard2.vue'),
+  'column-card2': () => import('./column-card2/columnCard2.vue'),
+  'list-data': () => import('./list-data/listData.vue'),
+  'car-item': () => import('./car-item/carItem.vue'),
+  'share-car': () => import('./share-car/shareCar.vue'),
+  'top-item': () => import('./top-item/topItem.vue'),
+  'top-title': () => import('./top-title/topTitle.vue'),
+  'top-price': () => import('./top-price/topPrice.vue'),
+  'car-info': () => import('./car-info/carInfo.vue'),
 }
 
 declare module 'vue' {

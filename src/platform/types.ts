@@ -244,6 +244,34 @@ export interface ImageViewer {
   preview(options: { urls: string[]; current: number; longPress?: ViewerLongPress }): void
 }
 
+/** What a video view reports: it plays or not, it fills the screen or not. */
+export interface VideoState {
+  playing: boolean
+  fullScreen: boolean
+}
+
+/** One video drawn by a screen, driven through the device's player. */
+export interface VideoView {
+  /** Starts playing; fails when the device refuses (no gesture, no source). */
+  play(): Promise<void>
+  pause(): void
+  /** Puts the video into full screen; fails when the device refuses. */
+  enterFullScreen(): Promise<void>
+  /** Called on every start, pause and end of play and every change of full screen. */
+  onChange(cb: (state: VideoState) => void): void
+  /** Stops listening; the view is not used again. */
+  detach(): void
+}
+
+/**
+ * The video player. A screen draws the video element inline (so a phone does not take it to
+ * full screen by itself) and hands it here; full screen and its changes differ by device.
+ */
+export interface VideoPlayer {
+  /** Takes over a video element the screen drew (an opaque handle here). */
+  attach(element: object): VideoView
+}
+
 /** Saves a picture file into the phone's photo album (on the web: a download). */
 export interface AlbumSaver {
   saveImage(path: string): Promise<void>
@@ -339,6 +367,31 @@ export interface WechatPay {
   pay(order: WechatPayOrder): Promise<PayOutcome>
 }
 
+/** Where a WeChat card goes: a chat with a friend, or the timeline. */
+export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline'
+
+/** A web-page card: a link with its title, summary and picture, shared to one scene. */
+export interface WebPageShare {
+  provider: 'weixin'
+  scene: ShareScene
+  href: string
+  title: string
+  summary: string
+  /** An absolute picture address. */
+  imageUrl: string
+}
+
+/**
+ * How a share ended. `copied`: the platform could not share and copied the link for the user
+ * to send on; nothing was shared yet.
+ */
+export type ShareOutcome = { status: 'shared' } | { status: 'copied' } | { status: 'cancelled' } | { status: 'failed'; errMsg: string }
+
+export interface WechatShare {
+  /** Hands the card to WeChat (or what stands for it); never rejects. */
+  share(card: WebPageShare): Promise<ShareOutcome>
+}
+
 /** The WeChat user's profile as WeChat gives it; the stand-in adds the proof its server checks. */
 export interface WechatProfile {
   unionId: string
@@ -367,6 +420,7 @@ export interface Platform {
   wechatLogin: WechatLogin
   pushService: PushService
   wechatPay: WechatPay
+  wechatShare: WechatShare
   socketClient: SocketClient
   phoneDialer: PhoneDialer
   urlOpener: UrlOpener
@@ -375,6 +429,7 @@ export interface Platform {
   clipboard: Clipboard
   mediaPicker: MediaPicker
   imageViewer: ImageViewer
+  videoPlayer: VideoPlayer
   albumSaver: AlbumSaver
   canvasPainter: CanvasPainter
   imageCutter: ImageCutter

@@ -1,4 +1,4 @@
-import type { CanvasPainter, FileUploader, ImageCutter, ImageViewer, Platform, WechatLogin, WechatPay } from '../types'
+import type { CanvasPainter, FileUploader, ImageCutter, ImageViewer, Platform, WechatLogin, WechatPay, WechatShare } from '../types'
 import { createBadgeControl } from '../badgeControl'
 import { createEventChannel } from '../eventChannel'
 import { createDeviceInfo } from './deviceInfo'
@@ -14,6 +14,7 @@ import { createSocketClient } from './socketClient'
 import { createPhoneDialer } from './phoneDialer'
 import { createUrlOpener } from './urlOpener'
 import { createPushService } from './pushService'
+import { createVideoPlayer } from './videoPlayer'
 import { deferred, deferredPrompt, onFirstUse, whenIdle } from './onFirstUse'
 import type { BrowserSettings } from './settings'
 
@@ -36,14 +37,17 @@ export function createBrowserPlatform(settings: BrowserSettings): Omit<Platform,
   const timeoutMs = settings.networkTimeoutMs
   // The prompts are ready before anyone can tap for one.
   whenIdle(prompts.warm)
+  const clipboard = createClipboard()
   return {
     httpClient: createHttpClient(),
     fileUploader: deferred<FileUploader>(() => import('./fileUploader').then((m) => m.createFileUploader({ timeoutMs })), ['upload']),
-    clipboard: createClipboard(),
+    clipboard,
     // These two open a file chooser or a download from the user's tap, so they are at hand at once.
     mediaPicker: createMediaPicker(),
     albumSaver: createAlbumSaver(),
     imageViewer: lazyImageViewer,
+    // Full screen must be asked for within the user's tap, so the player is at hand at once.
+    videoPlayer: createVideoPlayer(),
     canvasPainter: deferred<CanvasPainter>(
       () => import('./canvasPainter').then((m) => m.createCanvasPainter()),
       ['getImageInfo', 'render', 'videoFrame', 'dataToFile'],
@@ -54,6 +58,7 @@ export function createBrowserPlatform(settings: BrowserSettings): Omit<Platform,
     urlOpener: createUrlOpener(),
     wechatPay: lazyWechatPay,
     wechatLogin: lazyWechatLogin(settings),
+    wechatShare: deferred<WechatShare>(() => import('./wechatShare').then((m) => m.createWechatShare({ clipboard, prompt: prompts.prompt })), ['share']),
     pushService: createPushService(),
     localStore: createLocalStore(),
     systemPrompt: prompts.prompt,

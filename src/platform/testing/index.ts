@@ -6,7 +6,9 @@ import { createRecordingRouter } from './router'
 import { createTestSockets } from './socket'
 import { createTestMedia } from './media'
 import { createTestImageCutter } from './imageCutter'
+import { createTestVideo } from './video'
 import { createTestWechatPay } from './wechatPay'
+import { createTestWechatShare } from './wechatShare'
 import { createTestPush, createTestWechatLogin } from './wechatLogin'
 
 /**
@@ -50,7 +52,9 @@ export function createTestPlatform() {
   const imagePickRequests: { count: number; sourceType: string[]; sizeType?: string[] }[] = []
   const media = createTestMedia()
   const cutter = createTestImageCutter()
+  const video = createTestVideo()
   const pay = createTestWechatPay()
+  const share = createTestWechatShare()
   const wechat = createTestWechatLogin()
   const push = createTestPush()
   const sockets = createTestSockets()
@@ -110,7 +114,9 @@ export function createTestPlatform() {
     },
     ...media.services,
     imageCutter: cutter.imageCutter,
+    videoPlayer: video.videoPlayer,
     wechatPay: pay.wechatPay,
+    wechatShare: share.wechatShare,
     wechatLogin: wechat.wechatLogin,
     pushService: push.pushService,
     localStore: {
@@ -208,8 +214,12 @@ export function createTestPlatform() {
     media: media.controls,
     /** The image cutter: what it was given, and answers for the next cuts. */
     cutter: cutter.controls,
+    /** The videos handed to the player, and the user's way out of full screen. */
+    video: video.controls,
     /** Payment orders asked for, and `answerPay` to end them. */
     pay: pay.controls,
+    /** Cards handed to the share service, and `answerShare` to end the shares. */
+    share: share.controls,
     /** WeChat login steps asked for, and answers for the next ones. */
     wechat: wechat.controls,
     /** The push service: starts, id reads, the id it answers and a failure to throw. */

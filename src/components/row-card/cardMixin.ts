@@ -1,0 +1,36 @@
+import { defineComponent } from 'vue'
+import type { Id } from '@/api/types/basic'
+import { certificationGate } from '@/common/certificationGate'
+import { FOLLOW_TOAST, sendFollow } from '@/common/follow'
+
+type Opens = { open(): void }
+type Shows = { show(options: { message: string }): void }
+
+/**
+ * What the three car cards share: the follow heart (changed once the server accepts) and the
+ * certification gate in front of opening the car's page, with the card's own chooser.
+ */
+export const cardMixin = defineComponent({
+  data() {
+    return { followed: false, following: false, chooserWanted: false }
+  },
+  methods: {
+    async toggleFollow(carId: Id) {
+      if (this.following) return
+      this.following = true
+      const now = await sendFollow(this.userinfo, carId, this.followed)
+      this.following = false
+      if (now === null) return
+      this.followed = now
+      ;(this.$refs.toast as Shows | undefined)?.show({ message: now ? FOLLOW_TOAST.on : FOLLOW_TOAST.off })
+    },
+    throughGate(action: () => void) {
+      certificationGate(this.userinfo, action, { openChooser: () => void this.openChooser() })
+    },
+    async openChooser() {
+      this.chooserWanted = true
+      await this.$nextTick()
+      ;(this.$refs.chooser as Opens | undefined)?.open()
+    },
+  },
+})

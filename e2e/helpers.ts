@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 
 /** The page that is on top of the stack. */
 export const topPage = (page: Page) => page.locator('.page--top')
@@ -31,4 +31,37 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, to: 
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x, y) })
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+/**
+ * Signs a seed account in through the stand-in and hands the sign-in to the app before it first
+ * starts in this tab; later reloads keep what the app itself stored.
+ */
+export async function signedInAs(page: Page, request: APIRequestContext, phone: string) {
+  const login = await (await request.post('/api/login', { data: { account: phone, password: 'tarvolen123' } })).json()
+  expect(login, login.msg).toMatchObject({ status: 200 })
+  const headers = { 'Authori-zation': `Bearer ${login.data.token}`, uuid: login.data.session_id, 'Form-type': 'app' }
+  const user = (await (await request.get('/api/v3/user', { headers })).json()).data
+  await page.addInitScript((lifeData) => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    localStorage.setItem('tarvolen:isStart', 'true')
+    localStorage.setItem('tarvolen:lifeData', lifeData)
+  }, JSON.stringify({ vuex_token: login.data.token, vuex_uuid: login.data.session_id, vuex_user: user }))
+}
+
+/** Taps the visible SMS-code button of the top page and reads the code of that purpose back from the stand-in. */
+export async function askCode(page: Page, phone: string, type: string): Promise<string> {
+  await topPage(page).locator('.get-code').filter({ visible: true }).click()
+  await expect(page.locator('.van-toast', { hasText: '验证码已发送' })).toBeVisible()
+  let code = ''
+  // a toast of an earlier code may still be up: the code is there once the stand-in has sent it
+  await expect
+    .poll(async () => {
+      const reply = await (await page.request.get(`/dev/sms?phone=${phone}`)).json()
+      code = reply.data?.code ?? ''
+      return reply.data?.type
+    })
+    .toBe(type)
+  return code
 }

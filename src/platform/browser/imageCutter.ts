@@ -1,6 +1,7 @@
 import Cropper from 'cropperjs'
 import 'cropperjs/dist/cropper.css'
 import type { CutOptions, CutResult, ImageCutter } from '../types'
+import { cutSize } from './cutSize'
 
 const STYLE = `
 .tv-cutter { position: fixed; inset: 0; z-index: 10001; display: flex; flex-direction: column; background: #000; touch-action: none; }
@@ -62,7 +63,9 @@ export function createImageCutter(): ImageCutter {
           if (!cropper) return
           ok.disabled = true
           try {
-            const canvas = cropper.getCroppedCanvas({ maxWidth, maxHeight, fillColor: '#fff', imageSmoothingQuality: 'high' })
+            // the cut at full resolution, then scaled to fit (the cropper's own limits shrink the picture before cutting)
+            const { width, height } = cropper.getData(true)
+            const canvas = cropper.getCroppedCanvas({ ...cutSize(width, height, maxWidth, maxHeight), fillColor: '#fff', imageSmoothingQuality: 'high' })
             finish({ event: 'ok', path: URL.createObjectURL(await blobOf(canvas)) })
           } catch {
             finish({ event: 'cancel' })

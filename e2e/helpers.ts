@@ -65,3 +65,19 @@ export async function askCode(page: Page, phone: string, type: string): Promise<
     .toBe(type)
   return code
 }
+
+/** From a form's car item, picks the first model of the first series of the first brand; answers the series and model names. */
+export async function pickFirstModel(page: Page): Promise<{ series: string; model: string }> {
+  const car = topPage(page).locator('.item-car__text')
+  await expect(car).toHaveText('请选择品牌车型')
+  await car.tap()
+  await expectTopRoute(page, 'pages/auction/brand')
+  await topPage(page).locator('.brand-page__brand').first().tap()
+  const side = topPage(page).locator('.brand-panel')
+  const series = (await side.locator('.brand-panel__series').first().textContent())!.trim()
+  await side.locator('.brand-panel__series').first().tap()
+  const model = side.locator('.brand-panel__model').first()
+  const name = (await model.textContent())!.trim()
+  await model.tap()
+  return { series, model: name }
+}

@@ -12,9 +12,12 @@ import { openDatabase } from './db/connection'
 import { openRepos } from './repos'
 import { rearmDemoLots, seedDatabase } from './db/seed'
 import { makeApi } from './lib/api'
+import { sweepUploads } from './lib/uploadSweep'
+import { DEFAULT_LIMITS, Guards, type LimitSettings } from './lib/limiter'
 import { registerAppFiles } from './lib/appFiles'
 import { ApiError, STATUS_REFUSED } from './lib/envelope'
 import { seedPicture } from './lib/pictures'
+import { samplePicture } from './lib/samplePictures'
 import { registerAuction } from './routes/auction'
 import { registerChat } from './routes/chat'
 import { registerCommon, registerCommonExtras } from './routes/common'
@@ -45,6 +48,8 @@ export interface BuildOptions {
   auction?: Partial<AuctionSettings>
   /** Run the auction clock every second (on by default). */
   clock?: boolean
+  /** Thresholds to use instead of the usual ones. */
+  limits?: Partial<LimitSettings>
 }
 
 const MESSAGES: Record<string, string> = {
@@ -56,6 +61,9 @@ const MESSAGES: Record<string, string> = {
   FST_PARTS_LIMIT: '上传内容过多',
   FST_FIELDS_LIMIT: '上传字段过多',
 }
+
+/** How often uploads that nothing refers to are looked for. */
+const SWEEP_EVERY_MS = 10 * 60 * 1000
 
 /** Builds the whole stand-in server (not listening). */
 export function buildServer(opts: BuildOptions = {}): FastifyInstance {
@@ -71,10 +79,10 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   const say = opts.logger ? (line: string) => console.log(line) : () => undefined
 
   const memory = dbPath === ':memory:'
+  const db = openDatabase(dbPath)
   const uploadsDir = memory ? mkdtempSync(join(tmpdir(), 'tarvolen-uploads-')) : resolve(dirname(dbPath), 'uploads')
   mkdirSync(uploadsDir, { recursive: true })
 
-  const db = openDatabase(dbPath)
   const price = new PriceHub()
   const repos = openRepos(db)
   const ctx: AppContext = {
@@ -92,9 +100,12 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     log: app.log,
     pushPrice: (frame) => price.broadcast(frame),
     notifyChat: () => undefined,
+    sessionsEnded: () => undefined,
+    guards: new Guards({ ...DEFAULT_LIMITS, ...opts.limits }, () => ctx.now()),
   }
   const live = new LiveHub(ctx)
   ctx.notifyChat = (uid) => live.notify(uid)
+  ctx.sessionsEnded = (uid) => live.endSessions(uid)
 
   if (!repos.users.any()) seedDatabase(db, ctx.now(), ctx.tz)
   else rearmDemoLots(db, ctx.now())
@@ -153,6 +164,11 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     registerPriceChannel(scope, price)
     registerLiveChannel(scope, live)
 
+    scope.get('/mp_static/auction/:file', async (req, reply) => {
+      const svg = samplePicture((req.params as { file: string }).file)
+      if (!svg) return reply.code(404).type('text/plain').send('Not Found')
+      return reply.header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'public, max-age=86400').type('image/svg+xml').send(svg)
+    })
     scope.get('/uploads/seed/:file', async (req, reply) => {
       const svg = seedPicture((req.params as { file: string }).file)
       if (!svg) return reply.code(404).type('text/plain').send('Not Found')
@@ -203,6 +219,11 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     timer.unref()
     app.addHook('onClose', async () => clearInterval(timer))
   }
+  const sweeper = setInterval(() => {
+    sweepUploads(ctx).catch((err) => app.log.error({ err }, 'upload sweep failed'))
+  }, SWEEP_EVERY_MS)
+  sweeper.unref()
+  app.addHook('onClose', async () => clearInterval(sweeper))
   app.addHook('preClose', async () => {
     price.closeAll()
     live.closeAll()

@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify'
 import type { DB } from './db/connection'
+import type { Guards } from './lib/limiter'
 import type { Repos } from './repos'
 
 export interface PriceFrame {
@@ -35,4 +36,8 @@ export interface AppContext {
   pushPrice(frame: PriceFrame): void
   /** Tells a user's live-channel sockets that their chat list changed. */
   notifyChat(uid: number): void
+  /** Closes a user's live-channel sockets once all their sessions have ended. */
+  sessionsEnded(uid: number): void
+  /** Attempt and volume budgets (sign-in, SMS codes, uploads, live channel). */
+  guards: Guards
 }

@@ -1,17 +1,25 @@
 import { buildServer } from './app'
+import { DatabaseFileError } from './db/connection'
 import { seedAccounts, SEED_PASSWORD } from './db/seed'
 import { readSettings } from './lib/settings'
 
 const settings = readSettings()
-const app = buildServer({
-  dbPath: settings.dbPath,
-  dev: !settings.production,
-  staticDir: settings.staticDir,
-  logger: true,
-  smsSalt: settings.smsSalt,
-  tzName: settings.tzName,
-  auction: { interval: settings.auctionInterval, batch: settings.auctionBatch },
-})
+let app: ReturnType<typeof buildServer>
+try {
+  app = buildServer({
+    dbPath: settings.dbPath,
+    dev: !settings.production,
+    staticDir: settings.staticDir,
+    logger: true,
+    smsSalt: settings.smsSalt,
+    tzName: settings.tzName,
+    auction: { interval: settings.auctionInterval, batch: settings.auctionBatch },
+  })
+} catch (err) {
+  if (!(err instanceof DatabaseFileError)) throw err
+  console.error(err.message)
+  process.exit(1)
+}
 
 try {
   await app.listen({ port: settings.port, host: settings.host })

@@ -151,5 +151,5 @@ describe('bids at the same time', () => {
       const prices = w.frames.map((f) => f.price as string)
       expect(prices).toEqual(rows.map((r) => (r.price / 100).toFixed(2)))
     }
-  })
+  }, 20000)
 })

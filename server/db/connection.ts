@@ -5,14 +5,44 @@ import { migrate } from './migrations'
 
 export type DB = Database.Database
 
+/** The database file named by DB_PATH cannot be used; the message says which file and why, in one line. */
+export class DatabaseFileError extends Error {}
+
+/** What is wrong with the file, from the error SQLite (or the file system) gave. */
+function explain(err: unknown): string {
+  const code = String((err as { code?: unknown }).code ?? '')
+  if (code === 'SQLITE_NOTADB') return 'is not a database file (it holds something else, or its header is damaged)'
+  if (code.startsWith('SQLITE_CORRUPT')) return 'is damaged (truncated or overwritten); restore it from a copy or remove it to start afresh'
+  if (code.startsWith('SQLITE_READONLY')) return 'is read-only: the server must be able to write the file and its folder'
+  if (code === 'SQLITE_CANTOPEN') return 'cannot be opened: check that its folder exists and can be written'
+  if (code.startsWith('SQLITE_IOERR')) return 'cannot be read or written (input/output error)'
+  if (code === 'EACCES' || code === 'EPERM') return 'is in a folder the server may not create or write'
+  if (code === 'ENOTDIR' || code === 'EEXIST') return 'is under a path that is not a folder'
+  return `cannot be used (${err instanceof Error ? err.message : String(err)})`.replace(/\s+/g, ' ')
+}
+
 /** Opens (and migrates) the database; `:memory:` gives a private in-memory one. */
 export function openDatabase(path: string): DB {
-  if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true })
-  const db = new Database(path)
-  if (path !== ':memory:') db.pragma('journal_mode = WAL')
-  db.pragma('foreign_keys = ON')
-  db.pragma('synchronous = NORMAL')
-  migrate(db)
+  const file = path !== ':memory:'
+  let db: DB | undefined
+  try {
+    if (file) mkdirSync(dirname(path), { recursive: true })
+    db = new Database(path)
+    if (file) {
+      db.pragma('journal_mode = WAL')
+      // reads every page: a file cut short or overwritten fails here, not in the middle of a request
+      const check = db.pragma('quick_check', { simple: true })
+      if (check !== 'ok') throw Object.assign(new Error(String(check)), { code: 'SQLITE_CORRUPT' })
+      // a write the file must take (a read-only file can still pass the steps above)
+      db.pragma(`user_version = ${Number(db.pragma('user_version', { simple: true }))}`)
+    }
+    db.pragma('foreign_keys = ON')
+    db.pragma('synchronous = NORMAL')
+    migrate(db)
+  } catch (err) {
+    db?.close()
+    throw new DatabaseFileError(`DB_PATH ${path} ${explain(err)}`)
+  }
   cacheStatements(db)
   return db
 }

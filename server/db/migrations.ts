@@ -366,7 +366,11 @@ const steps: string[] = [
     used INTEGER NOT NULL DEFAULT 0
   );
   `,
-  // 3: when an account became staff of its store (0 for a main account)
+  // 3: sessions are kept by a digest of their token; the sign-ins stored before as plain tokens end
+  `
+  DELETE FROM sessions;
+  `,
+  // 4: when an account became staff of its store (0 for a main account)
   `
   ALTER TABLE users ADD COLUMN staff_since INTEGER NOT NULL DEFAULT 0;
   UPDATE users SET staff_since = create_time WHERE first_pid <> 0;

@@ -1,8 +1,14 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
+import { promisify } from 'node:util'
 import type { AppContext } from '../context'
-import { hashPassword } from '../db/seed'
+import { issueSession, type SignIn } from './auth'
 import { refuse } from './envelope'
 import type { UserRow } from './rows'
+
+// the same cost as the stored hashes (scrypt's defaults, 32 bytes), off the event loop
+const scryptAsync = promisify(scrypt) as (password: string, salt: string, length: number) => Promise<Buffer>
+/** Stands in for the salt of an account that has no password, so that it costs the same hashing. */
+const DUMMY_SALT = 'no-password-0000'
 
 /** A new account; the nickname and avatar default from the phone. */
 export function createUser(ctx: AppContext, fields: { phone?: string; union_id?: string; nickname?: string; avatar?: string; password_hash?: string }): UserRow {
@@ -22,15 +28,37 @@ export function checkPasswordRule(p: string): void {
   if (!/^[A-Za-z0-9]{6,18}$/.test(p) || /^\d+$/.test(p) || /^[A-Za-z]+$/.test(p)) refuse('密码必须包含字母数字，并且6-18位')
 }
 
-export function makePasswordHash(p: string): string {
-  return hashPassword(p, randomBytes(8).toString('hex'))
+export async function makePasswordHash(p: string): Promise<string> {
+  const salt = randomBytes(8).toString('hex')
+  return `${salt}$${(await scryptAsync(p, salt, 32)).toString('hex')}`
 }
 
-export function passwordMatches(stored: string | null, p: string): boolean {
-  if (!stored) return false
-  const [salt, hex] = stored.split('$')
-  if (!salt || !hex) return false
-  const a = Buffer.from(hex, 'hex')
-  const b = scryptSync(p, salt, 32)
-  return a.length === b.length && timingSafeEqual(a, b)
+/** Whether `p` is the password of a stored hash; a missing or broken hash costs the same time and never matches. */
+export async function passwordMatches(stored: string | null, p: string): Promise<boolean> {
+  const [salt, hex] = (stored ?? '').split('$')
+  const usable = !!salt && /^[0-9a-f]{64}$/.test(hex ?? '')
+  const b = await scryptAsync(p, usable ? salt : DUMMY_SALT, 32)
+  return usable && timingSafeEqual(Buffer.from(hex, 'hex'), b)
+}
+
+export const LOGIN_LOCKED = '密码错误次数过多，请稍后再试或使用验证码登录'
+
+/**
+ * Password sign-in. Each try is counted against the account and the address
+ * before the hash is computed, so parallel tries cannot pass the budget; a
+ * right password clears the account's count and does not count for the address.
+ */
+export async function passwordSignIn(ctx: AppContext, phone: string, password: string, address: string): Promise<SignIn> {
+  const { loginAccount, loginAddress } = ctx.guards
+  if (!loginAccount.take(phone)) refuse(LOGIN_LOCKED)
+  if (!loginAddress.take(address)) {
+    loginAccount.refund(phone)
+    refuse(LOGIN_LOCKED)
+  }
+  const user = ctx.repos.users.byPhone(phone)
+  const good = await passwordMatches(user?.password_hash ?? null, password)
+  if (!user || !good) refuse('账号或密码错误')
+  loginAccount.clear(phone)
+  loginAddress.refund(address)
+  return issueSession(ctx, user.uid)
 }

@@ -91,6 +91,178 @@ describe('sign-in by SMS code', () => {
   })
 })
 
+const sessionCount = () => (s.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number }).n
+const userCount = () => (s.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n
+const otherThan = (code: string) => (code === '000000' ? '111111' : '000000')
+
+describe('wrong SMS codes', () => {
+  it.each([
+    [0, 200, 'success'],
+    [1, 200, 'success'],
+    [4, 200, 'success'],
+    [5, 400, '验证码错误次数过多，请重新获取'],
+  ])('after %i wrong tries the right code answers %i', async (tries, status, msg) => {
+    const phone = '13900000040'
+    const code = await smsCode(s, phone, 'mobile')
+    const [sessions, users] = [sessionCount(), userCount()]
+    const answers = []
+    for (let i = 0; i < tries; i++) answers.push((await s.call('POST', '/api/mobile', { phone, captcha: otherThan(code) })).msg)
+    // a wrong code signs nobody in: no token, no session, no account for the new phone
+    expect(answers).toEqual([...Array(Math.min(tries, 4)).fill('验证码错误'), ...(tries === 5 ? ['验证码错误次数过多，请重新获取'] : [])])
+    expect([sessionCount(), userCount()]).toEqual([sessions, users])
+    const right = await s.call('POST', '/api/mobile', { phone, captcha: code })
+    expect(right).toMatchObject({ status, msg })
+    expect(Boolean(right.data.token)).toBe(status === 200)
+  })
+
+  it('counts 50 wrong tries sent at once exactly, and the right code is refused afterwards', async () => {
+    const phone = '13900000041'
+    const code = await smsCode(s, phone, 'mobile')
+    const answers = await Promise.all(Array.from({ length: 50 }, () => s.call('POST', '/api/mobile', { phone, captcha: otherThan(code) })))
+    const tally = answers.reduce<Record<string, number>>((t, a) => ({ ...t, [a.msg]: (t[a.msg] ?? 0) + 1 }), {})
+    expect(tally).toEqual({ '验证码错误': 4, '验证码错误次数过多，请重新获取': 46 })
+    expect(await s.call('POST', '/api/mobile', { phone, captcha: code })).toMatchObject({ status: 400, msg: '验证码错误次数过多，请重新获取' })
+  })
+
+  it.each([
+    [599, 200, '验证码已发送'],
+    [601, 400, '请求已失效，请重新获取验证码'],
+  ])('takes a one-time key %i s old: %i', async (age, status, msg) => {
+    const { data } = await s.call('GET', '/api/verify_code')
+    s.advance(age)
+    const r = await s.call('POST', '/api/register/verify', { key: data.key, phone: '13900000042', type: 'mobile', md5key: md5(data.key + SALT) })
+    expect(r.status).toBe(status)
+    expect(r.status === 200 ? r.data.msg : r.msg).toBe(msg)
+  })
+})
+
+describe('only the newest SMS code counts', () => {
+  /** Two codes for one phone and purpose, a minute apart, that differ. */
+  async function twoCodes(phone: string) {
+    const older = await smsCode(s, phone, 'mobile')
+    for (;;) {
+      s.advance(61)
+      const newer = await smsCode(s, phone, 'mobile')
+      if (newer !== older) return { older, newer }
+    }
+  }
+
+  it('refuses the older code once a newer one was sent, and takes the newer', async () => {
+    const phone = '13900000050'
+    const { older, newer } = await twoCodes(phone)
+    expect(await s.call('POST', '/api/mobile', { phone, captcha: older })).toMatchObject({ status: 400, msg: '验证码错误' })
+    expect((await s.call('POST', '/api/mobile', { phone, captcha: newer })).status).toBe(200)
+  })
+
+  it.each([
+    ['burnt by five wrong tries', 5, '验证码错误次数过多，请重新获取'],
+    ['used to sign in', 0, '验证码已使用，请重新获取'],
+  ])('once the newest is %s, neither code signs in, and the answer says why', async (_label, wrongTries, msg) => {
+    const phone = '13900000051'
+    const { older, newer } = await twoCodes(phone)
+    for (let i = 0; i < wrongTries; i++) await s.call('POST', '/api/mobile', { phone, captcha: otherThan(newer) })
+    if (!wrongTries) expect((await s.call('POST', '/api/mobile', { phone, captcha: newer })).status).toBe(200)
+    for (const captcha of [newer, older]) expect(await s.call('POST', '/api/mobile', { phone, captcha })).toMatchObject({ status: 400, msg })
+  })
+})
+
+describe('daily SMS caps', () => {
+  const ask = async (phone: string, remoteAddress = '127.0.0.1') => {
+    const key = (await s.call('GET', '/api/verify_code')).data.key as string
+    const res = await s.app.inject({ method: 'POST', url: '/api/register/verify', remoteAddress, payload: { key, phone, type: 'mobile', md5key: md5(key + SALT) } })
+    return res.json() as { status: number; msg: string }
+  }
+
+  it('sends a phone 10 codes a day, then none until the day is over', async () => {
+    const answers = []
+    for (let i = 0; i < 11; i++) {
+      answers.push((await ask('13900000060')).status)
+      s.advance(61)
+    }
+    expect(answers).toEqual([...Array(10).fill(200), 400])
+    expect(await ask('13900000060')).toMatchObject({ status: 400, msg: '该手机号今日获取验证码次数已达上限，请明天再试' })
+    s.advance(86400)
+    expect((await ask('13900000060')).status).toBe(200)
+  })
+
+  it('sends one address 30 codes a day, counted exactly when they are asked for at once', async () => {
+    const phones = Array.from({ length: 50 }, (_, i) => `1391234${String(i).padStart(4, '0')}`)
+    const answers = await Promise.all(phones.map((p) => ask(p, '10.0.0.7')))
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(30)
+    expect(answers.filter((a) => a.status === 400).map((a) => a.msg)).toEqual(Array(20).fill('今日获取验证码次数已达上限，请明天再试'))
+    // another address is not held up
+    expect((await ask('13912349999', '10.0.0.8')).status).toBe(200)
+  })
+})
+
+describe('password sign-in', () => {
+  const login = async (account: string, password: string, remoteAddress = '127.0.0.1') =>
+    (await s.app.inject({ method: 'POST', url: '/api/login', remoteAddress, payload: { account, password } })).json() as { status: number; msg: string }
+  const LOCKED = '密码错误次数过多，请稍后再试或使用验证码登录'
+
+  it('locks an account after 5 wrong passwords sent at once, even for the right one, for 15 minutes', async () => {
+    const answers = await Promise.all(Array.from({ length: 50 }, () => login('13800000005', 'wrong123')))
+    expect(answers.filter((a) => a.msg === '账号或密码错误')).toHaveLength(5)
+    expect(answers.filter((a) => a.msg === LOCKED)).toHaveLength(45)
+    expect(await login('13800000005', 'tarvolen123')).toMatchObject({ status: 400, msg: LOCKED })
+    // other accounts and addresses sign in as usual
+    expect((await login('13800000004', 'tarvolen123')).status).toBe(200)
+    s.advance(901)
+    expect((await login('13800000005', 'tarvolen123')).status).toBe(200)
+  })
+
+  it('forgets earlier wrong passwords once the right one signs in', async () => {
+    for (let i = 0; i < 4; i++) await login('13800000005', 'wrong123')
+    expect((await login('13800000005', 'tarvolen123')).status).toBe(200)
+    for (let i = 0; i < 4; i++) expect((await login('13800000005', 'wrong123')).msg).toBe('账号或密码错误')
+  })
+
+  it('stops an address after 30 wrong passwords, whatever the accounts', async () => {
+    const phones = Array.from({ length: 40 }, (_, i) => `1390000${String(100 + i).padStart(4, '0')}`)
+    const answers = await Promise.all(phones.map((p) => login(p, 'wrong123', '10.0.0.9')))
+    expect(answers.filter((a) => a.msg === '账号或密码错误')).toHaveLength(30)
+    expect(answers.filter((a) => a.msg === LOCKED)).toHaveLength(10)
+    expect(await login('13800000004', 'tarvolen123', '10.0.0.9')).toMatchObject({ msg: LOCKED })
+    expect((await login('13800000004', 'tarvolen123', '10.0.0.10')).status).toBe(200)
+  })
+
+  it('answers other requests while 50 sign-ins are being checked', async () => {
+    const t0 = performance.now()
+    const logins = Promise.all(
+      Array.from({ length: 50 }, (_, i) => login(`138000000${String((i % 12) + 1).padStart(2, '0')}`, 'tarvolen123', `10.1.0.${i}`)),
+    )
+    // a request with a body too, so that it is read after theirs, as it would be over a connection
+    const other = await s.call('POST', '/api/v3/wechat/routine_auth', { code: 'x' })
+    const answered = performance.now() - t0
+    expect(other).toMatchObject({ status: 400, msg: '请使用App登录' })
+    expect((await logins).every((r) => r.status === 200)).toBe(true)
+    const allSignedIn = performance.now() - t0
+    // hashing in the foreground would make it wait for all 50
+    expect(answered).toBeLessThan(allSignedIn / 3)
+  }, 20_000)
+
+  it.each([
+    ['an unknown phone', '13900000070'],
+    ['an account without a password', '13900000071'],
+  ])('takes as long to refuse %s as a wrong password of a known one', async (_label, phone) => {
+    if (phone === '13900000071') expect((await s.call('POST', '/api/mobile', { phone, captcha: await smsCode(s, phone, 'mobile') })).status).toBe(200)
+    const time = async (account: string) => {
+      const t0 = performance.now()
+      expect((await login(account, 'wrong123')).msg).toBe('账号或密码错误')
+      return performance.now() - t0
+    }
+    // taken in turns, so that a busy machine slows both alike
+    const known: number[] = []
+    const other: number[] = []
+    for (let i = 0; i < 5; i++) {
+      known.push(await time('13800000004'))
+      other.push(await time(phone))
+    }
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[2]
+    expect(median(other)).toBeGreaterThan(median(known) * 0.3)
+  })
+})
+
 describe('sessions', () => {
   it.each([
     ['no token', ''],
@@ -99,6 +271,15 @@ describe('sessions', () => {
     const r = await s.call('GET', '/api/v3/user', {}, token)
     expect(r.status).toBe(410000)
     expect(r.msg).toBeTruthy()
+  })
+
+  it('keeps no token in the database that would sign in: a stored value sent as a token is refused', async () => {
+    const token = await s.login('13800000005')
+    const stored = (s.app.ctx.db.prepare('SELECT token FROM sessions').all() as { token: string }[]).map((r) => r.token)
+    expect(stored.length).toBeGreaterThan(0)
+    expect(stored).not.toContain(token)
+    for (const value of stored) expect((await s.call('GET', '/api/v3/user', {}, value)).status).toBe(410000)
+    expect((await s.call('GET', '/api/v3/user', {}, token)).status).toBe(200)
   })
 
   it('answers 410000 once a token has expired', async () => {

@@ -54,6 +54,8 @@ export function optionalUser(ctx: AppContext, req: FastifyRequest): UserRow | nu
   return r instanceof ApiError ? null : r
 }
 
+/** Ends every session of a user, and with them the user's live-channel sockets. */
 export function revokeSessions(ctx: AppContext, uid: number): void {
   ctx.repos.users.endSessions(uid)
+  ctx.sessionsEnded(uid)
 }

@@ -21,18 +21,6 @@ export function reviewRecord(ctx: AppContext, r: ReviewRow, base: string) {
   }
 }
 
-interface CommentRecord extends ReturnType<typeof reviewRecord> {
-  junior: CommentRecord[]
-}
-
-/** The replies of `parent` (0: the comments on the post), each with its own replies nested below, to any depth. */
-export function thread(ctx: AppContext, rows: ReviewRow[], parent: number, base: string): CommentRecord[] {
-  // a reply is always newer than what it answers, so following ids upwards cannot loop
-  return rows
-    .filter((r) => r.review_id === parent && r.id > parent)
-    .map((r) => ({ ...reviewRecord(ctx, r, base), junior: thread(ctx, rows, r.id, base) }))
-}
-
 /** The comments on a post as the feed's post list carries them: one level of replies. */
 function commentsOf(ctx: AppContext, carId: number, base: string) {
   const rows = ctx.repos.posts.comments(carId)

@@ -24,15 +24,26 @@ export function absText(s: string, base: string): string {
   return s.replace(RELATIVE_UPLOAD, `$1${base}/uploads/`)
 }
 
+/** A copy of a JSON value with `f` applied to every text in it, built without recursion. */
 function walk(v: unknown, f: (s: string) => string): unknown {
-  if (typeof v === 'string') return f(v)
-  if (Array.isArray(v)) return v.map((x) => walk(x, f))
-  if (v && typeof v === 'object') {
-    const out: Record<string, unknown> = {}
-    for (const [k, x] of Object.entries(v)) out[k] = walk(x, f)
-    return out
+  const copy = (x: unknown): unknown => {
+    if (typeof x === 'string') return f(x)
+    if (Array.isArray(x)) return new Array(x.length)
+    if (x && typeof x === 'object') return {}
+    return x
   }
-  return v
+  const root = copy(v)
+  const todo: Array<[object, object]> = root && typeof root === 'object' ? [[v as object, root]] : []
+  while (todo.length) {
+    const [from, to] = todo.pop() as [object, object]
+    for (const [k, x] of Object.entries(from)) {
+      const y = copy(x)
+      // defined, not assigned: a key named __proto__ stays a plain field
+      Object.defineProperty(to, k, { value: y, enumerable: true, writable: true, configurable: true })
+      if (y && typeof y === 'object') todo.push([x as object, y])
+    }
+  }
+  return root
 }
 
 export const relDeep = (v: unknown): unknown => walk(v, relText)

@@ -13,6 +13,21 @@ interface Opts {
 
 const MOBILE = /^1[3-9]\d{9}$/
 
+/** How deep a nested JSON field may go: a list of pictures is 2, a condition map 4. */
+export const MAX_JSON_DEPTH = 16
+
+/** Whether a JSON value nests no deeper than `max` lists and records (found without recursion). */
+export function depthWithin(v: unknown, max: number): boolean {
+  const stack: Array<[unknown, number]> = [[v, 0]]
+  while (stack.length) {
+    const [x, d] = stack.pop() as [unknown, number]
+    if (!x || typeof x !== 'object') continue
+    if (d + 1 > max) return false
+    for (const child of Object.values(x)) if (child && typeof child === 'object') stack.push([child, d + 1])
+  }
+  return true
+}
+
 export function isMobile(s: string): boolean {
   return MOBILE.test(s)
 }
@@ -130,6 +145,7 @@ export class Input {
       }
     }
     if (typeof v !== 'object') refuse(`参数格式错误：${name}`)
+    if (!depthWithin(v, MAX_JSON_DEPTH)) refuse(`参数层级过深：${name}`)
     if (JSON.stringify(v).length > maxBytes) refuse(`参数过大：${name}`)
     return v
   }

@@ -1,5 +1,7 @@
+import { createHash } from 'node:crypto'
 import type { DB } from '../db/connection'
 import type { UserRow } from '../lib/rows'
+import { textMatches } from './mentions'
 import { count, type Count } from './statements'
 
 export type NewUser = Pick<UserRow, 'phone' | 'union_id' | 'nickname' | 'avatar' | 'password_hash' | 'create_time'>
@@ -12,6 +14,11 @@ export type Certification = Pick<
   'identity' | 'img' | 'real_name' | 'province' | 'city' | 'area' | 'address' | 'car_name' | 'credit_code' | 'id_card_number' | 'car_shop' | 'review_due'
 >
 
+/** What the sessions table keeps of a token. */
+export function tokenDigest(token: string): string {
+  return createHash('sha256').update(token).digest('hex')
+}
+
 export interface SessionRow {
   uid: number
   expires_at: number
@@ -22,6 +29,7 @@ export interface SmsCodeRow {
   code: string
   expires_at: number
   attempts: number
+  used: number
 }
 
 export interface WechatAccountRow {
@@ -122,9 +130,10 @@ export function userRepo(db: DB) {
     insertCode: db.prepare<[string, string, string, number, number]>(
       'INSERT INTO sms_codes (phone, purpose, code, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
     ),
-    openCode: db.prepare<[string, string], SmsCodeRow>(
-      'SELECT id, code, expires_at, attempts FROM sms_codes WHERE phone = ? AND purpose = ? AND used = 0 ORDER BY id DESC LIMIT 1',
+    newestCode: db.prepare<[string, string], SmsCodeRow>(
+      'SELECT id, code, expires_at, attempts, used FROM sms_codes WHERE phone = ? AND purpose = ? ORDER BY id DESC LIMIT 1',
     ),
+    codesSince: db.prepare<[string, number], Count>('SELECT COUNT(*) AS n FROM sms_codes WHERE phone = ? AND created_at > ?'),
     missCode: db.prepare<[number, number, number]>('UPDATE sms_codes SET attempts = ?, used = ? WHERE id = ?'),
     useCode: db.prepare<[number]>('UPDATE sms_codes SET used = 1 WHERE id = ?'),
     lastCode: db.prepare<[string], { phone: string; type: string; code: string }>(
@@ -152,6 +161,8 @@ export function userRepo(db: DB) {
     // uploaded files
     insertUpload: db.prepare<[string, string, number, number]>('INSERT INTO uploads (name, mime, size, created_at) VALUES (?, ?, ?, ?)'),
     upload: db.prepare<[string], { name: string }>('SELECT name FROM uploads WHERE name = ?'),
+    uploadsBefore: db.prepare<[number], { name: string }>('SELECT name FROM uploads WHERE created_at < ?'),
+    dropUpload: db.prepare<[string]>('DELETE FROM uploads WHERE name = ?'),
   }
 
   return {
@@ -222,9 +233,10 @@ export function userRepo(db: DB) {
       st.orphan.run(uid)
     },
 
+    // Sessions are kept by a digest of their token: the database never holds a token that would sign in.
     insertSession: (token: string, sessionId: string, uid: number, now: number, expires: number) =>
-      void st.insertSession.run(token, sessionId, uid, now, expires),
-    session: (token: string) => st.session.get(token),
+      void st.insertSession.run(tokenDigest(token), sessionId, uid, now, expires),
+    session: (token: string) => st.session.get(tokenDigest(token)),
     endSessions: (uid: number) => void st.endSessions.run(uid),
 
     passPhoneStep: (uid: number, now: number) => void st.passStep.run(uid, now),
@@ -238,8 +250,10 @@ export function userRepo(db: DB) {
     lastSmsSentAt: (phone: string): number | null => st.lastSentAt.get(phone)?.t ?? null,
     insertSmsCode: (phone: string, purpose: string, code: string, now: number, expires: number) =>
       void st.insertCode.run(phone, purpose, code, now, expires),
-    /** The newest unused code of a phone for a purpose. */
-    openSmsCode: (phone: string, purpose: string) => st.openCode.get(phone, purpose),
+    /** The newest code of a phone for a purpose, used or not: only that one counts. */
+    newestSmsCode: (phone: string, purpose: string) => st.newestCode.get(phone, purpose),
+    /** How many codes a phone was sent after a time. */
+    smsCodesSince: (phone: string, after: number): number => count(st.codesSince, phone, after),
     missSmsCode: (id: number, attempts: number, used: number) => void st.missCode.run(attempts, used, id),
     useSmsCode: (id: number) => void st.useCode.run(id),
     lastSmsCode: (phone: string) => st.lastCode.get(phone),
@@ -264,6 +278,17 @@ export function userRepo(db: DB) {
     followedStores: (uid: number) => st.followed.all(uid),
 
     insertUpload: (name: string, mime: string, size: number, now: number) => void st.insertUpload.run(name, mime, size, now),
+    /** Lists the files of one upload request, all or none. */
+    insertUploads(files: Array<{ name: string; mime: string; size: number }>, now: number): void {
+      db.transaction(() => files.forEach((f) => st.insertUpload.run(f.name, f.mime, f.size, now)))()
+    },
+    /** Names of the uploads that came before a time. */
+    uploadsBefore: (before: number): string[] => st.uploadsBefore.all(before).map((r) => r.name),
+    dropUploads(names: string[]): void {
+      db.transaction(() => names.forEach((n) => st.dropUpload.run(n)))()
+    },
+    /** The upload names (matches of `pattern`) that any other table mentions. */
+    uploadsMentioned: (pattern: RegExp): Set<string> => textMatches(db, pattern, ['uploads', 'migrations']),
     hasUpload: (name: string): boolean => st.upload.get(name) !== undefined,
   }
 }

@@ -1,6 +1,6 @@
 import type { Api, Call } from '../lib/api'
 import { areaList } from '@vant/area-data'
-import { checkPasswordRule, createUser, makePasswordHash, passwordMatches } from '../lib/accounts'
+import { checkPasswordRule, createUser, makePasswordHash, passwordSignIn } from '../lib/accounts'
 import { issueSession } from '../lib/auth'
 import { refuse } from '../lib/envelope'
 import { carRecords, userRecord } from '../lib/records'
@@ -68,12 +68,12 @@ export function registerCommon(api: Api, say: (line: string) => void): void {
 
   api.get('/api/verify_code', ({ ctx }) => ({ key: issueKey(ctx) }))
 
-  api.post('/api/register/verify', ({ ctx, input }) => {
+  api.post('/api/register/verify', ({ ctx, input, req }) => {
     const key = input.str('key', 64, { label: '校验码' })
     const phone = input.phone('phone')
     const purpose = input.text('type', 20)
     const md5key = input.str('md5key', 64, { label: '校验值' })
-    sendCode(ctx, { key, phone, purpose, md5key }, say)
+    sendCode(ctx, { key, phone, purpose, md5key, address: req.ip }, say)
     return { msg: '验证码已发送' }
   })
 
@@ -85,20 +85,18 @@ export function registerCommon(api: Api, say: (line: string) => void): void {
     return issueSession(ctx, user.uid)
   })
 
-  api.post('/api/login', ({ ctx, repos, input }) => {
-    const phone = input.phone('account')
-    const password = input.str('password', 64, { label: '登录密码' })
-    const user = repos.users.byPhone(phone)
-    if (!user || !passwordMatches(user.password_hash, password)) refuse('账号或密码错误')
-    return issueSession(ctx, user.uid)
-  })
+  api.post('/api/login', ({ ctx, input, req }) =>
+    passwordSignIn(ctx, input.phone('account'), input.str('password', 64, { label: '登录密码' }), req.ip),
+  )
 
-  api.post('/api/register', ({ ctx, repos, input }) => {
+  api.post('/api/register', async ({ ctx, repos, input }) => {
     const phone = input.phone('account')
     const captcha = input.str('captcha', 6, { label: '验证码' })
     const password = input.str('password', 64, { label: '密码' })
     if (input.text('confirmPswd', 64) !== password) refuse('两次输入的密码不一致')
     checkPasswordRule(password)
+    // hashed first: from here on nothing waits, so a parallel request cannot register the phone in between
+    const passwordHash = await makePasswordHash(password)
     if (repos.users.byPhone(phone)) refuse('该手机号已注册')
     // the invitation code is the inviter's uid, up to 12 digits, and optional
     const invite = input.optStr('code', 12, { label: '邀请码' })
@@ -106,7 +104,7 @@ export function registerCommon(api: Api, say: (line: string) => void): void {
     const inviter = invite ? Number(invite) : 0
     if (invite && !repos.users.byId(inviter)) refuse('邀请码不存在')
     useCode(ctx, phone, 'register', captcha)
-    const user = createUser(ctx, { phone, password_hash: makePasswordHash(password) })
+    const user = createUser(ctx, { phone, password_hash: passwordHash })
     if (inviter) repos.users.setSpread(user.uid, inviter)
     return { uid: user.uid }
   })
@@ -137,6 +135,7 @@ export function registerCommon(api: Api, say: (line: string) => void): void {
     if (owner.union_id) refuse('该手机号已绑定其他微信账号')
     // the phone's account takes over the WeChat identity; the empty one is retired
     repos.users.handOverWechat(user.uid, owner.uid, user.union_id)
+    ctx.sessionsEnded(user.uid)
     return issueSession(ctx, owner.uid)
   })
 

@@ -42,6 +42,29 @@ describe('comment threads', () => {
   })
 })
 
+describe('a long reply chain', () => {
+  it('lists a chain of 3 000 replies whole, nested 100 levels and then in order under the 100th', async () => {
+    const post = (await s.call('GET', '/api/car/WantedList', { page: 1, limit: 10, wanted: 1, name: '' })).data.data[0].id
+    const add = s.app.ctx.db.prepare('INSERT INTO reviews (car_id, uid, review_id, type, review, addtime) VALUES (?, 4, ?, 0, ?, 0)')
+    const ids: number[] = []
+    s.app.ctx.db.transaction(() => {
+      for (let i = 0; i < 3000; i++) ids.push(Number(add.run(post, ids[i - 1] ?? 0, `回复${i}`).lastInsertRowid))
+    })()
+    const r = await s.call('GET', '/api/car/reviewList', { car_id: post, page: 1, limit: 10 })
+    expect(r.status).toBe(200)
+    const head = r.data.data.find((c: Comment) => c.id === ids[0]) as Comment
+    // down the chain: one reply a level for 100 levels, then the rest side by side
+    const levels: Comment[][] = []
+    for (let at: Comment[] = [head]; at.length; at = at.length === 1 ? at[0].junior : []) levels.push(at)
+    expect(levels).toHaveLength(101)
+    expect(levels[100].map((c) => c.id)).toEqual(ids.slice(100))
+    expect(levels[100].every((c) => c.junior.length === 0)).toBe(true)
+    // the thread page of a reply deep in the chain
+    const deep = await s.call('GET', '/api/car/reviewList', { car_id: post, review_id: ids[2500], page: 1, limit: 10 })
+    expect(deep.data).toMatchObject({ total: 1, data: [{ id: ids[2501], review: '回复2501' }] })
+  })
+})
+
 describe('selling a tradable enquiry to an offer', () => {
   // car 124 belongs to 13800000005; 13800000004 (uid 4) offered 15.80 a little over an hour before the start
   it.each([

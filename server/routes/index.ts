@@ -7,9 +7,10 @@ import { readCarFilter, readCarOrder, subscriptionConditions, WHOLESALE } from '
 import { contractRecord } from '../lib/deals'
 import { refuse } from '../lib/envelope'
 import { DEPOSIT_FEN, priceText } from '../lib/money'
-import { postRecord, reviewRecord, thread } from '../lib/posts'
+import { postRecord, reviewRecord } from '../lib/posts'
 import { carRecords, parseJson } from '../lib/records'
 import { FLOOR_STATUSES, type ContractRow, type UserRow } from '../lib/rows'
+import { threadPage } from '../lib/threads'
 import type { Repos } from '../repos'
 import type { Input } from '../lib/validation'
 
@@ -183,8 +184,7 @@ export function registerIndex(api: Api): void {
       return { data: rows.map((r) => reviewRecord(ctx, r, base)), total }
     }
     const parent = input.optInt('review_id', 0, 1e9) ?? 0
-    const list = thread(ctx, repos.posts.comments(car.id), parent, base)
-    return { data: list.slice(offset, offset + limit), total: list.length }
+    return threadPage(repos.posts.comments(car.id), parent, offset, limit, (r) => reviewRecord(ctx, r, base))
   })
 
   api.upost('/api/car/delect_review', ({ repos, input, user }) => {

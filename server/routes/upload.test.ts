@@ -1,4 +1,6 @@
+import { readdirSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { sweepUploads } from '../lib/uploadSweep'
 import { GIF, JPEG, multipart, PNG, testServer, type TestServer } from '../test/helpers'
 
 let s: TestServer
@@ -104,5 +106,105 @@ describe('licence recognition', () => {
       const r = await s.call('GET', '/api/ocr', { ocrurl }, token)
       expect(r.status, ocrurl).toBe(400)
     }
+  })
+})
+
+/** Files in the upload folder (temporary ones included) and rows in the list of uploads. */
+const stored = () => ({
+  files: readdirSync(s.app.ctx.uploadsDir).length,
+  rows: (s.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM uploads').get() as { n: number }).n,
+})
+const MP4 = (size: number) => Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom', 'latin1'), Buffer.alloc(size - 12, 0)])
+
+describe('refused uploads store nothing', () => {
+  const part = (b: string, body: string) => `--${b}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n${body}`
+  const long = 'b'.repeat(400)
+  it.each([
+    ['no boundary', 'multipart/form-data', `${part('x', 'abc')}\r\n--x--\r\n`],
+    ['the wrong boundary', 'multipart/form-data; boundary=other', `${part('x', 'abc')}\r\n--x--\r\n`],
+    ['a part cut short', 'multipart/form-data; boundary=x', part('x', PNG.toString('latin1'))],
+    ['a 400-character boundary', `multipart/form-data; boundary=${long}`, `${part(long, 'abc')}\r\n--${long}--\r\n`],
+  ])('refuses a form with %s as bad input', async (_label, type, payload) => {
+    for (const url of ['/api/upload/image', '/api/upload/video']) {
+      const res = await s.app.inject({ method: 'POST', url, headers: { 'content-type': type }, payload: Buffer.from(payload, 'latin1') })
+      expect(res.json()).toMatchObject({ status: 400, msg: '上传内容格式不正确' })
+    }
+    expect(stored()).toEqual({ files: 0, rows: 0 })
+  })
+
+  it('stores none of 21 pictures sent at once', async () => {
+    const files = Array.from({ length: 21 }, (_, i) => ({ field: `file${i}`, name: `${i}.png`, type: 'image/png', body: PNG }))
+    expect(await upload('/api/upload/image', files)).toMatchObject({ status: 400, msg: '一次上传的文件过多' })
+    expect(stored()).toEqual({ files: 0, rows: 0 })
+    expect((await upload('/api/upload/image', files.slice(0, 20))).data.img).toHaveLength(20)
+    expect(stored()).toEqual({ files: 20, rows: 20 })
+  })
+
+  it('stores none of a picture set whose last file is refused', async () => {
+    const files = [
+      { field: 'file0', name: 'a.png', type: 'image/png', body: PNG },
+      { field: 'file1', name: 'b.png', type: 'image/png', body: Buffer.from('not a picture') },
+    ]
+    expect((await upload('/api/upload/image', files)).status).toBe(400)
+    expect(stored()).toEqual({ files: 0, rows: 0 })
+  })
+
+  it('stores no licence picture of a refused recognition', async () => {
+    const token = await s.login('13800000005')
+    const file = [{ field: 'file', name: 'l.jpg', type: 'image/jpeg', body: JPEG }]
+    const r = await upload('/api/upload/image2', file, { type: 'vehicle_license', id: '9' }, { 'authori-zation': `Bearer ${token}` })
+    expect(r).toMatchObject({ status: 400, msg: '报告类型不正确' })
+    expect(stored()).toEqual({ files: 0, rows: 0 })
+  })
+})
+
+describe('upload budget of an address', () => {
+  const send = (remoteAddress: string, url: string, files: Parameters<typeof multipart>[0]) => {
+    const body = multipart(files)
+    return s.app.inject({ method: 'POST', url, remoteAddress, payload: body.payload, headers: body.headers }).then((r) => r.json())
+  }
+  const picture = [{ field: 'file', name: 'a.png', type: 'image/png', body: PNG }]
+
+  it('takes 5 files from an address when 50 come at once, and more from another address', async () => {
+    await s.app.close()
+    s = testServer({ limits: { uploadFiles: 5 } })
+    const answers = await Promise.all(Array.from({ length: 50 }, () => send('10.0.0.20', '/api/upload/image', picture)))
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(5)
+    expect(answers.filter((a) => a.status === 400).map((a) => a.msg)).toEqual(Array(45).fill('上传过于频繁，请稍后再试'))
+    expect(stored()).toEqual({ files: 5, rows: 5 })
+    expect((await send('10.0.0.21', '/api/upload/image', picture)).status).toBe(200)
+    s.advance(3600)
+    expect((await send('10.0.0.20', '/api/upload/image', picture)).status).toBe(200)
+  })
+
+  it('stops a video past the volume an address may send, and keeps none of it', async () => {
+    await s.app.close()
+    s = testServer({ limits: { uploadBytes: 1024 * 1024 } })
+    const video = (size: number) => [{ field: 'file', name: 'v.mp4', type: 'video/mp4', body: MP4(size) }]
+    expect((await send('10.0.0.30', '/api/upload/video', video(600 * 1024))).status).toBe(200)
+    expect(await send('10.0.0.30', '/api/upload/video', video(600 * 1024))).toMatchObject({ status: 400, msg: '上传过于频繁，请稍后再试' })
+    expect(stored()).toEqual({ files: 1, rows: 1 })
+    expect((await send('10.0.0.31', '/api/upload/video', video(600 * 1024))).status).toBe(200)
+  })
+})
+
+describe('uploads nothing refers to', () => {
+  it('are removed a day after they came; the ones in use stay', async () => {
+    const [kept, dropped] = (await upload('/api/upload/image', [
+      { field: 'file0', name: 'a.png', type: 'image/png', body: PNG },
+      { field: 'file1', name: 'b.png', type: 'image/png', body: PNG },
+    ])).data.img as string[]
+    const token = await s.login('13800000004')
+    expect((await s.call('POST', '/api/edit', { avatar: kept }, token)).status).toBe(200)
+    s.advance(3600)
+    const young = (await upload('/api/upload/image', [{ field: 'file', name: 'c.png', type: 'image/png', body: PNG }])).data.img[0] as string
+    const served = async (address: string) => (await s.app.inject({ method: 'GET', url: new URL(address).pathname })).statusCode
+
+    s.advance(23 * 3600 - 10)
+    expect(await sweepUploads(s.app.ctx)).toBe(0)
+    s.advance(20)
+    expect(await sweepUploads(s.app.ctx)).toBe(1)
+    expect([await served(kept), await served(dropped), await served(young)]).toEqual([200, 404, 200])
+    expect(stored()).toEqual({ files: 2, rows: 2 })
   })
 })

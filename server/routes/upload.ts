@@ -1,6 +1,7 @@
 import type { MultipartFile } from '@fastify/multipart'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
+import { once } from 'node:events'
 import { createWriteStream } from 'node:fs'
 import { rename, unlink } from 'node:fs/promises'
 import { join } from 'node:path'
@@ -8,7 +9,7 @@ import { Transform } from 'node:stream'
 import { pipeline } from 'node:stream/promises'
 import type { AppContext } from '../context'
 import { requireUser } from '../lib/auth'
-import { ok, refuse } from '../lib/envelope'
+import { ApiError, ok, refuse } from '../lib/envelope'
 import { baseOf } from '../lib/urls'
 
 export const IMAGE_LIMIT = 10 * 1024 * 1024
@@ -45,70 +46,115 @@ interface Stored {
   field: string
 }
 
-/** Streams one part to disk under a name of our own, checking its kind and size. */
-async function storePart(
-  ctx: AppContext,
-  part: MultipartFile,
-  sniff: (b: Buffer) => Kind | null,
-  refusal: string,
-  tooBig: string,
-): Promise<Stored> {
+/** A received part, in a temporary file until the whole request is accepted. */
+interface Held {
+  tmp: string
+  kind: Kind
+  size: number
+  field: string
+}
+
+interface ReceiveOpts {
+  limit: number
+  fields: RegExp
+  sniff: (b: Buffer) => Kind | null
+  refusal: string
+  tooBig: string
+  /** Counts files and bytes against the sender's address. */
+  budget: boolean
+}
+
+const BUSY = '上传过于频繁，请稍后再试'
+
+/** Streams one part to a temporary file, checking its kind and size (and the address's volume). */
+async function holdPart(ctx: AppContext, part: MultipartFile, opts: ReceiveOpts, address: string): Promise<Held> {
   const tmp = join(ctx.uploadsDir, `.${randomBytes(12).toString('hex')}.part`)
   let head = Buffer.alloc(0)
   let size = 0
   const peek = new Transform({
     transform(chunk: Buffer, _enc, cb) {
+      if (opts.budget && !ctx.guards.uploadBytes.take(address, chunk.length)) return cb(new ApiError(BUSY))
       if (head.length < 16) head = Buffer.concat([head, chunk.subarray(0, 16 - head.length)])
       size += chunk.length
       cb(null, chunk)
     },
   })
+  const out = createWriteStream(tmp)
   try {
-    await pipeline(part.file, peek, createWriteStream(tmp))
+    await pipeline(part.file, peek, out)
   } catch (err) {
+    // a file still being opened is created after the failure: remove it once it is closed
+    if (!out.closed) await once(out, 'close').catch(() => undefined)
     await unlink(tmp).catch(() => undefined)
-    if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') refuse(tooBig)
+    if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') refuse(opts.tooBig)
     throw err
   }
-  const kind = sniff(head)
+  const kind = opts.sniff(head)
   if (part.file.truncated) {
     await unlink(tmp).catch(() => undefined)
-    refuse(tooBig)
+    refuse(opts.tooBig)
   }
   if (!kind || size === 0) {
     await unlink(tmp).catch(() => undefined)
-    refuse(refusal)
+    refuse(opts.refusal)
   }
-  const name = `${randomBytes(16).toString('hex')}.${kind.ext}`
-  await rename(tmp, join(ctx.uploadsDir, name))
-  ctx.repos.users.insertUpload(name, kind.mime, size, ctx.now())
-  return { name, field: part.fieldname }
+  return { tmp, kind, size, field: part.fieldname }
 }
 
+/** A broken form (no or wrong boundary, cut short, a boundary too long) is the sender's fault, not ours. */
+function asRefusal(err: unknown): unknown {
+  if (err instanceof ApiError) return err
+  const e = err as { code?: unknown; syscall?: unknown }
+  if ((typeof e.code === 'string' && e.code.startsWith('FST_')) || e.syscall) return err
+  return new ApiError('上传内容格式不正确')
+}
+
+/**
+ * Receives a form's files and fields. Nothing is stored unless the whole
+ * request is accepted, `check` included: a refusal leaves no file behind.
+ */
 async function receive(
   ctx: AppContext,
   req: FastifyRequest,
-  opts: { limit: number; fields: RegExp; sniff: (b: Buffer) => Kind | null; refusal: string; tooBig: string },
+  opts: ReceiveOpts,
+  check: (values: Record<string, string>) => void = () => undefined,
 ): Promise<{ files: Stored[]; values: Record<string, string> }> {
   if (!req.isMultipart()) refuse('请以表单方式上传文件')
-  const files: Stored[] = []
+  const held: Held[] = []
   const values: Record<string, string> = {}
-  for await (const part of req.parts({ limits: { fileSize: opts.limit, files: MAX_FILES, fields: 20, fieldSize: 2000 } })) {
-    if (part.type === 'file') {
-      if (!opts.fields.test(part.fieldname)) {
-        part.file.resume()
-        continue
+  try {
+    for await (const part of req.parts({ limits: { fileSize: opts.limit, files: MAX_FILES, fields: 20, fieldSize: 2000 } })) {
+      if (part.type === 'file') {
+        if (!opts.fields.test(part.fieldname)) {
+          part.file.resume()
+          continue
+        }
+        if (opts.budget && !ctx.guards.uploadFiles.take(req.ip)) refuse(BUSY)
+        held.push(await holdPart(ctx, part, opts, req.ip))
+      } else if (typeof part.value === 'string') {
+        values[part.fieldname] = part.value
       }
-      files.push(await storePart(ctx, part, opts.sniff, opts.refusal, opts.tooBig))
-    } else if (typeof part.value === 'string') {
-      values[part.fieldname] = part.value
     }
+    if (!held.length) refuse('请选择要上传的文件')
+    check(values)
+  } catch (err) {
+    await Promise.all(held.map((h) => unlink(h.tmp).catch(() => undefined)))
+    throw asRefusal(err)
   }
-  if (!files.length) refuse('请选择要上传的文件')
+  const files: Stored[] = []
+  for (const h of held) {
+    const name = `${randomBytes(16).toString('hex')}.${h.kind.ext}`
+    await rename(h.tmp, join(ctx.uploadsDir, name))
+    files.push({ name, field: h.field })
+  }
+  ctx.repos.users.insertUploads(
+    files.map((f, i) => ({ name: f.name, mime: held[i].kind.mime, size: held[i].size })),
+    ctx.now(),
+  )
   return { files, values }
 }
 
-const IMAGE = { limit: IMAGE_LIMIT, fields: /^file\d*$/, sniff: sniffImage, refusal: '只能上传图片（jpg、png、gif、webp）', tooBig: '图片不能超过10MB' }
+const IMAGE = { limit: IMAGE_LIMIT, fields: /^file\d*$/, sniff: sniffImage, refusal: '只能上传图片（jpg、png、gif、webp）', tooBig: '图片不能超过10MB', budget: true }
 
 export function registerUploads(app: FastifyInstance, ctx: AppContext): void {
   app.post('/api/upload/image', async (req) => {
@@ -125,17 +171,20 @@ export function registerUploads(app: FastifyInstance, ctx: AppContext): void {
       sniff: sniffVideo,
       refusal: '只能上传视频（mp4、webm、mov）',
       tooBig: '视频不能超过200MB',
+      budget: true,
     })
     return ok({ src: `${baseOf(req)}/uploads/${files[0].name}` })
   })
 
-  // the licence picture of a vehicle-report order, recognised on arrival
+  // the licence picture of a vehicle-report order, recognised on arrival; it comes with a sign-in
   app.post('/api/upload/image2', async (req) => {
     requireUser(ctx, req)
-    const { files, values } = await receive(ctx, req, { ...IMAGE, fields: /^file$/ })
-    if ((values.type ?? 'vehicle_license') !== 'vehicle_license') refuse('不支持的识别类型')
-    const kind = Number(values.id)
-    if (!Number.isInteger(kind) || kind < 1 || kind > 4) refuse('报告类型不正确')
+    let kind = 0
+    const { files } = await receive(ctx, req, { ...IMAGE, fields: /^file$/, budget: false }, (values) => {
+      if ((values.type ?? 'vehicle_license') !== 'vehicle_license') refuse('不支持的识别类型')
+      kind = Number(values.id)
+      if (!Number.isInteger(kind) || kind < 1 || kind > 4) refuse('报告类型不正确')
+    })
     const n = parseInt(files[0].name.slice(0, 6), 16)
     const data: Record<string, unknown> = {
       img: `${baseOf(req)}/uploads/${files[0].name}`,

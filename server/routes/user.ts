@@ -83,15 +83,16 @@ export function registerUser(api: Api): void {
     return {}
   })
 
-  api.post('/api/register/reset', ({ ctx, repos, input }) => {
+  api.post('/api/register/reset', async ({ ctx, repos, input }) => {
     const phone = input.phone('account')
     const password = input.str('password', 64, { label: '密码' })
     if (input.text('confirmPswd', 64) !== password) refuse('两次输入的密码不一致')
     checkPasswordRule(password)
+    const passwordHash = await makePasswordHash(password)
     const user = repos.users.byPhone(phone)
     if (!user) refuse('该手机号未注册')
     useCode(ctx, phone, 'reset', input.str('captcha', 6, { label: '验证码' }))
-    repos.users.setPassword(user.uid, makePasswordHash(password))
+    repos.users.setPassword(user.uid, passwordHash)
     revokeSessions(ctx, user.uid)
     return {}
   })

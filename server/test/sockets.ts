@@ -9,6 +9,8 @@ export interface TestSocket {
   /** The first frame (already received or still to come) that matches; fails after `ms`. */
   next(match: (f: Frame) => boolean, ms?: number): Promise<Frame>
   send(f: unknown): void
+  /** The close code once the socket closes, or "open" when it is still open 2 s later. */
+  closed(): Promise<number | 'open'>
 }
 
 /** A client of one of the server's sockets that keeps every frame it receives. */
@@ -17,6 +19,19 @@ export async function openSocket(port: number, path: string, opened: WebSocket[]
   opened.push(ws)
   const frames: Frame[] = []
   const waiters: Array<() => void> = []
+  let closeCode = 0
+  ws.on('close', (code) => {
+    closeCode = code
+  })
+  const closed = () =>
+    new Promise<number | 'open'>((resolve) => {
+      if (ws.readyState === WebSocket.CLOSED) return resolve(closeCode)
+      const t = setTimeout(() => resolve('open'), 2000)
+      ws.once('close', (code) => {
+        clearTimeout(t)
+        resolve(code)
+      })
+    })
   ws.on('message', (raw) => {
     frames.push(JSON.parse(raw.toString()))
     waiters.splice(0).forEach((w) => w())
@@ -37,5 +52,5 @@ export async function openSocket(port: number, path: string, opened: WebSocket[]
       })
     }
   }
-  return { ws, frames, next, send: (f: unknown) => ws.send(typeof f === 'string' ? f : JSON.stringify(f)) }
+  return { ws, frames, next, closed, send: (f: unknown) => ws.send(typeof f === 'string' ? f : JSON.stringify(f)) }
 }

@@ -1,23 +1,34 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { testServer, type TestServer } from '../test/helpers'
+import { smsCode, testServer, type TestServer } from '../test/helpers'
 import { openSocket } from '../test/sockets'
 
 let s: TestServer
 let port = 0
 const sockets: WebSocket[] = []
 
-beforeEach(async () => {
-  s = testServer()
+async function start(opts: Parameters<typeof testServer>[0] = {}) {
+  s = testServer(opts)
   await s.app.listen({ port: 0, host: '127.0.0.1' })
   port = (s.app.server.address() as { port: number }).port
-})
+}
+beforeEach(() => start())
 afterEach(async () => {
   for (const ws of sockets.splice(0)) ws.terminate()
   await s.app.close()
 })
 
 const client = (path: string) => openSocket(port, path, sockets)
+
+/** A client signed in as the phone's user. */
+async function signedIn(phone: string) {
+  const c = await client('/live')
+  c.send({ type: 1, token: await s.login(phone) })
+  await c.next((f) => f.type === 1 && f.data === 'success')
+  return c
+}
+
+const messagesTo = (uid: number) => (s.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM chat_messages WHERE receive_uid = ?').get(uid) as { n: number }).n
 
 describe('live channel', () => {
   it('logs in by token and refuses a bad one', async () => {
@@ -72,6 +83,78 @@ describe('live channel', () => {
     c.send({ type: 1, token: await s.login('13800000005') })
     expect(await c.next((f) => f.type === 1)).toEqual({ type: 1, data: 'success' })
     expect(c.ws.readyState).toBe(WebSocket.OPEN)
+  })
+})
+
+describe('a live-channel sign-in lasts as long as its session', () => {
+  // 13800000012 (uid 12) has no deposit, so the account can be deleted
+  it.each([
+    ['the account is deleted', async (token: string) => s.call('GET', '/api/cancel_account', {}, token)],
+    [
+      'the password is reset',
+      async () =>
+        s.call('POST', '/api/register/reset', { account: '13800000012', captcha: await smsCode(s, '13800000012', 'reset'), password: 'abc123', confirmPswd: 'abc123' }),
+    ],
+  ])('closes all sockets of the user when %s', async (_label, end) => {
+    const sockets = [await signedIn('13800000012'), await signedIn('13800000012')]
+    const partner = await signedIn('13800000011')
+    expect((await end(await s.login('13800000012'))).status).toBe(200)
+    for (const c of sockets) expect(await c.closed()).toBe(4001)
+    expect(partner.ws.readyState).toBe(WebSocket.OPEN)
+  })
+
+  it('checks the session with every frame: an expired one delivers nothing and its socket is closed', async () => {
+    const a = await signedIn('13800000011')
+    s.advance(31 * 86400)
+    a.send({ type: 2, receive_uid: 12, content: '还在吗', msg: '还在吗', addtime: '0' })
+    expect(await a.closed()).toBe(4001)
+    expect(messagesTo(12)).toBe(0)
+  })
+})
+
+describe('live channel under load', () => {
+  it('answers a burst of chat-list requests with one list', async () => {
+    // a long gap between lists, so that a burst the network splits still shares one
+    await s.app.close()
+    await start({ limits: { liveListGapMs: 10_000 } })
+    const c = await signedIn('13800000012')
+    const token = await s.login('13800000012')
+    for (let i = 0; i < 15; i++) c.send(i % 2 ? '3' : { type: '3', id: '222' })
+    // a frame answered at once, so that the lists of the burst (if any were built one by one) came before it
+    c.send({ type: 1, token })
+    await c.next((f) => f.type === 1 && c.frames.indexOf(f) > 0)
+    await c.next((f) => f.type === 3)
+    expect(c.frames.filter((f) => f.type === 3)).toHaveLength(1)
+  })
+
+  it.each([
+    ['2 000 chat-list requests', 2000, '3'],
+    ['300 chat messages', 300, { type: 2, receive_uid: 12, content: '刷屏', msg: '刷屏', addtime: '0' }],
+  ])('closes a socket that sends %s at once, and the server keeps answering', async (_label, n, frame) => {
+    const c = await signedIn('13800000011')
+    for (let i = 0; i < n; i++) c.send(frame)
+    const t0 = performance.now()
+    expect((await s.call('GET', '/api/VerifyTime')).status).toBe(200)
+    expect(performance.now() - t0).toBeLessThan(1500)
+    expect(await c.closed()).toBe(1008)
+    expect(c.frames.filter((f) => f.type === 3).length).toBeLessThanOrEqual(1)
+    expect(messagesTo(12)).toBeLessThanOrEqual(20)
+  })
+
+  it('closes sockets that do not sign in in time, and keeps the signed-in one', async () => {
+    await s.app.close()
+    await start({ limits: { liveLoginTimeoutMs: 1000 } })
+    const token = await s.login('13800000011')
+    const member = await client('/live')
+    member.send({ type: 1, token })
+    await member.next((f) => f.data === 'success')
+    const silent = await client('/live')
+    const refused = await client('/live')
+    refused.send({ type: 1, token: 'nope' })
+    // the member's second ran out before the others' did
+    expect(await silent.closed()).toBe(4000)
+    expect(await refused.closed()).toBe(4000)
+    expect(member.ws.readyState).toBe(WebSocket.OPEN)
   })
 })
 

@@ -4,15 +4,30 @@ import type { AppContext } from '../context'
 import { userOfToken } from '../lib/auth'
 import { chatList, markRead, MAX_CHAT_CONTENT, messageFrame, storeMessage } from '../lib/chat'
 import { ApiError } from '../lib/envelope'
+import { FrameBucket } from '../lib/limiter'
 import { baseOf } from '../lib/urls'
 
 interface Conn {
   socket: WebSocket
   base: string
   uid: number
+  /** The token the socket signed in with; checked again for every frame. */
+  token: string
   /** The partner whose chat screen is open, 0 when none. */
   focus: number
+  bucket: FrameBucket
+  dropped: number
+  /** A chat list waiting to be built, and when the last one was. */
+  listDue: NodeJS.Timeout | null
+  lastList: number
+  /** Closes the socket when it has not signed in in time. */
+  loginTimer: NodeJS.Timeout | null
 }
+
+/** Close codes: the sign-in ended, no sign-in in time, too many frames. */
+export const CLOSE_SIGNED_OUT = 4001
+export const CLOSE_NO_SIGN_IN = 4000
+const CLOSE_FLOOD = 1008
 
 type Frame = Record<string, unknown> & { type: number }
 
@@ -33,11 +48,20 @@ export function parseLiveFrame(text: string): Frame | null {
   return { ...(v as Record<string, unknown>), type }
 }
 
-/** The message server: sign-in, chat messages, chat list and focus. */
+/**
+ * The message server: sign-in, chat messages, chat list and focus. Each socket
+ * has a budget of frames; chat lists asked for in a burst are built once; a
+ * socket must sign in within a while and stays signed in only while its
+ * session lasts.
+ */
 export class LiveHub {
   private readonly conns = new Set<Conn>()
 
   constructor(private readonly ctx: AppContext) {}
+
+  private get limits() {
+    return this.ctx.guards.limits
+  }
 
   private send(c: Conn, frame: unknown): void {
     if (c.socket.readyState === c.socket.OPEN) c.socket.send(JSON.stringify(frame))
@@ -48,12 +72,22 @@ export class LiveHub {
   }
 
   add(socket: WebSocket, base: string): void {
-    const c: Conn = { socket, base, uid: 0, focus: 0 }
+    const { liveBurst, liveRate } = this.limits
+    const c: Conn = { socket, base, uid: 0, token: '', focus: 0, bucket: new FrameBucket(liveBurst, liveRate), dropped: 0, listDue: null, lastList: 0, loginTimer: null }
     this.conns.add(c)
-    const drop = () => this.conns.delete(c)
+    this.awaitSignIn(c)
+    const drop = () => {
+      this.conns.delete(c)
+      if (c.listDue) clearTimeout(c.listDue)
+      if (c.loginTimer) clearTimeout(c.loginTimer)
+    }
     socket.on('close', drop)
     socket.on('error', drop)
     socket.on('message', (raw, isBinary) => {
+      if (!c.bucket.take()) {
+        if (++c.dropped > this.limits.liveDropLimit) this.close(c, CLOSE_FLOOD, 'too many frames')
+        return
+      }
       if (isBinary) return
       const frame = parseLiveFrame(raw.toString())
       if (!frame) return
@@ -65,23 +99,68 @@ export class LiveHub {
     })
   }
 
-  private handle(c: Conn, f: Frame): void {
-    switch (f.type) {
-      case 1: {
-        const token = typeof f.token === 'string' ? f.token : ''
-        const user = userOfToken(this.ctx, token)
-        if (user instanceof ApiError) {
-          c.uid = 0
-          this.send(c, { type: 1, data: 'fail' })
-        } else {
-          c.uid = user.uid
-          c.focus = 0
-          this.send(c, { type: 1, data: 'success' })
-        }
-        return
+  private close(c: Conn, code: number, reason: string): void {
+    c.uid = 0
+    c.token = ''
+    if (c.socket.readyState === c.socket.OPEN || c.socket.readyState === c.socket.CONNECTING) c.socket.close(code, reason)
+  }
+
+  /** Starts the clock for a socket that is not signed in. */
+  private awaitSignIn(c: Conn): void {
+    if (c.loginTimer) return
+    c.loginTimer = setTimeout(() => {
+      c.loginTimer = null
+      if (!c.uid) this.close(c, CLOSE_NO_SIGN_IN, 'sign-in required')
+    }, this.limits.liveLoginTimeoutMs)
+    c.loginTimer.unref()
+  }
+
+  /** Whether the socket's session still stands; a socket whose session ended is closed. */
+  private stillSignedIn(c: Conn): boolean {
+    if (!c.uid) return false
+    const user = userOfToken(this.ctx, c.token)
+    if (!(user instanceof ApiError) && user.uid === c.uid) return true
+    this.close(c, CLOSE_SIGNED_OUT, 'signed out')
+    return false
+  }
+
+  /** Sends the chat list soon: requests that arrive meanwhile share it, and lists are built at most once per gap. */
+  private listSoon(c: Conn): void {
+    if (c.listDue) return
+    const wait = Math.max(0, c.lastList + this.limits.liveListGapMs - Date.now())
+    c.listDue = setTimeout(() => {
+      c.listDue = null
+      c.lastList = Date.now()
+      try {
+        if (this.stillSignedIn(c)) this.send(c, { type: 3, ...chatList(this.ctx, c.uid, c.base) })
+      } catch (err) {
+        this.ctx.log.warn({ err }, 'chat list failed')
       }
+    }, wait)
+  }
+
+  private handle(c: Conn, f: Frame): void {
+    if (f.type === 1) {
+      const token = typeof f.token === 'string' ? f.token : ''
+      const user = userOfToken(this.ctx, token)
+      if (user instanceof ApiError) {
+        c.uid = 0
+        c.token = ''
+        this.send(c, { type: 1, data: 'fail' })
+        this.awaitSignIn(c)
+      } else {
+        c.uid = user.uid
+        c.token = token
+        c.focus = 0
+        if (c.loginTimer) clearTimeout(c.loginTimer)
+        c.loginTimer = null
+        this.send(c, { type: 1, data: 'success' })
+      }
+      return
+    }
+    if (!this.stillSignedIn(c)) return
+    switch (f.type) {
       case 2: {
-        if (!c.uid) return
         const to = Number(f.receive_uid)
         const content = typeof f.content === 'string' ? f.content : typeof f.msg === 'string' ? f.msg : ''
         if (!Number.isInteger(to) || to <= 0 || to === c.uid) return
@@ -93,13 +172,10 @@ export class LiveHub {
         for (const r of receivers) this.send(r, messageFrame(m, r.base))
         return
       }
-      case 3: {
-        if (!c.uid) return
-        this.send(c, { type: 3, ...chatList(this.ctx, c.uid, c.base) })
+      case 3:
+        this.listSoon(c)
         return
-      }
       case 5: {
-        if (!c.uid) return
         const partner = Number(f.friends_uid)
         if (!Number.isInteger(partner) || partner <= 0) return
         // the same frame opens and closes a chat screen
@@ -114,7 +190,12 @@ export class LiveHub {
 
   /** Sends a fresh chat list to every socket of a user. */
   notify(uid: number): void {
-    for (const c of this.of(uid)) this.send(c, { type: 3, ...chatList(this.ctx, uid, c.base) })
+    for (const c of this.of(uid)) this.listSoon(c)
+  }
+
+  /** Closes every socket of a user whose sessions were all ended. */
+  endSessions(uid: number): void {
+    for (const c of this.of(uid)) this.close(c, CLOSE_SIGNED_OUT, 'signed out')
   }
 
   /** How many open sockets are signed in as this user. */
@@ -123,7 +204,11 @@ export class LiveHub {
   }
 
   closeAll(): void {
-    for (const c of this.conns) c.socket.terminate()
+    for (const c of this.conns) {
+      if (c.listDue) clearTimeout(c.listDue)
+      if (c.loginTimer) clearTimeout(c.loginTimer)
+      c.socket.terminate()
+    }
     this.conns.clear()
   }
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { testPlatform } from '@/platform/testing'
+import type { HttpResponse } from '@/platform'
 import { storeSet } from '@/store/mapping'
 import { mountWith } from '@/platform/testing/harness'
 import TopItem from './topItem.vue'
@@ -79,14 +80,16 @@ describe('top-item', () => {
     expect(w.find('.top-item__counter').text()).toBe('1/0')
   })
 
-  it('two taps on the heart send two follow requests and leave the count where it started; a re-read changes neither', async () => {
+  it('the heart changes once the server accepts, to the state it answers; a re-read changes neither', async () => {
     const t = testPlatform()
     const w = mount({ itemData: car })
     await w.find('.top-item__follow').trigger('click')
+    await flushPromises()
     expect(w.find('.top-item__heart').attributes('src')).toContain('isax')
     expect(w.find('.top-item__count').text()).toBe('8')
     await w.setProps({ itemData: { ...car, is_Collect: 0, number: 7 } })
     expect(w.find('.top-item__count').text()).toBe('8')
+    t.replyEnvelope({ status: 200, msg: '', data: { is_Collect: 0 } })
     await w.find('.top-item__count').trigger('click')
     await flushPromises()
     expect(w.find('.top-item__heart').attributes('src')).not.toContain('isax')
@@ -97,14 +100,32 @@ describe('top-item', () => {
     ])
   })
 
-  it('a refused follow keeps the toggled heart; signed out it sends uid 0', async () => {
+  it('nothing changes before the server answers, and a second tap meanwhile sends nothing', async () => {
+    const t = testPlatform()
+    let release: (r: HttpResponse) => void = () => {}
+    t.replyWith(() => new Promise<HttpResponse>((r) => (release = r)))
+    const w = mount({ itemData: car })
+    await w.find('.top-item__follow').trigger('click')
+    await w.find('.top-item__follow').trigger('click')
+    await flushPromises()
+    expect(w.find('.top-item__count').text()).toBe('7')
+    expect(w.find('.top-item__heart').attributes('src')).not.toContain('isax')
+    expect(t.requests).toHaveLength(1)
+    release({ statusCode: 200, data: { status: 200, msg: '', data: { is_Collect: 1 } } })
+    await flushPromises()
+    expect(w.find('.top-item__count').text()).toBe('8')
+    expect(w.find('.top-item__heart').attributes('src')).toContain('isax')
+  })
+
+  it('a refused follow leaves the heart and its count; signed out it sends uid 0', async () => {
     const t = testPlatform()
     storeSet('vuex_token', '')
     t.replyEnvelope({ status: 400, msg: '请先登录', data: {} })
     const w = mount({ itemData: { ...car, is_Collect: 1 } })
     await w.find('.top-item__follow').trigger('click')
     await flushPromises()
-    expect(w.find('.top-item__count').text()).toBe('6')
+    expect(w.find('.top-item__count').text()).toBe('7')
+    expect(w.find('.top-item__heart').attributes('src')).toContain('isax')
     expect(t.requests[0].data).toMatchObject({ uid: 0, id: 117 })
     expect(t.toasts.map((x) => x.title)).toContain('请先登录')
   })

@@ -1,0 +1,63 @@
+import { spawn } from 'node:child_process'
+import { chmodSync, copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildServer } from '../app'
+
+let dir = ''
+let good = ''
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'tarvolen-db-'))
+  // the server may run as another user below, who must be able to write here
+  chmodSync(dir, 0o777)
+  good = join(dir, 'good.db')
+  const app = buildServer({ dbPath: good, staticDir: null, clock: false })
+  await app.close()
+})
+afterAll(() => rmSync(dir, { recursive: true, force: true }))
+
+/** Starts the server on a database file; resolves how it ended. */
+function start(dbPath: string): Promise<{ code: number | null; stderr: string; stdout: string }> {
+  // root may write any file: the read-only case runs as nobody then
+  const asRoot = process.getuid?.() === 0
+  return new Promise((done) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', resolve('server/main.ts')], {
+      env: { ...process.env, DB_PATH: dbPath, PORT: '0', HOST: '127.0.0.1', STATIC_DIR: 'none', HOME: dir },
+      ...(asRoot ? { uid: 65534, gid: 65534 } : {}),
+    })
+    let stderr = ''
+    let stdout = ''
+    child.stderr.on('data', (b) => (stderr += b))
+    child.stdout.on('data', (b) => {
+      stdout += b
+      // a server that started has nothing wrong with its file
+      if (stdout.includes('is running at')) child.kill()
+    })
+    child.on('exit', (code) => done({ code, stderr, stdout }))
+  })
+}
+
+describe('a database file the server cannot use', () => {
+  it.concurrent.each([
+    ['garbage', (p: string) => writeFileSync(p, Buffer.alloc(8192, 0x5a)), 'is not a database file'],
+    ['a text file', (p: string) => writeFileSync(p, 'hello\n'), 'is not a database file'],
+    ['truncated', (p: string) => writeFileSync(p, readFileSync(good).subarray(0, 40_000)), 'is damaged'],
+    ['read-only', (p: string) => (copyFileSync(good, p), chmodSync(p, 0o444)), 'is read-only'],
+  ])('ends start-up with one line naming DB_PATH when it is %s', async (label, make, reason) => {
+    const path = join(dir, `${label.replace(/\W+/g, '-')}.db`)
+    make(path)
+    const r = await start(path)
+    expect(r.code).toBe(1)
+    expect(r.stderr.trim().split('\n')).toEqual([expect.stringContaining(`DB_PATH ${path} ${reason}`)])
+    expect(r.stdout).toBe('')
+  }, 30_000)
+
+  it('starts on a good one', async () => {
+    const path = join(dir, 'copy.db')
+    copyFileSync(good, path)
+    chmodSync(path, 0o666)
+    const r = await start(path)
+    expect(r.stdout).toContain('is running at')
+  }, 30_000)
+})

@@ -1,0 +1,49 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { testServer, wechatProfile, type TestServer } from '../test/helpers'
+
+let s: TestServer
+beforeEach(() => {
+  s = testServer()
+})
+afterEach(async () => {
+  await s.app.close()
+})
+
+const lists = (depth: number) => {
+  let v: unknown = 'x'
+  for (let i = 0; i < depth; i++) v = [v]
+  return v
+}
+const recordsText = (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`
+
+describe('nested JSON fields', () => {
+  // where each field is read: a dealer's car form, a certification of an uncertified user, the WeChat sign-in
+  const routes: Record<string, { url: string; phone?: string; fields?: Record<string, unknown> }> = {
+    carimg: { url: '/api/car/addCars', phone: '13800000004' },
+    condition: { url: '/api/car/addCars', phone: '13800000004' },
+    carvideo: { url: '/api/car/addCars', phone: '13800000004' },
+    img: { url: '/api/identityExamine', phone: '13800000001', fields: { identity: 1 } },
+    userInfo: { url: '/api/v3/wechat/app_auth' },
+  }
+  const cases = Object.keys(routes).flatMap((field) => [
+    [field, 'lists 2 000 deep', lists(2000)],
+    [field, 'records 2 000 deep, as JSON text', recordsText(2000)],
+    [field, 'lists 100 000 deep, as JSON text', `${'['.repeat(100_000)}${']'.repeat(100_000)}`],
+  ])
+
+  it.each(cases)('refuses %s nested as %s, clearly', async (field, _label, value) => {
+    const { url, phone, fields } = routes[field as string]
+    const token = phone ? await s.login(phone) : ''
+    const r = await s.call('POST', url, { ...fields, [field as string]: value }, token)
+    expect(r).toMatchObject({ status: 400, msg: `参数层级过深：${field}` })
+  })
+
+  it('still takes the nesting the app sends', async () => {
+    const profile = await wechatProfile(s)
+    expect((await s.call('POST', '/api/v3/wechat/app_auth', { userInfo: profile })).status).toBe(200)
+    const token = await s.login('13800000001')
+    const img = { zCard: '/uploads/seed/doc-101-0.svg', fCard: '/uploads/seed/doc-101-1.svg' }
+    const r = await s.call('POST', '/api/identityExamine', { identity: 1, img, province: '浙江省', city: '杭州市' }, token)
+    expect(r.status).toBe(200)
+  })
+})

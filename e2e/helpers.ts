@@ -35,12 +35,13 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, to: 
 
 /**
  * Signs a seed account in through the stand-in and hands the sign-in to the app before it first
- * starts in this tab; later reloads keep what the app itself stored.
+ * starts in this tab; later reloads keep what the app itself stored. Answers the sign-in headers
+ * for the test's own requests.
  */
-export async function signedInAs(page: Page, request: APIRequestContext, phone: string) {
+export async function signedInAs(page: Page, request: APIRequestContext, phone: string): Promise<Record<string, string>> {
   const login = await (await request.post('/api/login', { data: { account: phone, password: 'tarvolen123' } })).json()
   expect(login, login.msg).toMatchObject({ status: 200 })
-  const headers = { 'Authori-zation': `Bearer ${login.data.token}`, uuid: login.data.session_id, 'Form-type': 'app' }
+  const headers = { 'Authori-zation': `Bearer ${login.data.token}`, uuid: login.data.session_id as string, 'Form-type': 'app' }
   const user = (await (await request.get('/api/v3/user', { headers })).json()).data
   await page.addInitScript((lifeData) => {
     if (sessionStorage.getItem('seeded')) return
@@ -48,6 +49,7 @@ export async function signedInAs(page: Page, request: APIRequestContext, phone: 
     localStorage.setItem('tarvolen:isStart', 'true')
     localStorage.setItem('tarvolen:lifeData', lifeData)
   }, JSON.stringify({ vuex_token: login.data.token, vuex_uuid: login.data.session_id, vuex_user: user }))
+  return headers
 }
 
 /** Taps the visible SMS-code button of the top page and reads the code of that purpose back from the stand-in. */

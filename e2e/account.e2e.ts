@@ -90,14 +90,8 @@ const pictureFacts = (page: Page, src: string) =>
     return { width: img.naturalWidth, height: img.naturalHeight, centre: r > b ? 'red' : 'blue' }
   }, src)
 
-test('an avatar is cut with a finger, uploaded, saved, and shows after a reload', async ({ page, request }) => {
-  await signedInAs(page, request, ACCOUNTS.avatar)
-  await page.goto('/')
-  await expectTopRoute(page, 'pages/tabbar/index')
-  await open(page, 'pages/me/user')
-  const avatar = topPage(page).locator('.user-page__picture img')
-  const before = await avatar.getAttribute('src')
-
+/** Opens the cutter over the picture of two halves, picked from the album of the profile page. */
+async function openCutter(page: Page) {
   const picture = await halvesPng(page)
   const albumTile = page.locator('.bt-pop__tile', { hasText: '从相册中选取' })
   // the page may still be sliding in when the first tap comes
@@ -108,10 +102,27 @@ test('an avatar is cut with a finger, uploaded, saved, and shows after a reload'
   const chooser = page.waitForEvent('filechooser')
   await albumTile.tap()
   await (await chooser).setFiles({ name: 'halves.png', mimeType: 'image/png', buffer: picture })
+  await expect(page.locator('.tv-cutter__ok')).toBeEnabled()
+}
 
-  // the square frame starts on the middle of the picture; a finger moves it onto the blue half
+test('an avatar is cut with a finger, uploaded, saved, and shows after a reload', async ({ page, request }) => {
+  await signedInAs(page, request, ACCOUNTS.avatar)
+  await page.goto('/')
+  await expectTopRoute(page, 'pages/tabbar/index')
+  await open(page, 'pages/me/user')
+  const avatar = topPage(page).locator('.user-page__picture img')
+  const before = await avatar.getAttribute('src')
+
+  // a cancelled cut leaves nothing over the page and the avatar as it was
+  await openCutter(page)
+  await page.locator('.tv-cutter__cancel').tap()
+  await expect(page.locator('.tv-cutter')).toHaveCount(0)
+  await expect(page.locator('.van-overlay').filter({ visible: true })).toHaveCount(0)
+  await expect(avatar).toHaveAttribute('src', before!)
+
+  await openCutter(page)
   const ok = page.locator('.tv-cutter__ok')
-  await expect(ok).toBeEnabled()
+  // the square frame starts on the middle of the picture; a finger moves it onto the blue half
   const frame = (await page.locator('.cropper-crop-box').boundingBox())!
   const middle = { x: frame.x + frame.width / 2, y: frame.y + frame.height / 2 }
   await touchDrag(page, middle, { x: middle.x + frame.width, y: middle.y })
@@ -177,4 +188,15 @@ test('a main dealer adds a staff account, which then signs in with an SMS code',
   await topPage(page).locator('.login-page__btn').click()
   await expectTopRoute(page, 'pages/tabbar/index')
   expect(await serverUser(page)).toMatchObject({ phone, post: 1, first_pid: 4, real_name: '钱多多' })
+})
+
+test('going back while cutting closes the cutter with the page', async ({ page, request }) => {
+  await signedInAs(page, request, ACCOUNTS.avatarBack)
+  await page.goto('/')
+  await expectTopRoute(page, 'pages/tabbar/index')
+  await open(page, 'pages/me/user')
+  await openCutter(page)
+  await page.goBack()
+  await expectTopRoute(page, 'pages/tabbar/index')
+  await expect(page.locator('.tv-cutter')).toHaveCount(0)
 })

@@ -19,6 +19,8 @@ export const ACCOUNTS = {
   phoneChange: '13800000003',
   /** account: cuts and saves a new avatar */
   avatar: '13800000005',
+  /** account: leaves the profile page while cutting */
+  avatarBack: '13800000009',
   /** account: the main dealer that adds a staff account */
   staffMain: '13800000004',
 } as const

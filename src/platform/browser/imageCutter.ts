@@ -51,14 +51,18 @@ export function createImageCutter(): ImageCutter {
 
         let cropper: Cropper | null = null
         let done = false
+        const leave = () => finish({ event: 'cancel' })
         const finish = (result: CutResult) => {
           if (done) return
           done = true
+          window.removeEventListener('popstate', leave)
           cropper?.destroy()
           root.remove()
           resolve(result)
         }
-        cancel.addEventListener('click', () => finish({ event: 'cancel' }))
+        // going back while cutting leaves the cutter with the page, as a cancel
+        window.addEventListener('popstate', leave)
+        cancel.addEventListener('click', leave)
         ok.addEventListener('click', async () => {
           if (!cropper) return
           ok.disabled = true

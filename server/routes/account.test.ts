@@ -160,3 +160,22 @@ describe('the profile name', () => {
     expect((await me(token)).nickname).toBe(status === 200 ? nickname : '李先生')
   })
 })
+
+describe('the acting account is the token\'s', () => {
+  // each route is sent by account 1 with fields naming account 5; account 5 must come out unchanged
+  const ROUTES: Array<[label: string, send: (token: string) => Promise<unknown>]> = [
+    ['the push setting', (t) => s.call('GET', '/api/is_push', { uid: 5, push: 0 }, t)],
+    ['the profile', (t) => s.call('POST', '/api/edit', { uid: 5, nickname: '别人的名字' }, t)],
+    ['the deletion', (t) => s.call('GET', '/api/cancel_account', { uid: 5 }, t)],
+    ['the proof of the current phone', async (t) => s.call('POST', '/api/register/last_update', { uid: 5, account: OTHER, captcha: await smsCode(s, OTHER, ''), type: 1 }, t)],
+  ]
+
+  it.each(ROUTES)('%s', async (_label, send) => {
+    const other = await s.login(OTHER)
+    const before = await me(other)
+    await send(await s.login('13800000001'))
+    expect(await me(other)).toEqual(before)
+    const r = await s.call('POST', '/api/register/phone', { account: NEW_PHONE, captcha: await smsCode(s, NEW_PHONE, '') }, other)
+    expect(r.msg).toBe('请先验证原手机号')
+  })
+})

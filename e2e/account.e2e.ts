@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { ACCOUNTS } from './accounts'
-import { askCode, expectTopRoute, openPage, signedInAs, topPage, touchDrag } from './helpers'
+import { askCode, certifiedDealer, expectTopRoute, openPage, signedInAs, topPage, touchDrag } from './helpers'
 
 // The me tab's screen is not built yet: the tests open its settings, profile and account-centre
 // pages through the page router, as its menu will.
@@ -106,7 +106,7 @@ async function openCutter(page: Page) {
 }
 
 test('an avatar is cut with a finger, uploaded, saved, and shows after a reload', async ({ page, request }) => {
-  await signedInAs(page, request, ACCOUNTS.avatar)
+  await certifiedDealer(page, request)
   await page.goto('/')
   await expectTopRoute(page, 'pages/tabbar/index')
   await open(page, 'pages/me/user')
@@ -153,13 +153,13 @@ test('a main dealer adds a staff account, which then signs in with an SMS code',
   // the new member's sign-in code waits out the 60 s between two codes to one phone
   test.setTimeout(120_000)
   const phone = newPhone()
-  await signedInAs(page, request, ACCOUNTS.staffMain)
+  const dealer = await certifiedDealer(page, request)
   await page.goto('/')
   await expectTopRoute(page, 'pages/tabbar/index')
   await open(page, 'pages/me/accounts/index')
   const rows = topPage(page).locator('.staff-centre__row')
-  await expect(rows).toHaveCount(2)
-  await expect(rows.first()).toContainText('部门经理')
+  await expect(topPage(page).locator('.staff-centre__staff-title')).toHaveText('暂无员工账号')
+  await expect(rows).toHaveCount(0)
 
   await topPage(page).locator('.b-btn__bar', { hasText: '添加员工账号' }).click()
   await expectTopRoute(page, 'pages/me/accounts/add')
@@ -176,8 +176,10 @@ test('a main dealer adds a staff account, which then signs in with an SMS code',
   await expect(added).toBeVisible()
   await added.getByRole('button', { name: '去查看' }).click()
   await expectTopRoute(page, 'pages/me/accounts/index')
-  await expect(rows).toHaveCount(3)
-  await expect(rows.filter({ hasText: '钱多多' })).toContainText(phone)
+  await expect(rows).toHaveCount(1)
+  await expect(rows.first()).toContainText('钱多多')
+  await expect(rows.first()).toContainText('部门经理')
+  await expect(rows.first()).toContainText(phone)
 
   await signOut(page)
   await topPage(page).locator('.login-page__tab', { hasText: '快捷登录' }).click()
@@ -187,11 +189,11 @@ test('a main dealer adds a staff account, which then signs in with an SMS code',
   await field(page, 'captcha').fill(await askCode(page, phone, 'mobile'))
   await topPage(page).locator('.login-page__btn').click()
   await expectTopRoute(page, 'pages/tabbar/index')
-  expect(await serverUser(page)).toMatchObject({ phone, post: 1, first_pid: 4, real_name: '钱多多' })
+  expect(await serverUser(page)).toMatchObject({ phone, post: 1, first_pid: dealer.uid, real_name: '钱多多' })
 })
 
 test('going back while cutting closes the cutter with the page', async ({ page, request }) => {
-  await signedInAs(page, request, ACCOUNTS.avatarBack)
+  await certifiedDealer(page, request)
   await page.goto('/')
   await expectTopRoute(page, 'pages/tabbar/index')
   await open(page, 'pages/me/user')

@@ -17,12 +17,6 @@ export const ACCOUNTS = {
   auctionTab: '13800000008',
   /** account: changes its phone in two steps, signs out and in with the new one */
   phoneChange: '13800000003',
-  /** account: cuts and saves a new avatar */
-  avatar: '13800000005',
-  /** account: leaves the profile page while cutting */
-  avatarBack: '13800000009',
-  /** account: the main dealer that adds a staff account */
-  staffMain: '13800000004',
 } as const
 
 const phones = Object.values(ACCOUNTS)

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import { expect, type APIRequestContext, type Page } from '@playwright/test'
 
 /** The page that is on top of the stack. */
@@ -33,25 +34,6 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, to: 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-/**
- * Signs a seed account in through the stand-in and hands the sign-in to the app before it first
- * starts in this tab; later reloads keep what the app itself stored. Answers the sign-in headers
- * for the test's own requests.
- */
-export async function signedInAs(page: Page, request: APIRequestContext, phone: string): Promise<Record<string, string>> {
-  const login = await (await request.post('/api/login', { data: { account: phone, password: 'tarvolen123' } })).json()
-  expect(login, login.msg).toMatchObject({ status: 200 })
-  const headers = { 'Authori-zation': `Bearer ${login.data.token}`, uuid: login.data.session_id as string, 'Form-type': 'app' }
-  const user = (await (await request.get('/api/v3/user', { headers })).json()).data
-  await page.addInitScript((lifeData) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem('tarvolen:isStart', 'true')
-    localStorage.setItem('tarvolen:lifeData', lifeData)
-  }, JSON.stringify({ vuex_token: login.data.token, vuex_uuid: login.data.session_id, vuex_user: user }))
-  return headers
-}
-
 /** Taps the visible SMS-code button of the top page and reads the code of that purpose back from the stand-in. */
 export async function askCode(page: Page, phone: string, type: string): Promise<string> {
   await topPage(page).locator('.get-code').filter({ visible: true }).click()
@@ -82,4 +64,72 @@ export async function pickFirstModel(page: Page): Promise<{ series: string; mode
   const name = (await model.textContent())!.trim()
   await model.tap()
   return { series, model: name }
+}
+
+const SALT = 'qkwdzvbnmrtx'
+const PASSWORD = 'tarvolen123'
+export const HEADERS = (token: string, uuid: string) => ({ 'Authori-zation': `Bearer ${token}`, uuid, 'Form-type': 'app' })
+
+type Reply = Promise<{ json(): Promise<{ status: number; msg: string; data: Record<string, unknown> }> }>
+
+/** The data of a reply the server accepted. */
+export async function accepted(res: Reply) {
+  const body = await (await res).json()
+  expect(body.status, body.msg).toBe(200)
+  return body.data
+}
+
+export interface Account {
+  uid: number
+  phone: string
+  headers: Record<string, string>
+  /** What the app keeps in storage once signed in. */
+  lifeData: string
+}
+
+/** A certified dealer of its own for one test: registered by SMS code, then certified, then signed in. */
+export async function registeredDealer(request: APIRequestContext): Promise<Account> {
+  const phone = `139${String(Date.now()).slice(-4)}${String(Math.floor(Math.random() * 1e4)).padStart(4, '0')}`
+  const { key } = await accepted(request.get('/api/verify_code'))
+  const md5key = createHash('md5').update(`${key}${SALT}`).digest('hex')
+  await accepted(request.post('/api/register/verify', { data: { key, phone, type: 'register', md5key } }))
+  const { code } = await accepted(request.get('/dev/sms', { params: { phone } }))
+  await accepted(request.post('/api/register', { data: { account: phone, captcha: code, password: PASSWORD, confirmPswd: PASSWORD } }))
+  await accepted(request.post('/dev/certify', { data: { phone, result: 'approve', identity: 2 } }))
+  const account = await seedAccount(request, phone)
+  expect(JSON.parse(account.lifeData).vuex_user).toMatchObject({ type: 2, identity: 2 })
+  return account
+}
+
+/** Hands a sign-in to the app before it starts, once (a reload keeps what the app stored since). */
+export async function signInBefore(page: Page, account: Account) {
+  await page.addInitScript((lifeData) => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    localStorage.setItem('tarvolen:isStart', 'true')
+    localStorage.setItem('tarvolen:lifeData', lifeData)
+  }, account.lifeData)
+}
+
+/** An account with the sample password (a seed account, or one registered here), signed in on the stand-in. */
+export async function seedAccount(request: APIRequestContext, phone: string): Promise<Account> {
+  const login = await accepted(request.post('/api/login', { data: { account: phone, password: PASSWORD } }))
+  const headers = HEADERS(String(login.token), String(login.session_id))
+  const user = await accepted(request.get('/api/v3/user', { headers }))
+  const lifeData = JSON.stringify({ vuex_token: login.token, vuex_uuid: login.session_id, vuex_user: user })
+  return { uid: user.uid as number, phone, headers, lifeData }
+}
+
+/** A seed account signed in before the app starts; answers the sign-in headers for the test's own requests. */
+export async function signedInAs(page: Page, request: APIRequestContext, phone: string): Promise<Record<string, string>> {
+  const account = await seedAccount(request, phone)
+  await signInBefore(page, account)
+  return account.headers
+}
+
+/** A dealer of its own, signed in before the app starts. */
+export async function certifiedDealer(page: Page, request: APIRequestContext) {
+  const account = await registeredDealer(request)
+  await signInBefore(page, account)
+  return { uid: account.uid, headers: account.headers }
 }

@@ -17,7 +17,7 @@ import { DEFAULT_LIMITS, Guards, type LimitSettings } from './lib/limiter'
 import { registerAppFiles } from './lib/appFiles'
 import { ApiError, STATUS_REFUSED } from './lib/envelope'
 import { seedPicture } from './lib/pictures'
-import { samplePicture } from './lib/samplePictures'
+import { garagePicture, samplePicture } from './lib/samplePictures'
 import { registerAuction } from './routes/auction'
 import { registerChat } from './routes/chat'
 import { registerCommon, registerCommonExtras } from './routes/common'
@@ -46,6 +46,8 @@ export interface BuildOptions {
   tzName?: string
   /** Spacing of the lots of a session (two minutes, one lot per slot by default). */
   auction?: Partial<AuctionSettings>
+  /** Seconds after which development approves a certification by itself (15 by default, 0: never). */
+  certReviewDelay?: number
   /** Run the auction clock every second (on by default). */
   clock?: boolean
   /** Thresholds to use instead of the usual ones. */
@@ -91,6 +93,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     dev,
     tz: opts.tzName ?? 'Asia/Shanghai',
     auction: { interval: 120, batch: 1, ...opts.auction },
+    certReviewDelay: opts.certReviewDelay ?? 15,
     smsSalt: opts.smsSalt ?? 'qkwdzvbnmrtx',
     uploadsDir,
     clockOffset: 0,
@@ -166,6 +169,11 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
 
     scope.get('/mp_static/auction/:file', async (req, reply) => {
       const svg = samplePicture((req.params as { file: string }).file)
+      if (!svg) return reply.code(404).type('text/plain').send('Not Found')
+      return reply.header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'public, max-age=86400').type('image/svg+xml').send(svg)
+    })
+    scope.get('/mp_static/garage/:file', async (req, reply) => {
+      const svg = garagePicture((req.params as { file: string }).file)
       if (!svg) return reply.code(404).type('text/plain').send('Not Found')
       return reply.header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'public, max-age=86400').type('image/svg+xml').send(svg)
     })

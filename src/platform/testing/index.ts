@@ -7,6 +7,7 @@ import { createTestSockets } from './socket'
 import { createTestMedia } from './media'
 import { createTestImageCutter } from './imageCutter'
 import { createTestVideo } from './video'
+import { createTestSound } from './sound'
 import { createTestWechatPay } from './wechatPay'
 import { createTestWechatShare } from './wechatShare'
 import { createTestPush, createTestWechatLogin } from './wechatLogin'
@@ -54,6 +55,7 @@ export function createTestPlatform() {
   const media = createTestMedia()
   const cutter = createTestImageCutter()
   const video = createTestVideo()
+  const sound = createTestSound()
   const pay = createTestWechatPay()
   const share = createTestWechatShare()
   const wechat = createTestWechatLogin()
@@ -117,6 +119,7 @@ export function createTestPlatform() {
     ...media.services,
     imageCutter: cutter.imageCutter,
     videoPlayer: video.videoPlayer,
+    soundPlayer: sound.soundPlayer,
     wechatPay: pay.wechatPay,
     wechatShare: share.wechatShare,
     wechatLogin: wechat.wechatLogin,
@@ -219,6 +222,8 @@ export function createTestPlatform() {
     cutter: cutter.controls,
     /** The videos handed to the player, and the user's way out of full screen. */
     video: video.controls,
+    /** The sounds screens made (with their plays and stops) and the unlocks asked for. */
+    sound: sound.controls,
     /** Payment orders asked for, and `answerPay` to end them. */
     pay: pay.controls,
     /** Cards handed to the share service, and `answerShare` to end the shares. */

@@ -370,7 +370,12 @@ const steps: string[] = [
   `
   DELETE FROM sessions;
   `,
-  // 4: the car lists. The lots on the floor and the wholesale cars on sale each have an index per order a list can
+  // 4: when an account became staff of its store (0 for a main account)
+  `
+  ALTER TABLE users ADD COLUMN staff_since INTEGER NOT NULL DEFAULT 0;
+  UPDATE users SET staff_since = create_time WHERE first_pid <> 0;
+  `,
+  // 5: the car lists. The lots on the floor and the wholesale cars on sale each have an index per order a list can
   // ask for, and one per narrowing column in the list's default order; each is limited to the rows of its list and
   // ends with `id`, so a page is found by walking an index instead of sorting the table. The order indexes carry
   // the title, so a text search walks them without reading rows; the narrowing ones carry the other sort keys, so

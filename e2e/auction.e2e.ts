@@ -121,3 +121,25 @@ test('a certified dealer sees prices, follows a lot for good, pages on, narrows 
   const query = Object.fromEntries(new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? ''))
   expect(query).toEqual({ id: cardId, showType: '', pageType: '1', tt: [4, 5].includes(status) ? '竞拍' : '' })
 })
+
+test('on the auction tab the more-filters panel scrolls to its 确定 above the tab bar, and a tap there confirms it', async ({ page }) => {
+  await skipGuide(page)
+  await openAuctionTab(page)
+  await topPage(page).locator('.car-filter__entry', { hasText: '筛选' }).tap()
+  const area = topPage(page).locator('.car-filter__area')
+  await expect(area).toBeVisible()
+  await topPage(page).locator('.car-filter__chip', { hasText: '自动' }).tap()
+  const more = topPage(page).locator('.car-filter__more')
+  await more.evaluate((el) => (el.scrollTop = el.scrollHeight))
+  const ok = topPage(page).locator('.car-filter__panel--filter .car-filter__ok')
+  const button = (await ok.boundingBox())!
+  const bar = (await page.locator('.tab-bar').boundingBox())!
+  const layer = (await area.boundingBox())!
+  // both end at the tab bar's top edge (its border line may overlap by a fraction of a pixel)
+  for (const box of [button, layer]) expect(box.y + box.height).toBeLessThanOrEqual(bar.y + 1)
+  const reload = listRequest(page, (q) => (q.get('auto') ?? '') !== '')
+  await ok.tap()
+  await reload
+  await expect(area).toBeHidden()
+  await expect(topPage(page).locator('.car-filter__entry', { hasText: '筛选' }).locator('.car-filter__title')).toHaveCSS('color', 'rgb(231, 6, 4)')
+})

@@ -15,6 +15,12 @@ function inset(name: string): number {
   return value
 }
 
+/** The height of the app's own tab bar while a tab page shows it: the page's window ends above it. */
+function tabBarHeight(): number {
+  const bar = document.querySelector('.tab-bar')
+  return bar ? bar.getBoundingClientRect().height : 0
+}
+
 export function createDeviceInfo({ appVersionCode, columnMaxPx }: { appVersionCode: number; columnMaxPx: number }): DeviceInfo {
   return {
     async getSystemInfo() {
@@ -24,7 +30,7 @@ export function createDeviceInfo({ appVersionCode, columnMaxPx }: { appVersionCo
         statusBarHeight: top,
         // The app draws in a phone column, capped on a desktop.
         windowWidth: Math.min(window.innerWidth, columnMaxPx),
-        windowHeight: window.innerHeight,
+        windowHeight: window.innerHeight - tabBarHeight(),
         safeAreaInsets: { top, bottom: inset('safe-area-inset-bottom'), left: 0, right: 0 },
         appVersionCode,
       }

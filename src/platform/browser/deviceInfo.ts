@@ -15,12 +15,6 @@ function inset(name: string): number {
   return value
 }
 
-/** The height of the app's own tab bar while a tab page shows it: the page's window ends above it. */
-function tabBarHeight(): number {
-  const bar = document.querySelector('.tab-bar')
-  return bar ? bar.getBoundingClientRect().height : 0
-}
-
 export function createDeviceInfo({ appVersionCode, columnMaxPx }: { appVersionCode: number; columnMaxPx: number }): DeviceInfo {
   return {
     async getSystemInfo() {
@@ -30,7 +24,7 @@ export function createDeviceInfo({ appVersionCode, columnMaxPx }: { appVersionCo
         statusBarHeight: top,
         // The app draws in a phone column, capped on a desktop.
         windowWidth: Math.min(window.innerWidth, columnMaxPx),
-        windowHeight: window.innerHeight - tabBarHeight(),
+        windowHeight: window.innerHeight,
         safeAreaInsets: { top, bottom: inset('safe-area-inset-bottom'), left: 0, right: 0 },
         appVersionCode,
       }

@@ -49,6 +49,8 @@ export interface SharedComponents {
   'top-title': typeof import('./top-title/topTitle.vue').default
   'top-price': typeof import('./top-price/topPrice.vue').default
   'car-info': typeof import('./car-info/carInfo.vue').default
+  search: typeof import('./search/search.vue').default
+  'new-user-pop': typeof import('./new-user-pop/newUserPop.vue').default
 }
 
 type Loaders = { [Tag in keyof SharedComponents]: () => Promise<{ default: SharedComponents[Tag] }> }
@@ -95,6 +97,8 @@ const COMPONENTS: Loaders = {
   'top-title': () => import('./top-title/topTitle.vue'),
   'top-price': () => import('./top-price/topPrice.vue'),
   'car-info': () => import('./car-info/carInfo.vue'),
+  search: () => import('./search/search.vue'),
+  'new-user-pop': () => import('./new-user-pop/newUserPop.vue'),
 }
 
 declare module 'vue' {

@@ -347,6 +347,19 @@ describe('the wholesale list', () => {
     expect(useStore().goCarMoney).toEqual({ val: [[8, 20], 2] })
   })
 
+  it('the page stands still while a filter panel is open', async () => {
+    const w = await openTab()
+    runHook(w, 'onPageScroll', { scrollTop: 420 })
+    await w.find('[data-entry="filter"]').trigger('click')
+    expect(p.routerState.scrollTop).toBe(420)
+    expect((w.element as HTMLElement).style).toMatchObject({ overflow: 'hidden', height: '1232px' })
+    runHook(w, 'onPageScroll', { scrollTop: 0 })
+    await w.find('[data-entry="filter"]').trigger('click')
+    await tick()
+    expect((w.element as HTMLElement).style.overflow).toBe('')
+    expect(list()).toHaveLength(1)
+  })
+
   it('an empty list shows 暂无数据; a failed load too', async () => {
     server.routes['/api/wholesale'] = ok({ data: [] })
     const w = await openTab()

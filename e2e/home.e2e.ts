@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { ACCOUNTS } from './accounts'
 import { expectTopRoute, topPage, touchDrag } from './helpers'
 
 type Car = { id: number; title: string; category_id: number; vehicletype: number; type_name: string }
@@ -30,10 +31,12 @@ test('a new user: the guide, the home tab, its layouts, a search by brand, the b
   await expectTopRoute(page, 'pages/start/start')
   const guide = topPage(page).locator('.guide-page')
   await expect(guide.locator('img').first()).toHaveAttribute('src', /\/uploads\//)
-  for (let i = 0; i < 10; i++) {
-    if ((await topPage(page).getAttribute('data-route')) !== 'pages/start/start') break
+  const pictures = await guide.locator('img').count()
+  for (let i = 1; i < pictures; i++) {
     await guide.tap({ position: { x: 195, y: 400 } })
+    await expect(guide.locator('.van-swipe__indicator').nth(i)).toHaveClass(/--active/)
   }
+  await guide.tap({ position: { x: 195, y: 400 } })
   await expectTopRoute(page, 'pages/tabbar/index')
 
   const home = topPage(page)
@@ -135,4 +138,49 @@ test('a new user: the guide, the home tab, its layouts, a search by brand, the b
   await first.locator('.row-card2__title').tap()
   await expectTopRoute(page, 'pages/auction/auctionInfo2')
   expect(new URL(page.url()).hash).toContain(`id=${id}`)
+})
+
+/** Signs the user in on the server and hands the sign-in to the app before it starts, once. */
+async function signedIn(page: Page, request: APIRequestContext, phone: string) {
+  const login = await (await request.post('/api/login', { data: { account: phone, password: 'tarvolen123' } })).json()
+  const headers = { 'Authori-zation': `Bearer ${login.data.token}`, uuid: login.data.session_id, 'Form-type': 'app' }
+  const user = (await (await request.get('/api/v3/user', { headers })).json()).data
+  await page.addInitScript((lifeData) => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    localStorage.setItem('tarvolen:isStart', 'true')
+    localStorage.setItem('tarvolen:lifeData', lifeData)
+  }, JSON.stringify({ vuex_token: login.data.token, vuex_uuid: login.data.session_id, vuex_user: user }))
+  return headers
+}
+
+test('a new uncertified user is greeted; 确定 records it and leads to the certification chooser', async ({ page, request }) => {
+  const headers = await signedIn(page, request, ACCOUNTS.newUser)
+  await page.goto('/')
+  await expectTopRoute(page, 'pages/tabbar/index')
+  const home = topPage(page)
+  await expect(home.locator('.new-user-pop__ok')).toBeVisible()
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
+  await home.locator('.new-user-pop__ok').tap()
+  await expect(home.locator('.new-user-pop__box')).toBeHidden()
+  const tiles = home.locator('.bt-pop__tile')
+  await expect(tiles).toHaveText(['4S店经销商认证', '二手车商认证'])
+  expect((await (await request.get('/api/v3/user', { headers })).json()).data.is_click).toBe(1)
+  await tiles.first().tap()
+  await expectTopRoute(page, 'pages/me/attestation/EnterpriseCertification')
+  expect(new URL(page.url()).hash).toContain('car_shop=1')
+})
+
+test('a certified user\'s publish button offers 上架车辆 and 仅批发', async ({ page, request }) => {
+  await signedIn(page, request, ACCOUNTS.publisher)
+  await page.goto('/')
+  await expectTopRoute(page, 'pages/tabbar/index')
+  const home = topPage(page)
+  await expect(home.locator('.new-user-pop__box')).toHaveCount(0)
+  await home.locator('.search__plus').tap()
+  const tiles = home.locator('.bt-pop__tile')
+  await expect(tiles.locator('.bt-pop__title')).toHaveText(['上架车辆', '仅批发'])
+  await expect(tiles.nth(1).locator('.bt-pop__sub')).toHaveText('简版信息30秒搞定')
+  await tiles.first().tap()
+  await expectTopRoute(page, 'pages/auction/putonshelves/putonshelves')
 })

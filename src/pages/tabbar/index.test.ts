@@ -5,18 +5,14 @@ import { inBody, openPage, runHook, tick } from '@/platform/testing/harness'
 import { ok, refused, transportFailure, useFakeServer, type FakeServer } from '@/platform/testing/server'
 import { useStore, type StoredUser } from '@/store'
 import type { HttpRequest } from '@/platform'
-import Search from '@/components/search/search.vue'
-import CarFilter from '@/components/car-filter/carFilter.vue'
 import RowCard2 from '@/components/row-card2/rowCard2.vue'
 import ColumnCard2 from '@/components/column-card2/columnCard2.vue'
 import AppUpdate from '@/components/app-update/appUpdate.vue'
 import NewUserPop from '@/components/new-user-pop/newUserPop.vue'
-import CertChooser from '@/components/cert-chooser/certChooser.vue'
-import BtPop from '@/components/bt-pop/btPop.vue'
 import HomeTab, { POLL_MS } from './index.vue'
 import { badgeText, bannersOf, MENU, menuCounts, updateWanted } from './homeTab'
 
-const COMPONENTS = { Search, CarFilter, RowCard2, ColumnCard2, AppUpdate, NewUserPop, CertChooser, BtPop }
+const COMPONENTS = { RowCard2, ColumnCard2, AppUpdate, NewUserPop }
 
 const PROMPT = {
   hint_content: '今日专场即将开拍',
@@ -46,7 +42,7 @@ afterEach(() => {
 })
 
 function signIn(user: StoredUser) {
-  useStore().$patch({ vuex_token: 't', vuex_user: user })
+  useStore().$patch((s) => Object.assign(s, { vuex_token: 't', vuex_user: user }))
 }
 
 async function openTab() {
@@ -81,8 +77,10 @@ describe('home tab, signed out', () => {
   it('the publish button opens the login page; a gated menu entry opens its report page', async () => {
     const w = await openTab()
     await w.find('.search__plus').trigger('click')
+    await tick()
     expect(lastNav()).toMatchObject({ op: 'navigateTo', route: 'pages/common/login' })
     await entry(w, '改表分析').trigger('click')
+    await tick()
     expect(lastNav()).toMatchObject({ route: 'pages/index/lcfx/index', query: { id: '1', title: '改表分析' } })
   })
 

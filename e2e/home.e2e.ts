@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { ACCOUNTS } from './accounts'
-import { expectTopRoute, topPage, touchDrag } from './helpers'
+import { expectTopRoute, openPage, skipGuide, topPage, touchDrag } from './helpers'
 
 type Car = { id: number; title: string; category_id: number; vehicletype: number; type_name: string }
 
@@ -183,4 +183,17 @@ test('a certified user\'s publish button offers 上架车辆 and 仅批发', asy
   await expect(tiles.nth(1).locator('.bt-pop__sub')).toHaveText('简版信息30秒搞定')
   await tiles.first().tap()
   await expectTopRoute(page, 'pages/auction/putonshelves/putonshelves')
+})
+
+test('the second home list, reached by its route, is the home tab\'s screen', async ({ page }) => {
+  await skipGuide(page)
+  await page.goto('/')
+  await expectTopRoute(page, 'pages/tabbar/index')
+  await openPage(page, 'navigateTo', '/pages/common/search2')
+  await expectTopRoute(page, 'pages/common/search2')
+  const copy = topPage(page)
+  await expect(copy.locator('.home-tab__name')).toHaveCount(10)
+  await expect(copy.locator('.column-card2')).toHaveCount(10)
+  await copy.locator('.home-tab__layout').tap()
+  await expect(copy.locator('.row-card2')).toHaveCount(10)
 })

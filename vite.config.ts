@@ -47,6 +47,7 @@ export default defineConfig(({ command }) => ({
       '/uploads': `http://127.0.0.1:${serverPort}`,
       '/dev': `http://127.0.0.1:${serverPort}`,
       '/h5': `http://127.0.0.1:${serverPort}`,
+      '/mp_static': `http://127.0.0.1:${serverPort}`,
       '/ws': { target: `ws://127.0.0.1:${serverPort}`, ws: true },
       '/live': { target: `ws://127.0.0.1:${serverPort}`, ws: true },
     },

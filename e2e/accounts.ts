@@ -15,10 +15,6 @@ export const ACCOUNTS = {
   depositCancelled: '13800000011',
   /** auction: follows a lot on the auction tab */
   auctionTab: '13800000008',
-  /** home: a new uncertified user confirms the greeting */
-  newUser: '13800000001',
-  /** home: a certified dealer opens the publish chooser */
-  publisher: '13800000003',
 } as const
 
 const phones = Object.values(ACCOUNTS)

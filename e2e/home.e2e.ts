@@ -1,6 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { ACCOUNTS } from './accounts'
-import { expectTopRoute, openPage, skipGuide, topPage, touchDrag } from './helpers'
+import { certifiedDealer, expectTopRoute, openPage, registeredUser, signInBefore, skipGuide, topPage, touchDrag } from './helpers'
 
 type Car = { id: number; title: string; category_id: number; vehicletype: number; type_name: string }
 
@@ -140,22 +139,10 @@ test('a new user: the guide, the home tab, its layouts, a search by brand, the b
   expect(new URL(page.url()).hash).toContain(`id=${id}`)
 })
 
-/** Signs the user in on the server and hands the sign-in to the app before it starts, once. */
-async function signedIn(page: Page, request: APIRequestContext, phone: string) {
-  const login = await (await request.post('/api/login', { data: { account: phone, password: 'tarvolen123' } })).json()
-  const headers = { 'Authori-zation': `Bearer ${login.data.token}`, uuid: login.data.session_id, 'Form-type': 'app' }
-  const user = (await (await request.get('/api/v3/user', { headers })).json()).data
-  await page.addInitScript((lifeData) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem('tarvolen:isStart', 'true')
-    localStorage.setItem('tarvolen:lifeData', lifeData)
-  }, JSON.stringify({ vuex_token: login.data.token, vuex_uuid: login.data.session_id, vuex_user: user }))
-  return headers
-}
-
 test('a new uncertified user is greeted; 确定 records it and leads to the certification chooser', async ({ page, request }) => {
-  const headers = await signedIn(page, request, ACCOUNTS.newUser)
+  const account = await registeredUser(request, { certified: false })
+  await signInBefore(page, account)
+  const headers = account.headers
   await page.goto('/')
   await expectTopRoute(page, 'pages/tabbar/index')
   const home = topPage(page)
@@ -172,7 +159,7 @@ test('a new uncertified user is greeted; 确定 records it and leads to the cert
 })
 
 test('a certified user\'s publish button offers 上架车辆 and 仅批发', async ({ page, request }) => {
-  await signedIn(page, request, ACCOUNTS.publisher)
+  await certifiedDealer(page, request)
   await page.goto('/')
   await expectTopRoute(page, 'pages/tabbar/index')
   const home = topPage(page)

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTopRoute, openPage, skipGuide, topPage } from './helpers'
+import { expectTopRoute, openPage, pickFirstModel, skipGuide, topPage } from './helpers'
 
 const headings = (page: Page) => topPage(page).locator('.form-sections__heading > span')
 const row = (page: Page, prop: string) => topPage(page).locator(`[data-prop="${prop}"]`)
@@ -52,16 +52,7 @@ test('the garage listing draws its ten sections and takes the model picked on th
   await expect(row(page, 'nature')).toContainText('非营运')
 
   const car = topPage(page).locator('.item-car__text')
-  await expect(car).toHaveText('请选择品牌车型')
-  await car.tap()
-  await expectTopRoute(page, 'pages/auction/brand')
-  await topPage(page).locator('.brand-page__brand').first().tap()
-  const side = topPage(page).locator('.brand-panel')
-  const series = (await side.locator('.brand-panel__series').first().textContent())!.trim()
-  await side.locator('.brand-panel__series').first().tap()
-  const model = side.locator('.brand-panel__model').first()
-  const modelName = (await model.textContent())!.trim()
-  await model.tap()
+  const { series, model: modelName } = await pickFirstModel(page)
   await expectTopRoute(page, 'pages/dev/sections')
   await expect(car).toContainText(`${series} ${modelName}`)
   await expect(row(page, 'price').locator('input')).toHaveValue(/^\d+(\.\d+)?$/)

@@ -366,6 +366,10 @@ const steps: string[] = [
     used INTEGER NOT NULL DEFAULT 0
   );
   `,
+  // 3: sessions are kept by a digest of their token; the sign-ins stored before as plain tokens end
+  `
+  DELETE FROM sessions;
+  `,
 ]
 
 export function migrate(db: Database.Database): void {

@@ -273,6 +273,15 @@ describe('sessions', () => {
     expect(r.msg).toBeTruthy()
   })
 
+  it('keeps no token in the database that would sign in: a stored value sent as a token is refused', async () => {
+    const token = await s.login('13800000005')
+    const stored = (s.app.ctx.db.prepare('SELECT token FROM sessions').all() as { token: string }[]).map((r) => r.token)
+    expect(stored.length).toBeGreaterThan(0)
+    expect(stored).not.toContain(token)
+    for (const value of stored) expect((await s.call('GET', '/api/v3/user', {}, value)).status).toBe(410000)
+    expect((await s.call('GET', '/api/v3/user', {}, token)).status).toBe(200)
+  })
+
   it('answers 410000 once a token has expired', async () => {
     const token = await s.login('13800000005')
     expect((await s.call('GET', '/api/v3/user', {}, token)).status).toBe(200)

@@ -14,27 +14,31 @@ const EXTRA_FIELDS = [
   'claim', 'is_bail', 'bail_money', 'boardtime_str', 'mileage_str', 'short_term', 'p1', 'p2', 'vin', 'car_name', 'test',
 ] as const
 
-/** Reads the writable fields of a car or post from a body. */
-export function carFields(input: Input): Record<string, unknown> {
+/**
+ * Reads the writable fields of a car or post from a body; with `only`, just those fields (a route's
+ * own whitelist). Every other field of the body is ignored.
+ */
+export function carFields(input: Input, only?: ReadonlySet<string>): Record<string, unknown> {
+  const takes = (f: string) => !only || only.has(f)
   const out: Record<string, unknown> = {}
-  for (const f of TEXT_FIELDS) if (input.raw[f] !== undefined) out[f] = input.text(f, 100)
+  for (const f of TEXT_FIELDS) if (takes(f) && input.raw[f] !== undefined) out[f] = input.text(f, 100)
   for (const f of ['category_id', 'vehicletype', 'cartype'] as const) {
-    const v = input.optInt(f, 0, 1e9)
+    const v = takes(f) ? input.optInt(f, 0, 1e9) : undefined
     if (v !== undefined) out[f] = v
   }
   for (const f of ['price', 'sell_price', 'wholesale_price', 'starting_price', 'reserve', 'one_price'] as const) {
-    const v = input.optPrice(f, { label: f })
+    const v = takes(f) ? input.optPrice(f, { label: f }) : undefined
     if (v !== undefined) out[f] = v
   }
-  const mileage = input.optNum('mileage', 0, 999)
+  const mileage = takes('mileage') ? input.optNum('mileage', 0, 999) : undefined
   if (mileage !== undefined) out.mileage = mileage
-  const displacement = input.optNum('displacement', 0, 20)
+  const displacement = takes('displacement') ? input.optNum('displacement', 0, 20) : undefined
   if (displacement !== undefined) out.displacement = displacement
   for (const [f, max] of [['auto', 1], ['drive', 1], ['fuel_type', 9], ['sell', 3]] as const) {
-    const v = input.optInt(f, 0, max)
+    const v = takes(f) ? input.optInt(f, 0, max) : undefined
     if (v !== undefined) out[f] = v
   }
-  if (input.raw.explain !== undefined) out.explain = input.text('explain', 550, { label: '车况描述' })
+  if (takes('explain') && input.raw.explain !== undefined) out.explain = input.text('explain', 550, { label: '车况描述' })
   if (typeof out.boardtime === 'string') {
     const y = Number(/^(\d{4})/.exec(out.boardtime as string)?.[1] ?? 0)
     if (y) out.board_year = y
@@ -44,20 +48,20 @@ export function carFields(input: Input): Record<string, unknown> {
     out.province = parts[0] ?? ''
     out.city = parts[1] ?? parts[0] ?? ''
   }
-  const carimg = input.optJson('carimg')
+  const carimg = takes('carimg') ? input.optJson('carimg') : undefined
   if (carimg !== undefined) out.carimg = JSON.stringify(relDeep(carimg))
-  const papersimg = input.optJson('papersimg')
+  const papersimg = takes('papersimg') ? input.optJson('papersimg') : undefined
   if (papersimg !== undefined) out.papersimg = JSON.stringify(relDeep(papersimg))
-  if (input.raw.carvideo !== undefined) {
+  if (takes('carvideo') && input.raw.carvideo !== undefined) {
     const v = input.raw.carvideo === '' ? '' : input.optJson('carvideo')
     out.carvideo = v ? JSON.stringify(relDeep(v)) : ''
   }
-  const condition = input.optJson('condition')
+  const condition = takes('condition') ? input.optJson('condition') : undefined
   if (condition !== undefined) out.condition = JSON.stringify(relDeep(condition))
   const extra: Record<string, unknown> = {}
   for (const f of EXTRA_FIELDS) {
     const v = input.raw[f]
-    if (v === undefined || v === null) continue
+    if (!takes(f) || v === undefined || v === null) continue
     if (typeof v === 'object') continue
     extra[f] = typeof v === 'string' ? relText(v.slice(0, 300)) : v
   }

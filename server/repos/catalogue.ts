@@ -44,6 +44,7 @@ export function catalogueRepo(db: DB) {
        JOIN brands b ON b.id = s.brand_id WHERE m.id = ?`,
     ),
     brandNames: db.prepare<[], { id: number; name: string; initial: string }>('SELECT id, name, initial FROM brands ORDER BY initial'),
+    brand: db.prepare<[number], { id: number; name: string }>('SELECT id, name FROM brands WHERE id = ?'),
     seriesNames: db.prepare<[number], { id: number; name: string }>('SELECT id, name FROM series WHERE brand_id = ?'),
     modelNames: db.prepare<[number], { id: number; name: string }>('SELECT id, name FROM models WHERE series_id = ?'),
     twoModels: db.prepare<[number], VinModelRow>(
@@ -59,6 +60,8 @@ export function catalogueRepo(db: DB) {
     /** A model with the names of its brand and series. */
     model: (id: number) => st.model.get(id),
     brandNames: () => st.brandNames.all(),
+    /** One brand by its id. */
+    brand: (id: number) => st.brand.get(id),
     seriesNames: (brandId: number) => st.seriesNames.all(brandId),
     modelNames: (seriesId: number) => st.modelNames.all(seriesId),
     /** Two neighbouring models from a place in the catalogue, with their series and brand. */

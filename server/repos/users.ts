@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import type { DB } from '../db/connection'
 import type { UserRow } from '../lib/rows'
 import { textMatches } from './mentions'
@@ -12,6 +13,11 @@ export type Certification = Pick<
   UserRow,
   'identity' | 'img' | 'real_name' | 'province' | 'city' | 'area' | 'address' | 'car_name' | 'credit_code' | 'id_card_number' | 'car_shop' | 'review_due'
 >
+
+/** What the sessions table keeps of a token. */
+export function tokenDigest(token: string): string {
+  return createHash('sha256').update(token).digest('hex')
+}
 
 export interface SessionRow {
   uid: number
@@ -223,9 +229,10 @@ export function userRepo(db: DB) {
       st.orphan.run(uid)
     },
 
+    // Sessions are kept by a digest of their token: the database never holds a token that would sign in.
     insertSession: (token: string, sessionId: string, uid: number, now: number, expires: number) =>
-      void st.insertSession.run(token, sessionId, uid, now, expires),
-    session: (token: string) => st.session.get(token),
+      void st.insertSession.run(tokenDigest(token), sessionId, uid, now, expires),
+    session: (token: string) => st.session.get(tokenDigest(token)),
     endSessions: (uid: number) => void st.endSessions.run(uid),
 
     passPhoneStep: (uid: number, now: number) => void st.passStep.run(uid, now),

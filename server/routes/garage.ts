@@ -1,6 +1,7 @@
 import { isOwnerSide, sameStore } from '../auction/engine'
 import type { Api } from '../lib/api'
 import { carFields, saveCar } from '../lib/carForm'
+import { holdsPicture, LISTING_FIELDS, type ListingRoute } from '../lib/listingFields'
 import { guardChange } from '../lib/carState'
 import { readCarFilter, readCarOrder } from '../lib/carQuery'
 import { refuse } from '../lib/envelope'
@@ -98,16 +99,24 @@ export function registerGarage(api: Api): void {
     return { store: repos.users.toggleFollow(user.uid, store, ctx.now()) ? 1 : 0 }
   })
 
-  const publish = (ctx: AppContext, user: UserRow, input: Input, wholesaleOnly: boolean): number => {
+  /**
+   * A new car or an edit of the caller's own, through the route's own whitelist, in a status that allows
+   * an edit. A car names a brand of the catalogue; a wholesale-only car has a wholesale price and a picture.
+   */
+  const publish = (ctx: AppContext, user: UserRow, input: Input, route: ListingRoute): number => {
     if (user.type !== 2) refuse('请先完成身份认证')
-    const fields = carFields(input)
+    const wholesaleOnly = route === 'addSellCars'
+    const fields = carFields(input, LISTING_FIELDS[route])
     const id = input.optInt('id', 1, 1e9)
-    if (!id && !fields.brand_name) refuse('请先选择品牌车型!')
+    const brandGiven = input.raw.category_id !== undefined
+    if ((!id && (!fields.brand_name || !fields.category_id)) || (brandGiven && !fields.category_id)) refuse('请先选择品牌车型!')
+    if (fields.category_id && !ctx.repos.catalogue.brand(fields.category_id as number)) refuse('品牌不存在，请重新选择品牌车型')
     const toAuction = !wholesaleOnly && (input.has('starting_price') || input.has('reserve')) && !id
     const base: Partial<CarRow> = {}
     if (wholesaleOnly) {
       base.sell = 3
-      if (!id && !fields.wholesale_price) refuse('请填写批发价')
+      if ((!id || input.raw.wholesale_price !== undefined) && !fields.wholesale_price) refuse('请填写批发价')
+      if ((!id || fields.carimg !== undefined) && !holdsPicture(fields.carimg)) refuse('请至少上传1张车辆图片')
     } else if (!id) {
       base.sell = (fields.sell as number | undefined) ?? 1
     }
@@ -122,8 +131,8 @@ export function registerGarage(api: Api): void {
     return saveCar(ctx, user, fields, id, base, 'edit')
   }
 
-  api.upost('/api/car/addCars', ({ ctx, input, user }) => ({ id: publish(ctx, user, input, false) }))
-  api.upost('/api/car/addSellCars', ({ ctx, input, user }) => ({ id: publish(ctx, user, input, true) }))
+  api.upost('/api/car/addCars', ({ ctx, input, user }) => ({ id: publish(ctx, user, input, 'addCars') }))
+  api.upost('/api/car/addSellCars', ({ ctx, input, user }) => ({ id: publish(ctx, user, input, 'addSellCars') }))
 
   api.get('/api/v3/car/MyCar', ({ ctx, repos, input, user, base }) => {
     const { limit, offset } = input.paging()
@@ -134,7 +143,8 @@ export function registerGarage(api: Api): void {
     // the store's own accounts see all of its cars; anyone else only those on show
     const mine = !!user && sameStore(user, cuid, store.first_pid)
     if (input.optInt('is_department', 0, 1) === 1) {
-      if (!user || (store.first_pid !== user.uid && store.two_pid !== user.uid)) refuse('无权查看该员工车源')
+      // the store's main account (its own row of the staff list included) and the member's manager
+      if (!user || (cuid !== user.uid && store.first_pid !== user.uid && store.two_pid !== user.uid)) refuse('无权查看该员工车源')
       where.push({ col: 'uid', eq: cuid })
     } else {
       // a store shows its staff's cars too

@@ -26,6 +26,7 @@ import { onHide, onLaunch, onShow } from './appHooks'
 import { exposeForBrowserTests } from './testHook'
 import { closeSplashOnFirstPage } from './splash'
 import { beginStartup, endStartup } from './startup'
+import { setRestoredRoute } from './restoredLaunch'
 
 /** Where a reload lands: the page the address names, unless it is one of the two first pages. */
 function restoredPage(): string | null {
@@ -97,6 +98,7 @@ export function mainEntry(): void {
   })
 
   const restored = restoredPage()
+  setRestoredRoute(restored ? restored.split('?')[0] : null)
   const first = restored ?? ENTRY_PAGE
   const open = findPage(first.split('?')[0])?.isTabBar ? router.switchTab(first) : router.reLaunch(first)
   void open.then((opened) => {

@@ -49,6 +49,12 @@ export interface SharedComponents {
   'top-title': typeof import('./top-title/topTitle.vue').default
   'top-price': typeof import('./top-price/topPrice.vue').default
   'car-info': typeof import('./car-info/carInfo.vue').default
+  'go-more': typeof import('./go-more/goMore.vue').default
+  'cert-photo': typeof import('./cert-photo/certPhoto.vue').default
+  'cert-progress': typeof import('./cert-progress/certProgress.vue').default
+  'cert-review': typeof import('./cert-review/certReview.vue').default
+  'signature-pop': typeof import('./signature-pop/signaturePop.vue').default
+  'car-btn': typeof import('./car-btn/carBtn.vue').default
   search: typeof import('./search/search.vue').default
   'new-user-pop': typeof import('./new-user-pop/newUserPop.vue').default
 }
@@ -97,6 +103,12 @@ const COMPONENTS: Loaders = {
   'top-title': () => import('./top-title/topTitle.vue'),
   'top-price': () => import('./top-price/topPrice.vue'),
   'car-info': () => import('./car-info/carInfo.vue'),
+  'go-more': () => import('./go-more/goMore.vue'),
+  'cert-photo': () => import('./cert-photo/certPhoto.vue'),
+  'cert-progress': () => import('./cert-progress/certProgress.vue'),
+  'cert-review': () => import('./cert-review/certReview.vue'),
+  'signature-pop': () => import('./signature-pop/signaturePop.vue'),
+  'car-btn': () => import('./car-btn/carBtn.vue'),
   search: () => import('./search/search.vue'),
   'new-user-pop': () => import('./new-user-pop/newUserPop.vue'),
 }

@@ -397,6 +397,49 @@ export interface PushService {
   getRegistrationID(): Promise<{ registerID: string }>
 }
 
+/** One sound file, loaded once and played again on each call. */
+export interface Sound {
+  /** Plays from the start; before the file is ready, as soon as it can play. */
+  play(): void
+  /** Stops it; a play asked for before the file was ready is dropped. */
+  stop(): void
+}
+
+/**
+ * Short sounds. A phone's browser plays sound only after the user has tapped: `unlock` is called
+ * from within a tap, and sounds played before any tap stay silent.
+ */
+export interface SoundPlayer {
+  /** Called from within a tap; later calls change nothing. */
+  unlock(): void
+  /** A sound for an address; it starts loading at once. */
+  create(src: string): Sound
+}
+
+/**
+ * Where a drawing surface goes: the view element the screen framework gives for it. The layer
+ * reads nothing of it but its place on the screen.
+ */
+export type ViewHost = object
+
+/** A surface the user signs on, with a finger or a mouse. */
+export interface SignatureSurface {
+  /** Clears what is drawn. */
+  init(): void
+  /** Whether nothing is drawn. */
+  isEmpty(): boolean
+  /** The drawn picture (PNG, the pad's size) as a temporary file path; fails while nothing is drawn. */
+  save(): Promise<{ tempFilePath: string }>
+  /** Takes the surface off the screen. */
+  destroy(): void
+}
+
+/** The signature pad plug-in. */
+export interface SignaturePad {
+  /** Puts a pad into the host, filling its width at the picture's shape; `width` and `height` are the picture's pixels. */
+  create(host: ViewHost, size: { width: number; height: number }): Promise<SignatureSurface>
+}
+
 export interface Platform {
   wechatLogin: WechatLogin
   pushService: PushService
@@ -411,6 +454,7 @@ export interface Platform {
   mediaPicker: MediaPicker
   imageViewer: ImageViewer
   videoPlayer: VideoPlayer
+  soundPlayer: SoundPlayer
   albumSaver: AlbumSaver
   canvasPainter: CanvasPainter
   pageRouter: PageRouter
@@ -423,4 +467,5 @@ export interface Platform {
   eventChannel: EventChannel
   permissionGate: PermissionGate
   nativeView: NativeView
+  signaturePad: SignaturePad
 }

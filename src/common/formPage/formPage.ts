@@ -7,6 +7,7 @@ import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 import type { EventHandler } from '@/platform/types'
 import { carDetails } from '@/api/auction'
+import { takeRestored } from '@/app/restoredLaunch'
 import { useStore } from '@/store'
 import { storeSet } from '@/store/mapping'
 import type { PhotoSlot, VideoRecord } from '@/api/types/car'
@@ -161,7 +162,8 @@ export function formPageMixin(name: FormPageName, list: SectionList) {
        * takes the car's description, condition, slots and model, and listens for the brand answer.
        */
       async openListing(query: Record<string, string> = {}) {
-        if (this.formPage.resetOnLoad) this.clearData()
+        // A page a reload reopened keeps what the persisted slots hold.
+        if (this.formPage.resetOnLoad && !takeRestored(this.formPage.route)) this.clearData()
         if (query.id) {
           this.id = query.id
           // A refused call never answers: the page stays without sections.
@@ -206,6 +208,10 @@ export function formPageMixin(name: FormPageName, list: SectionList) {
         const price = guidePriceOf(answer)
         const facts = this.teList.find((s) => s.type === CAR_FACTS)?.module
         if (price !== undefined && facts) facts.formDatas.price = price
+      },
+      /** Whether this is the form page shown last, the one that takes answers of pages opened over it. */
+      isShownLast(): boolean {
+        return shownOrder.isLast(this)
       },
       /** A back is held on a new car until the user confirms it. */
       backHeld(): boolean {

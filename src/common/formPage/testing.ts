@@ -2,6 +2,10 @@
 import { checkItems, isItemShown } from '@/components/my-form/formLogic'
 import type { FormModule, FormSection, FormValues, ItemConfig } from '@/components/my-form/types'
 import type { SectionPage } from './sections/shared'
+import type { Component } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
+import { openPage, tick } from '@/platform/testing/harness'
+import { useStore } from '@/store'
 
 /** 2024-03-15 12:00 local time. */
 export const OPENED_AT = new Date(2024, 2, 15, 12).getTime()
@@ -30,3 +34,20 @@ export function firstFailure(page: SectionPage, module: FormModule, values: Form
   Object.assign(page.pushData, module.formDatas)
   return checkItems(module, module.modelConfig.filter((item) => isItemShown(item, module, promoter)))
 }
+
+/** A certified dealer signed in, as the listing pages expect. */
+export function signInDealer(): void {
+  const store = useStore()
+  store.vuex_token = 'tok'
+  store.vuex_user = { uid: 5, identity: 2, promoter: 1 }
+}
+
+/** Opens a listing page as the page stack does and lets its loading settle. */
+export async function openListing<V>(page: Component, query: Record<string, string> = {}): Promise<VueWrapper<V>> {
+  const w = await openPage(page, query)
+  await tick()
+  return w as unknown as VueWrapper<V>
+}
+
+/** The configuration of the page's section of a type. */
+export const sectionOf = (vm: { teList: FormSection[] }, type: string): FormModule => vm.teList.find((s) => s.type === type)!.module!

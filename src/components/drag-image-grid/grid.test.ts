@@ -78,6 +78,15 @@ describe('the emitted list', () => {
     ])
   })
 
+  it('places beyond the template keep the captions and marks of their entries', () => {
+    const tiles = tilesOf([{ t: '左前45度', is: 1, src: 'a' }, { t: '细节瑕疵', src: 'b' }, { t: '其它', is: 0, src: '' }], 'src')
+    expect(listOf(tiles, template.slice(0, 1), 'src')).toEqual([
+      { t: '左前45度', is: 1, src: 'a' },
+      { t: '细节瑕疵', src: 'b' },
+      { t: '其它', is: 0, src: '' },
+    ])
+  })
+
   it('without keyName the list is bare addresses in place order', () => {
     const tiles = tilesOf(['a', 'b'], '')
     tiles[0].index = 1

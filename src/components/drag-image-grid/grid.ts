@@ -79,7 +79,7 @@ export function tilesOf(list: GridEntry[], keyName: string): Tile[] {
 /**
  * The bound list the tiles stand for, in place order. With `keyName`, each record keeps the
  * fields of its entry, holds its picture under `keyName` and takes the caption and required
- * mark of the place it now stands on.
+ * mark of the place it now stands on; beyond the template's places it keeps its own.
  */
 export function listOf(tiles: Tile[], template: TemplateSlot[], keyName: string): GridEntry[] {
   return [...tiles]
@@ -87,8 +87,10 @@ export function listOf(tiles: Tile[], template: TemplateSlot[], keyName: string)
     .map((tile) => {
       if (!keyName) return tile.src
       const fields = typeof tile.entry === 'string' ? {} : tile.entry
-      const place = template[tile.index] ?? {}
-      const record: Record<string, unknown> = { ...(fields as Record<string, unknown>), [keyName]: tile.src, t: place.t }
+      const place = template[tile.index]
+      const record: Record<string, unknown> = { ...(fields as Record<string, unknown>), [keyName]: tile.src }
+      if (!place) return record
+      record.t = place.t
       if (place.is === undefined) delete record.is
       else record.is = place.is
       return record

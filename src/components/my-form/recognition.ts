@@ -46,7 +46,12 @@ function noModel(): void {
   void platform.systemPrompt.modal({ title: '提示', content: NO_MODEL, showCancel: false, confirmColor: '#e70604' })
 }
 
-async function recogniseAddress(address: string, hooks: RecognitionHooks): Promise<void> {
+/**
+ * Recognises the licence picture stored at `address`: its fields (`setOcr`), then the models of
+ * its VIN (`setCarList`, or the chooser when several match). The loading overlay closes when
+ * the VIN lookup ends, or at once when the recognition fails.
+ */
+export async function recogniseAddress(address: string, hooks: Pick<RecognitionHooks, 'chooseModel'>): Promise<void> {
   platform.systemPrompt.showLoading({ title: RECOGNISING })
   try {
     const licence = await ocr({ ocrurl: address })

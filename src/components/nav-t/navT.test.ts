@@ -12,6 +12,13 @@ describe('navT', () => {
     await w.find('.nav-t__back').trigger('click')
     expect(testPlatform().navigations).toEqual([{ op: 'navigateBack', delta: 1 }])
   })
+
+  it('with hold-back the arrow leaves the decision to the page', async () => {
+    const w = mount(NavT, { props: { title: '图片视频管理', holdBack: true } })
+    await w.find('.nav-t__back').trigger('click')
+    expect(w.emitted('back')).toHaveLength(1)
+    expect(testPlatform().navigations).toEqual([])
+  })
 })
 
 describe('goAuction', () => {

@@ -6,9 +6,11 @@ import { createRecordingRouter } from './router'
 import { createTestSockets } from './socket'
 import { createTestMedia } from './media'
 import { createTestVideo } from './video'
+import { createTestSound } from './sound'
 import { createTestWechatPay } from './wechatPay'
 import { createTestWechatShare } from './wechatShare'
 import { createTestPush, createTestWechatLogin } from './wechatLogin'
+import { createTestSignaturePad } from './signaturePad'
 
 /**
  * A platform that records what the app asks of it and lets a test answer.
@@ -50,11 +52,13 @@ export function createTestPlatform() {
   const imagePickRequests: { count: number; sourceType: string[]; sizeType?: string[] }[] = []
   const media = createTestMedia()
   const video = createTestVideo()
+  const sound = createTestSound()
   const pay = createTestWechatPay()
   const share = createTestWechatShare()
   const wechat = createTestWechatLogin()
   const push = createTestPush()
   const sockets = createTestSockets()
+  const signature = createTestSignaturePad()
   const dialled: string[] = []
   const openedUrls: string[] = []
   const openFailures: Error[] = []
@@ -111,10 +115,12 @@ export function createTestPlatform() {
     },
     ...media.services,
     videoPlayer: video.videoPlayer,
+    soundPlayer: sound.soundPlayer,
     wechatPay: pay.wechatPay,
     wechatShare: share.wechatShare,
     wechatLogin: wechat.wechatLogin,
     pushService: push.pushService,
+    signaturePad: signature.signaturePad,
     localStore: {
       get<T>(key: string) {
         const raw = storage.get(key)
@@ -210,6 +216,8 @@ export function createTestPlatform() {
     media: media.controls,
     /** The videos handed to the player, and the user's way out of full screen. */
     video: video.controls,
+    /** The sounds screens made (with their plays and stops) and the unlocks asked for. */
+    sound: sound.controls,
     /** Payment orders asked for, and `answerPay` to end them. */
     pay: pay.controls,
     /** Cards handed to the share service, and `answerShare` to end the shares. */
@@ -218,6 +226,8 @@ export function createTestPlatform() {
     wechat: wechat.controls,
     /** The push service: starts, id reads, the id it answers and a failure to throw. */
     push: push.push,
+    /** The signature pads made, and `draw` to sign on the last one. */
+    signature: signature.controls,
     /** Where the app asked to go, in order. */
     navigations: nav.calls,
     pages: nav.stack,

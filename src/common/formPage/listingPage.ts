@@ -1,0 +1,144 @@
+/**
+ * What the auction/retail and the wholesale-only listing pages add to the form page protocol:
+ * the brand list, the recognised licence and model written into the sections, and the send,
+ * one at a time, ending on the dealer's store page for a new car.
+ */
+import { defineComponent } from 'vue'
+import { platform } from '@/platform'
+import { getCarDetail, getCategory2, type Brand, type ModelDetail } from '@/api/auction'
+import type { LicenceFields, VinCandidate } from '@/api/common'
+import type { PhotoSlot, VideoRecord } from '@/api/types/car'
+import { observeCalls } from '@/app/http'
+import { routes } from '@/app/routes'
+import type { FormValues } from '@/components/my-form/types'
+import { debounce, type Debounced } from '@/common/debounce'
+import { BRAND_ANSWER_WAIT_MS, type FormPageName } from './constants'
+import { formPageMixin, type SectionList } from './formPage'
+import { listingRecord, sendStop, type SendState } from './listingSend'
+import { BRAND_NOT_FOUND, candidateChoice, licenceValues, modelDetailFill, type SectionValues } from './recognised'
+
+/** The media a page sends and checks: its slot lists, pictures it requires, and what goes into the record. */
+export interface ListingMedia {
+  slots: SendState['slots']
+  pictures?: SendState['pictures']
+  carimg: readonly unknown[]
+  papersimg?: readonly PhotoSlot[]
+  carvideo?: VideoRecord
+}
+
+export interface ListingOptions {
+  /** The publishing call. */
+  post(record: FormValues): Promise<unknown>
+  /** The toast after a new car is sent. */
+  created: string
+}
+
+export const EDITED = '修改成功'
+export const SET_OCR = 'setOcr'
+export const SET_CAR_LIST = 'setCarList'
+
+/** Loading the edited car: under way, done, or refused (the page then stays without sections). */
+export type LoadState = 'loading' | 'ready' | 'failed'
+
+const debounces = new WeakMap<object, Debounced<[string, unknown]>[]>()
+
+export function listingPageMixin(name: FormPageName, list: SectionList, options: ListingOptions) {
+  return defineComponent({
+    mixins: [formPageMixin(name, list)],
+    data() {
+      return {
+        brandList: [] as Brand[],
+        /** A send is under way: further taps are ignored until it is refused or fails. */
+        sending: false,
+        loadState: 'loading' as LoadState,
+      }
+    },
+    onUnload() {
+      for (const d of debounces.get(this) ?? []) d.cancel()
+      debounces.delete(this)
+    },
+    methods: {
+      /** The page's media for the send; each page gives its own. */
+      listingMedia(): ListingMedia {
+        return { slots: [], carimg: [] }
+      },
+      /** Opens the page: the protocol's loading, then the recognition answers and the brand list. */
+      async openListingPage(query: Record<string, string> = {}) {
+        this.loadState = 'loading'
+        await observeCalls({ refused: () => (this.loadState = 'failed') }, () => this.openListing(query))
+        this.loadState = 'ready'
+        this.listenWhenShownLast(SET_OCR, (data) => this.takeLicence(data as LicenceFields))
+        this.listenWhenShownLast(SET_CAR_LIST, (data) => this.takeCandidate(data as VinCandidate))
+        this.brandList = (await getCategory2()) ?? []
+      },
+      /** Listens, debounced, while this is the form page shown last (pages opened over it answer it). */
+      listenWhenShownLast(event: string, apply: (payload: unknown) => void) {
+        const run = debounce((_: string, payload: unknown) => apply(payload), BRAND_ANSWER_WAIT_MS)
+        debounces.set(this, [...(debounces.get(this) ?? []), run])
+        this.listen(event, (payload: unknown) => {
+          if (this.isShownLast() && payload && typeof payload === 'object') run(event, payload)
+        })
+      },
+      /** Writes values into the sections of the given types. */
+      fillSections(values: SectionValues) {
+        for (const [type, fields] of Object.entries(values)) {
+          const module = this.teList.find((s) => s.type === type)?.module
+          if (module && fields) Object.assign(module.formDatas, fields)
+        }
+      },
+      takeLicence(licence: LicenceFields) {
+        this.fillSections(licenceValues(licence))
+      },
+      async takeCandidate(candidate: VinCandidate) {
+        this.carInfo = candidateChoice(candidate)
+        if (candidate.carid === undefined || candidate.carid === null || candidate.carid === '') return
+        const detail = await getCarDetail({ modelId: candidate.carid })
+        this.fillModel(detail)
+      },
+      /** The model-detail fill; no brand found: the modal, and the user picks the brand. */
+      fillModel(detail: ModelDetail) {
+        const fill = modelDetailFill(detail, this.brandList)
+        if (fill.category_id === undefined) {
+          void platform.systemPrompt.modal({ title: '提示', content: BRAND_NOT_FOUND, showCancel: false, confirmColor: '#e70604' })
+          return
+        }
+        this.carInfo = { ...this.carInfo, category_id: fill.category_id }
+        this.fillSections(fill.sections)
+      },
+      /** The bottom button: checks in order, then one post at a time. */
+      async sendD() {
+        if (this.sending) return
+        this.sending = true
+        try {
+          const valid = await this.formData()
+          const media = this.listingMedia()
+          const stop = sendStop({ valid, carInfo: this.carInfo, slots: media.slots, pictures: media.pictures, explain: this.conInfo.explain })
+          if (stop) {
+            if (stop.toast) platform.systemPrompt.toast({ title: stop.toast })
+            this.sending = false
+            return
+          }
+          const { slots: _slots, pictures: _pictures, ...sent } = media
+          const record = listingRecord({ conInfo: this.conInfo, pushData: this.pushData, carInfo: this.carInfo, user: this.userinfo ?? {}, ...sent })
+          // A refusal shows the server's message and never answers: the page stays as it was.
+          await observeCalls({ refused: () => (this.sending = false) }, () => options.post(record))
+        } catch {
+          // The transport failure has been shown.
+          this.sending = false
+          return
+        }
+        this.afterSent()
+      },
+      afterSent() {
+        if (this.id) {
+          this.afterSend(EDITED)
+          return
+        }
+        const uid = this.userinfo?.uid ?? ''
+        this.afterSend(options.created, () => {
+          void platform.pageRouter.redirectTo(routes.me.followInfo({ uid, type: 1, url1: 'garage' }))
+        })
+      },
+    },
+  })
+}

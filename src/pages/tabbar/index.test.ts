@@ -262,6 +262,17 @@ describe('the update check', () => {
     expect(updateWanted({ versions_number: number, versions_status: status }, code)).toBe(shown)
   })
 
+  it('a failed read of the app\'s version shows no prompt and keeps the banners', async () => {
+    let answer: (v: unknown) => void = () => {}
+    server.routes['/api/prompt'] = () => new Promise((r) => (answer = r))
+    const w = await openTab()
+    p.services.deviceInfo.getSystemInfo = () => Promise.reject(new Error('no device'))
+    answer(ok({ ...PROMPT, versions_number: 11501, versions_status: 1 }))
+    await tick()
+    expect(w.find('.app-update').exists()).toBe(false)
+    expect(w.findAll('.home-tab__banner')).toHaveLength(2)
+  })
+
   it('shows the update prompt once the prompt record announces a newer version', async () => {
     server.routes['/api/prompt'] = ok({ ...PROMPT, versions_number: 11501, versions_status: 1 })
     const w = await openTab()

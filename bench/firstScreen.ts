@@ -90,7 +90,7 @@ function startServer(staticDir: string): Promise<{ child: ChildProcess; base: st
     let out = ''
     child.stdout!.on('data', (d: Buffer) => {
       out += d.toString()
-      const m = /running at http:\/\/localhost:(\d+)/.exec(out)
+      const m = /running at http:\/\/[^\s/]+:(\d+)/.exec(out)
       if (m) resolve({ child, base: `http://127.0.0.1:${m[1]}` })
     })
     child.once('exit', (code) => reject(new Error(`the server ended (${code}) before it listened`)))

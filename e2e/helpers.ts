@@ -87,19 +87,25 @@ export interface Account {
   lifeData: string
 }
 
-/** A certified dealer of its own for one test: registered by SMS code, then certified, then signed in. */
-export async function registeredDealer(request: APIRequestContext): Promise<Account> {
+/**
+ * A user of its own for one test: registered by SMS code, then (unless `certified` is false)
+ * certified as a dealer, then signed in.
+ */
+export async function registeredUser(request: APIRequestContext, { certified = true } = {}): Promise<Account> {
   const phone = `139${String(Date.now()).slice(-4)}${String(Math.floor(Math.random() * 1e4)).padStart(4, '0')}`
   const { key } = await accepted(request.get('/api/verify_code'))
   const md5key = createHash('md5').update(`${key}${SALT}`).digest('hex')
   await accepted(request.post('/api/register/verify', { data: { key, phone, type: 'register', md5key } }))
   const { code } = await accepted(request.get('/dev/sms', { params: { phone } }))
   await accepted(request.post('/api/register', { data: { account: phone, captcha: code, password: PASSWORD, confirmPswd: PASSWORD } }))
-  await accepted(request.post('/dev/certify', { data: { phone, result: 'approve', identity: 2 } }))
+  if (certified) await accepted(request.post('/dev/certify', { data: { phone, result: 'approve', identity: 2 } }))
   const account = await seedAccount(request, phone)
-  expect(JSON.parse(account.lifeData).vuex_user).toMatchObject({ type: 2, identity: 2 })
+  if (certified) expect(JSON.parse(account.lifeData).vuex_user).toMatchObject({ type: 2, identity: 2 })
   return account
 }
+
+/** A certified dealer of its own for one test: registered by SMS code, then certified, then signed in. */
+export const registeredDealer = (request: APIRequestContext) => registeredUser(request)
 
 /** Hands a sign-in to the app before it starts, once (a reload keeps what the app stored since). */
 export async function signInBefore(page: Page, account: Account) {

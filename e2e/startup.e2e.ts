@@ -153,7 +153,9 @@ test.describe('the first screen loads only what it shows', () => {
     release()
     await expectTopRoute(page, 'pages/tabbar/index')
     await expect(splash).toHaveCount(0)
-    expect(asked.filter((p) => /\/(start|swipe)[\w-]*\.(js|css)$|guide-|\/api\/prompt/.test(p))).toEqual([])
+    expect(asked.filter((p) => /\/start[\w-]*\.(js|css)$|guide-/.test(p))).toEqual([])
+    // the swiper and the prompt record are the home tab's own too (its banners); the prompt is read once, by it
+    await expect.poll(() => asked.filter((p) => p === '/api/prompt')).toHaveLength(1)
   })
 })
 

@@ -1,13 +1,16 @@
 import type { Component } from 'vue'
-import { DEV_PAGES_ON } from './pages'
+import { DEV_PAGES_ON, SCREEN_OF } from './pages'
 
 const modules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/dev/**'])
 // Development pages ship only in development and browser-test builds.
 if (DEV_PAGES_ON) Object.assign(modules, import.meta.glob<{ default: Component }>('../pages/dev/*.vue'))
 
-/** Loads the page of a route, each page in its own chunk; a route without a screen yet opens the pending page. */
+/**
+ * Loads the page of a route, each page in its own chunk (a route drawn by another's screen loads
+ * that screen); a route without a screen yet opens the pending page.
+ */
 export async function resolvePage(route: string): Promise<Component> {
-  const load = modules[`../${route}.vue`]
+  const load = modules[`../${SCREEN_OF[route] ?? route}.vue`]
   if (load) return (await load()).default
   return (await import('./pendingPage.vue')).default
 }

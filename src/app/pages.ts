@@ -127,6 +127,9 @@ export type QueryOf<R extends Route> = (typeof ROUTES)[R]
 
 export const ROUTE_LIST = Object.keys(ROUTES) as Route[]
 
+/** Routes drawn by the screen of another route: the second home list is the home tab's screen. */
+export const SCREEN_OF: Partial<Record<string, Route>> = { 'pages/common/search2': 'pages/tabbar/index' }
+
 export const ENTRY_PAGE: Route = 'pages/before/before'
 export const HOME_TAB: Route = 'pages/tabbar/index'
 

@@ -55,6 +55,8 @@ export interface SharedComponents {
   'cert-review': typeof import('./cert-review/certReview.vue').default
   'signature-pop': typeof import('./signature-pop/signaturePop.vue').default
   'car-btn': typeof import('./car-btn/carBtn.vue').default
+  search: typeof import('./search/search.vue').default
+  'new-user-pop': typeof import('./new-user-pop/newUserPop.vue').default
 }
 
 type Loaders = { [Tag in keyof SharedComponents]: () => Promise<{ default: SharedComponents[Tag] }> }
@@ -107,6 +109,8 @@ const COMPONENTS: Loaders = {
   'cert-review': () => import('./cert-review/certReview.vue'),
   'signature-pop': () => import('./signature-pop/signaturePop.vue'),
   'car-btn': () => import('./car-btn/carBtn.vue'),
+  search: () => import('./search/search.vue'),
+  'new-user-pop': () => import('./new-user-pop/newUserPop.vue'),
 }
 
 declare module 'vue' {

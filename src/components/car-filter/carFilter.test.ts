@@ -50,6 +50,7 @@ describe('filter bar', () => {
   it('price: a chip tap moves the range, 确定 reports it and closes', async () => {
     const { w } = await mountBar()
     await entry(w, 'price').trigger('click')
+    await settle()
     expect(w.find('.car-filter__heading').text()).toBe('车价(万)')
     await chip(w, '20-30万').trigger('click')
     expect(chip(w, '20-30万').classes()).toContain('is-chosen')
@@ -66,6 +67,7 @@ describe('filter bar', () => {
   it('price: a slider move shows its values and leaves no chip chosen', async () => {
     const { w } = await mountBar()
     await entry(w, 'price').trigger('click')
+    await settle()
     w.findComponent({ name: 'RangeSlider' }).vm.$emit('rangechange', { minValue: 50, maxValue: 60 })
     await settle()
     expect(w.find('.car-filter__value').text()).toBe('50-不限')

@@ -49,6 +49,7 @@ export interface SharedComponents {
   'top-title': typeof import('./top-title/topTitle.vue').default
   'top-price': typeof import('./top-price/topPrice.vue').default
   'car-info': typeof import('./car-info/carInfo.vue').default
+  'car-btn2': typeof import('./car-btn2/carBtn2.vue').default
 }
 
 type Loaders = { [Tag in keyof SharedComponents]: () => Promise<{ default: SharedComponents[Tag] }> }
@@ -95,6 +96,7 @@ const COMPONENTS: Loaders = {
   'top-title': () => import('./top-title/topTitle.vue'),
   'top-price': () => import('./top-price/topPrice.vue'),
   'car-info': () => import('./car-info/carInfo.vue'),
+  'car-btn2': () => import('./car-btn2/carBtn2.vue'),
 }
 
 declare module 'vue' {

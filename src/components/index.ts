@@ -49,6 +49,10 @@ export interface SharedComponents {
   'top-title': typeof import('./top-title/topTitle.vue').default
   'top-price': typeof import('./top-price/topPrice.vue').default
   'car-info': typeof import('./car-info/carInfo.vue').default
+  'cert-photo': typeof import('./cert-photo/certPhoto.vue').default
+  'cert-progress': typeof import('./cert-progress/certProgress.vue').default
+  'cert-review': typeof import('./cert-review/certReview.vue').default
+  'signature-pop': typeof import('./signature-pop/signaturePop.vue').default
   'car-btn2': typeof import('./car-btn2/carBtn2.vue').default
 }
 
@@ -96,6 +100,10 @@ const COMPONENTS: Loaders = {
   'top-title': () => import('./top-title/topTitle.vue'),
   'top-price': () => import('./top-price/topPrice.vue'),
   'car-info': () => import('./car-info/carInfo.vue'),
+  'cert-photo': () => import('./cert-photo/certPhoto.vue'),
+  'cert-progress': () => import('./cert-progress/certProgress.vue'),
+  'cert-review': () => import('./cert-review/certReview.vue'),
+  'signature-pop': () => import('./signature-pop/signaturePop.vue'),
   'car-btn2': () => import('./car-btn2/carBtn2.vue'),
 }
 

@@ -1,40 +1,8 @@
-import { createHash } from 'node:crypto'
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { expectTopRoute, openPage, pickFirstModel, topPage, touchDrag } from './helpers'
+import { expect, test, type Page } from '@playwright/test'
+import { certifiedDealer, expectTopRoute, openPage, pickFirstModel, topPage, touchDrag } from './helpers'
 
 // A 1×1 PNG; the server stores each upload under a name of its own.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
-const SALT = 'qkwdzvbnmrtx'
-const PASSWORD = 'tarvolen123'
-const HEADERS = (token: string, uuid: string) => ({ 'Authori-zation': `Bearer ${token}`, uuid, 'Form-type': 'app' })
-
-/** A dealer of its own for this test: registered by SMS code, then certified, signed in before the app starts. */
-async function certifiedDealer(page: Page, request: APIRequestContext) {
-  const phone = `139${String(Date.now()).slice(-8)}`
-  const ok = async (res: Promise<{ json(): Promise<{ status: number; msg: string; data: Record<string, unknown> }> }>) => {
-    const body = await (await res).json()
-    expect(body.status, body.msg).toBe(200)
-    return body.data
-  }
-  const { key } = await ok(request.get('/api/verify_code'))
-  const md5key = createHash('md5').update(`${key}${SALT}`).digest('hex')
-  await ok(request.post('/api/register/verify', { data: { key, phone, type: 'register', md5key } }))
-  const { code } = await ok(request.get('/dev/sms', { params: { phone } }))
-  await ok(request.post('/api/register', { data: { account: phone, captcha: code, password: PASSWORD, confirmPswd: PASSWORD } }))
-  await ok(request.post('/dev/certify', { data: { phone, result: 'approve', identity: 2 } }))
-  const login = await ok(request.post('/api/login', { data: { account: phone, password: PASSWORD } }))
-  const headers = HEADERS(String(login.token), String(login.session_id))
-  const user = await ok(request.get('/api/v3/user', { headers }))
-  expect(user).toMatchObject({ type: 2, identity: 2 })
-  await page.addInitScript((lifeData) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem('tarvolen:isStart', 'true')
-    localStorage.setItem('tarvolen:lifeData', lifeData)
-  }, JSON.stringify({ vuex_token: login.token, vuex_uuid: login.session_id, vuex_user: user }))
-  return { uid: user.uid as number, headers }
-}
-
 const row = (page: Page, prop: string) => topPage(page).locator(`[data-prop="${prop}"]`)
 const tap = async (page: Page, prop: string, text: string) => row(page, prop).getByText(text, { exact: true }).tap()
 const tileAt = (page: Page, pane: 'car' | 'papers', place: number) => topPage(page).locator(`.media-tabs__${pane} .drag-grid__tile[data-place="${place}"]`)

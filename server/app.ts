@@ -3,9 +3,10 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import websocket from '@fastify/websocket'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
-import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { runClock } from './auction/engine'
 import type { AppContext, AuctionSettings } from './context'
 import { openDatabase } from './db/connection'
@@ -17,7 +18,7 @@ import { DEFAULT_LIMITS, Guards, type LimitSettings } from './lib/limiter'
 import { registerAppFiles } from './lib/appFiles'
 import { ApiError, STATUS_REFUSED } from './lib/envelope'
 import { seedPicture } from './lib/pictures'
-import { samplePicture } from './lib/samplePictures'
+import { garagePicture, samplePicture } from './lib/samplePictures'
 import { registerAuction } from './routes/auction'
 import { registerChat } from './routes/chat'
 import { registerCommon, registerCommonExtras } from './routes/common'
@@ -35,6 +36,9 @@ import { registerAgreementPages } from './routes/agreement'
 import { LiveHub, registerLiveChannel } from './ws/live'
 import { PriceHub, registerPriceChannel } from './ws/price'
 
+/** Files of the static-file store that the stand-in serves under `/mp_static/`. */
+const STATIC_STORE = join(dirname(fileURLToPath(import.meta.url)), 'files', 'mp_static')
+
 export interface BuildOptions {
   dbPath?: string
   dev?: boolean
@@ -46,6 +50,8 @@ export interface BuildOptions {
   tzName?: string
   /** Spacing of the lots of a session (two minutes, one lot per slot by default). */
   auction?: Partial<AuctionSettings>
+  /** Seconds after which development approves a certification by itself (15 by default, 0: never). */
+  certReviewDelay?: number
   /** Run the auction clock every second (on by default). */
   clock?: boolean
   /** Thresholds to use instead of the usual ones. */
@@ -91,6 +97,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     dev,
     tz: opts.tzName ?? 'Asia/Shanghai',
     auction: { interval: 120, batch: 1, ...opts.auction },
+    certReviewDelay: opts.certReviewDelay ?? 15,
     smsSalt: opts.smsSalt ?? 'qkwdzvbnmrtx',
     uploadsDir,
     clockOffset: 0,
@@ -169,6 +176,11 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
       if (!svg) return reply.code(404).type('text/plain').send('Not Found')
       return reply.header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'public, max-age=86400').type('image/svg+xml').send(svg)
     })
+    scope.get('/mp_static/garage/:file', async (req, reply) => {
+      const svg = garagePicture((req.params as { file: string }).file)
+      if (!svg) return reply.code(404).type('text/plain').send('Not Found')
+      return reply.header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'public, max-age=86400').type('image/svg+xml').send(svg)
+    })
     scope.get('/uploads/seed/:file', async (req, reply) => {
       const svg = seedPicture((req.params as { file: string }).file)
       if (!svg) return reply.code(404).type('text/plain').send('Not Found')
@@ -178,6 +190,11 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
         .type('image/svg+xml')
         .send(svg)
     })
+    // the static-file store's rising-price sound
+    const riseSound = readFileSync(join(STATIC_STORE, 'rise.mp3'))
+    scope.get('/mp_static/rise.mp3', async (_req, reply) =>
+      reply.header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'public, max-age=86400').type('audio/mpeg').send(riseSound),
+    )
     await scope.register(fastifyStatic, {
       root: uploadsDir,
       prefix: '/uploads/',
@@ -202,7 +219,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     if (path.startsWith('/api/') || path === '/api') {
       return reply.code(200).send({ status: 404, msg: '接口不存在', data: {} })
     }
-    if (hasApp && req.method === 'GET' && !/^\/(uploads|dev|ws|live)(\/|$)/.test(path)) {
+    if (hasApp && req.method === 'GET' && !/^\/(uploads|mp_static|dev|ws|live)(\/|$)/.test(path)) {
       return reply.type('text/html').sendFile('index.html')
     }
     return reply.code(404).type('text/plain').send('Not Found')

@@ -5,9 +5,6 @@ import { requireOwnPicture } from './ownPictures'
 import type { UserRow } from './rows'
 import { isIdCard, type Input } from './validation'
 
-/** Seconds a development server takes to approve an application by itself. */
-export const REVIEW_DELAY = 15
-
 const PICTURES = ['zCard', 'fCard', 'scCard', 'zzCard', 'zfCard', 'qCard'] as const
 type Picture = (typeof PICTURES)[number]
 
@@ -62,6 +59,6 @@ export function readApplication(ctx: AppContext, input: Input, user: UserRow): C
     credit_code: dealer ? input.text('credit_code', 30) : user.credit_code,
     id_card_number: idCard.toUpperCase(),
     car_shop: dealer ? (input.optFlag('car_shop') ?? 0) : 0,
-    review_due: ctx.dev ? ctx.now() + REVIEW_DELAY : null,
+    review_due: ctx.dev && ctx.certReviewDelay > 0 ? ctx.now() + ctx.certReviewDelay : null,
   }
 }

@@ -82,6 +82,22 @@ describe('an application', () => {
     expect(await s.call('POST', '/api/identityExamine', application, token)).toMatchObject({ status: 400, msg: '您已完成认证' })
   })
 
+  it.each([
+    ['approved by the clock 15 s after it came, by default', undefined, [1, 2]],
+    ['left under review when the delay is 0', 0, [1, 1]],
+  ])('is %s', async (_label, certReviewDelay, [before, after]) => {
+    await s.app.close()
+    s = testServer(certReviewDelay === undefined ? {} : { certReviewDelay })
+    const token = await newUser()
+    expect((await s.call('POST', '/api/identityExamine', await dealerApplication(), token)).status).toBe(200)
+    s.advance(14)
+    await s.call('POST', '/dev/tick')
+    expect((await me(token)).type).toBe(before)
+    s.advance(2)
+    await s.call('POST', '/dev/tick')
+    expect((await me(token)).type).toBe(after)
+  })
+
   it('of a private person keeps the picked area too', async () => {
     const token = await newUser()
     expect((await s.call('POST', '/api/identityExamine', await personalApplication(), token)).status).toBe(200)

@@ -49,10 +49,12 @@ export interface SharedComponents {
   'top-title': typeof import('./top-title/topTitle.vue').default
   'top-price': typeof import('./top-price/topPrice.vue').default
   'car-info': typeof import('./car-info/carInfo.vue').default
+  'go-more': typeof import('./go-more/goMore.vue').default
   'cert-photo': typeof import('./cert-photo/certPhoto.vue').default
   'cert-progress': typeof import('./cert-progress/certProgress.vue').default
   'cert-review': typeof import('./cert-review/certReview.vue').default
   'signature-pop': typeof import('./signature-pop/signaturePop.vue').default
+  'car-btn': typeof import('./car-btn/carBtn.vue').default
   'car-btn2': typeof import('./car-btn2/carBtn2.vue').default
 }
 
@@ -100,10 +102,12 @@ const COMPONENTS: Loaders = {
   'top-title': () => import('./top-title/topTitle.vue'),
   'top-price': () => import('./top-price/topPrice.vue'),
   'car-info': () => import('./car-info/carInfo.vue'),
+  'go-more': () => import('./go-more/goMore.vue'),
   'cert-photo': () => import('./cert-photo/certPhoto.vue'),
   'cert-progress': () => import('./cert-progress/certProgress.vue'),
   'cert-review': () => import('./cert-review/certReview.vue'),
   'signature-pop': () => import('./signature-pop/signaturePop.vue'),
+  'car-btn': () => import('./car-btn/carBtn.vue'),
   'car-btn2': () => import('./car-btn2/carBtn2.vue'),
 }
 

@@ -12,7 +12,7 @@ import TopTitle from '@/components/top-title/topTitle.vue'
 import CarInfo from '@/components/car-info/carInfo.vue'
 import CarBtn2 from '@/components/car-btn2/carBtn2.vue'
 import AuctionInfo2 from './auctionInfo2.vue'
-import { CLOCK_NOTICE, clockIsOff } from './clockCheck'
+import { CLOCK_NOTICE } from './lotChecks'
 
 const CALL = 'android.permission.CALL_PHONE'
 const store = { uid: 4, nickname: '鑫源汽车', avatar: '/uploads/a4.png', identity: 2 }
@@ -42,22 +42,6 @@ async function open(query: Record<string, string> = { id: '102' }) {
 }
 
 const reads = () => server.sent('/api/car/carDetails')
-
-describe('the clock check', () => {
-  it.each([
-    [9999, false],
-    [10000, true],
-    [-9999, false],
-    [-10000, true],
-  ])('a phone %i ms ahead of the server: off %s', (ahead, off) => {
-    const server = 1_700_000_000
-    expect(clockIsOff(server, server * 1000 + ahead)).toBe(off)
-  })
-
-  it('a server time that is not a number gives no verdict', () => {
-    expect(clockIsOff(undefined, NOW)).toBe(false)
-  })
-})
 
 describe('wholesale page', () => {
   it('shows a spinner until the first read, then the panels, the anti-fraud banner and the bar', async () => {

@@ -1,6 +1,7 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test'
-import { expectTopRoute, openPage } from './helpers'
-import { freePort, StandIn, type SignedIn } from './standIn'
+import { expect, test, type Browser, type Page } from '@playwright/test'
+import { expectTopRoute } from './helpers'
+import { Phones } from './phones'
+import { freePort, StandIn } from './standIn'
 
 // Each test runs its own stand-in, so it can move lots and balances without touching the others.
 // Lot 114 is a preview of seller 13800000004, 117 a running open auction, 119 a running sealed
@@ -12,45 +13,21 @@ const DEALER_B = '13800000011'
 const PARTNER = '13800000008'
 const NO_DEPOSIT = '13800000012'
 
-const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' }
-
-/** The phone's date as the daily rules keep it. */
-const today = () => new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' })
-
 let server: StandIn
-const contexts: BrowserContext[] = []
+const phones = new Phones()
 
 test.beforeEach(async () => {
   server = new StandIn(await freePort(), ':memory:')
   await server.start()
 })
 test.afterEach(async () => {
-  for (const c of contexts.splice(0)) await c.close()
+  await phones.closeAll()
   await server.stop()
 })
 
 /** A phone of its own for a dealer, signed in, on the lot page of `lot`. */
-async function dealerOn(browser: Browser, phone: string, lot: number, { rulesSeen = true } = {}): Promise<Page> {
-  const context = await browser.newContext(PHONE)
-  contexts.push(context)
-  const page = await context.newPage()
-  const signedIn: SignedIn = await server.signIn(phone)
-  await page.addInitScript(
-    ([lifeData, day]) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('tarvolen:isStart', 'true')
-      localStorage.setItem('tarvolen:lifeData', lifeData)
-      if (day) localStorage.setItem('tarvolen:dayUp', JSON.stringify(day))
-    },
-    [JSON.stringify({ vuex_token: signedIn.token, vuex_uuid: signedIn.uuid, vuex_user: signedIn.user }), rulesSeen ? today() : ''] as const,
-  )
-  await page.goto(`${server.origin}/`)
-  await expectTopRoute(page, 'pages/tabbar/index')
-  await openPage(page, 'navigateTo', `/pages/auction/auctionInfo?id=${lot}`)
-  await expectTopRoute(page, 'pages/auction/auctionInfo')
-  return page
-}
+const dealerOn = (browser: Browser, phone: string, lot: number, options: { rulesSeen?: boolean } = {}): Promise<Page> =>
+  phones.open(browser, server, phone, `/pages/auction/auctionInfo?id=${lot}`, options)
 
 const strip = (page: Page) => page.locator('.page--top .top-time__right')
 const price = (page: Page) => page.locator('.page--top .top-price__current')

@@ -1,6 +1,7 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test'
+import { expect, test, type Browser, type Page } from '@playwright/test'
 import { expectTopRoute, openPage, topPage } from './helpers'
-import { freePort, StandIn, type SignedIn } from './standIn'
+import { Phones } from './phones'
+import { freePort, StandIn } from './standIn'
 
 // On a stand-in of its own. The road of the lot page continued past a close below the reserve:
 // lot 114 of seller 13800000004 runs, two dealers bid below its reserve, it closes for the seller
@@ -12,45 +13,20 @@ const WINNER = '13800000005'
 const RIVAL = '13800000011'
 const LOT = 114
 
-const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' }
-
-/** The phone's date as the daily rules keep it. */
-const today = () => new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' })
-
 let server: StandIn
-const contexts: BrowserContext[] = []
+const phones = new Phones()
 
 test.beforeEach(async () => {
   server = new StandIn(await freePort(), ':memory:')
   await server.start()
 })
 test.afterEach(async () => {
-  for (const c of contexts.splice(0)) await c.close()
+  await phones.closeAll()
   await server.stop()
 })
 
-/** A phone of its own for a dealer, signed in and past the day's rules, on the lot page (or another page). */
-async function dealerOn(browser: Browser, phone: string, url = `/pages/auction/auctionInfo?id=${LOT}`): Promise<Page> {
-  const context = await browser.newContext(PHONE)
-  contexts.push(context)
-  const page = await context.newPage()
-  const signedIn: SignedIn = await server.signIn(phone)
-  await page.addInitScript(
-    ([lifeData, day]) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('tarvolen:isStart', 'true')
-      localStorage.setItem('tarvolen:lifeData', lifeData)
-      localStorage.setItem('tarvolen:dayUp', JSON.stringify(day))
-    },
-    [JSON.stringify({ vuex_token: signedIn.token, vuex_uuid: signedIn.uuid, vuex_user: signedIn.user }), today()] as const,
-  )
-  await page.goto(`${server.origin}/`)
-  await expectTopRoute(page, 'pages/tabbar/index')
-  await openPage(page, 'navigateTo', url)
-  await expectTopRoute(page, url.slice(1).split('?')[0])
-  return page
-}
+/** A phone of its own for a user, signed in and past the day's rules, on the lot page (or another page). */
+const dealerOn = (browser: Browser, phone: string, url = `/pages/auction/auctionInfo?id=${LOT}`): Promise<Page> => phones.open(browser, server, phone, url)
 
 const price = (page: Page) => topPage(page).locator('.top-price__current')
 const barItem = (page: Page, text: string) => topPage(page).locator('.car-btn__item', { hasText: text })

@@ -370,6 +370,11 @@ const steps: string[] = [
   `
   DELETE FROM sessions;
   `,
+  // 4: when an account became staff of its store (0 for a main account)
+  `
+  ALTER TABLE users ADD COLUMN staff_since INTEGER NOT NULL DEFAULT 0;
+  UPDATE users SET staff_since = create_time WHERE first_pid <> 0;
+  `,
 ]
 
 export function migrate(db: Database.Database): void {

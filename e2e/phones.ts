@@ -1,6 +1,6 @@
-import type { Browser, BrowserContext, Page } from '@playwright/test'
+import { test, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { expectTopRoute, openPage } from './helpers'
-import type { SignedIn, StandIn } from './standIn'
+import { freePort, StandIn, type SignedIn } from './standIn'
 
 /** A phone as the browser tests hold one: a browser context of its own at a phone's size. */
 export const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' }
@@ -38,4 +38,31 @@ export class Phones {
   async closeAll(): Promise<void> {
     for (const c of this.contexts.splice(0)) await c.close()
   }
+}
+
+/**
+ * A stand-in of each test's own (on a free port, in memory), started before each test of the file
+ * and stopped after it, with the phones the test opened on it.
+ */
+export function ownStandIn() {
+  const phones = new Phones()
+  let current: StandIn | null = null
+  test.beforeEach(async () => {
+    current = new StandIn(await freePort(), ':memory:')
+    await current.start()
+  })
+  test.afterEach(async () => {
+    await phones.closeAll()
+    await current?.stop()
+    current = null
+  })
+  const own = {
+    get server(): StandIn {
+      if (!current) throw new Error('the stand-in runs only during a test')
+      return current
+    },
+    /** A phone signed in as `phone` on the page of `url`. */
+    phone: (browser: Browser, phone: string, url: string, options?: { rulesSeen?: boolean }): Promise<Page> => phones.open(browser, own.server, phone, url, options),
+  }
+  return own
 }

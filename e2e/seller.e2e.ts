@@ -1,7 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test'
 import { expectTopRoute, openPage, topPage } from './helpers'
-import { Phones } from './phones'
-import { freePort, StandIn } from './standIn'
+import { ownStandIn } from './phones'
 
 // On a stand-in of its own. The road of the lot page continued past a close below the reserve:
 // lot 114 of seller 13800000004 runs, two dealers bid below its reserve, it closes for the seller
@@ -13,20 +12,10 @@ const WINNER = '13800000005'
 const RIVAL = '13800000011'
 const LOT = 114
 
-let server: StandIn
-const phones = new Phones()
-
-test.beforeEach(async () => {
-  server = new StandIn(await freePort(), ':memory:')
-  await server.start()
-})
-test.afterEach(async () => {
-  await phones.closeAll()
-  await server.stop()
-})
+const own = ownStandIn()
 
 /** A phone of its own for a user, signed in and past the day's rules, on the lot page (or another page). */
-const dealerOn = (browser: Browser, phone: string, url = `/pages/auction/auctionInfo?id=${LOT}`): Promise<Page> => phones.open(browser, server, phone, url)
+const dealerOn = (browser: Browser, phone: string, url = `/pages/auction/auctionInfo?id=${LOT}`): Promise<Page> => own.phone(browser, phone, url)
 
 const price = (page: Page) => topPage(page).locator('.top-price__current')
 const barItem = (page: Page, text: string) => topPage(page).locator('.car-btn__item', { hasText: text })
@@ -42,8 +31,8 @@ async function quickRaise(page: Page, chip: string) {
 test('a lot closed below its reserve is sold by its seller, and the winner sees the sale on the closing list and the lot page', async ({ browser }) => {
   test.setTimeout(150_000)
   // running, 25 s to its close; a bid in the last 30 s moves the close
-  expect((await server.call('POST', '/dev/lot', { id: LOT, status: 5, start_in: -35, over_id: 1 })).status).toBe(200)
-  const lot = (await server.call('GET', '/api/car/carDetails', { id: LOT })).data
+  expect((await own.server.call('POST', '/dev/lot', { id: LOT, status: 5, start_in: -35, over_id: 1 })).status).toBe(200)
+  const lot = (await own.server.call('GET', '/api/car/carDetails', { id: LOT })).data
   const opening = Number(lot.starting_price)
   expect(opening + 0.02).toBeLessThan(Number(lot.reserve))
 
@@ -56,7 +45,7 @@ test('a lot closed below its reserve is sold by its seller, and the winner sees 
 
   // the close, below the reserve: the seller decides
   await expect(rival.locator('.lot-notice__text')).toHaveText('竞拍结束，请您关注其他竞拍车辆', { timeout: 60_000 })
-  await expect.poll(async () => (await server.call('GET', '/api/car/carDetails', { id: LOT })).data.status, { timeout: 10_000 }).toBe(6)
+  await expect.poll(async () => (await own.server.call('GET', '/api/car/carDetails', { id: LOT })).data.status, { timeout: 10_000 }).toBe(6)
 
   // the winner follows the lot on "结拍中"
   await openPage(winner, 'navigateTo', '/pages/me/ending')
@@ -81,7 +70,7 @@ test('a lot closed below its reserve is sold by its seller, and the winner sees 
   await expect(winner.locator('.lot-deal__line').first()).toHaveText(`车辆成交价:${closing}万(您的出价:${closing}万)`, { timeout: 10_000 })
   await winner.locator('.lot-deal .lot-notice__btn').click()
   await expect(barItem(winner, '恭喜您，已拍中')).toBeVisible()
-  const orders = (await server.call('GET', '/api/car/my_order', { type: 1, page: 1, limit: 10 }, await server.login(WINNER))).data.data
+  const orders = (await own.server.call('GET', '/api/car/my_order', { type: 1, page: 1, limit: 10 }, await own.server.login(WINNER))).data.data
   expect(orders.filter((o: { id: number }) => o.id === LOT)).toHaveLength(1)
 })
 
@@ -90,7 +79,7 @@ test('the wholesale page: a dealer calls after the notice and writes to the sell
   // a car of the seller's offered for wholesale
   let id = 0
   for (let candidate = 101; candidate < 160 && !id; candidate++) {
-    const car = (await server.call('GET', '/api/car/carDetails', { id: candidate })).data
+    const car = (await own.server.call('GET', '/api/car/carDetails', { id: candidate })).data
     if (car && car.uid === 4 && car.status === 1 && [2, 3].includes(car.sell)) id = candidate
   }
   expect(id).toBeGreaterThan(0)

@@ -1,6 +1,6 @@
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test'
-import { expectTopRoute, openPage } from './helpers'
-import { freePort, StandIn, type SignedIn } from './standIn'
+import { expect, test, type Browser, type Page } from '@playwright/test'
+import { expectTopRoute } from './helpers'
+import { ownStandIn } from './phones'
 
 // Each test runs its own stand-in, so it can move lots and balances without touching the others.
 // Lot 114 is a preview of seller 13800000004, 117 a running open auction, 119 a running sealed
@@ -12,45 +12,11 @@ const DEALER_B = '13800000011'
 const PARTNER = '13800000008'
 const NO_DEPOSIT = '13800000012'
 
-const PHONE = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' }
-
-/** The phone's date as the daily rules keep it. */
-const today = () => new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' })
-
-let server: StandIn
-const contexts: BrowserContext[] = []
-
-test.beforeEach(async () => {
-  server = new StandIn(await freePort(), ':memory:')
-  await server.start()
-})
-test.afterEach(async () => {
-  for (const c of contexts.splice(0)) await c.close()
-  await server.stop()
-})
+const own = ownStandIn()
 
 /** A phone of its own for a dealer, signed in, on the lot page of `lot`. */
-async function dealerOn(browser: Browser, phone: string, lot: number, { rulesSeen = true } = {}): Promise<Page> {
-  const context = await browser.newContext(PHONE)
-  contexts.push(context)
-  const page = await context.newPage()
-  const signedIn: SignedIn = await server.signIn(phone)
-  await page.addInitScript(
-    ([lifeData, day]) => {
-      if (sessionStorage.getItem('seeded')) return
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('tarvolen:isStart', 'true')
-      localStorage.setItem('tarvolen:lifeData', lifeData)
-      if (day) localStorage.setItem('tarvolen:dayUp', JSON.stringify(day))
-    },
-    [JSON.stringify({ vuex_token: signedIn.token, vuex_uuid: signedIn.uuid, vuex_user: signedIn.user }), rulesSeen ? today() : ''] as const,
-  )
-  await page.goto(`${server.origin}/`)
-  await expectTopRoute(page, 'pages/tabbar/index')
-  await openPage(page, 'navigateTo', `/pages/auction/auctionInfo?id=${lot}`)
-  await expectTopRoute(page, 'pages/auction/auctionInfo')
-  return page
-}
+const dealerOn = (browser: Browser, phone: string, lot: number, options: { rulesSeen?: boolean } = {}): Promise<Page> =>
+  own.phone(browser, phone, `/pages/auction/auctionInfo?id=${lot}`, options)
 
 const strip = (page: Page) => page.locator('.page--top .top-time__right')
 const price = (page: Page) => page.locator('.page--top .top-price__current')
@@ -80,8 +46,8 @@ async function typeAmount(page: Page, hundreds: string) {
 test('two dealers bid live on one lot: the price within a second, the moving close, and the notices at the deal', async ({ browser }) => {
   test.setTimeout(180_000)
   // a preview that opens in 12 s and runs for a minute
-  expect((await server.call('POST', '/dev/lot', { id: 114, status: 4, start_in: 12, over_id: 1 })).status).toBe(200)
-  const reserve = Number((await server.call('GET', '/api/car/carDetails', { id: 114 })).data.reserve)
+  expect((await own.server.call('POST', '/dev/lot', { id: 114, status: 4, start_in: 12, over_id: 1 })).status).toBe(200)
+  const reserve = Number((await own.server.call('GET', '/api/car/carDetails', { id: 114 })).data.reserve)
 
   const [a, b, seller] = await Promise.all([
     dealerOn(browser, DEALER_A, 114, { rulesSeen: false }),
@@ -140,7 +106,7 @@ test('two dealers bid live on one lot: the price within a second, the moving clo
 
 test('a dealer with no deposit tops up 2000 through the payment sheet and bids without leaving the page', async ({ browser }) => {
   test.setTimeout(60_000)
-  expect((await server.call('POST', '/dev/balance', { phone: NO_DEPOSIT, money: 0 })).status).toBe(200)
+  expect((await own.server.call('POST', '/dev/balance', { phone: NO_DEPOSIT, money: 0 })).status).toBe(200)
   const page = await dealerOn(browser, NO_DEPOSIT, 117)
   await expect(barItem(page, '充值保证金')).toBeVisible()
   await expect(barItem(page, '我要出价')).toHaveCount(0)
@@ -157,7 +123,7 @@ test('a dealer with no deposit tops up 2000 through the payment sheet and bids w
   await expect(toast(page, '出价成功')).toBeVisible()
   await expect(price(page)).toHaveText(`${(opening + 0.01).toFixed(2)}万`)
   await expectTopRoute(page, 'pages/auction/auctionInfo')
-  expect((await server.call('GET', '/api/car/carDetails', { id: 117 })).data.curPrice).toBe((opening + 0.01).toFixed(2))
+  expect((await own.server.call('GET', '/api/car/carDetails', { id: 117 })).data.curPrice).toBe((opening + 0.01).toFixed(2))
 })
 
 test('a sealed bid is accepted and never shown to another dealer', async ({ browser }) => {
@@ -197,7 +163,7 @@ test('of two dealers buying a fixed-price car at once, one gets it and the other
   )
   expect(won.filter(Boolean)).toHaveLength(1)
   const winner = pages[won.indexOf(true)]
-  const price = (await server.call('GET', '/api/car/carDetails', { id: 122 })).data.one_price as string
+  const price = (await own.server.call('GET', '/api/car/carDetails', { id: 122 })).data.one_price as string
   await expect(dealLines(winner).first()).toHaveText(`车辆成交价:${price}万(您的出价:${price}万)`)
-  expect((await server.call('GET', '/api/car/carDetails', { id: 122 })).data.status).toBe(9)
+  expect((await own.server.call('GET', '/api/car/carDetails', { id: 122 })).data.status).toBe(9)
 })

@@ -148,7 +148,9 @@ export function registerAuction(api: Api): void {
       bid = repos.cars.bestBid(car.id)
       if (!bid) refuse('没有可成交的出价')
     }
-    createOrder(ctx, car, bid.uid, bid.price, car.is_anpai ? '暗拍' : '竞拍')
+    const { uid, price } = bid
+    // the order and the sold mark are written together, or neither is
+    repos.tx(() => createOrder(ctx, car, uid, price, car.is_anpai ? '暗拍' : '竞拍'))
     return {}
   })
 

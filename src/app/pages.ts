@@ -71,7 +71,7 @@ const ROUTES = {
   'pages/garage/usercar/putonshelves': takes<Q.ListingQuery>(),
   'pages/garage/usercar/setimg': takes<Q.MediaTabQuery>(),
   'pages/auction/auctionInfo': takes<Q.LotPageQuery>(),
-  'pages/auction/auctionInfo2': takes<Q.IdQuery>(),
+  'pages/auction/auctionInfo2': takes<Q.LotPageQuery>(),
   'pages/auction/album': takes<Q.AlbumQuery>(),
   'pages/auction/brand': takes<Q.BrandQuery>(),
   'pages/auction/putonshelves/putonshelves': takes<Q.ListingQuery>(),

@@ -57,6 +57,7 @@ export interface SharedComponents {
   'car-btn': typeof import('./car-btn/carBtn.vue').default
   search: typeof import('./search/search.vue').default
   'new-user-pop': typeof import('./new-user-pop/newUserPop.vue').default
+  'car-btn2': typeof import('./car-btn2/carBtn2.vue').default
 }
 
 type Loaders = { [Tag in keyof SharedComponents]: () => Promise<{ default: SharedComponents[Tag] }> }
@@ -111,6 +112,7 @@ const COMPONENTS: Loaders = {
   'car-btn': () => import('./car-btn/carBtn.vue'),
   search: () => import('./search/search.vue'),
   'new-user-pop': () => import('./new-user-pop/newUserPop.vue'),
+  'car-btn2': () => import('./car-btn2/carBtn2.vue'),
 }
 
 declare module 'vue' {

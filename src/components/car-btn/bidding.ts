@@ -8,6 +8,7 @@ import { OFFER_VALID_MS, type LotRecord } from '@/common/carRecord'
 import { Add, mul } from '@/common/decimal'
 import { lotStatus } from '@/common/lotStatus'
 import { priceWithFee, viewerFee } from '@/common/serviceFee'
+import { dateTimeOfSeconds } from '@/common/dateText'
 import { codeOf } from '@/common/userRecord'
 import { isOfferLot, shownStatus } from './barElements'
 
@@ -140,16 +141,6 @@ export interface RecordRow {
   left: string
   right: string
   first: boolean
-}
-
-const pad2 = (n: number) => String(n).padStart(2, '0')
-
-/** Unix seconds as the phone's local date and time, "2024-03-05 10:00:00"; "" for none. */
-export function dateTimeOfSeconds(seconds: unknown): string {
-  const s = codeOf(seconds)
-  if (!s) return ''
-  const d = new Date(s * 1000)
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
 }
 
 /** The rows of the records sheet at the phone's time `nowMs`: an entry older than three days is marked lapsed. */

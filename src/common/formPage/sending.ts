@@ -5,6 +5,7 @@
  * since the sections were filled is still unsaved.
  */
 import type { SaleKind } from '@/api/common'
+import { looseEqual } from '@/components/my-form/formLogic'
 import type { FormSection, FormValues } from '@/components/my-form/types'
 
 export type SendingPageName = 'hairShooting' | 'fabuanpai' | 'sendPrice'
@@ -34,6 +35,10 @@ export const REPLACE_TYPED = { title: '提示', content: '使用草稿将替换�
 const PRICES = ['sell_price', 'wholesale_price'] as const
 
 const blank = (v: unknown) => v === undefined || v === null || v === ''
+
+/** A user the platform has blacklisted may send no car. */
+export const isBlacklisted = (user: Readonly<Record<string, unknown>> | null | undefined): boolean =>
+  !blank(user?.blacklist) && !looseEqual(user?.blacklist, 0)
 
 /** The query's sale price as the page keeps it: a number on the open-auction page, the text on the others. */
 function sellPriceOf(text: string, asNumber: boolean): number | string {

@@ -2,17 +2,19 @@
  * What the three sending pages add to the form page protocol: the record they open with, drafts of
  * their own car and kind, and the send, one at a time, of the fields of their kind.
  */
-import { defineComponent } from 'vue'
+import { defineComponent, h } from 'vue'
 import { platform } from '@/platform'
 import { anpai, carFixed, gethairShooting, racking, savehairShooting, type SaleKind } from '@/api/common'
 import type { Id, OpenRecord } from '@/api/types/basic'
 import { observeCalls } from '@/app/http'
 import type { FormValues } from '@/components/my-form/types'
+import SendingForm from '@/components/sending-form/sendingForm.vue'
 import { formPageMixin, type SectionList } from './formPage'
 import {
   BLACKLISTED,
   DRAFT_SAVED,
   holdsDraft,
+  isBlacklisted,
   kindRecord,
   NO_DRAFT,
   openingRecord,
@@ -29,9 +31,11 @@ const SEND: Record<SaleKind, (body: OpenRecord & { id: Id }) => Promise<unknown>
 /** The draft buttons and the send each run one at a time. */
 type Busy = 'loadDraft' | 'saveDraft' | 'send'
 
-export function sendingPageMixin(name: SendingPageName, list: SectionList) {
+/** One of the three sending pages: the shared layout, configured by the page's name and section list. */
+export function sendingPage(name: SendingPageName, list: SectionList) {
   const page = SENDING_PAGES[name]
   return defineComponent({
+    name: `${name[0].toUpperCase()}${name.slice(1)}Page`,
     mixins: [formPageMixin(name, list)],
     data() {
       return {
@@ -43,7 +47,7 @@ export function sendingPageMixin(name: SendingPageName, list: SectionList) {
     },
     computed: {
       blacklisted(): boolean {
-        return !!this.userinfo?.blacklist
+        return isBlacklisted(this.userinfo)
       },
     },
     onLoad(query: Record<string, string>) {
@@ -129,6 +133,19 @@ export function sendingPageMixin(name: SendingPageName, list: SectionList) {
         // The page closes shortly; until then the button stays held.
         this.afterSend(page.success)
       },
+    },
+    render() {
+      return h(SendingForm, {
+        ref: 'myforom',
+        title: page.title,
+        sections: this.shownSections,
+        carInfo: this.carInfo,
+        closed: this.blacklisted || this.busy === 'send',
+        busy: this.busy !== null,
+        onUseDraft: () => void this.useDraft(),
+        onSaveDraft: () => void this.saveDraft(),
+        onSend: () => void this.send(),
+      })
     },
   })
 }

@@ -95,11 +95,9 @@ test('a certified dealer lists a car: model, sections, photos with a reorder, a 
   await expect(topPage(page).locator('.media-tabs__car .drag-grid__caption').first()).toHaveText('*左前45度')
 
   // The four required documents, the licence first.
-  // The first tap after the synthetic drag's touch sequence may be taken as part of it.
-  await expect(async () => {
-    await topPage(page).locator('.media-tabs__tab', { hasText: '证件铭牌' }).tap()
-    await expect(topPage(page).locator('.media-tabs__tab.is-active')).toHaveText('证件铭牌', { timeout: 1000 })
-  }).toPass()
+  // The tap right after the drag reaches the tabs: the grid keeps its touch moves to itself.
+  await topPage(page).locator('.media-tabs__tab', { hasText: '证件铭牌' }).tap()
+  await expect(topPage(page).locator('.media-tabs__tab.is-active')).toHaveText('证件铭牌', { timeout: 1000 })
   await pickInto(page, 'papers', ['licence', 'licence2', 'plate', 'register'])
   await topPage(page).locator('.nav-t__back').tap()
   await expectTopRoute(page, 'pages/auction/putonshelves/putonshelves')

@@ -46,6 +46,8 @@ export interface BuildOptions {
   tzName?: string
   /** Spacing of the lots of a session (two minutes, one lot per slot by default). */
   auction?: Partial<AuctionSettings>
+  /** Seconds after which development approves a certification by itself (15 by default, 0: never). */
+  certReviewDelay?: number
   /** Run the auction clock every second (on by default). */
   clock?: boolean
   /** Thresholds to use instead of the usual ones. */
@@ -91,6 +93,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     dev,
     tz: opts.tzName ?? 'Asia/Shanghai',
     auction: { interval: 120, batch: 1, ...opts.auction },
+    certReviewDelay: opts.certReviewDelay ?? 15,
     smsSalt: opts.smsSalt ?? 'qkwdzvbnmrtx',
     uploadsDir,
     clockOffset: 0,

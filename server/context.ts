@@ -25,6 +25,8 @@ export interface AppContext {
   tz: string
   /** How the lots of one session are spaced when they join it. */
   auction: AuctionSettings
+  /** Seconds after which development approves a certification by itself (0: never). */
+  certReviewDelay: number
   smsSalt: string
   uploadsDir: string
   /** Unix seconds, including any shift made by the development clock controls. */

@@ -14,6 +14,7 @@ try {
     smsSalt: settings.smsSalt,
     tzName: settings.tzName,
     auction: { interval: settings.auctionInterval, batch: settings.auctionBatch },
+    certReviewDelay: settings.certReviewDelay,
   })
 } catch (err) {
   if (!(err instanceof DatabaseFileError)) throw err

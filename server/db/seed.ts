@@ -3,6 +3,7 @@ import type { Statement } from 'better-sqlite3'
 import type { DB } from './connection'
 import { CATALOGUE, MODEL_BASE, SERIES_BASE } from './catalogue'
 import { fromLocal, localParts, monthText } from '../lib/time'
+import { idCardCheck } from '../lib/validation'
 
 /** The password every sample account signs in with. */
 export const SEED_PASSWORD = 'tarvolen123'
@@ -290,6 +291,12 @@ function todayAt(now: number, tz: string, hour: number): number {
   return fromLocal({ ...localParts(now, tz), hour, minute: 0, second: 0 }, tz)
 }
 
+/** A well-formed identity-card number for a sample account. */
+function sampleIdCard(uid: number): string {
+  const first17 = `33010219850101${String(uid).padStart(3, '0')}`
+  return first17 + idCardCheck(first17)
+}
+
 /** Fills an empty database with the sample data. Deterministic for a given `now`. */
 export function seedDatabase(db: DB, now: number, tz: string): void {
   const r = prng(20240501)
@@ -321,7 +328,7 @@ export function seedDatabase(db: DB, now: number, tz: string): void {
         address: certified ? '汽车城1号馆' : '',
         car_name: (a.car_name as string) ?? '',
         credit_code: a.car_name ? `91330100MA${String(a.uid).padStart(8, '0')}` : '',
-        id_card_number: a.real_name ? `33010219850101${String(a.uid).padStart(4, '0')}` : '',
+        id_card_number: a.real_name ? sampleIdCard(a.uid) : '',
         img: certified
           ? JSON.stringify({
               zCard: `/uploads/seed/doc-${900 + a.uid}-0.svg`,

@@ -10,6 +10,8 @@ export interface Settings {
   /** Seconds between the slots of an auction session, and lots per slot. */
   auctionInterval: number
   auctionBatch: number
+  /** Seconds after which development approves a certification by itself; 0 leaves it to `/dev/certify`. */
+  certReviewDelay: number
 }
 
 function whole(text: string | undefined, fallback: number, min: number, max: number): number {
@@ -31,5 +33,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     staticDir: env.STATIC_DIR || 'dist',
     auctionInterval: whole(env.AUCTION_INTERVAL, 120, 1, 86400),
     auctionBatch: whole(env.AUCTION_BATCH, 1, 1, 100),
+    certReviewDelay: whole(env.CERT_REVIEW_DELAY, 15, 0, 86400),
   }
 }

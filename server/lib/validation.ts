@@ -32,6 +32,26 @@ export function isMobile(s: string): boolean {
   return MOBILE.test(s)
 }
 
+const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+const ID_CHECKS = '10X98765432'
+
+/** The check character of the first 17 digits of a resident identity-card number. */
+export function idCardCheck(first17: string): string {
+  let sum = 0
+  for (let i = 0; i < 17; i++) sum += Number(first17[i]) * ID_WEIGHTS[i]
+  return ID_CHECKS[sum % 11]
+}
+
+/** An 18-character resident identity-card number: an area code, a real birth date and its check character. */
+export function isIdCard(s: string): boolean {
+  const m = /^[1-9]\d{5}(\d{4})(\d{2})(\d{2})\d{3}[\dXx]$/.exec(s)
+  if (!m) return false
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const birth = new Date(Date.UTC(year, month - 1, day))
+  if (year < 1900 || birth.getUTCMonth() !== month - 1 || birth.getUTCDate() !== day) return false
+  return idCardCheck(s.slice(0, 17)) === s[17].toUpperCase()
+}
+
 export class Input {
   readonly raw: Raw
 

@@ -34,15 +34,14 @@ export function registerDev(api: Api, live?: LiveHub): void {
 
   api.get('/dev/accounts', () => seedAccounts())
 
+  // answers a certification: approved as a private person or a dealer (the kind applied for unless `identity`
+  // says; a test may certify an account that never applied), or refused with a reason
   api.post('/dev/certify', ({ ctx, repos, input }) => {
     const u = target(ctx, input)
     const result = input.str('result', 10)
-    if (result === 'approve') {
-      const identity = input.optInt('identity', 1, 2) ?? u.identity
-      repos.users.approve(u.uid, identity)
-    } else if (result === 'reject') {
-      repos.users.reject(u.uid, input.optStr('reason', 100) ?? '资料不完整，请重新提交')
-    } else refuse('result 只能是 approve 或 reject')
+    if (result !== 'approve' && result !== 'reject') refuse('result 只能是 approve 或 reject')
+    if (result === 'approve') repos.users.approve(u.uid, input.optInt('identity', 1, 2, { label: '认证类型' }) ?? u.identity)
+    else repos.users.reject(u.uid, input.optStr('reason', 100) ?? '资料不完整，请重新提交')
     return { uid: u.uid }
   })
 

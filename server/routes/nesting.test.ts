@@ -42,8 +42,8 @@ describe('nested JSON fields', () => {
     const profile = await wechatProfile(s)
     expect((await s.call('POST', '/api/v3/wechat/app_auth', { userInfo: profile })).status).toBe(200)
     const token = await s.login('13800000001')
-    const img = { zCard: '/uploads/seed/doc-101-0.svg', fCard: '/uploads/seed/doc-101-1.svg' }
-    const r = await s.call('POST', '/api/identityExamine', { identity: 1, img, province: '浙江省', city: '杭州市' }, token)
+    const img = { zCard: '/uploads/seed/doc-101-0.svg', fCard: '/uploads/seed/doc-101-1.svg', scCard: '/uploads/seed/doc-101-2.svg' }
+    const r = await s.call('POST', '/api/identityExamine', { identity: 1, img, real_name: '张三', province: '浙江省', city: '杭州市', address: '文三路1号' }, token)
     expect(r.status).toBe(200)
   })
 })

@@ -45,11 +45,12 @@ describe('the certification pictures', () => {
   it.each(ADDRESSES)('given as %s, are taken: %s', async (_label, ours, address) => {
     const token = await s.login('13800000001')
     const own = await upload(s)
-    const img = { zCard: own, fCard: await address(s), scCard: '' }
-    const r = await s.call('POST', '/api/identityExamine', { identity: 1, img: JSON.stringify(img), real_name: '张三', province: '浙江省', city: '杭州市' }, token)
+    const held = await upload(s)
+    const img = { zCard: own, fCard: await address(s), scCard: held }
+    const r = await s.call('POST', '/api/identityExamine', { identity: 1, img: JSON.stringify(img), real_name: '张三', province: '浙江省', city: '杭州市', address: '文三路1号' }, token)
     expect(r.status).toBe(ours ? 200 : 400)
     const me = (await s.call('GET', '/api/v3/user', {}, token)).data
     expect(me.type).toBe(ours ? 1 : 0)
-    if (ours) expect({ zCard: stored(me.img.zCard), fCard: stored(me.img.fCard), scCard: me.img.scCard }).toEqual({ zCard: stored(own), fCard: stored(img.fCard), scCard: '' })
+    if (ours) expect({ zCard: stored(me.img.zCard), fCard: stored(me.img.fCard), scCard: stored(me.img.scCard) }).toEqual({ zCard: stored(own), fCard: stored(img.fCard), scCard: stored(held) })
   })
 })

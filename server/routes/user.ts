@@ -2,6 +2,7 @@ import type { AppContext } from '../context'
 import { checkPasswordRule, makePasswordHash } from '../lib/accounts'
 import type { Api } from '../lib/api'
 import { revokeSessions } from '../lib/auth'
+import { readApplication } from '../lib/certification'
 import { refuse } from '../lib/envelope'
 import { priceText } from '../lib/money'
 import { carRecords, storeRecord } from '../lib/records'
@@ -11,8 +12,6 @@ import { useCode } from '../lib/sms'
 import { parseLocal } from '../lib/time'
 import { relDeep, relText } from '../lib/urls'
 import type { Input } from '../lib/validation'
-
-const REVIEW_DELAY = 15
 
 function changePhone(ctx: AppContext, user: UserRow, phone: string): void {
   const other = ctx.repos.users.byPhone(phone)
@@ -43,31 +42,7 @@ export function registerUser(api: Api): void {
   })
 
   api.upost('/api/identityExamine', ({ ctx, repos, input, user }) => {
-    if (user.type === 2) refuse('您已完成认证')
-    if (user.type === 1) refuse('认证审核中，请耐心等待')
-    const identity = input.int('identity', 1, 2, { label: '认证类型' })
-    const img = input.optJson('img', 20000) as Record<string, unknown> | undefined
-    if (!img || typeof img.zCard !== 'string' || !img.zCard || typeof img.fCard !== 'string' || !img.fCard) refuse('请上传身份证照片')
-    const pics: Record<string, string> = {}
-    // each picture is one this server stored (an empty slot stays empty)
-    for (const k of ['zCard', 'fCard', 'scCard', 'zzCard', 'zfCard', 'qCard']) {
-      const v = img[k]
-      if (typeof v === 'string') pics[k] = v ? requireOwnPicture(repos, v.slice(0, 500), '请使用本平台上传的认证图片') : ''
-    }
-    repos.users.apply(user.uid, {
-      identity,
-      img: JSON.stringify(pics),
-      real_name: input.text('real_name', 30),
-      province: input.str('province', 30, { label: '所在省份' }),
-      city: input.str('city', 30, { label: '所在城市' }),
-      area: input.text('area', 30),
-      address: input.text('address', 100),
-      car_name: identity === 2 ? input.text('company', 60) : user.car_name,
-      credit_code: identity === 2 ? input.text('credit_code', 30) : user.credit_code,
-      id_card_number: input.text('id_card_number', 20),
-      car_shop: identity === 2 ? (input.optFlag('car_shop') ?? 0) : 0,
-      review_due: ctx.dev ? ctx.now() + REVIEW_DELAY : null,
-    })
+    repos.users.apply(user.uid, readApplication(ctx, input, user))
     return {}
   })
 

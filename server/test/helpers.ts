@@ -22,7 +22,7 @@ export interface Envelope {
 export const T0 = Date.UTC(2024, 2, 5, 2, 0, 0) // 2024/03/05 10:00:00 in Shanghai
 
 /** A server on an in-memory database whose clock stands still at T0 until `advance` moves it; `limits` replaces some thresholds. */
-export function testServer(opts: Pick<BuildOptions, 'auction' | 'limits'> = {}): TestServer {
+export function testServer(opts: Pick<BuildOptions, 'auction' | 'limits' | 'certReviewDelay'> = {}): TestServer {
   let now = T0
   const app = buildServer({ dbPath: ':memory:', dev: true, staticDir: null, now: () => now, clock: false, ...opts })
   const call: TestServer['call'] = async (method, url, fields = {}, token = '') => {

@@ -49,6 +49,10 @@ export interface SharedComponents {
   'top-title': typeof import('./top-title/topTitle.vue').default
   'top-price': typeof import('./top-price/topPrice.vue').default
   'car-info': typeof import('./car-info/carInfo.vue').default
+  'cert-photo': typeof import('./cert-photo/certPhoto.vue').default
+  'cert-progress': typeof import('./cert-progress/certProgress.vue').default
+  'cert-review': typeof import('./cert-review/certReview.vue').default
+  'signature-pop': typeof import('./signature-pop/signaturePop.vue').default
 }
 
 type Loaders = { [Tag in keyof SharedComponents]: () => Promise<{ default: SharedComponents[Tag] }> }
@@ -95,6 +99,10 @@ const COMPONENTS: Loaders = {
   'top-title': () => import('./top-title/topTitle.vue'),
   'top-price': () => import('./top-price/topPrice.vue'),
   'car-info': () => import('./car-info/carInfo.vue'),
+  'cert-photo': () => import('./cert-photo/certPhoto.vue'),
+  'cert-progress': () => import('./cert-progress/certProgress.vue'),
+  'cert-review': () => import('./cert-review/certReview.vue'),
+  'signature-pop': () => import('./signature-pop/signaturePop.vue'),
 }
 
 declare module 'vue' {

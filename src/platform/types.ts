@@ -397,6 +397,30 @@ export interface PushService {
   getRegistrationID(): Promise<{ registerID: string }>
 }
 
+/**
+ * Where a drawing surface goes: the view element the screen framework gives for it. The layer
+ * reads nothing of it but its place on the screen.
+ */
+export type ViewHost = object
+
+/** A surface the user signs on, with a finger or a mouse. */
+export interface SignatureSurface {
+  /** Clears what is drawn. */
+  init(): void
+  /** Whether nothing is drawn. */
+  isEmpty(): boolean
+  /** The drawn picture (PNG, the pad's size) as a temporary file path; fails while nothing is drawn. */
+  save(): Promise<{ tempFilePath: string }>
+  /** Takes the surface off the screen. */
+  destroy(): void
+}
+
+/** The signature pad plug-in. */
+export interface SignaturePad {
+  /** Puts a pad into the host, filling its width at the picture's shape; `width` and `height` are the picture's pixels. */
+  create(host: ViewHost, size: { width: number; height: number }): Promise<SignatureSurface>
+}
+
 export interface Platform {
   wechatLogin: WechatLogin
   pushService: PushService
@@ -423,4 +447,5 @@ export interface Platform {
   eventChannel: EventChannel
   permissionGate: PermissionGate
   nativeView: NativeView
+  signaturePad: SignaturePad
 }

@@ -124,18 +124,26 @@ export async function checkField(rules: FormRules | undefined, prop: string, val
 
 /**
  * Checks the fields of the given (drawn) items in row order, each field once; a rule whose field
- * has no drawn row never applies. Answers the first failing message, or null.
+ * has no drawn row never applies. Answers every failing field with its first failing message,
+ * in row order.
  */
-export async function checkItems(module: FormModule, items: ItemConfig[]): Promise<string | null> {
+export async function failingFields(module: FormModule, items: ItemConfig[]): Promise<Record<string, string>> {
   const seen = new Set<string>()
+  const out: Record<string, string> = {}
   for (const item of items) {
     const prop = item.prop
     if (!prop || seen.has(prop)) continue
     seen.add(prop)
     const failed = await checkField(module.rules, prop, module.formDatas[prop])
-    if (failed !== null) return failed
+    if (failed !== null) out[prop] = failed
   }
-  return null
+  return out
+}
+
+/** The first failing message of `failingFields`, or null. */
+export async function checkItems(module: FormModule, items: ItemConfig[]): Promise<string | null> {
+  const failed = Object.values(await failingFields(module, items))
+  return failed.length ? failed[0] : null
 }
 
 /** Writes a value of the section (the host's own object). */

@@ -349,6 +349,53 @@ describe('validate()', () => {
   })
 })
 
+describe('marks of failed fields', () => {
+  const rules = {
+    name: { required: true, message: '姓名不能为空', trigger: ['blur', 'change'] as ('blur' | 'change')[] },
+    city: { required: true, message: '请填写城市', trigger: ['blur', 'change'] as ('blur' | 'change')[] },
+  }
+  const mountMarked = async (inlineMessages: boolean) => {
+    p.replyWith((req: HttpRequest) => ({ statusCode: 200, data: { status: 200, data: req.url.endsWith('/api/city_list') ? [{ name: '浙江省', child: [{ name: '杭州市' }] }] : {} } }))
+    const m = form([{ prop: 'name' }, { prop: 'city', type: 'city', cityType: '1' }], { name: '', city: '' }, { rules })
+    const w = mountWith(MyForm, { props: { formModule: m, inlineMessages } }) as VueWrapper<InstanceType<typeof MyForm>>
+    await settle()
+    return { m, w }
+  }
+  const notes = (w: VueWrapper) => w.findAll('.form-row__note').map((n) => n.text())
+  const marked = (w: VueWrapper) => w.findAll('.form-row.is-error').map((r) => r.attributes('data-prop'))
+
+  it.each([
+    [true, ['姓名不能为空', '请填写城市']],
+    [false, []],
+  ])('validate() marks every failing field; with inline messages %s they show their messages', async (inline, shown) => {
+    const { w } = await mountMarked(inline)
+    await expect(w.vm.validate()).rejects.toThrow('姓名不能为空')
+    await nextTick()
+    expect(marked(w)).toEqual(['name', 'city'])
+    expect(notes(w)).toEqual(shown)
+  })
+
+  it('typing or picking a valid value takes its field’s mark away; clearValidate() takes every mark away', async () => {
+    const { w } = await mountMarked(true)
+    await w.vm.validate().catch(() => {})
+    await row(w, 'name').find('input').setValue('张三')
+    await settle()
+    expect(notes(w)).toEqual(['请填写城市'])
+    await row(w, 'city').find('.my-picker__field').trigger('click')
+    await settle()
+    inBody<HTMLElement>('.van-picker__confirm')[0].click()
+    await settle()
+    expect(notes(w)).toEqual([])
+    await row(w, 'name').find('input').setValue('')
+    await settle()
+    expect(notes(w)).toEqual(['姓名不能为空'])
+    w.vm.clearValidate()
+    await nextTick()
+    expect(notes(w)).toEqual([])
+    expect(marked(w)).toEqual([])
+  })
+})
+
 describe('a page of sections', () => {
   function mountPage(modules: FormModule[]) {
     const engines = ref<FormEngine[]>([])

@@ -22,7 +22,8 @@ function surface(width: number, height: number): { canvas: HTMLCanvasElement; ct
   return { canvas, ctx }
 }
 
-function toFile(canvas: HTMLCanvasElement, type: string): Promise<string> {
+/** The surface's picture as a temporary object address. */
+export function toFile(canvas: HTMLCanvasElement, type: string): Promise<string> {
   return new Promise((resolve, reject) => {
     try {
       canvas.toBlob((blob) => (blob ? resolve(URL.createObjectURL(blob)) : reject({ errMsg: 'canvasToTempFilePath:fail' })), type, 0.92)

@@ -1,4 +1,4 @@
-import type { CanvasPainter, FileUploader, ImageViewer, Platform, WechatLogin, WechatPay, WechatShare } from '../types'
+import type { CanvasPainter, FileUploader, ImageViewer, Platform, SignaturePad, WechatLogin, WechatPay, WechatShare } from '../types'
 import { createBadgeControl } from '../badgeControl'
 import { createEventChannel } from '../eventChannel'
 import { createDeviceInfo } from './deviceInfo'
@@ -72,5 +72,6 @@ export function createBrowserPlatform(settings: BrowserSettings): Omit<Platform,
     eventChannel: createEventChannel(),
     permissionGate: createPermissionGate(),
     nativeView: createNativeView(),
+    signaturePad: deferred<SignaturePad>(() => import('./signaturePad').then((m) => m.createSignaturePad()), ['create']),
   }
 }

@@ -9,6 +9,7 @@ import { createTestVideo } from './video'
 import { createTestWechatPay } from './wechatPay'
 import { createTestWechatShare } from './wechatShare'
 import { createTestPush, createTestWechatLogin } from './wechatLogin'
+import { createTestSignaturePad } from './signaturePad'
 
 /**
  * A platform that records what the app asks of it and lets a test answer.
@@ -55,6 +56,7 @@ export function createTestPlatform() {
   const wechat = createTestWechatLogin()
   const push = createTestPush()
   const sockets = createTestSockets()
+  const signature = createTestSignaturePad()
   const dialled: string[] = []
   const openedUrls: string[] = []
   const openFailures: Error[] = []
@@ -115,6 +117,7 @@ export function createTestPlatform() {
     wechatShare: share.wechatShare,
     wechatLogin: wechat.wechatLogin,
     pushService: push.pushService,
+    signaturePad: signature.signaturePad,
     localStore: {
       get<T>(key: string) {
         const raw = storage.get(key)
@@ -218,6 +221,8 @@ export function createTestPlatform() {
     wechat: wechat.controls,
     /** The push service: starts, id reads, the id it answers and a failure to throw. */
     push: push.push,
+    /** The signature pads made, and `draw` to sign on the last one. */
+    signature: signature.controls,
     /** Where the app asked to go, in order. */
     navigations: nav.calls,
     pages: nav.stack,

@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test'
+import { createHash } from 'node:crypto'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 
 /** The page that is on top of the stack. */
 export const topPage = (page: Page) => page.locator('.page--top')
@@ -47,4 +48,59 @@ export async function pickFirstModel(page: Page): Promise<{ series: string; mode
   const name = (await model.textContent())!.trim()
   await model.tap()
   return { series, model: name }
+}
+
+const SALT = 'qkwdzvbnmrtx'
+const PASSWORD = 'tarvolen123'
+export const HEADERS = (token: string, uuid: string) => ({ 'Authori-zation': `Bearer ${token}`, uuid, 'Form-type': 'app' })
+
+type Reply = Promise<{ json(): Promise<{ status: number; msg: string; data: Record<string, unknown> }> }>
+
+/** The data of a reply the server accepted. */
+export async function accepted(res: Reply) {
+  const body = await (await res).json()
+  expect(body.status, body.msg).toBe(200)
+  return body.data
+}
+
+export interface Account {
+  uid: number
+  phone: string
+  headers: Record<string, string>
+  /** What the app keeps in storage once signed in. */
+  lifeData: string
+}
+
+/** A certified dealer of its own for one test: registered by SMS code, then certified, then signed in. */
+export async function registeredDealer(request: APIRequestContext): Promise<Account> {
+  const phone = `139${String(Date.now()).slice(-4)}${String(Math.floor(Math.random() * 1e4)).padStart(4, '0')}`
+  const { key } = await accepted(request.get('/api/verify_code'))
+  const md5key = createHash('md5').update(`${key}${SALT}`).digest('hex')
+  await accepted(request.post('/api/register/verify', { data: { key, phone, type: 'register', md5key } }))
+  const { code } = await accepted(request.get('/dev/sms', { params: { phone } }))
+  await accepted(request.post('/api/register', { data: { account: phone, captcha: code, password: PASSWORD, confirmPswd: PASSWORD } }))
+  await accepted(request.post('/dev/certify', { data: { phone, result: 'approve', identity: 2 } }))
+  const login = await accepted(request.post('/api/login', { data: { account: phone, password: PASSWORD } }))
+  const headers = HEADERS(String(login.token), String(login.session_id))
+  const user = await accepted(request.get('/api/v3/user', { headers }))
+  expect(user).toMatchObject({ type: 2, identity: 2 })
+  const lifeData = JSON.stringify({ vuex_token: login.token, vuex_uuid: login.session_id, vuex_user: user })
+  return { uid: user.uid as number, phone, headers, lifeData }
+}
+
+/** Hands a sign-in to the app before it starts, once (a reload keeps what the app stored since). */
+export async function signInBefore(page: Page, account: Account) {
+  await page.addInitScript((lifeData) => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    localStorage.setItem('tarvolen:isStart', 'true')
+    localStorage.setItem('tarvolen:lifeData', lifeData)
+  }, account.lifeData)
+}
+
+/** A dealer of its own, signed in before the app starts. */
+export async function certifiedDealer(page: Page, request: APIRequestContext) {
+  const account = await registeredDealer(request)
+  await signInBefore(page, account)
+  return { uid: account.uid, headers: account.headers }
 }

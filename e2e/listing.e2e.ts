@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTopRoute, openPage, pickFirstModel, topPage, touchDrag } from './helpers'
-import { certifiedDealer, pickInto, pickMonth, row, tap, thumbnails, tileAt } from './listingSteps'
+import { certifiedDealer, expectTopRoute, openPage, pickFirstModel, topPage, touchDrag } from './helpers'
+import { pickInto, pickMonth, row, tap, thumbnails, tileAt } from './listingSteps'
 
 async function addresses(page: Page, pane: 'car' | 'papers'): Promise<string[]> {
   return topPage(page)

@@ -1,45 +1,13 @@
-import { createHash } from 'node:crypto'
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 import { topPage } from './helpers'
 
 /**
- * Steps of the listing road that more than one browser test takes: a dealer of its own, the rows of
- * a form, pictures picked into the media page's grids, a year-month picker.
+ * Steps of the listing road that more than one browser test takes: the rows of a form, pictures
+ * picked into the media page's grids, a year-month picker.
  */
 
 // A 1×1 PNG; the server stores each upload under a name of its own.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
-const SALT = 'qkwdzvbnmrtx'
-const PASSWORD = 'tarvolen123'
-const HEADERS = (token: string, uuid: string) => ({ 'Authori-zation': `Bearer ${token}`, uuid, 'Form-type': 'app' })
-
-/** A dealer of its own for this test: registered by SMS code, then certified, signed in before the app starts. */
-export async function certifiedDealer(page: Page, request: APIRequestContext) {
-  // tests in parallel each register their own phone
-  const phone = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
-  const ok = async (res: Promise<{ json(): Promise<{ status: number; msg: string; data: Record<string, unknown> }> }>) => {
-    const body = await (await res).json()
-    expect(body.status, body.msg).toBe(200)
-    return body.data
-  }
-  const { key } = await ok(request.get('/api/verify_code'))
-  const md5key = createHash('md5').update(`${key}${SALT}`).digest('hex')
-  await ok(request.post('/api/register/verify', { data: { key, phone, type: 'register', md5key } }))
-  const { code } = await ok(request.get('/dev/sms', { params: { phone } }))
-  await ok(request.post('/api/register', { data: { account: phone, captcha: code, password: PASSWORD, confirmPswd: PASSWORD } }))
-  await ok(request.post('/dev/certify', { data: { phone, result: 'approve', identity: 2 } }))
-  const login = await ok(request.post('/api/login', { data: { account: phone, password: PASSWORD } }))
-  const headers = HEADERS(String(login.token), String(login.session_id))
-  const user = await ok(request.get('/api/v3/user', { headers }))
-  expect(user).toMatchObject({ type: 2, identity: 2 })
-  await page.addInitScript((lifeData) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem('tarvolen:isStart', 'true')
-    localStorage.setItem('tarvolen:lifeData', lifeData)
-  }, JSON.stringify({ vuex_token: login.token, vuex_uuid: login.session_id, vuex_user: user }))
-  return { uid: user.uid as number, phone, headers }
-}
 
 export const row = (page: Page, prop: string) => topPage(page).locator(`[data-prop="${prop}"]`)
 export const tap = async (page: Page, prop: string, text: string) => row(page, prop).getByText(text, { exact: true }).tap()

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { expectTopRoute, openPage, pickFirstModel, topPage } from './helpers'
-import { certifiedDealer, pickInto, pickMonth, row, tap } from './listingSteps'
+import { accepted, expectTopRoute, openPage, pickFirstModel, registeredDealer, signInBefore, topPage, type Account } from './helpers'
+import { pickInto, pickMonth, row, tap } from './listingSteps'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
@@ -40,6 +40,16 @@ async function listCar(page: Page) {
   await expectTopRoute(page, 'pages/me/followInfo')
 }
 
+/** A dealer of its own with a deposit, signed in before the app starts with the user record the server now has. */
+async function dealerWithDeposit(page: Page, request: APIRequestContext): Promise<Account> {
+  const account = await registeredDealer(request)
+  await accepted(request.post('/dev/balance', { data: { phone: account.phone, money: 5000 } }))
+  const user = await accepted(request.get('/api/v3/user', { headers: account.headers }))
+  const withDeposit = { ...account, lifeData: JSON.stringify({ ...JSON.parse(account.lifeData), vuex_user: user }) }
+  await signInBefore(page, withDeposit)
+  return withDeposit
+}
+
 /** The car as the server has it now. */
 async function carOf(request: APIRequestContext, id: number, headers: Record<string, string>) {
   return (await (await request.get('/api/car/carDetails', { params: { id: String(id) }, headers })).json()).data as Record<string, unknown>
@@ -51,17 +61,19 @@ test('a dealer lists a car and sends it to open auction; after review and its se
   request,
 }) => {
   test.setTimeout(150_000)
-  const seller = await certifiedDealer(page, request)
-  expect((await (await request.post('/dev/balance', { data: { phone: seller.phone, money: 5000 } })).json()).status).toBe(200)
+  const seller = await dealerWithDeposit(page, request)
   await page.goto('/')
   await expectTopRoute(page, 'pages/tabbar/index')
   await listCar(page)
   const store = (await (await request.get('/api/v3/car/MyCar', { params: { cuid: seller.uid, type: 1, page: 1, limit: 10 }, headers: seller.headers })).json()).data
   expect(store.data).toHaveLength(1)
-  const car = store.data[0] as { id: number; sell_price: string }
+  const car = store.data[0] as { id: number }
 
-  // The sending page, opened with the car's prices as its lot page opens it.
-  await openPage(page, 'navigateTo', `/pages/common/hairShooting?id=${car.id}&sell_price=${car.sell_price}`)
+  // From the store page: 发拍, the car picked, an open auction.
+  const storePage = topPage(page)
+  await storePage.locator('.store-page__btn.is-send').tap()
+  await storePage.locator(`.store-page__car[data-id="${car.id}"] .store-page__pick`).tap()
+  await page.locator('.bt-pop__tile', { hasText: '发布竞拍' }).filter({ visible: true }).tap()
   await expectTopRoute(page, 'pages/common/hairShooting')
   await expect(topPage(page).locator('.nav-t__title')).toHaveText('发布竞拍')
   await expect(row(page, 'wholesale_price').locator('input')).toHaveValue('')
@@ -97,8 +109,7 @@ test('a dealer lists a car and sends it to open auction; after review and its se
   // Another dealer on a phone of its own finds it on the auction tab.
   const other = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
   const buyerPage = await other.newPage()
-  const buyer = await certifiedDealer(buyerPage, request)
-  expect((await (await request.post('/dev/balance', { data: { phone: buyer.phone, money: 5000 } })).json()).status).toBe(200)
+  await dealerWithDeposit(buyerPage, request)
   await buyerPage.goto('/')
   await expectTopRoute(buyerPage, 'pages/tabbar/index')
   await buyerPage.locator('.tab-bar__item', { hasText: '竞拍' }).tap()

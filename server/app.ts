@@ -17,7 +17,7 @@ import { DEFAULT_LIMITS, Guards, type LimitSettings } from './lib/limiter'
 import { registerAppFiles } from './lib/appFiles'
 import { ApiError, STATUS_REFUSED } from './lib/envelope'
 import { seedPicture } from './lib/pictures'
-import { samplePicture } from './lib/samplePictures'
+import { garagePicture, samplePicture } from './lib/samplePictures'
 import { registerAuction } from './routes/auction'
 import { registerChat } from './routes/chat'
 import { registerCommon, registerCommonExtras } from './routes/common'
@@ -169,6 +169,11 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
 
     scope.get('/mp_static/auction/:file', async (req, reply) => {
       const svg = samplePicture((req.params as { file: string }).file)
+      if (!svg) return reply.code(404).type('text/plain').send('Not Found')
+      return reply.header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'public, max-age=86400').type('image/svg+xml').send(svg)
+    })
+    scope.get('/mp_static/garage/:file', async (req, reply) => {
+      const svg = garagePicture((req.params as { file: string }).file)
       if (!svg) return reply.code(404).type('text/plain').send('Not Found')
       return reply.header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'public, max-age=86400').type('image/svg+xml').send(svg)
     })

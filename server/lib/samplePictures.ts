@@ -61,3 +61,21 @@ export function samplePicture(file: string): string | null {
   const body = Object.hasOwn(VIEWS, file) ? VIEWS[file] : Object.hasOwn(PAPERS, file) ? PAPERS[file] : null
   return body === null ? null : frame(body)
 }
+
+/** The garage tab's pictures (/mp_static/garage/): the banner over the lead form and the two below it. */
+const GARAGE: Record<string, { h: number; fill: string; text: string }> = {
+  'top.png': { h: 360, fill: '#e70604', text: '免费高价卖车' },
+  'bg1.png': { h: 300, fill: '#fff4f4', text: '认证车商 免费评估' },
+  'bg2.png': { h: 300, fill: '#f4f7ff', text: '平台保障 快速成交' },
+}
+
+export function garagePicture(file: string): string | null {
+  if (!Object.hasOwn(GARAGE, file)) return null
+  const g = GARAGE[file]
+  const ink = g.fill === '#e70604' ? '#fff' : '#333'
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="${g.h}" viewBox="0 0 750 ${g.h}">` +
+    `<rect width="750" height="${g.h}" fill="${g.fill}"/>` +
+    `<text x="375" y="${g.h / 2 + 20}" font-size="56" text-anchor="middle" fill="${ink}">${g.text}</text></svg>`
+  )
+}

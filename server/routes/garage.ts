@@ -151,7 +151,8 @@ export function registerGarage(api: Api): void {
     // the store's own accounts see all of its cars; anyone else only those on show
     const mine = !!user && sameStore(user, cuid, store.first_pid)
     if (input.optInt('is_department', 0, 1) === 1) {
-      if (!user || (store.first_pid !== user.uid && store.two_pid !== user.uid)) refuse('无权查看该员工车源')
+      // the store's main account (its own row of the staff list included) and the member's manager
+      if (!user || (cuid !== user.uid && store.first_pid !== user.uid && store.two_pid !== user.uid)) refuse('无权查看该员工车源')
       where.push({ col: 'uid', eq: cuid })
     } else {
       // a store shows its staff's cars too

@@ -108,7 +108,8 @@ export const search = get<Page<LotRow>, PageQuery & { name?: string; status?: Co
   '/api/luxury',
 )
 /** Keeps the store among the viewer's favourites, or takes it out. */
-export const storeCollect = post<Ack, { store_id: Id; uid?: Id }>('/api/car/storeCollect')
+/** Toggles the store among the viewer's favourites; answers whether it is one now. */
+export const storeCollect = post<{ store?: Code }, { store_id: Id; uid?: Id }>('/api/car/storeCollect')
 export const share = get<{ msg?: string }, { uid?: Id }>('/api/share')
 export const share2 = get<{ msg?: string }, { uid?: Id }>('/api/share2')
 /** Turns push notices on or off (the server flips the setting). */

@@ -58,3 +58,13 @@ export function observeCalls<T>(watch: CallObserver, start: () => T): T {
 export function currentObserver(): CallObserver | null {
   return observer
 }
+
+/**
+ * Runs a catalogue call; resolves its reply, or undefined after a refusal or a transport
+ * failure (the client has shown the refusal by then).
+ */
+export function settledCall<T>(start: () => Promise<T>): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    observeCalls({ refused: () => resolve(undefined) }, start).then(resolve, () => resolve(undefined))
+  })
+}

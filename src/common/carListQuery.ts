@@ -150,16 +150,15 @@ export function setMark(marks: EntryKey[], key: EntryKey, on: boolean): void {
 
 const sameRange = (a: Range, b: Range) => a[0] === b[0] && a[1] === b[1]
 
-/** Whether a confirmed more-filters payload narrows the list. */
-export function filterInForce(p: FilterPayload, countMileage: boolean): boolean {
+/** Whether a confirmed more-filters payload marks its entry; `countLabels` false leaves emission and colour out. */
+export function filterInForce(p: FilterPayload, countMileage: boolean, countLabels = true): boolean {
   return (
     !sameRange(p.age, [0, AGE_TOP]) ||
     !sameRange(p.displacement, [0, DISPLACEMENT_TOP]) ||
     p.gearb > 0 ||
     p.drive > 0 ||
     p.fuel > 0 ||
-    p.discharge !== ANY ||
-    p.color !== ANY ||
+    (countLabels && (p.discharge !== ANY || p.color !== ANY)) ||
     (countMileage && !!p.mileage)
   )
 }
@@ -183,6 +182,8 @@ export interface HostPreset {
   list: readonly FilterEntry[]
   from: string
   theight?: string
+  /** false: an emission standard or a colour alone leaves the more-filters entry unmarked. */
+  labelsMark?: boolean
 }
 
 const SORT: FilterEntry = { title: '默认排序', val: 'sort' }
@@ -196,7 +197,7 @@ export const FILTER_HOSTS = {
   index: { list: [SORT, BRAND, PRICE, MORE], from: 'index' },
   auction: { list: [BRAND, PRICE, MILEAGE, MORE], from: 'auction', theight: '178rpx' },
   search: { list: [SORT, BRAND, PRICE, MORE], from: 'search' },
-  followInfo: { list: [SORT, BRAND, PRICE, MORE], from: 'followInfo', theight: '360rpx' },
+  followInfo: { list: [SORT, BRAND, PRICE, MORE], from: 'followInfo', theight: '360rpx', labelsMark: false },
 } satisfies Record<string, HostPreset>
 
 /**
@@ -237,6 +238,7 @@ export class CarListHost {
   list: FilterEntry[]
   readonly from: string
   readonly theight: string
+  readonly labelsMark: boolean
   filterParams: FilterRecord = newFilterRecord()
   checkArr: EntryKey[] = []
   query: CarListFields = newCarListQuery()
@@ -246,6 +248,7 @@ export class CarListHost {
     this.list = preset.list.map((e) => ({ ...e }))
     this.from = preset.from
     this.theight = preset.theight ?? '78rpx'
+    this.labelsMark = preset.labelsMark ?? true
   }
 
   /** The bar's properties. */
@@ -276,7 +279,7 @@ export class CarListHost {
   filter(p: FilterPayload): void {
     const { mileage: _mileage, ...chosen } = p
     Object.assign(this.filterParams, { ...chosen, age: [...p.age], displacement: [...p.displacement] })
-    setMark(this.checkArr, 'filter', filterInForce(p, !this.has('mileage')))
+    setMark(this.checkArr, 'filter', filterInForce(p, !this.has('mileage'), this.labelsMark))
     setPData(this.query, p)
   }
 

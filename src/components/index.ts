@@ -49,6 +49,7 @@ export interface SharedComponents {
   'top-title': typeof import('./top-title/topTitle.vue').default
   'top-price': typeof import('./top-price/topPrice.vue').default
   'car-info': typeof import('./car-info/carInfo.vue').default
+  'go-more': typeof import('./go-more/goMore.vue').default
   'cert-photo': typeof import('./cert-photo/certPhoto.vue').default
   'cert-progress': typeof import('./cert-progress/certProgress.vue').default
   'cert-review': typeof import('./cert-review/certReview.vue').default
@@ -99,6 +100,7 @@ const COMPONENTS: Loaders = {
   'top-title': () => import('./top-title/topTitle.vue'),
   'top-price': () => import('./top-price/topPrice.vue'),
   'car-info': () => import('./car-info/carInfo.vue'),
+  'go-more': () => import('./go-more/goMore.vue'),
   'cert-photo': () => import('./cert-photo/certPhoto.vue'),
   'cert-progress': () => import('./cert-progress/certProgress.vue'),
   'cert-review': () => import('./cert-review/certReview.vue'),

@@ -47,11 +47,14 @@ function sellPriceOf(text: string, asNumber: boolean): number | string {
   return Number.isFinite(n) ? n : text
 }
 
+/** A price the query gives: a car without one may come with it as "0.00", which is none. */
+const given = (price: string | undefined): price is string => !blank(price) && Number(price) !== 0
+
 /** The page record a page opens with: a sale price of 0, then the query's prices. */
 export function openingRecord(query: Record<string, string | undefined>, page: Pick<SendingPage, 'sellPriceAsNumber'>): FormValues {
   const record: FormValues = { sell_price: 0 }
-  if (!blank(query.sell_price)) record.sell_price = sellPriceOf(String(query.sell_price), page.sellPriceAsNumber)
-  if (!blank(query.wholesale_price)) record.wholesale_price = String(query.wholesale_price)
+  if (given(query.sell_price)) record.sell_price = sellPriceOf(query.sell_price, page.sellPriceAsNumber)
+  if (given(query.wholesale_price)) record.wholesale_price = query.wholesale_price
   return record
 }
 

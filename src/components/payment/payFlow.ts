@@ -4,7 +4,7 @@
  * toast; the controller hears the result through `report`.
  */
 import { platform } from '@/platform'
-import { observeCalls } from '@/app/http'
+import { settledCall } from '@/app/http'
 import { rechargeRoutine } from '@/api/user'
 import { orderPay, type PayRequest } from '@/api/order'
 import type { Id } from '@/api/types/basic'
@@ -50,15 +50,7 @@ export interface PayHost {
 
 const toast = (title: string) => platform.systemPrompt.toast({ title })
 
-/**
- * Runs a catalogue call; resolves its reply, or undefined after a refusal or a transport
- * failure (the client has shown the refusal by then).
- */
-function settle<T>(start: () => Promise<T>): Promise<T | undefined> {
-  return new Promise((resolve) => {
-    observeCalls({ refused: () => resolve(undefined) }, start).then(resolve, () => resolve(undefined))
-  })
-}
+const settle = settledCall
 
 /** A deposit top-up of the controller's `money`. */
 export async function topUp(host: PayHost): Promise<void> {

@@ -233,12 +233,16 @@ describe.each(NAMES)('the %s page', (name) => {
 })
 
 describe('the open-auction page', () => {
-  it('opened without a wholesale price shows an empty wholesale row and sends none', async () => {
-    const w = await open('hairShooting', { id: '117', sell_price: '30' })
+  it.each([
+    ['without a wholesale price', { id: '117', sell_price: '30' }],
+    ['with a wholesale price of 0 (the car has none)', { id: '117', sell_price: '30', wholesale_price: '0.00' }],
+  ])('opened %s shows an empty wholesale row, checks no price against it and sends none', async (_how, query) => {
+    const w = await open('hairShooting', query)
     expect(w.find('[data-prop="wholesale_price"] input').element).toHaveProperty('value', '')
     await fill(w, 'hairShooting')
     Object.assign(moduleOf(w, 'jgxx').formDatas, { starting_price: '40', reserve: '45' })
     await send(w)
+    expect(server.sent('/api/car/racking')).toHaveLength(1)
     expect(server.sent('/api/car/racking')[0]).not.toHaveProperty('wholesale_price')
   })
 

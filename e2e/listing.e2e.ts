@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { certifiedDealer, expectTopRoute, openPage, pickFirstModel, topPage, touchDrag } from './helpers'
-import { pickInto, pickMonth, row, tap, thumbnails, tileAt } from './listingSteps'
+import { fillListingSections, pickInto, row, thumbnails, tileAt } from './listingSteps'
 
 async function addresses(page: Page, pane: 'car' | 'papers'): Promise<string[]> {
   return topPage(page)
@@ -73,21 +73,7 @@ test('a certified dealer lists a car: model, sections, photos with a reorder, a 
   await expect(row(page, 'nature').locator('.my-btn__chip.is-active')).toHaveText('非营运')
 
   // The rest of the sections.
-  await pickMonth(page, 'factorytime')
-  await row(page, 'mileage').locator('input').fill('3.2')
-  await tap(page, 'auto', '自动')
-  await tap(page, 'drive', '两驱')
-  await tap(page, 'carcolor', '白色')
-  await tap(page, 'fuel_type', '汽油')
-  await row(page, 'displacement').locator('input').fill('2.0')
-  await tap(page, 'effluent_standard', '国六')
-  await row(page, 'transfer').locator('input').fill('0')
-  await row(page, 'carkey').locator('input').fill('2')
-  await pickMonth(page, 'annual_overtime')
-  await tap(page, 'mandatory', '无')
-  await topPage(page).locator('.car-condition__input').fill('一手车，车况良好，无事故')
-  await row(page, 'sell_price').locator('input').fill('20')
-  await tap(page, 'sell', '仅限于零售')
+  await fillListingSections(page)
 
   // One send, however quickly the button is tapped again.
   const sent: string[] = []

@@ -3,7 +3,7 @@ import { topPage } from './helpers'
 
 /**
  * Steps of the listing road that more than one browser test takes: the rows of a form, pictures
- * picked into the media page's grids, a year-month picker.
+ * picked into the media page's grids, a year-month picker, the sections a dealer answers by hand.
  */
 
 // A 1×1 PNG; the server stores each upload under a name of its own.
@@ -36,3 +36,25 @@ export async function pickMonth(page: Page, prop: string) {
   await expect(row(page, prop).locator('.my-picker__text')).toHaveText(/^\d{4}-\d{2}$/)
 }
 
+
+/**
+ * Answers the listing sections that neither the model nor the licence fills, the description, and a
+ * retail price of 20万.
+ */
+export async function fillListingSections(page: Page) {
+  await pickMonth(page, 'factorytime')
+  await row(page, 'mileage').locator('input').fill('3.2')
+  await tap(page, 'auto', '自动')
+  await tap(page, 'drive', '两驱')
+  await tap(page, 'carcolor', '白色')
+  await tap(page, 'fuel_type', '汽油')
+  await row(page, 'displacement').locator('input').fill('2.0')
+  await tap(page, 'effluent_standard', '国六')
+  await row(page, 'transfer').locator('input').fill('0')
+  await row(page, 'carkey').locator('input').fill('2')
+  await pickMonth(page, 'annual_overtime')
+  await tap(page, 'mandatory', '无')
+  await topPage(page).locator('.car-condition__input').fill('一手车，车况良好，无事故')
+  await row(page, 'sell_price').locator('input').fill('20')
+  await tap(page, 'sell', '仅限于零售')
+}

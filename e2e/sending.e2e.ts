@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { accepted, expectTopRoute, openPage, pickFirstModel, registeredDealer, signInBefore, topPage, type Account } from './helpers'
-import { pickInto, pickMonth, row, tap } from './listingSteps'
+import { fillListingSections, pickInto, pickMonth, row, tap } from './listingSteps'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 
@@ -18,23 +18,10 @@ async function listCar(page: Page) {
   await expectTopRoute(page, 'pages/auction/putonshelves/putonshelves')
   await pickFirstModel(page)
   await expectTopRoute(page, 'pages/auction/putonshelves/putonshelves')
+  // what the licence would have filled
   await pickMonth(page, 'boardtime')
-  await pickMonth(page, 'factorytime')
-  await row(page, 'mileage').locator('input').fill('3.2')
-  await tap(page, 'auto', '自动')
-  await tap(page, 'drive', '两驱')
-  await tap(page, 'carcolor', '白色')
   await tap(page, 'nature', '非营运')
-  await tap(page, 'fuel_type', '汽油')
-  await row(page, 'displacement').locator('input').fill('2.0')
-  await tap(page, 'effluent_standard', '国六')
-  await row(page, 'transfer').locator('input').fill('0')
-  await row(page, 'carkey').locator('input').fill('2')
-  await pickMonth(page, 'annual_overtime')
-  await tap(page, 'mandatory', '无')
-  await topPage(page).locator('.car-condition__input').fill('一手车，车况良好，无事故')
-  await row(page, 'sell_price').locator('input').fill('20')
-  await tap(page, 'sell', '仅限于零售')
+  await fillListingSections(page)
   await topPage(page).locator('.b-btn__bar').tap()
   await expect(toast(page, '已上架至在售车辆')).toBeVisible()
   await expectTopRoute(page, 'pages/me/followInfo')

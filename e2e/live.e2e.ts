@@ -1,78 +1,17 @@
 import { expect, test } from '@playwright/test'
-import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import WebSocket from 'ws'
 import { expectTopRoute } from './helpers'
+import { freePort, StandIn } from './standIn'
 
 // This test stops and starts its own stand-in server, so it does not use the shared one.
 
 const SELLER = { uid: 4, phone: '13800000004' }
 const BUYER = { uid: 5, phone: '13800000005' }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer()
-    s.once('error', reject)
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number }
-      s.close(() => resolve(port))
-    })
-  })
-}
-
-class StandIn {
-  private child: ChildProcess | null = null
-  readonly origin: string
-
-  constructor(
-    private readonly port: number,
-    private readonly dbPath: string,
-  ) {
-    this.origin = `http://127.0.0.1:${port}`
-  }
-
-  async start(): Promise<void> {
-    this.child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-      env: { ...process.env, PORT: String(this.port), HOST: '127.0.0.1', DB_PATH: this.dbPath, STATIC_DIR: 'dist-e2e', NODE_ENV: 'development' },
-      stdio: 'ignore',
-    })
-    const until = Date.now() + 30_000
-    while (Date.now() < until) {
-      try {
-        const res = await fetch(`${this.origin}/api/VerifyTime`)
-        if (res.ok) return
-      } catch {
-        // not listening yet
-      }
-      await new Promise((r) => setTimeout(r, 200))
-    }
-    throw new Error('the stand-in server did not start')
-  }
-
-  async stop(): Promise<void> {
-    const child = this.child
-    this.child = null
-    if (!child || child.exitCode !== null) return
-    await new Promise<void>((resolve) => {
-      child.once('exit', () => resolve())
-      child.kill('SIGTERM')
-    })
-  }
-
-  async login(phone: string): Promise<string> {
-    const res = await fetch(`${this.origin}/api/login`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'Form-type': 'app' },
-      body: JSON.stringify({ account: phone, password: 'tarvolen123' }),
-    })
-    const body = (await res.json()) as { status: number; msg: string; data: { token: string } }
-    if (body.status !== 200) throw new Error(body.msg)
-    return body.data.token
-  }
-
+class LiveStandIn extends StandIn {
   /**
    * A second dealer's live channel: signs in and sends one chat message. The server handles a
    * socket's frames in order, so its answer to the chat-list request sent next, with the message
@@ -115,7 +54,7 @@ class StandIn {
 test('the live channel signs in, raises the feed badge for a new message and comes back after a server restart', async ({ page }) => {
   test.setTimeout(90_000)
   const dir = mkdtempSync(join(tmpdir(), 'tarvolen-live-'))
-  const server = new StandIn(await freePort(), join(dir, 'live.db'))
+  const server = new LiveStandIn(await freePort(), join(dir, 'live.db'))
   try {
     await server.start()
     const sellerToken = await server.login(SELLER.phone)

@@ -110,13 +110,18 @@ test('a dealer lists a car and sends it to open auction; after review and its se
   await card.tap()
   await expectTopRoute(buyerPage, 'pages/auction/auctionInfo')
 
-  // The bid, on the lot page's bar.
+  // The day's auction rules, accepted once they may be, then the bid on the lot page's bar.
+  const accept = buyerPage.locator('.lot-rules .lot-notice__btn')
+  await expect(accept).toHaveText('我已阅读并同意', { timeout: 10_000 })
+  await accept.click()
+  await expect(buyerPage.locator('.lot-rules')).toBeHidden()
   const bar = (text: string) => buyerPage.locator('.page--top .car-btn__item', { hasText: text })
   await bar('我要出价').click()
-  await buyerPage.locator('.raise-sheet__chip', { hasText: '+100元' }).click()
+  await expect(buyerPage.locator('.page--top .top-price__current')).toHaveText('15.00万')
+  await buyerPage.locator('.raise-sheet__chip', { hasText: '+200元' }).click()
   await buyerPage.locator('.confirm-sheet__btn', { hasText: '确认出价' }).click()
   await expect(toast(buyerPage, '出价成功')).toBeVisible()
-  await expect(buyerPage.locator('.page--top .top-price__current')).toHaveText('15.01万')
-  expect(await carOf(request, car.id, seller.headers)).toMatchObject({ status: 5 })
+  await expect(buyerPage.locator('.page--top .top-price__current')).toHaveText('15.02万')
+  expect(await carOf(request, car.id, seller.headers)).toMatchObject({ status: 5, curPrice: '15.02' })
   await other.close()
 })

@@ -3,9 +3,10 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import websocket from '@fastify/websocket'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
-import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { runClock } from './auction/engine'
 import type { AppContext, AuctionSettings } from './context'
 import { openDatabase } from './db/connection'
@@ -34,6 +35,9 @@ import { registerUser } from './routes/user'
 import { registerAgreementPages } from './routes/agreement'
 import { LiveHub, registerLiveChannel } from './ws/live'
 import { PriceHub, registerPriceChannel } from './ws/price'
+
+/** Files of the static-file store that the stand-in serves under `/mp_static/`. */
+const STATIC_STORE = join(dirname(fileURLToPath(import.meta.url)), 'files', 'mp_static')
 
 export interface BuildOptions {
   dbPath?: string
@@ -186,6 +190,11 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
         .type('image/svg+xml')
         .send(svg)
     })
+    // the static-file store's rising-price sound
+    const riseSound = readFileSync(join(STATIC_STORE, 'rise.mp3'))
+    scope.get('/mp_static/rise.mp3', async (_req, reply) =>
+      reply.header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'public, max-age=86400').type('audio/mpeg').send(riseSound),
+    )
     await scope.register(fastifyStatic, {
       root: uploadsDir,
       prefix: '/uploads/',
@@ -210,7 +219,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
     if (path.startsWith('/api/') || path === '/api') {
       return reply.code(200).send({ status: 404, msg: '接口不存在', data: {} })
     }
-    if (hasApp && req.method === 'GET' && !/^\/(uploads|dev|ws|live)(\/|$)/.test(path)) {
+    if (hasApp && req.method === 'GET' && !/^\/(uploads|mp_static|dev|ws|live)(\/|$)/.test(path)) {
       return reply.type('text/html').sendFile('index.html')
     }
     return reply.code(404).type('text/plain').send('Not Found')

@@ -54,6 +54,7 @@ export interface SharedComponents {
   'cert-progress': typeof import('./cert-progress/certProgress.vue').default
   'cert-review': typeof import('./cert-review/certReview.vue').default
   'signature-pop': typeof import('./signature-pop/signaturePop.vue').default
+  'car-btn': typeof import('./car-btn/carBtn.vue').default
 }
 
 type Loaders = { [Tag in keyof SharedComponents]: () => Promise<{ default: SharedComponents[Tag] }> }
@@ -105,6 +106,7 @@ const COMPONENTS: Loaders = {
   'cert-progress': () => import('./cert-progress/certProgress.vue'),
   'cert-review': () => import('./cert-review/certReview.vue'),
   'signature-pop': () => import('./signature-pop/signaturePop.vue'),
+  'car-btn': () => import('./car-btn/carBtn.vue'),
 }
 
 declare module 'vue' {

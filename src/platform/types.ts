@@ -397,6 +397,25 @@ export interface PushService {
   getRegistrationID(): Promise<{ registerID: string }>
 }
 
+/** One sound file, loaded once and played again on each call. */
+export interface Sound {
+  /** Plays from the start; before the file is ready, as soon as it can play. */
+  play(): void
+  /** Stops it; a play asked for before the file was ready is dropped. */
+  stop(): void
+}
+
+/**
+ * Short sounds. A phone's browser plays sound only after the user has tapped: `unlock` is called
+ * from within a tap, and sounds played before any tap stay silent.
+ */
+export interface SoundPlayer {
+  /** Called from within a tap; later calls change nothing. */
+  unlock(): void
+  /** A sound for an address; it starts loading at once. */
+  create(src: string): Sound
+}
+
 /**
  * Where a drawing surface goes: the view element the screen framework gives for it. The layer
  * reads nothing of it but its place on the screen.
@@ -435,6 +454,7 @@ export interface Platform {
   mediaPicker: MediaPicker
   imageViewer: ImageViewer
   videoPlayer: VideoPlayer
+  soundPlayer: SoundPlayer
   albumSaver: AlbumSaver
   canvasPainter: CanvasPainter
   pageRouter: PageRouter

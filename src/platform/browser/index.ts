@@ -15,6 +15,7 @@ import { createPhoneDialer } from './phoneDialer'
 import { createUrlOpener } from './urlOpener'
 import { createPushService } from './pushService'
 import { createVideoPlayer } from './videoPlayer'
+import { createSoundPlayer } from './soundPlayer'
 import { deferred, deferredPrompt, onFirstUse, whenIdle } from './onFirstUse'
 import type { BrowserSettings } from './settings'
 
@@ -48,6 +49,8 @@ export function createBrowserPlatform(settings: BrowserSettings): Omit<Platform,
     imageViewer: lazyImageViewer,
     // Full screen must be asked for within the user's tap, so the player is at hand at once.
     videoPlayer: createVideoPlayer(),
+    // unlocked from within a tap, so it is at hand at once
+    soundPlayer: createSoundPlayer(),
     canvasPainter: deferred<CanvasPainter>(
       () => import('./canvasPainter').then((m) => m.createCanvasPainter()),
       ['getImageInfo', 'render', 'videoFrame', 'dataToFile'],

@@ -6,6 +6,7 @@ import { createRecordingRouter } from './router'
 import { createTestSockets } from './socket'
 import { createTestMedia } from './media'
 import { createTestVideo } from './video'
+import { createTestSound } from './sound'
 import { createTestWechatPay } from './wechatPay'
 import { createTestWechatShare } from './wechatShare'
 import { createTestPush, createTestWechatLogin } from './wechatLogin'
@@ -51,6 +52,7 @@ export function createTestPlatform() {
   const imagePickRequests: { count: number; sourceType: string[]; sizeType?: string[] }[] = []
   const media = createTestMedia()
   const video = createTestVideo()
+  const sound = createTestSound()
   const pay = createTestWechatPay()
   const share = createTestWechatShare()
   const wechat = createTestWechatLogin()
@@ -113,6 +115,7 @@ export function createTestPlatform() {
     },
     ...media.services,
     videoPlayer: video.videoPlayer,
+    soundPlayer: sound.soundPlayer,
     wechatPay: pay.wechatPay,
     wechatShare: share.wechatShare,
     wechatLogin: wechat.wechatLogin,
@@ -213,6 +216,8 @@ export function createTestPlatform() {
     media: media.controls,
     /** The videos handed to the player, and the user's way out of full screen. */
     video: video.controls,
+    /** The sounds screens made (with their plays and stops) and the unlocks asked for. */
+    sound: sound.controls,
     /** Payment orders asked for, and `answerPay` to end them. */
     pay: pay.controls,
     /** Cards handed to the share service, and `answerShare` to end the shares. */

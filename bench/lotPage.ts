@@ -1,0 +1,144 @@
+/**
+ * Benchmark of the lot page in Chromium at a phone viewport (4× CPU slowdown), against the stand-in
+ * server (in-memory database) with the browser-test build:
+ *  1. price drawn: bids on one running lot at 10 a second for 60 s, each one's frame timed from its
+ *     arrival on the page's socket to the first paint that shows its price, and from the bid's
+ *     sending here to that paint; p50 / p99 of each;
+ *  2. the page's JavaScript heap after 200 open / back cycles of the lot page, against the heap
+ *     after the first cycle (both after a forced collection): the growth in MB.
+ * Run with: npx tsx bench/lotPage.ts [--no-build] [--seconds 60] [--cycles 200]   (about 3 min)
+ */
+import { spawnSync } from 'node:child_process'
+import { join } from 'node:path'
+import { performance } from 'node:perf_hooks'
+import { chromium, type Page } from 'playwright-core'
+import { findChromium } from '../scripts/chromium.mjs'
+import { freePort, StandIn } from '../e2e/standIn'
+import { CHROMIUM_ARGS, PHONE_CONTEXT } from './phone'
+
+const args = process.argv.slice(2)
+const option = (name: string, fallback: number) => {
+  const i = args.indexOf(name)
+  return i >= 0 ? Number(args[i + 1]) : fallback
+}
+const SECONDS = option('--seconds', 60)
+const CYCLES = option('--cycles', 200)
+const RATE = 10
+const LOT = 117
+const BIDDERS = ['13800000005', '13800000011', '13800000008', '13800000003']
+
+const clock = () => performance.timeOrigin + performance.now()
+
+function quantile(sorted: number[], q: number): number {
+  if (!sorted.length) return NaN
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]
+}
+
+const PROBE = join(import.meta.dirname, 'lotPageProbe.js')
+
+interface Router {
+  navigateTo(url: string): Promise<boolean>
+  navigateBack(): void
+}
+const router = () => (globalThis as unknown as { __tarvolen: { router: Router } }).__tarvolen.router
+
+async function openLot(page: Page) {
+  await page.evaluate(`(${router.toString()})().navigateTo('/pages/auction/auctionInfo?id=${LOT}')`)
+  await page.locator('.page--top .top-price__current').waitFor()
+}
+
+async function back(page: Page) {
+  await page.evaluate(`(${router.toString()})().navigateBack()`)
+  await page.locator('.page--top[data-route="pages/tabbar/index"]').waitFor()
+}
+
+async function main() {
+  if (!args.includes('--no-build')) {
+    const b = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'], { stdio: 'inherit' })
+    if (b.status !== 0) throw new Error('the build failed')
+  }
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error('no Chromium found (PATH or CHROMIUM_PATH)')
+  const server = new StandIn(await freePort(), ':memory:')
+  await server.start()
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS })
+  try {
+    const context = await browser.newContext(PHONE_CONTEXT)
+    const page = await context.newPage()
+    const day = new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' })
+    await page.addInitScript(`localStorage.setItem('tarvolen:isStart', 'true'); localStorage.setItem('tarvolen:dayUp', ${JSON.stringify(JSON.stringify(day))})`)
+    await page.addInitScript({ path: PROBE })
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    await page.goto(`${server.origin}/`)
+    await page.locator('.page--top[data-route="pages/tabbar/index"]').waitFor()
+
+    // 1. frames at 10 a second
+    await openLot(page)
+    await page.locator('.page--top .top-time__right').waitFor()
+    await page.waitForTimeout(1000)
+    const tokens = await Promise.all(BIDDERS.map((p) => server.login(p)))
+    let price = Math.round(Number((await server.call('GET', '/api/car/carDetails', { id: LOT })).data.curPrice) * 100)
+    const sent = new Map<string, number>()
+    const total = SECONDS * RATE
+    const t0 = clock()
+    for (let i = 0; i < total; i++) {
+      const due = t0 + (i * 1000) / RATE
+      const wait = due - clock()
+      if (wait > 0) await new Promise((r) => setTimeout(r, wait))
+      price += 1
+      const text = (price / 100).toFixed(2)
+      sent.set(text, clock())
+      const r = await server.call('POST', '/api/car/auction', { car_id: LOT, price: text, start_date: 0 }, tokens[i % tokens.length])
+      if (r.status !== 200) throw new Error(`bid ${text} refused: ${r.msg}`)
+    }
+    await page.waitForTimeout(1500)
+    const { arrived, drawn } = (await page.evaluate('window.__lotPage()')) as { arrived: Record<string, number>; drawn: Record<string, number> }
+    const onPage: number[] = []
+    const endToEnd: number[] = []
+    let missed = 0
+    for (const [text, at] of sent) {
+      const paint = drawn[text]
+      if (!paint || paint < 0 || arrived[text] === undefined) {
+        missed++
+        continue
+      }
+      onPage.push(paint - arrived[text])
+      endToEnd.push(paint - at)
+    }
+    onPage.sort((a, b) => a - b)
+    endToEnd.sort((a, b) => a - b)
+
+    // 2. heap over open / back cycles
+    await back(page)
+    const heap = async () => {
+      await cdp.send('HeapProfiler.collectGarbage')
+      return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize / (1024 * 1024)
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    await openLot(page)
+    await back(page)
+    const first = await heap()
+    for (let i = 1; i < CYCLES; i++) {
+      await openLot(page)
+      await back(page)
+    }
+    const last = await heap()
+
+    const ms = (v: number) => `${v.toFixed(1)} ms`
+    console.log(`lot page, ${total} bids at ${RATE}/s on lot ${LOT} (4× CPU slowdown); ${missed} prices never drawn on their own`)
+    console.log(`| measure | p50 | p99 |`)
+    console.log(`|---|---|---|`)
+    console.log(`| frame arrival → price painted | ${ms(quantile(onPage, 0.5))} | ${ms(quantile(onPage, 0.99))} |`)
+    console.log(`| bid sent → price painted | ${ms(quantile(endToEnd, 0.5))} | ${ms(quantile(endToEnd, 0.99))} |`)
+    console.log(`heap after ${CYCLES} open / back cycles: ${last.toFixed(2)} MB, after the first ${first.toFixed(2)} MB, growth ${(last - first).toFixed(2)} MB`)
+  } finally {
+    await browser.close()
+    await server.stop()
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err)
+  process.exitCode = 1
+})

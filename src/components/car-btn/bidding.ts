@@ -1,0 +1,171 @@
+/**
+ * The bar's amounts: the quick-raise chips of a lot, the typed amount of the number keyboard,
+ * the confirm sheet's lines and what its button does, and the rows of the records sheet.
+ * Amounts of bids and offers are in 万, typed amounts in hundreds of yuan, fees in yuan.
+ */
+import { fixed2 } from '@/common/amountText'
+import { OFFER_VALID_MS, type LotRecord } from '@/common/carRecord'
+import { Add, mul } from '@/common/decimal'
+import { lotStatus } from '@/common/lotStatus'
+import { priceWithFee, viewerFee } from '@/common/serviceFee'
+import { codeOf } from '@/common/userRecord'
+import { isOfferLot, shownStatus } from './barElements'
+
+type Lot = Partial<LotRecord>
+
+/** The six quick raises in yuan, by the lot's starting price in 万 (the lowest bound of each band). */
+const RAISE_BANDS: [number, number[]][] = [
+  [200, [2000, 3000, 5000, 6000, 8000, 10000]],
+  [100, [800, 1000, 1500, 2000, 3000, 5000]],
+  [50, [500, 800, 1000, 1500, 2000, 3000]],
+  [20, [300, 600, 900, 1000, 1500, 2500]],
+  [10, [200, 300, 500, 800, 1000, 2000]],
+  [-Infinity, [100, 200, 300, 500, 800, 1500]],
+]
+
+/** The chips of a lot: "+2000元" and the like, chosen by its starting price. */
+export function raiseChips(startingPrice: unknown): string[] {
+  const p = codeOf(startingPrice) ?? 0
+  const band = RAISE_BANDS.find(([from]) => p >= from)![1]
+  return band.map((yuan) => `+${yuan}元`)
+}
+
+/** A chip's amount in 万: the current price with the chip's whole yuan added, exactly. */
+export function chipAmount(inMoney: unknown, chip: string): number {
+  const yuan = Number.parseInt(chip.replace(/\D/g, ''), 10) || 0
+  return Add(mul((codeOf(inMoney) ?? 0), 10000), yuan) / 10000
+}
+
+export const CLEAR_KEY = '清除'
+
+/** The typed amount after a key: digits append, "清除" starts again from "0". */
+export function typeKey(valueKey: string, key: string): string {
+  return key === CLEAR_KEY ? '0' : valueKey + key
+}
+
+/** The typed amount after the backspace key. */
+export function backspace(valueKey: string): string {
+  return valueKey.slice(0, -1)
+}
+
+/** The typed amount in yuan: a hundred times the whole number typed. */
+export function typedYuan(valueKey: string): number {
+  return 100 * (Number.parseInt(valueKey, 10) || 0)
+}
+
+/** The keyboard's tip line: the typed amount in yuan followed by a blank. */
+export function keyboardTip(valueKey: string): string {
+  return `${typedYuan(valueKey)} `
+}
+
+export type TypedCheck = { ok: true; amount: number } | { ok: false; message: string }
+
+/** The keyboard's confirm: on a running open auction the amount may not be below the current price. */
+export function checkTyped(lot: Lot, valueKey: string, inMoney: unknown): TypedCheck {
+  const yuan = typedYuan(valueKey)
+  if (shownStatus(lot) === lotStatus.running && yuan < mul(codeOf(inMoney) ?? 0, 10000)) return { ok: false, message: LOW_BID }
+  return { ok: true, amount: yuan / 10000 }
+}
+
+export const LOW_BID = '不能低于当前价格'
+export const LOW_OFFER = '不能低于当前有效内的出价'
+
+/** What the confirm sheet's amount is: a bid, an offer, a fixed-price purchase or (the seller's) a sale. */
+export type ConfirmMode = 'bid' | 'offer' | 'purchase' | 'sale'
+
+export interface ConfirmView {
+  /** The head: the info line, or the enquiry's validity lines. */
+  head: { icon: true; lines: ['确认提示'] } | { icon: false; lines: [string, string] }
+  amountLabel: string
+  amount: string
+  feeLabel: string
+  feeSign: '+' | '-'
+  fee: string
+  totalLabel: string
+  total: string
+  button: string
+}
+
+/** The confirm sheet for an amount in 万. The owner himself selling sees what he receives. */
+export function confirmView(lot: Lot, amount: number, mode: ConfirmMode, viewer: { promoter?: unknown; uid?: unknown }): ConfirmView {
+  const fee = viewerFee(amount, viewer)
+  const ownSale = mode === 'sale' && codeOf(viewer.uid) !== undefined && codeOf(viewer.uid) === codeOf(lot.uid)
+  const total = priceWithFee(amount, fee, ownSale ? 'seller' : 'buyer')
+  const enquiry = (lot.pageType ?? 0) === 10
+  return {
+    head: enquiry ? { icon: false, lines: ['该价格有效期限为三天', '发拍方在有效期限内接受该价格即拍中成交'] } : { icon: true, lines: ['确认提示'] },
+    amountLabel: ownSale ? '我的成交价' : '我的出价',
+    amount: `${fixed2(amount)}万元`,
+    feeLabel: '平台服务费',
+    feeSign: ownSale ? '-' : '+',
+    fee: `${fee}元`,
+    totalLabel: ownSale ? '我的到手价' : '我的合手价',
+    total: `${fixed2(total)}万元`,
+    button: ownSale ? '确认出售' : '确认出价',
+  }
+}
+
+export type ConfirmStep =
+  | { kind: 'sale' }
+  | { kind: 'purchase' }
+  | { kind: 'offer'; amount: number }
+  | { kind: 'bid'; amount: number }
+  | { kind: 'refuse'; message: string }
+
+/**
+ * What the confirm button does, the first case that holds: the seller's sale, the fixed-price
+ * purchase, an offer (not below the last offer sent from this bar), or a bid above the current price.
+ */
+export function confirmStep(lot: Lot, mode: ConfirmMode, amount: number, inMoney: unknown, oldMy: number | ''): ConfirmStep {
+  if (mode === 'sale') return { kind: 'sale' }
+  if (mode === 'purchase') return { kind: 'purchase' }
+  if (isOfferLot(lot)) {
+    if (oldMy !== '' && oldMy >= amount) return { kind: 'refuse', message: LOW_OFFER }
+    return { kind: 'offer', amount }
+  }
+  if (amount > (codeOf(inMoney) ?? 0)) return { kind: 'bid', amount }
+  return { kind: 'refuse', message: LOW_BID }
+}
+
+/** One row of the records sheet: a bid (`price`) or an offer (`review`). */
+export interface RecordEntry {
+  id?: unknown
+  price?: unknown
+  review?: unknown
+  addtime?: unknown
+}
+
+export interface RecordRow {
+  /** "当前价格 12.50万", "12.00万(已失效)". */
+  left: string
+  right: string
+  first: boolean
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+/** Unix seconds as the phone's local date and time, "2024-03-05 10:00:00"; "" for none. */
+export function dateTimeOfSeconds(seconds: unknown): string {
+  const s = codeOf(seconds)
+  if (!s) return ''
+  const d = new Date(s * 1000)
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
+}
+
+/** The rows of the records sheet at the phone's time `nowMs`: an entry older than three days is marked lapsed. */
+export function recordRows(entries: RecordEntry[], pageType: number, nowMs: number): RecordRow[] {
+  return entries.map((e, i) => {
+    const amount = e.price !== undefined && e.price !== null && e.price !== '' ? e.price : e.review
+    const at = codeOf(e.addtime) ?? 0
+    const lapsed = at * 1000 + OFFER_VALID_MS < nowMs
+    const head = i === 0 ? `${pageType === 10 ? '我的出价' : '当前价格'} ` : ''
+    return { left: `${head}${amount ?? ''}万${lapsed ? '(已失效)' : ''}`, right: dateTimeOfSeconds(e.addtime), first: i === 0 }
+  })
+}
+
+/** Which list the records sheet loads: offers, the no-bid history, or the bids. */
+export function recordSource(lot: Lot): 'offers' | 'noBid' | 'bids' {
+  if (isOfferLot(lot)) return 'offers'
+  const flow = codeOf(lot.flow_time) ?? 0
+  return flow > 0 ? 'noBid' : 'bids'
+}

@@ -15,6 +15,8 @@ export const ACCOUNTS = {
   depositCancelled: '13800000011',
   /** auction: follows a lot on the auction tab */
   auctionTab: '13800000008',
+  /** account: changes its phone in two steps, signs out and in with the new one */
+  phoneChange: '13800000003',
 } as const
 
 const phones = Object.values(ACCOUNTS)

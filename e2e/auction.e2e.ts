@@ -1,10 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { ACCOUNTS } from './accounts'
-import { expectTopRoute, skipGuide, topPage, touchDrag } from './helpers'
+import { expectTopRoute, skipGuide, topPage, touchDrag, signedInAs } from './helpers'
 
 type Lot = { id: number; status: number; is_Collect: number; number: number }
-
-const HEADERS = (token: string, uuid: string) => ({ 'Authori-zation': `Bearer ${token}`, uuid, 'Form-type': 'app' })
 
 /** The lots the server lists on the floor for a query (first `limit` of them) and its total. */
 async function floor(request: APIRequestContext, query: Record<string, string> = {}, limit = 10, headers: Record<string, string> = {}) {
@@ -33,20 +31,6 @@ async function swipe(page: Page, fromY: number, toY: number) {
   await touchDrag(page, { x, y: fromY }, { x, y: toY })
 }
 
-/** Signs the dealer in on the server and hands the sign-in to the app before it starts, once. */
-async function signedIn(page: Page, request: APIRequestContext, phone: string) {
-  const login = await (await request.post('/api/login', { data: { account: phone, password: 'tarvolen123' } })).json()
-  const headers = HEADERS(login.data.token as string, login.data.session_id as string)
-  const user = (await (await request.get('/api/v3/user', { headers })).json()).data
-  await page.addInitScript((lifeData) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem('tarvolen:isStart', 'true')
-    localStorage.setItem('tarvolen:lifeData', lifeData)
-  }, JSON.stringify({ vuex_token: login.data.token, vuex_uuid: login.data.session_id, vuex_user: user }))
-  return headers
-}
-
 test('signed out, the auction tab lists the lots on the floor with 请先登录 for prices', async ({ page, request }) => {
   await skipGuide(page)
   await openAuctionTab(page)
@@ -59,7 +43,7 @@ test('signed out, the auction tab lists the lots on the floor with 请先登录 
 })
 
 test('a certified dealer sees prices, follows a lot for good, pages on, narrows by session, pulls down and opens a lot', async ({ page, request }) => {
-  const headers = await signedIn(page, request, ACCOUNTS.auctionTab)
+  const headers = await signedInAs(page, request, ACCOUNTS.auctionTab)
   await openAuctionTab(page)
   await expect(cards(page)).toHaveCount(10)
   const prices = (await topPage(page).locator('.row-card__left').allTextContents()).map((t) => t.trim())

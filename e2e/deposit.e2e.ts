@@ -1,25 +1,15 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { ACCOUNTS } from './accounts'
-import { expectTopRoute, openPage } from './helpers'
-
-const HEADERS = (token: string, uuid: string) => ({ 'Authori-zation': `Bearer ${token}`, uuid, 'Form-type': 'app' })
+import { expectTopRoute, openPage, signedInAs } from './helpers'
 
 /** Signs a dealer in with a balance of 0 and hands the sign-in to the app before it starts. */
 async function signedInWithNoDeposit(page: Page, request: APIRequestContext, phone: string) {
   expect((await (await request.post('/dev/balance', { data: { phone, money: 0 } })).json()).status).toBe(200)
-  const login = await (await request.post('/api/login', { data: { account: phone, password: 'tarvolen123' } })).json()
-  const token = login.data.token as string
-  const uuid = login.data.session_id as string
-  const user = (await (await request.get('/api/v3/user', { headers: HEADERS(token, uuid) })).json()).data
-  expect(user.money).toBe(0)
-  await page.addInitScript((lifeData) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem('tarvolen:isStart', 'true')
-    localStorage.setItem('tarvolen:lifeData', lifeData)
-  }, JSON.stringify({ vuex_token: token, vuex_uuid: uuid, vuex_user: user }))
+  const headers = await signedInAs(page, request, phone)
+  const serverBalance = async () => (await (await request.get('/api/v3/user', { headers })).json()).data.money as number
+  expect(await serverBalance()).toBe(0)
   return {
-    serverBalance: async () => (await (await request.get('/api/v3/user', { headers: HEADERS(token, uuid) })).json()).data.money as number,
+    serverBalance,
     storedBalance: () => page.evaluate(() => JSON.parse(localStorage.getItem('tarvolen:lifeData') ?? '{}').vuex_user?.money as number),
   }
 }

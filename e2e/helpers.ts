@@ -34,6 +34,22 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, to: 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
+/** Taps the visible SMS-code button of the top page and reads the code of that purpose back from the stand-in. */
+export async function askCode(page: Page, phone: string, type: string): Promise<string> {
+  await topPage(page).locator('.get-code').filter({ visible: true }).click()
+  await expect(page.locator('.van-toast', { hasText: '验证码已发送' })).toBeVisible()
+  let code = ''
+  // a toast of an earlier code may still be up: the code is there once the stand-in has sent it
+  await expect
+    .poll(async () => {
+      const reply = await (await page.request.get(`/dev/sms?phone=${phone}`)).json()
+      code = reply.data?.code ?? ''
+      return reply.data?.type
+    })
+    .toBe(type)
+  return code
+}
+
 /** From a form's car item, picks the first model of the first series of the first brand; answers the series and model names. */
 export async function pickFirstModel(page: Page): Promise<{ series: string; model: string }> {
   const car = topPage(page).locator('.item-car__text')
@@ -80,12 +96,9 @@ export async function registeredDealer(request: APIRequestContext): Promise<Acco
   const { code } = await accepted(request.get('/dev/sms', { params: { phone } }))
   await accepted(request.post('/api/register', { data: { account: phone, captcha: code, password: PASSWORD, confirmPswd: PASSWORD } }))
   await accepted(request.post('/dev/certify', { data: { phone, result: 'approve', identity: 2 } }))
-  const login = await accepted(request.post('/api/login', { data: { account: phone, password: PASSWORD } }))
-  const headers = HEADERS(String(login.token), String(login.session_id))
-  const user = await accepted(request.get('/api/v3/user', { headers }))
-  expect(user).toMatchObject({ type: 2, identity: 2 })
-  const lifeData = JSON.stringify({ vuex_token: login.token, vuex_uuid: login.session_id, vuex_user: user })
-  return { uid: user.uid as number, phone, headers, lifeData }
+  const account = await seedAccount(request, phone)
+  expect(JSON.parse(account.lifeData).vuex_user).toMatchObject({ type: 2, identity: 2 })
+  return account
 }
 
 /** Hands a sign-in to the app before it starts, once (a reload keeps what the app stored since). */
@@ -96,6 +109,22 @@ export async function signInBefore(page: Page, account: Account) {
     localStorage.setItem('tarvolen:isStart', 'true')
     localStorage.setItem('tarvolen:lifeData', lifeData)
   }, account.lifeData)
+}
+
+/** An account with the sample password (a seed account, or one registered here), signed in on the stand-in. */
+export async function seedAccount(request: APIRequestContext, phone: string): Promise<Account> {
+  const login = await accepted(request.post('/api/login', { data: { account: phone, password: PASSWORD } }))
+  const headers = HEADERS(String(login.token), String(login.session_id))
+  const user = await accepted(request.get('/api/v3/user', { headers }))
+  const lifeData = JSON.stringify({ vuex_token: login.token, vuex_uuid: login.session_id, vuex_user: user })
+  return { uid: user.uid as number, phone, headers, lifeData }
+}
+
+/** A seed account signed in before the app starts; answers the sign-in headers for the test's own requests. */
+export async function signedInAs(page: Page, request: APIRequestContext, phone: string): Promise<Record<string, string>> {
+  const account = await seedAccount(request, phone)
+  await signInBefore(page, account)
+  return account.headers
 }
 
 /** A dealer of its own, signed in before the app starts. */

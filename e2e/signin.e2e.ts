@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { ACCOUNTS } from './accounts'
-import { expectTopRoute, openPage, skipGuide, topPage } from './helpers'
+import { askCode, expectTopRoute, openPage, skipGuide, topPage } from './helpers'
 
 // The me tab's screen is not built yet, and no built screen links to the login page, so the
 // tests open it through the page router, as the me tab's sign-in link will.
@@ -17,15 +17,6 @@ async function openLogin(page: Page) {
 
 const tab = (page: Page, label: string) => topPage(page).locator('.login-page__tab', { hasText: label })
 const field = (page: Page, prop: string) => topPage(page).locator(`[data-prop="${prop}"] input`).filter({ visible: true }).first()
-
-/** Asks for a code with the page's button and reads it back from the stand-in. */
-async function askCode(page: Page, phone: string, type: string): Promise<string> {
-  await topPage(page).locator('.get-code').filter({ visible: true }).click()
-  await expect(page.locator('.van-toast', { hasText: '验证码已发送' })).toBeVisible()
-  const reply = await (await page.request.get(`/dev/sms?phone=${phone}`)).json()
-  expect(reply.data.type).toBe(type)
-  return reply.data.code as string
-}
 
 async function liveSignedIn(page: Page, phone: string): Promise<number> {
   const reply = await (await page.request.get(`/dev/live?phone=${phone}`)).json()

@@ -370,7 +370,12 @@ const steps: string[] = [
   `
   DELETE FROM sessions;
   `,
-  // 4: a draft of the sending pages belongs to one car and one kind of sending; the one draft a user
+  // 4: when an account became staff of its store (0 for a main account)
+  `
+  ALTER TABLE users ADD COLUMN staff_since INTEGER NOT NULL DEFAULT 0;
+  UPDATE users SET staff_since = create_time WHERE first_pid <> 0;
+  `,
+  // 5: a draft of the sending pages belongs to one car and one kind of sending; the one draft a user
   // kept for every car and kind before is dropped
   `
   DROP TABLE drafts;

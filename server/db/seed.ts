@@ -304,16 +304,17 @@ export function seedDatabase(db: DB, now: number, tz: string): void {
     const insUser = db.prepare(
       `INSERT INTO users (uid, phone, password_hash, nickname, avatar, real_name, create_time, province, city, area, address, car_name,
         credit_code, id_card_number, img, car_shop, approve_rank, type, identity, post, promoter, first_pid, two_pid, blacklist,
-        money_fen, reason, is_click, star)
+        money_fen, reason, is_click, star, staff_since)
        VALUES (@uid, @phone, @password_hash, @nickname, @avatar, @real_name, @create_time, @province, @city, @area, @address, @car_name,
         @credit_code, @id_card_number, @img, @car_shop, @approve_rank, @type, @identity, @post, @promoter, @first_pid, @two_pid,
-        @blacklist, @money_fen, @reason, @is_click, @star)`,
+        @blacklist, @money_fen, @reason, @is_click, @star, @staff_since)`,
     )
     const insLog = db.prepare('INSERT INTO deposit_log (uid, money_fen, action, status, type, addtime) VALUES (?, ?, ?, 1, 1, ?)')
     for (const a of ACCOUNTS) {
       const [province, city, area] = PLACES[a.uid % PLACES.length]
       const certified = (a.type as number) >= 1
       const money = (a.money as number) ?? 0
+      const createTime = now - (400 - a.uid * 20) * 86400
       insUser.run({
         uid: a.uid,
         phone: a.phone,
@@ -321,7 +322,7 @@ export function seedDatabase(db: DB, now: number, tz: string): void {
         nickname: a.nickname,
         avatar: `/uploads/seed/avatar-${a.uid}.svg`,
         real_name: (a.real_name as string) ?? '',
-        create_time: now - (400 - a.uid * 20) * 86400,
+        create_time: createTime,
         province: certified ? province : '',
         city: certified ? city : '',
         area: certified ? area : '',
@@ -349,6 +350,7 @@ export function seedDatabase(db: DB, now: number, tz: string): void {
         reason: (a.reason as string) ?? '',
         is_click: a.uid === 1 ? 0 : 1,
         star: 4.5,
+        staff_since: a.first_pid ? createTime + 30 * 86400 : 0,
       })
       if (money > 0) insLog.run(a.uid, money * 100, '充值保证金', now - 10 * 86400)
     }

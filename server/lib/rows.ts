@@ -24,6 +24,8 @@ export interface UserRow {
   promoter: number
   first_pid: number
   two_pid: number
+  /** When the account became staff of its store (Unix seconds; 0 for a main account). */
+  staff_since: number
   blacklist: number
   money_fen: number
   push: number

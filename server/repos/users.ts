@@ -6,7 +6,7 @@ import { count, type Count } from './statements'
 
 export type NewUser = Pick<UserRow, 'phone' | 'union_id' | 'nickname' | 'avatar' | 'password_hash' | 'create_time'>
 
-export type Staff = Pick<UserRow, 'real_name' | 'id_card_number' | 'post' | 'first_pid' | 'two_pid' | 'type' | 'identity'>
+export type Staff = Pick<UserRow, 'real_name' | 'id_card_number' | 'post' | 'first_pid' | 'two_pid' | 'type' | 'identity' | 'staff_since'>
 
 /** What a certification application writes on the account. */
 export type Certification = Pick<
@@ -70,7 +70,7 @@ export function userRepo(db: DB) {
       'UPDATE users SET nickname = COALESCE(?, nickname), avatar = COALESCE(?, avatar) WHERE uid = ?',
     ),
     setRegisterId: db.prepare<[string, number]>('UPDATE users SET register_id = ? WHERE uid = ?'),
-    togglePush: db.prepare<[number]>('UPDATE users SET push = 1 - push WHERE uid = ?'),
+    setPush: db.prepare<[number, number]>('UPDATE users SET push = ? WHERE uid = ?'),
     setClicked: db.prepare<[number]>('UPDATE users SET is_click = 1 WHERE uid = ?'),
     setStar: db.prepare<[number, number]>('UPDATE users SET star = ? WHERE uid = ?'),
     setRefund: db.prepare<[number]>('UPDATE users SET refund = 1 WHERE uid = ?'),
@@ -98,14 +98,16 @@ export function userRepo(db: DB) {
     staffOf: db.prepare<[number], UserRow>('SELECT * FROM users WHERE first_pid = ? AND deleted = 0 ORDER BY uid'),
     staffUnder: db.prepare<[number, number], UserRow>('SELECT * FROM users WHERE first_pid = ? AND two_pid = ? AND deleted = 0 ORDER BY uid'),
     managersOf: db.prepare<[number], UserRow>('SELECT * FROM users WHERE first_pid = ? AND post = 1 AND deleted = 0'),
+    staffCount: db.prepare<[number], Count>('SELECT COUNT(*) AS n FROM users WHERE first_pid = ? AND deleted = 0'),
     makeStaff: db.prepare<[Staff & { uid: number }]>(
-      'UPDATE users SET real_name = @real_name, id_card_number = @id_card_number, post = @post, first_pid = @first_pid, two_pid = @two_pid, type = @type, identity = @identity WHERE uid = @uid',
+      `UPDATE users SET real_name = @real_name, id_card_number = @id_card_number, post = @post, first_pid = @first_pid, two_pid = @two_pid,
+        type = @type, identity = @identity, staff_since = @staff_since WHERE uid = @uid`,
     ),
     insertStaff: db.prepare<[Staff & { phone: string; nickname: string; avatar: string; create_time: number }]>(
-      `INSERT INTO users (phone, nickname, avatar, real_name, id_card_number, post, first_pid, two_pid, type, identity, create_time)
-       VALUES (@phone, @nickname, @avatar, @real_name, @id_card_number, @post, @first_pid, @two_pid, @type, @identity, @create_time)`,
+      `INSERT INTO users (phone, nickname, avatar, real_name, id_card_number, post, first_pid, two_pid, type, identity, staff_since, create_time)
+       VALUES (@phone, @nickname, @avatar, @real_name, @id_card_number, @post, @first_pid, @two_pid, @type, @identity, @staff_since, @create_time)`,
     ),
-    dismiss: db.prepare<[number]>('UPDATE users SET first_pid = 0, two_pid = 0, post = 0, type = 0 WHERE uid = ?'),
+    dismiss: db.prepare<[number]>('UPDATE users SET first_pid = 0, two_pid = 0, post = 0, type = 0, staff_since = 0 WHERE uid = ?'),
     orphan: db.prepare<[number]>('UPDATE users SET two_pid = 0 WHERE two_pid = ?'),
     // sessions
     insertSession: db.prepare<[string, string, number, number, number]>(
@@ -196,7 +198,7 @@ export function userRepo(db: DB) {
     /** Sets what is given; null keeps the old value. */
     setProfile: (uid: number, nickname: string | null, avatar: string | null) => void st.setProfile.run(nickname, avatar, uid),
     setRegisterId: (uid: number, registerId: string) => void st.setRegisterId.run(registerId, uid),
-    togglePush: (uid: number) => void st.togglePush.run(uid),
+    setPush: (uid: number, on: 0 | 1) => void st.setPush.run(on, uid),
     setClicked: (uid: number) => void st.setClicked.run(uid),
     setStar: (uid: number, star: number) => void st.setStar.run(star, uid),
     setRefund: (uid: number) => void st.setRefund.run(uid),
@@ -221,6 +223,8 @@ export function userRepo(db: DB) {
     staffOf: (main: number) => st.staffOf.all(main),
     staffUnder: (main: number, manager: number) => st.staffUnder.all(main, manager),
     managersOf: (main: number) => st.managersOf.all(main),
+    /** How many staff accounts a main account has. */
+    staffCount: (main: number): number => count(st.staffCount, main),
     makeStaff: (uid: number, s: Staff) => void st.makeStaff.run({ ...s, uid }),
     insertStaff: (s: Staff & { phone: string; nickname: string; avatar: string; create_time: number }) => void st.insertStaff.run(s),
     /** Ends a staff account's place in its store, and that of anyone it managed. */

@@ -238,9 +238,12 @@ export function registerCommonExtras(api: Api): void {
     return { msg: already ? '分享成功' : '已分享成功，您已获得2张查询抵扣券' }
   })
 
-  api.uget('/api/is_push', ({ repos, user }) => {
-    repos.users.togglePush(user.uid)
-    return { push: user.push ? 0 : 1 }
+  // the setting the switch was moved to, so a repeated or late request cannot turn it the other way
+  api.uget('/api/is_push', ({ repos, input, user }) => {
+    const push = input.optFlag('push')
+    if (push === undefined) refuse('请选择是否接收推送')
+    repos.users.setPush(user.uid, push)
+    return { push }
   })
 
   api.upost('/api/register_id', ({ repos, input, user }) => {

@@ -4,7 +4,6 @@ import { refuse } from '../lib/envelope'
 import { rankText } from '../lib/records'
 import type { UserRow } from '../lib/rows'
 import { useCode } from '../lib/sms'
-import { formatLocal } from '../lib/time'
 
 function employeeRecord(ctx: AppContext, u: UserRow) {
   const { users, cars } = ctx.repos
@@ -15,7 +14,7 @@ function employeeRecord(ctx: AppContext, u: UserRow) {
     post: u.post,
     approve_rank_str: rankText(u, main?.approve_rank),
     phone: u.phone ?? '',
-    add_time: formatLocal(u.create_time, ctx.tz).slice(0, 10),
+    add_time: u.staff_since,
     first_pid: u.first_pid,
     two_pid: u.two_pid,
     car_status_1_count: cars.countByStatus(u.uid, 1),
@@ -43,9 +42,11 @@ export function registerStaff(api: Api): void {
     }
     const existing = repos.users.byPhone(phone)
     if (existing && (existing.first_pid || existing.uid === main)) refuse('该手机号已是员工账号')
+    // a store's main account stays one while it has staff of its own
+    if (existing && repos.users.staffCount(existing.uid)) refuse('该账号已有员工账号，不能添加为员工')
     useCode(ctx, phone, 'bindEmployee', input.str('code', 6, { label: '验证码' }))
     const mainUser = repos.users.byId(main) as UserRow
-    const staff = { real_name: name, id_card_number: idcard, post, first_pid: main, two_pid: pid, type: 2, identity: mainUser.identity }
+    const staff = { real_name: name, id_card_number: idcard, post, first_pid: main, two_pid: pid, type: 2, identity: mainUser.identity, staff_since: ctx.now() }
     if (existing) repos.users.makeStaff(existing.uid, staff)
     else repos.users.insertStaff({ ...staff, phone, nickname: name, avatar: '/uploads/seed/avatar-0.svg', create_time: ctx.now() })
     return {}

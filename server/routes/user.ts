@@ -13,10 +13,22 @@ import { parseLocal } from '../lib/time'
 import { relDeep, relText } from '../lib/urls'
 import type { Input } from '../lib/validation'
 
-function changePhone(ctx: AppContext, user: UserRow, phone: string): void {
-  const other = ctx.repos.users.byPhone(phone)
-  if (other && other.uid !== user.uid) refuse('该手机号已被使用')
-  ctx.repos.users.setPhone(user.uid, phone)
+/** The current phone's code proves the account for this long before the new phone is set. */
+const PHONE_STEP_TTL = 600
+
+/**
+ * The second step of a phone change: only after the current phone was proven, to a phone no
+ * account uses, with that phone's code. The proof is used up.
+ */
+function changePhone(ctx: AppContext, user: UserRow, phone: string, captcha: string): void {
+  const { users } = ctx.repos
+  const passedAt = users.phoneStepPassedAt(user.uid)
+  if (passedAt === undefined || passedAt + PHONE_STEP_TTL < ctx.now()) refuse('请先验证原手机号')
+  if (phone === user.phone) refuse('新手机号不能与原手机号相同')
+  if (users.byPhone(phone)) refuse('该手机号已被使用')
+  useCode(ctx, phone, '', captcha)
+  users.setPhone(user.uid, phone)
+  users.clearPhoneStep(user.uid)
 }
 
 /** One page of the user's own car list (followed, visited). */
@@ -60,10 +72,9 @@ export function registerUser(api: Api): void {
     return {}
   })
 
+  // the one-page phone change: its first step is `last_update` without a step number
   api.upost('/api/register/phone', ({ ctx, input, user }) => {
-    const phone = input.phone('account')
-    useCode(ctx, phone, '', input.str('captcha', 6, { label: '验证码' }))
-    changePhone(ctx, user, phone)
+    changePhone(ctx, user, input.phone('account'), input.str('captcha', 6, { label: '验证码' }))
     return {}
   })
 
@@ -77,13 +88,7 @@ export function registerUser(api: Api): void {
       repos.users.passPhoneStep(user.uid, ctx.now())
       return {}
     }
-    const passedAt = repos.users.phoneStepPassedAt(user.uid)
-    if (passedAt === undefined || passedAt + 600 < ctx.now()) refuse('请先验证原手机号')
-    if (phone === user.phone) refuse('新手机号不能与原手机号相同')
-    if (repos.users.byPhone(phone)) refuse('该手机号已被使用')
-    useCode(ctx, phone, '', captcha)
-    changePhone(ctx, user, phone)
-    repos.users.clearPhoneStep(user.uid)
+    changePhone(ctx, user, phone, captcha)
     return {}
   })
 

@@ -112,8 +112,8 @@ export const search = get<Page<LotRow>, PageQuery & { name?: string; status?: Co
 export const storeCollect = post<{ store?: Code }, { store_id: Id; uid?: Id }>('/api/car/storeCollect')
 export const share = get<{ msg?: string }, { uid?: Id }>('/api/share')
 export const share2 = get<{ msg?: string }, { uid?: Id }>('/api/share2')
-/** Turns push notices on or off (the server flips the setting). */
-export const is_push = get<Ack, { uid?: Id }>('/api/is_push')
+/** Sets push notices on (`push` 1) or off (0); answers the setting the server now holds. */
+export const is_push = get<{ push?: Code }, { uid?: Id; push: Code }>('/api/is_push')
 export const register_id = post<Ack, { register_id: string; uid?: Id }>('/api/register_id')
 export const wechatAppAuth = post<WechatAuthReply, { userInfo: OpenRecord; phone?: string; code?: string }>(
   '/api/v3/wechat/app_auth',

@@ -14,7 +14,7 @@ import { useStore } from '@/store'
 import { silenceBindingSpread } from '@/common/spread'
 import { requestSetup } from './requestSetup'
 import { settings } from './settings'
-import { APP_COLUMN_MAX_PX, APP_NAME, APP_VERSION_CODE, NETWORK_TIMEOUT_MS } from './appConfig'
+import { APP_COLUMN_MAX_PX, APP_NAME, APP_VERSION_CODE, APP_VERSION_NAME, NETWORK_TIMEOUT_MS } from './appConfig'
 import { createLiveSocket } from '@/libs/liveSocket'
 import { setLiveChannel } from '@/libs/liveChannel'
 import { registerComponents } from '@/components'
@@ -42,6 +42,7 @@ export function mainEntry(): void {
     createBrowserPlatform({
       appName: APP_NAME,
       appVersionCode: APP_VERSION_CODE,
+      appVersionName: APP_VERSION_NAME,
       networkTimeoutMs: NETWORK_TIMEOUT_MS,
       columnMaxPx: APP_COLUMN_MAX_PX,
       baseUrl: settings.baseUrl,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseFormat, parseTimeData, timeChange, timeChangeChat, type TimeData } from './time'
+import { dateLabel, parseFormat, parseTimeData, timeChange, timeChangeChat, type TimeData } from './time'
 
 const S = 1000
 const M = 60 * S
@@ -78,5 +78,19 @@ describe('timeChangeChat (label above a run of messages)', () => {
 
   it('gives an empty label for a time that is not a number', () => {
     expect(timeChangeChat(Infinity, NOW)).toBe('')
+  })
+})
+
+describe('dateLabel (a day of Unix seconds)', () => {
+  const at = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12).getTime() / 1000
+  it.each([
+    ['a day, month and day padded', at(2024, 3, 5), '2024年03月05日'],
+    ['its text', String(at(2023, 11, 30)), '2023年11月30日'],
+    ['0', 0, ''],
+    ['an empty text', '', ''],
+    ['a date text', '2024-03-05', ''],
+    ['nothing', undefined, ''],
+  ])('%s', (_label, v, shown) => {
+    expect(dateLabel(v)).toBe(shown)
   })
 })

@@ -97,3 +97,11 @@ export function timeChangeChat(ms: number, now: number = Date.now()): string {
   if (d.getFullYear() === today.getFullYear()) return `${date} ${clock(d)}`
   return `${d.getFullYear()}年${date} ${clock(d)}`
 }
+
+/** A day of Unix seconds (a number or its text) as "yyyy年mm月dd日" in local time; "" for anything else. */
+export function dateLabel(seconds: unknown): string {
+  const s = typeof seconds === 'string' && seconds.trim() !== '' ? Number(seconds) : seconds
+  if (typeof s !== 'number' || !Number.isFinite(s) || s <= 0) return ''
+  const d = new Date(s * 1000)
+  return `${d.getFullYear()}年${pad2(d.getMonth() + 1)}月${pad2(d.getDate())}日`
+}

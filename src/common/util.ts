@@ -5,7 +5,7 @@ import type { PageLink } from '@/app/routes'
 import { Add, Sub } from './decimal'
 
 /** The pause between a message and the page that follows it. */
-const NEXT_PAGE_DELAY_MS = 1000
+export const NEXT_PAGE_DELAY_MS = 1000
 
 type Reply = HttpResponse['data']
 

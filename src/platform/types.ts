@@ -60,6 +60,8 @@ export interface SystemInfo {
   windowHeight: number
   safeAreaInsets: { top: number; bottom: number; left: number; right: number }
   appVersionCode: number
+  /** The version name shown to the user ("1.1.5"). */
+  appVersion: string
 }
 
 export interface DeviceInfo {
@@ -301,6 +303,23 @@ export interface CanvasPainter {
   dataToFile(data: string): Promise<string>
 }
 
+export interface CutOptions {
+  /** The picture to cut: a path the media picker answered. */
+  src: string
+  /** The cut picture is scaled down to fit these, px; a smaller cut keeps its size. */
+  maxWidth: number
+  maxHeight: number
+}
+
+/** How a cut ended: a temporary file of the cut picture, or nothing when the user cancelled. */
+export type CutResult = { event: 'ok'; path: string } | { event: 'cancel' }
+
+/** A full-screen cutter: the user moves and sizes a square frame over the picture (drag and pinch) and confirms. */
+export interface ImageCutter {
+  /** Never rejects: a picture that cannot be read ends as a cancel. */
+  cut(options: CutOptions): Promise<CutResult>
+}
+
 /** One WebSocket connection. Handlers are set once, before or after it opens. */
 export interface SocketTask {
   /** Sends one text message; dropped while the connection is not open. */
@@ -457,6 +476,7 @@ export interface Platform {
   soundPlayer: SoundPlayer
   albumSaver: AlbumSaver
   canvasPainter: CanvasPainter
+  imageCutter: ImageCutter
   pageRouter: PageRouter
   localStore: LocalStore
   systemPrompt: SystemPrompt

@@ -6,12 +6,12 @@ import type { SheetData } from './sheet'
 
 export type PictureSource = 'camera' | 'album'
 
-/** The sheet the picture uploads open: camera or album, with the permission lines on Android. */
-export function pictureSourceSheet(): SheetData {
+/** The sheet the picture uploads open: camera or album, with the permission and its purpose on Android. */
+export function pictureSourceSheet(purpose = '为您提供上传车辆图片功能'): SheetData {
   return {
     list: [
-      { title: '拍照', type: 'camera', src: xj, title2: '需要相机权限', title3: '为您提供上传车辆图片功能' },
-      { title: '从相册中选取', type: 'album', src: tp, title2: '需要相册权限', title3: '为您提供上传车辆图片功能' },
+      { title: '拍照', type: 'camera', src: xj, title2: '需要相机权限', title3: purpose },
+      { title: '从相册中选取', type: 'album', src: tp, title2: '需要相册权限', title3: purpose },
     ],
   }
 }

@@ -15,7 +15,7 @@ function inset(name: string): number {
   return value
 }
 
-export function createDeviceInfo({ appVersionCode, columnMaxPx }: { appVersionCode: number; columnMaxPx: number }): DeviceInfo {
+export function createDeviceInfo({ appVersionCode, appVersionName, columnMaxPx }: { appVersionCode: number; appVersionName: string; columnMaxPx: number }): DeviceInfo {
   return {
     async getSystemInfo() {
       const top = inset('safe-area-inset-top')
@@ -27,6 +27,7 @@ export function createDeviceInfo({ appVersionCode, columnMaxPx }: { appVersionCo
         windowHeight: window.innerHeight,
         safeAreaInsets: { top, bottom: inset('safe-area-inset-bottom'), left: 0, right: 0 },
         appVersionCode,
+        appVersion: appVersionName,
       }
     },
   }

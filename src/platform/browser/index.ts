@@ -1,4 +1,4 @@
-import type { CanvasPainter, FileUploader, ImageViewer, Platform, SignaturePad, WechatLogin, WechatPay, WechatShare } from '../types'
+import type { CanvasPainter, FileUploader, ImageCutter, ImageViewer, Platform, SignaturePad, WechatLogin, WechatPay, WechatShare } from '../types'
 import { createBadgeControl } from '../badgeControl'
 import { createEventChannel } from '../eventChannel'
 import { createDeviceInfo } from './deviceInfo'
@@ -55,6 +55,7 @@ export function createBrowserPlatform(settings: BrowserSettings): Omit<Platform,
       () => import('./canvasPainter').then((m) => m.createCanvasPainter()),
       ['getImageInfo', 'render', 'videoFrame', 'dataToFile'],
     ),
+    imageCutter: deferred<ImageCutter>(() => import('./imageCutter').then((m) => m.createImageCutter()), ['cut']),
     socketClient: createSocketClient({ timeoutMs }),
     phoneDialer: createPhoneDialer(),
     urlOpener: createUrlOpener(),

@@ -2,6 +2,8 @@
 export interface BrowserSettings {
   appName: string
   appVersionCode: number
+  /** The version name shown to the user. */
+  appVersionName: string
   /** Requests, socket connections and uploads time out after this, ms. */
   networkTimeoutMs: number
   /** The widest the phone column gets on a desktop, px. */

@@ -5,6 +5,7 @@ import { createEventChannel } from '../eventChannel'
 import { createRecordingRouter } from './router'
 import { createTestSockets } from './socket'
 import { createTestMedia } from './media'
+import { createTestImageCutter } from './imageCutter'
 import { createTestVideo } from './video'
 import { createTestSound } from './sound'
 import { createTestWechatPay } from './wechatPay'
@@ -41,6 +42,7 @@ export function createTestPlatform() {
       windowHeight: 812,
       safeAreaInsets: { top: 24, bottom: 34, left: 0, right: 0 },
       appVersionCode: 11500,
+      appVersion: '1.1.5',
     } as SystemInfo,
   }
 
@@ -51,6 +53,7 @@ export function createTestPlatform() {
   const picks: (PickedImage[] | Error)[] = []
   const imagePickRequests: { count: number; sourceType: string[]; sizeType?: string[] }[] = []
   const media = createTestMedia()
+  const cutter = createTestImageCutter()
   const video = createTestVideo()
   const sound = createTestSound()
   const pay = createTestWechatPay()
@@ -114,6 +117,7 @@ export function createTestPlatform() {
       chooseVideo: media.chooseVideo,
     },
     ...media.services,
+    imageCutter: cutter.imageCutter,
     videoPlayer: video.videoPlayer,
     soundPlayer: sound.soundPlayer,
     wechatPay: pay.wechatPay,
@@ -214,6 +218,8 @@ export function createTestPlatform() {
     imagePickRequests,
     /** The viewer, album, painter and video-pick records and answers. */
     media: media.controls,
+    /** The image cutter: what it was given, and answers for the next cuts. */
+    cutter: cutter.controls,
     /** The videos handed to the player, and the user's way out of full screen. */
     video: video.controls,
     /** The sounds screens made (with their plays and stops) and the unlocks asked for. */

@@ -375,7 +375,49 @@ const steps: string[] = [
   ALTER TABLE users ADD COLUMN staff_since INTEGER NOT NULL DEFAULT 0;
   UPDATE users SET staff_since = create_time WHERE first_pid <> 0;
   `,
-  // 5: a draft of the sending pages belongs to one car and one kind of sending; the one draft a user
+  // 5: the car lists. The lots on the floor and the wholesale cars on sale each have an index per order a list can
+  // ask for, and one per narrowing column in the list's default order; each is limited to the rows of its list and
+  // ends with `id`, so a page is found by walking an index instead of sorting the table. The order indexes carry
+  // the title, so a text search walks them without reading rows; the narrowing ones carry the other sort keys, so
+  // a narrowed list in another order sorts its own entries without reading rows. A list writes its fixed conditions
+  // as `+c.col`, as these indexes' conditions are written: no other statement can pick these indexes, and a list's
+  // fixed conditions never pick an index of their own. `cars_version` counts the writes that can change which
+  // cars a list holds, so list totals are counted again only after one.
+  `
+  CREATE INDEX cars_listed_status ON cars(status, start_at) WHERE +deleted = 0;
+  CREATE INDEX cars_floor_by_start ON cars(start_at, id, title) WHERE +deleted = 0 AND +status IN (4, 5, 12);
+  CREATE INDEX cars_floor_by_price ON cars(sell_price, id, title) WHERE +deleted = 0 AND +status IN (4, 5, 12);
+  CREATE INDEX cars_floor_by_price_desc ON cars(sell_price DESC, id, title) WHERE +deleted = 0 AND +status IN (4, 5, 12);
+  CREATE INDEX cars_floor_by_added ON cars(addtime, id, title) WHERE +deleted = 0 AND +status IN (4, 5, 12);
+  CREATE INDEX cars_floor_by_mileage ON cars(mileage, id, title) WHERE +deleted = 0 AND +status IN (4, 5, 12);
+  CREATE INDEX cars_floor_by_year ON cars(board_year DESC, id, title) WHERE +deleted = 0 AND +status IN (4, 5, 12);
+  CREATE INDEX cars_floor_city ON cars(city, start_at, id, sell_price, addtime, mileage, board_year) WHERE +deleted = 0 AND +status IN (4, 5, 12);
+  CREATE INDEX cars_floor_province ON cars(province, start_at, id, sell_price, addtime, mileage, board_year) WHERE +deleted = 0 AND +status IN (4, 5, 12);
+  CREATE INDEX cars_floor_brand ON cars(category_id, start_at, id, sell_price, addtime, mileage, board_year) WHERE +deleted = 0 AND +status IN (4, 5, 12);
+  CREATE INDEX cars_floor_series ON cars(vehicletype, start_at, id, sell_price, addtime, mileage, board_year) WHERE +deleted = 0 AND +status IN (4, 5, 12);
+  CREATE INDEX cars_floor_model ON cars(cartype, start_at, id, sell_price, addtime, mileage, board_year) WHERE +deleted = 0 AND +status IN (4, 5, 12);
+  CREATE INDEX cars_floor_allot ON cars(allot_id, start_at, id, sell_price, addtime, mileage, board_year) WHERE +deleted = 0 AND +status IN (4, 5, 12);
+  CREATE INDEX cars_sale_by_price ON cars(sell_price, id, title) WHERE +deleted = 0 AND +status IN (1) AND +sell IN (2, 3) AND +wanted IN (0);
+  CREATE INDEX cars_sale_by_price_desc ON cars(sell_price DESC, id, title) WHERE +deleted = 0 AND +status IN (1) AND +sell IN (2, 3) AND +wanted IN (0);
+  CREATE INDEX cars_sale_by_added ON cars(addtime, id, title) WHERE +deleted = 0 AND +status IN (1) AND +sell IN (2, 3) AND +wanted IN (0);
+  CREATE INDEX cars_sale_by_mileage ON cars(mileage, id, title) WHERE +deleted = 0 AND +status IN (1) AND +sell IN (2, 3) AND +wanted IN (0);
+  CREATE INDEX cars_sale_by_year ON cars(board_year DESC, id, title) WHERE +deleted = 0 AND +status IN (1) AND +sell IN (2, 3) AND +wanted IN (0);
+  CREATE INDEX cars_sale_city ON cars(city, addtime, id, sell_price, mileage, board_year) WHERE +deleted = 0 AND +status IN (1) AND +sell IN (2, 3) AND +wanted IN (0);
+  CREATE INDEX cars_sale_province ON cars(province, addtime, id, sell_price, mileage, board_year) WHERE +deleted = 0 AND +status IN (1) AND +sell IN (2, 3) AND +wanted IN (0);
+  CREATE INDEX cars_sale_brand ON cars(category_id, addtime, id, sell_price, mileage, board_year) WHERE +deleted = 0 AND +status IN (1) AND +sell IN (2, 3) AND +wanted IN (0);
+  CREATE INDEX cars_sale_series ON cars(vehicletype, addtime, id, sell_price, mileage, board_year) WHERE +deleted = 0 AND +status IN (1) AND +sell IN (2, 3) AND +wanted IN (0);
+  CREATE INDEX cars_sale_model ON cars(cartype, addtime, id, sell_price, mileage, board_year) WHERE +deleted = 0 AND +status IN (1) AND +sell IN (2, 3) AND +wanted IN (0);
+  CREATE TABLE cars_version (id INTEGER PRIMARY KEY CHECK (id = 1), n INTEGER NOT NULL);
+  INSERT INTO cars_version (id, n) VALUES (1, 0);
+  CREATE TRIGGER cars_version_insert AFTER INSERT ON cars BEGIN UPDATE cars_version SET n = n + 1; END;
+  CREATE TRIGGER cars_version_delete AFTER DELETE ON cars BEGIN UPDATE cars_version SET n = n + 1; END;
+  CREATE TRIGGER cars_version_update AFTER UPDATE OF
+    deleted, status, sell, wanted, uid, allot_id, category_id, vehicletype, cartype, city, province, title, price,
+    sell_price, cur_price, one_price, starting_price, mileage, displacement, board_year, auto, drive, fuel_type,
+    effluent_standard, carcolor
+  ON cars BEGIN UPDATE cars_version SET n = n + 1; END;
+  `,
+  // 6: a draft of the sending pages belongs to one car and one kind of sending; the one draft a user
   // kept for every car and kind before is dropped
   `
   DROP TABLE drafts;

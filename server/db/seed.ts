@@ -520,20 +520,34 @@ export function rearmDemoLots(db: DB, now: number): void {
   })()
 }
 
-/** Adds `count` extra lots on the floor (used by the benchmark). */
-export function addBulkLots(db: DB, count: number, now: number, tz: string): void {
-  const picks = (db.prepare(
+function bulkPicks(db: DB): ModelPick[] {
+  return db.prepare(
     `SELECT b.id AS brandId, b.name AS brandName, s.id AS seriesId, s.name AS seriesName, m.id AS modelId, m.name AS modelName,
        m.price / 100.0 AS price, m.displacement, m.drivemode AS drive, m.fueltype AS fuel, m.gearbox
      FROM models m JOIN series s ON s.id = m.series_id JOIN brands b ON b.id = s.brand_id ORDER BY m.id`,
-  ).all()) as ModelPick[]
+  ).all() as ModelPick[]
+}
+
+/** Inserts `count` cars after the last one, each seeded by `seed(i)` (1-based), in one transaction. */
+function addBulk(db: DB, count: number, now: number, tz: string, rngSeed: number, seed: (i: number) => CarSeed): void {
+  const picks = bulkPicks(db)
   const p = prepare(db)
-  const r = prng(7)
+  const r = prng(rngSeed)
   const start = (db.prepare('SELECT COALESCE(MAX(id), 0) AS m FROM cars').get() as { m: number }).m
   db.transaction(() => {
-    for (let i = 1; i <= count; i++) {
-      const status = i % 3 === 0 ? 5 : 4
-      insertCar(p, picks, start + i, { uid: [4, 5, 8, 11][i % 4], status, sell: 2, start: status === 5 ? now - 60 : now + i * 60, over: 120, allot: 1 + (i % 3) }, now, tz, r)
-    }
+    for (let i = 1; i <= count; i++) insertCar(p, picks, start + i, seed(i), now, tz, r)
   })()
+}
+
+/** Adds `count` extra lots on the floor (used by the benchmark). */
+export function addBulkLots(db: DB, count: number, now: number, tz: string): void {
+  addBulk(db, count, now, tz, 7, (i) => {
+    const status = i % 3 === 0 ? 5 : 4
+    return { uid: [4, 5, 8, 11][i % 4], status, sell: 2, start: status === 5 ? now - 60 : now + i * 60, over: 120, allot: 1 + (i % 3) }
+  })
+}
+
+/** Adds `count` extra wholesale cars on sale (used by the benchmark). */
+export function addBulkWholesale(db: DB, count: number, now: number, tz: string): void {
+  addBulk(db, count, now, tz, 11, (i) => ({ uid: [4, 5, 8, 11, 12][i % 5], status: 1, sell: 2 + (i % 2) }))
 }

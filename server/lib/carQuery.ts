@@ -1,8 +1,30 @@
+import { areaList } from '@vant/area-data'
 import type { AppContext } from '../context'
 import type { CarColumn, CarCondition, CarOrder } from '../repos/carQuery'
 import { WHOLESALE_OFFER } from './carState'
+import { refuse } from './envelope'
 import { localParts } from './time'
 import type { Input } from './validation'
+
+const PROVINCES = new Set(Object.values(areaList.province_list))
+const CITIES = new Set(Object.values(areaList.city_list))
+
+/**
+ * The place condition of a city or province name. A province's name (a municipality's too, which is also its
+ * city's) names the province; any other name of the region list names a city; a name the list does not hold may be
+ * either.
+ */
+export function placeCondition(name: string): CarCondition {
+  if (PROVINCES.has(name)) return { col: 'province', eq: name }
+  if (CITIES.has(name)) return { col: 'city', eq: name }
+  return { place: name }
+}
+
+/** The upper end that stands for "no upper limit" in each range of the filter bar. */
+const OPEN_PRICE = 9999
+const OPEN_MILEAGE = 9999
+const OPEN_AGE = 99
+const OPEN_DISPLACEMENT = 99
 
 /**
  * The conditions of the filter fields every car list shares, in the order they are read.
@@ -11,25 +33,27 @@ import type { Input } from './validation'
 export function readCarFilter(ctx: AppContext, input: Input): CarCondition[] {
   const out: CarCondition[] = []
   const city = input.optStr('city', 50)
-  if (city && city !== '全国') out.push({ place: city })
+  if (city && city !== '全国') out.push(placeCondition(city))
   const allot = input.optInt('allot_id', 0, 1e9, { label: '场次' })
   if (allot) out.push({ col: 'allot_id', eq: allot })
   const cat = input.optInt('category_id', 0, 1e9, { label: '品牌' })
   if (cat) out.push({ category: cat })
-  const range = (lo: string, hi: string, col: CarColumn | 'listPrice', scale: number, open: number) => {
+  /** A range in the unit the bar sends; `stored` turns a value into the column's. */
+  const range = (lo: string, hi: string, col: CarColumn | 'listPrice', stored: (v: number) => number, open: number) => {
     const a = input.optNum(lo, 0, 1e6)
     const b = input.optNum(hi, 0, 1e6)
-    if (a !== undefined && a > 0) out.push({ col, min: a * scale })
-    if (b !== undefined && b < open) out.push({ col, max: b * scale })
+    if (a !== undefined && a > 0) out.push({ col, min: stored(a) })
+    if (b !== undefined && b < open) out.push({ col, max: stored(b) })
   }
-  range('price_start', 'price_over', 'listPrice', 100, 9999)
-  range('mileage_start', 'mileage_over', 'mileage', 1, 9999)
-  range('displacement_start', 'displacement_over', 'displacement', 0.1, 99)
+  // prices in 万 are kept in hundredths; displacements arrive in tenths of a litre
+  range('price_start', 'price_over', 'listPrice', (v) => Math.round(v * 100), OPEN_PRICE)
+  range('mileage_start', 'mileage_over', 'mileage', (v) => v, OPEN_MILEAGE)
+  range('displacement_start', 'displacement_over', 'displacement', (v) => v / 10, OPEN_DISPLACEMENT)
   const year = localParts(ctx.now(), ctx.tz).year
   const ageLo = input.optNum('board_start', 0, 200)
   const ageHi = input.optNum('board_over', 0, 200)
   if (ageLo !== undefined && ageLo > 0) out.push({ col: 'board_year', max: year - ageLo })
-  if (ageHi !== undefined && ageHi < 99) out.push({ col: 'board_year', min: year - ageHi })
+  if (ageHi !== undefined && ageHi < OPEN_AGE) out.push({ col: 'board_year', min: year - ageHi })
   for (const [name, max] of [['auto', 1], ['drive', 1], ['fuel_type', 9]] as const) {
     const v = input.optInt(name, 0, max)
     if (v !== undefined) out.push({ col: name, eq: v })
@@ -43,11 +67,15 @@ export function readCarFilter(ctx: AppContext, input: Input): CarCondition[] {
   return out
 }
 
-const SORTS: Record<number, CarOrder> = { 1: 'price', 2: 'priceDesc', 3: 'newest', 4: 'mileage', 5: 'boardYear' }
+/** The orders of the sort ids 1 to 5; 0 (or no sort) is the list's own order. */
+const SORTS: Readonly<Record<string, CarOrder>> = { 1: 'price', 2: 'priceDesc', 3: 'newest', 4: 'mileage', 5: 'boardYear' }
 
-/** The order a list's `sort` field asks for, or the list's own. */
+/** The order a list's `sort` field asks for, or the list's own; a sort id outside the list is refused. */
 export function readCarOrder(input: Input, fallback: CarOrder): CarOrder {
-  return SORTS[input.optInt('sort', 0, 9) ?? 0] ?? fallback
+  const id = input.optStr('sort', 10)
+  if (id === undefined || id === '' || id === '0') return fallback
+  if (!Object.hasOwn(SORTS, id)) refuse('排序方式不正确')
+  return SORTS[id]
 }
 
 /** The cars a saved subscription rule matches. */
@@ -67,11 +95,14 @@ export function subscriptionConditions(rule: Record<string, unknown>): CarCondit
   return out
 }
 
-/** Cars offered to dealers: on sale, wholesale or both, and not a post. */
+/**
+ * Cars offered to dealers: on sale, wholesale or both, and not a post. Fixed conditions (`in`), written into the
+ * statement, as the wholesale list's indexes are limited to these cars.
+ */
 export const WHOLESALE: CarCondition[] = [
-  { col: 'status', eq: WHOLESALE_OFFER.status },
+  { col: 'status', in: [WHOLESALE_OFFER.status] },
   { col: 'sell', in: WHOLESALE_OFFER.sell },
-  { col: 'wanted', eq: WHOLESALE_OFFER.wanted },
+  { col: 'wanted', in: [WHOLESALE_OFFER.wanted] },
 ]
 
 /** The extra condition of each tab of the premium list (0: none). */

@@ -2,7 +2,7 @@ import type { AppContext } from '../context'
 import { priceText, yuan } from './money'
 import type { CarRow, UserRow } from './rows'
 import { formatLocal, startDateText } from './time'
-import { absDeep, absText } from './urls'
+import { absDeep, absJson, absText } from './urls'
 
 export const SERVICE_PHONE = '400-800-1234'
 
@@ -115,40 +115,85 @@ function ownerFacts(ctx: AppContext, cars: CarRow[]): OwnerFacts {
   return { owners, carCount, follows }
 }
 
+/** Stored JSON with this server's upload addresses made absolute; `fallback` for an empty or broken text. */
+function storedJson(text: string | null, fallback: unknown, base: string): unknown {
+  if (!text) return absDeep(fallback, base)
+  try {
+    return absJson(text, base)
+  } catch {
+    return absDeep(fallback, base)
+  }
+}
+
+function deepFreeze<T>(v: T): T {
+  if (v && typeof v === 'object' && !Object.isFrozen(v)) {
+    for (const x of Object.values(v)) deepFreeze(x)
+    Object.freeze(v)
+  }
+  return v
+}
+
+const SHARED_KEPT = 2000
+/** Per origin, stored JSON texts and their parsed values (frozen: replies share them). */
+const shared = new Map<string, Map<string, unknown>>()
+
+/**
+ * `storedJson` for the values a record only passes on (pictures, condition map, video): the same text gives the
+ * same frozen value, so a car listed again is not parsed again.
+ */
+function sharedJson(text: string | null, fallback: unknown, base: string): unknown {
+  if (!text) return storedJson(text, fallback, base)
+  let texts = shared.get(base)
+  if (!texts) shared.set(base, (texts = new Map()))
+  let v = texts.get(text)
+  if (v === undefined) {
+    v = deepFreeze(storedJson(text, fallback, base))
+    if (texts.size >= SHARED_KEPT) texts.clear()
+    texts.set(text, v)
+  }
+  return v
+}
+
 /** A car's pictures with this server's addresses made absolute. */
 export function carImages(c: Pick<CarRow, 'carimg'>, base: string): unknown {
-  return absDeep(parseJson(c.carimg, []), base)
+  return sharedJson(c.carimg, [], base)
 }
 
 export function mileageText(c: Pick<CarRow, 'mileage'>): string {
   return c.mileage.toFixed(2)
 }
 
+/** The car's extra fields as a fresh object that the record is written into. */
+function extraFields(c: CarRow, base: string): Record<string, unknown> {
+  const extra = storedJson(c.extra, {}, base)
+  if (extra !== null && typeof extra === 'object' && !Array.isArray(extra)) return extra as Record<string, unknown>
+  return { ...(extra as object) }
+}
+
 /**
  * The fields every record of a car carries, a feed post's included. The car's extra fields come first, so a
- * column of the same name always wins.
+ * column of the same name always wins (in the extra field's place).
  */
 export function carBasics(c: CarRow, base: string): Record<string, unknown> {
-  return {
-    ...(absDeep(parseJson(c.extra, {}), base) as Record<string, unknown>),
-    id: c.id,
-    uid: c.uid,
-    status: c.status,
-    wanted: c.wanted,
-    brand_name: c.brand_name,
-    category_id: c.category_id,
-    vehicletype: c.vehicletype,
-    cartype: c.cartype,
-    type_name: c.type_name,
-    name: c.name,
-    price: priceText(c.price),
-    boardtime: c.boardtime,
-    mileage: mileageText(c),
-    effluent_standard: c.effluent_standard,
-    carcolor: c.carcolor,
-    explain: c.explain,
-    carimg: carImages(c, base),
-  }
+  const r = extraFields(c, base)
+  r.id = c.id
+  r.uid = c.uid
+  r.status = c.status
+  r.wanted = c.wanted
+  r.brand_name = c.brand_name
+  r.category_id = c.category_id
+  r.vehicletype = c.vehicletype
+  r.cartype = c.cartype
+  r.type_name = c.type_name
+  r.name = c.name
+  r.price = priceText(c.price)
+  r.boardtime = c.boardtime
+  r.mileage = mileageText(c)
+  r.effluent_standard = c.effluent_standard
+  r.carcolor = c.carcolor
+  r.explain = c.explain
+  r.carimg = carImages(c, base)
+  return r
 }
 
 /** Sealed offers stay private until the close, except to the seller. */
@@ -156,6 +201,7 @@ function hidesPrice(c: CarRow, viewer: UserRow | null): boolean {
   return c.is_anpai === 1 && (c.status === 4 || c.status === 12) && viewer?.uid !== c.uid
 }
 
+/** A car's record for one viewer: its basics, then these fields in this order (written in place, no copies). */
 function carOut(
   ctx: AppContext,
   c: CarRow,
@@ -168,59 +214,58 @@ function carOut(
   const review = v.myReview.get(c.id)
   const now = ctx.now()
   const sealed = hidesPrice(c, viewer)
-  return {
-    ...carBasics(c, base),
-    user: owner ? storeRecord(owner, base) : null,
-    nickname: owner?.nickname ?? '',
-    u_post: owner?.post ?? 0,
-    u_real_name: owner?.real_name ?? '',
-    title: c.title,
-    car_number: c.car_number,
-    phone: c.phone || owner?.phone || '',
-    sell: c.sell,
-    is_anpai: c.is_anpai,
-    // who leads a sealed auction is as private as the price that leads it
-    auction_uid: sealed ? 0 : c.auction_uid,
-    starting_price: priceText(c.starting_price),
-    reserve: priceText(c.reserve),
-    curPrice: sealed ? '0.00' : priceText(c.cur_price),
-    one_price: priceText(c.one_price),
-    sell_price: priceText(c.sell_price),
-    wholesale_price: priceText(c.wholesale_price),
-    my_price: v.myPrice.has(c.id) ? priceText(v.myPrice.get(c.id)) : '',
-    my_new_price: v.myLast.has(c.id) ? priceText(v.myLast.get(c.id)) : '',
-    review: review ? review.review : '',
-    review_addtime: review ? review.addtime : 0,
-    start_date: startDateText(c.start_at, ctx.tz),
-    over_id: c.over_id,
-    prolong_id: c.prolong_id,
-    bidtime: c.bidtime,
-    bidTime: c.bidtime,
-    flow_time: c.flow_time,
-    fixedtime: c.fixedtime,
-    addtime: formatLocal(c.addtime, ctx.tz),
-    allot_id: c.allot_id,
-    city: c.city,
-    province: c.province,
-    car_city: c.car_city,
-    factorytime: c.factorytime,
-    displacement: c.displacement ? c.displacement.toFixed(1) : '',
-    disp: c.disp,
-    auto: c.auto,
-    drive: c.drive,
-    fuel_type: c.fuel_type,
-    condition: c.condition ? absDeep(parseJson(c.condition, null), base) : null,
-    papersimg: absDeep(parseJson(c.papersimg, []), base),
-    carvideo: c.carvideo ? absDeep(parseJson(c.carvideo, ''), base) : '',
-    is_Collect: v.collected.has(c.id) ? 1 : 0,
-    number: o.follows.get(c.id) ?? 0,
-    browse: c.browse,
-    car_cou: o.carCount.get(c.uid) ?? 0,
-    approve_rank: owner?.approve_rank ?? 0,
-    star: owner?.star ?? 5,
-    customer2: SERVICE_PHONE,
-    days: Math.max(0, Math.floor((now - c.addtime) / 86400)),
-  }
+  const r = carBasics(c, base)
+  r.user = owner ? storeRecord(owner, base) : null
+  r.nickname = owner?.nickname ?? ''
+  r.u_post = owner?.post ?? 0
+  r.u_real_name = owner?.real_name ?? ''
+  r.title = c.title
+  r.car_number = c.car_number
+  r.phone = c.phone || owner?.phone || ''
+  r.sell = c.sell
+  r.is_anpai = c.is_anpai
+  // who leads a sealed auction is as private as the price that leads it
+  r.auction_uid = sealed ? 0 : c.auction_uid
+  r.starting_price = priceText(c.starting_price)
+  r.reserve = priceText(c.reserve)
+  r.curPrice = sealed ? '0.00' : priceText(c.cur_price)
+  r.one_price = priceText(c.one_price)
+  r.sell_price = priceText(c.sell_price)
+  r.wholesale_price = priceText(c.wholesale_price)
+  r.my_price = v.myPrice.has(c.id) ? priceText(v.myPrice.get(c.id)) : ''
+  r.my_new_price = v.myLast.has(c.id) ? priceText(v.myLast.get(c.id)) : ''
+  r.review = review ? review.review : ''
+  r.review_addtime = review ? review.addtime : 0
+  r.start_date = startDateText(c.start_at, ctx.tz)
+  r.over_id = c.over_id
+  r.prolong_id = c.prolong_id
+  r.bidtime = c.bidtime
+  r.bidTime = c.bidtime
+  r.flow_time = c.flow_time
+  r.fixedtime = c.fixedtime
+  r.addtime = formatLocal(c.addtime, ctx.tz)
+  r.allot_id = c.allot_id
+  r.city = c.city
+  r.province = c.province
+  r.car_city = c.car_city
+  r.factorytime = c.factorytime
+  r.displacement = c.displacement ? c.displacement.toFixed(1) : ''
+  r.disp = c.disp
+  r.auto = c.auto
+  r.drive = c.drive
+  r.fuel_type = c.fuel_type
+  r.condition = c.condition ? sharedJson(c.condition, null, base) : null
+  r.papersimg = sharedJson(c.papersimg, [], base)
+  r.carvideo = c.carvideo ? sharedJson(c.carvideo, '', base) : ''
+  r.is_Collect = v.collected.has(c.id) ? 1 : 0
+  r.number = o.follows.get(c.id) ?? 0
+  r.browse = c.browse
+  r.car_cou = o.carCount.get(c.uid) ?? 0
+  r.approve_rank = owner?.approve_rank ?? 0
+  r.star = owner?.star ?? 5
+  r.customer2 = SERVICE_PHONE
+  r.days = Math.max(0, Math.floor((now - c.addtime) / 86400))
+  return r
 }
 
 /** Car records for one viewer, in the order given. */

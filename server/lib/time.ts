@@ -31,7 +31,8 @@ export interface LocalParts {
   second: number
 }
 
-export function localParts(sec: number, tz: string): LocalParts {
+/** The zone's own reading of a moment, through `Intl` (slow: used to learn the zone's offsets). */
+function zoneParts(sec: number, tz: string): LocalParts {
   const out: Record<string, number> = {}
   for (const p of formatter(tz).formatToParts(new Date(sec * 1000))) {
     if (p.type !== 'literal') out[p.type] = Number(p.value)
@@ -44,6 +45,58 @@ export function localParts(sec: number, tz: string): LocalParts {
     minute: out.minute,
     second: out.second,
   }
+}
+
+/** Seconds the zone is ahead of UTC at a moment. */
+function zoneOffset(sec: number, tz: string): number {
+  const p = zoneParts(sec, tz)
+  return Date.UTC(p.year, p.month - 1, p.day, p.hour, p.minute, p.second) / 1000 - Math.floor(sec)
+}
+
+const HOUR = 3600
+const OFFSETS_KEPT = 100_000
+/** Per zone, per hour since the epoch: the zone's offset through that hour, or null when it changes within it. */
+const offsets = new Map<string, Map<number, number | null>>()
+
+/**
+ * The zone's offset through the hour that holds `sec`, learnt once per hour: a zone that reads the same offset at
+ * the hour's first and last second keeps it in between, as no zone changes its offset twice within an hour.
+ */
+function hourOffset(sec: number, tz: string): number | null {
+  let zone = offsets.get(tz)
+  if (!zone) offsets.set(tz, (zone = new Map()))
+  const hour = Math.floor(sec / HOUR)
+  let off = zone.get(hour)
+  if (off === undefined) {
+    const first = zoneOffset(hour * HOUR, tz)
+    off = first === zoneOffset(hour * HOUR + HOUR - 1, tz) ? first : null
+    if (zone.size >= OFFSETS_KEPT) zone.clear()
+    zone.set(hour, off)
+  }
+  return off
+}
+
+/** The calendar date of a day count since 1970-01-01 (proleptic Gregorian). */
+function civilDate(days: number): { year: number; month: number; day: number } {
+  const z = days + 719468
+  const era = Math.floor(z / 146097)
+  const doe = z - era * 146097
+  const yoe = Math.floor((doe - Math.floor(doe / 1460) + Math.floor(doe / 36524) - Math.floor(doe / 146096)) / 365)
+  const doy = doe - (365 * yoe + Math.floor(yoe / 4) - Math.floor(yoe / 100))
+  const mp = Math.floor((5 * doy + 2) / 153)
+  const month = mp < 10 ? mp + 3 : mp - 9
+  return { year: yoe + era * 400 + (month <= 2 ? 1 : 0), month, day: doy - Math.floor((153 * mp + 2) / 5) + 1 }
+}
+
+/** The wall-clock reading of a moment in the zone, by arithmetic on the zone's offset. */
+export function localParts(sec: number, tz: string): LocalParts {
+  const off = hourOffset(sec, tz)
+  if (off === null) return zoneParts(sec, tz)
+  const t = Math.floor(sec) + off
+  const days = Math.floor(t / 86400)
+  const inDay = t - days * 86400
+  const { year, month, day } = civilDate(days)
+  return { year, month, day, hour: Math.floor(inDay / 3600), minute: Math.floor((inDay % 3600) / 60), second: inDay % 60 }
 }
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0')

@@ -49,6 +49,23 @@ function walk(v: unknown, f: (s: string) => string): unknown {
 export const relDeep = (v: unknown): unknown => walk(v, relText)
 export const absDeep = (v: unknown, base: string): unknown => walk(v, (s) => absText(s, base))
 
+/**
+ * `RELATIVE_UPLOAD` as it reads in JSON text without escapes: an upload address inside a string value (a string
+ * followed by a comma, a closing bracket or the end), never inside a key.
+ */
+const RELATIVE_UPLOAD_IN_JSON = /(["'(\s=])\/uploads\/(?=[^"]*"\s*(?:[,\]}]|$))/g
+
+/**
+ * Parses stored JSON with our own upload addresses made absolute, as `absDeep(JSON.parse(text), base)` does, but
+ * rewriting the text once instead of walking the parsed value; a text with escapes takes the walk. Throws on a text
+ * that is not JSON.
+ */
+export function absJson(text: string, base: string): unknown {
+  if (!text.includes('/uploads/')) return JSON.parse(text)
+  if (text.includes('\\')) return absDeep(JSON.parse(text), base)
+  return JSON.parse(text.replace(RELATIVE_UPLOAD_IN_JSON, `$1${base}/uploads/`))
+}
+
 function pathOf(address: string): string | null {
   if (!/^https?:\/\//.test(address)) return address
   try {

@@ -1,6 +1,6 @@
 import type { DB } from '../db/connection'
 import type { CarRow } from '../lib/rows'
-import { carPage, type CarCondition, type CarOrder } from './carQuery'
+import { carCountCache, carListRepo, type CarCondition, type CarOrder } from './carQuery'
 import { count, type Count } from './statements'
 
 export interface BidRow {
@@ -92,13 +92,12 @@ const ids = (list: number[]) => JSON.stringify(list)
 
 /** Cars and lots: cars, bids, rounds without a bid, follows, visits, subscriptions, store customers, drafts, sessions. */
 export function carRepo(db: DB) {
+  const counts = carCountCache(db)
+  const lists = carListRepo(db, counts)
   const st = {
     live: db.prepare<[number], CarRow>('SELECT * FROM cars WHERE id = ? AND deleted = 0'),
     anyById: db.prepare<[number], CarRow>('SELECT * FROM cars WHERE id = ?'),
     countByStatus: db.prepare<[number, number], Count>('SELECT COUNT(*) AS n FROM cars WHERE uid = ? AND status = ? AND deleted = 0'),
-    onSaleCounts: db.prepare<[string], { uid: number; n: number }>(
-      'SELECT uid, COUNT(*) AS n FROM cars WHERE deleted = 0 AND status = 1 AND uid IN (SELECT value FROM json_each(?)) GROUP BY uid',
-    ),
     addView: db.prepare<[number]>('UPDATE cars SET browse = browse + 1 WHERE id = ?'),
     remove: db.prepare<[number, number]>('UPDATE cars SET deleted = 1, updated_at = ? WHERE id = ?'),
     setFixedPrice: db.prepare<[number, number, number, number]>(
@@ -193,10 +192,12 @@ export function carRepo(db: DB) {
     anyById: (id: number) => st.anyById.get(id),
     /** One page of a car list and the size of the whole list. */
     page: (conditions: readonly CarCondition[], order: CarOrder, limit: number, offset: number) =>
-      carPage(db, conditions, order, limit, offset),
+      lists.page(conditions, order, limit, offset),
+    /** The statement that finds a page's ids, for a look at its plan. */
+    pageStatement: (conditions: readonly CarCondition[], order: CarOrder) => lists.pageStatement(conditions, order),
     countByStatus: (uid: number, status: number): number => count(st.countByStatus, uid, status),
-    /** How many cars each account has on sale. */
-    onSaleCounts: (uids: number[]) => (uids.length ? st.onSaleCounts.all(ids(uids)) : []),
+    /** How many cars each account has on sale (each count kept until the cars change). */
+    onSaleCounts: (uids: number[]) => uids.map((uid) => ({ uid, n: counts(`onSale\u0000${uid}`, () => count(st.countByStatus, uid, 1)) })),
 
     /** Writes a new car; the columns come from the car form. */
     insert(cols: Record<string, unknown>): number {

@@ -105,3 +105,36 @@ test('a certified dealer sees prices, follows a lot for good, pages on, narrows 
   const query = Object.fromEntries(new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? ''))
   expect(query).toEqual({ id: cardId, showType: '', pageType: '1', tt: [4, 5].includes(status) ? '竞拍' : '' })
 })
+
+test('on the auction tab the more-filters panel scrolls to its 确定 above the tab bar, and a tap there confirms it; the brand page then fills the screen', async ({ page }) => {
+  await skipGuide(page)
+  await openAuctionTab(page)
+  await topPage(page).locator('.car-filter__entry', { hasText: '筛选' }).tap()
+  const area = topPage(page).locator('.car-filter__area')
+  await expect(area).toBeVisible()
+  await topPage(page).locator('.car-filter__chip', { hasText: '自动' }).tap()
+  const more = topPage(page).locator('.car-filter__more')
+  await more.evaluate((el) => (el.scrollTop = el.scrollHeight))
+  const ok = topPage(page).locator('.car-filter__panel--filter .car-filter__ok')
+  const button = (await ok.boundingBox())!
+  const bar = (await page.locator('.tab-bar').boundingBox())!
+  const layer = (await area.boundingBox())!
+  // the button clears the tab bar (whose 1px border line lies over the page's last row); the layer
+  // ends at the page's foot, give or take a pixel of rounding, where before it ran under the bar
+  expect(button.y + button.height).toBeLessThanOrEqual(bar.y + 1.5)
+  expect(layer.y + layer.height).toBeLessThanOrEqual(bar.y + 2.5)
+  const reload = listRequest(page, (q) => (q.get('auto') ?? '') !== '')
+  await ok.tap()
+  await reload
+  await expect(area).toBeHidden()
+  await expect(topPage(page).locator('.car-filter__entry', { hasText: '筛选' }).locator('.car-filter__title')).toHaveCSS('color', 'rgb(231, 6, 4)')
+
+  // the brand page over the tab has no tab bar: its series panel reaches the foot of the screen
+  await topPage(page).locator('.car-filter__entry', { hasText: '品牌' }).tap()
+  await expectTopRoute(page, 'pages/auction/brand')
+  await topPage(page).locator('.brand-page__brand').first().tap()
+  const side = topPage(page).locator('.brand-panel')
+  await expect(side.locator('.brand-panel__series').first()).toBeVisible()
+  const panel = (await side.boundingBox())!
+  expect(panel.y + panel.height).toBeGreaterThanOrEqual(page.viewportSize()!.height - 1)
+})

@@ -117,6 +117,15 @@ describe('catalogue', () => {
     expect(r.data.map((c: { status: string }) => c.status)).toEqual(states)
   })
 
+  it("draws each brand's logo with the brand's own first character", async () => {
+    const brands = (await s.call('GET', '/api/brand')).data as { name: string; logo: string }[]
+    for (const b of brands.slice(0, 5)) {
+      const res = await s.app.inject({ method: 'GET', url: new URL(b.logo).pathname })
+      expect(res.statusCode).toBe(200)
+      expect(res.body).toContain(`>${[...b.name][0]}</text>`)
+    }
+  })
+
   it('answers the read calls with the shapes the screens read', async () => {
     const token = await s.login('13800000004')
     const brands = (await s.call('GET', '/api/brand')).data

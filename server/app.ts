@@ -182,7 +182,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
       return reply.header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'public, max-age=86400').type('image/svg+xml').send(svg)
     })
     scope.get('/uploads/seed/:file', async (req, reply) => {
-      const svg = seedPicture((req.params as { file: string }).file)
+      const svg = seedPicture((req.params as { file: string }).file, (id) => [...(repos.catalogue.brand(id)?.name ?? '')][0])
       if (!svg) return reply.code(404).type('text/plain').send('Not Found')
       return reply
         .header('X-Content-Type-Options', 'nosniff')

@@ -26,7 +26,10 @@ const CAR_SHAPE =
 /** The car moved as one piece (every part with it). */
 const carAt = (x: number, y: number) => `<g transform="translate(${x} ${y})">${CAR_SHAPE}</g>`
 
-export function seedPicture(file: string): string | null {
+/**
+ * `label` gives a logo its mark (a brand's first character); without one it shows a letter.
+ */
+export function seedPicture(file: string, label?: (n: number) => string | undefined): string | null {
   const m = /^([a-z]+)-(\d+)(?:-(\d+))?\.svg$/.exec(file)
   if (!m) return null
   const kind = m[1]
@@ -71,7 +74,7 @@ export function seedPicture(file: string): string | null {
       return frame(
         120,
         120,
-        `<circle cx="60" cy="60" r="50" fill="hsl(${h},55%,45%)"/><text x="60" y="74" font-size="40" font-family="sans-serif" fill="#fff" text-anchor="middle">${esc(String.fromCharCode(65 + (n % 26)))}</text>`,
+        `<circle cx="60" cy="60" r="50" fill="hsl(${h},55%,45%)"/><text x="60" y="74" font-size="40" font-family="sans-serif" fill="#fff" text-anchor="middle">${esc(label?.(n) ?? String.fromCharCode(65 + (n % 26)))}</text>`,
         '#ffffff',
       )
     case 'start':

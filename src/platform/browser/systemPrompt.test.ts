@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const vant = vi.hoisted(() => ({
+  closeDialog: vi.fn(),
   closeToast: vi.fn(),
   showLoadingToast: vi.fn(),
   showToast: vi.fn(),
@@ -51,5 +52,28 @@ describe('browser loading overlay', () => {
     prompt.hideLoading()
     expect(vant.closeToast).toHaveBeenCalledTimes(1)
     expect(prompt.loadingShown()).toBeNull()
+  })
+})
+
+describe('browser modal', () => {
+  it.each([
+    ['the confirm button', () => Promise.resolve('confirm'), { confirm: true, cancel: false }],
+    ['the cancel button', () => Promise.reject(new Error('cancel')), { confirm: false, cancel: true }],
+  ])('answers %s', async (_l, dialog, answer) => {
+    vant.showConfirmDialog.mockImplementationOnce(dialog)
+    await expect(createSystemPrompt().modal({ title: '提示', content: '退出后将不保存您所填写的车辆信息' })).resolves.toEqual(answer)
+  })
+
+  it('answers cancel and closes the dialog when the back key comes while it is up', async () => {
+    // the dialog itself would close on the back key without ever settling
+    vant.showConfirmDialog.mockImplementationOnce(() => new Promise(() => {}))
+    const asked = createSystemPrompt().modal({ title: '提示', content: '退出后将不保存您所填写的车辆信息' })
+    expect(vant.showConfirmDialog.mock.calls[0][0]).toMatchObject({ closeOnPopstate: false })
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await expect(asked).resolves.toEqual({ confirm: false, cancel: true })
+    expect(vant.closeDialog).toHaveBeenCalledTimes(1)
+    // once answered, a later back key leaves the next dialog alone
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    expect(vant.closeDialog).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,4 +1,4 @@
-import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeDialog, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { SystemPrompt, ToastOptions } from '../types'
@@ -24,14 +24,25 @@ export function createSystemPrompt(): SystemPrompt {
     hideToast() {
       closeToast()
     },
-    async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor = '#E41336' }) {
+    modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor = '#E41336' }) {
       const open = showCancel ? showConfirmDialog : showDialog
-      try {
-        await open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: confirmColor })
-        return { confirm: true, cancel: false }
-      } catch {
-        return { confirm: false, cancel: true }
-      }
+      return new Promise((resolve) => {
+        // The back key closes the dialog as its cancel button would; left to the dialog itself, it
+        // would close without an answer and leave the asking page waiting for good.
+        const answer = (confirm: boolean) => {
+          window.removeEventListener('popstate', onBack)
+          resolve({ confirm, cancel: !confirm })
+        }
+        const onBack = () => {
+          closeDialog()
+          answer(false)
+        }
+        window.addEventListener('popstate', onBack)
+        open({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: confirmColor, closeOnPopstate: false }).then(
+          () => answer(true),
+          () => answer(false),
+        )
+      })
     },
     showLoading({ title, mask = true }) {
       overlay.show()

@@ -1,27 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { certifiedDealer, expectTopRoute, openPage, pickFirstModel, topPage, touchDrag } from './helpers'
-
-// A 1×1 PNG; the server stores each upload under a name of its own.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
-const row = (page: Page, prop: string) => topPage(page).locator(`[data-prop="${prop}"]`)
-const tap = async (page: Page, prop: string, text: string) => row(page, prop).getByText(text, { exact: true }).tap()
-const tileAt = (page: Page, pane: 'car' | 'papers', place: number) => topPage(page).locator(`.media-tabs__${pane} .drag-grid__tile[data-place="${place}"]`)
-const thumbnails = (page: Page) => topPage(page).locator('.car-img__pic img')
-
-/** Picks files into a slot of the media page through the browser's file chooser. */
-async function pickInto(page: Page, pane: 'car' | 'papers', names: string[]) {
-  const album = page.locator('.source-sheet__tile', { hasText: '从相册中选取' }).filter({ visible: true })
-  // The page may still be sliding in when the first tap comes.
-  await expect(async () => {
-    if (!(await album.isVisible())) await tileAt(page, pane, 0).tap()
-    await expect(album).toBeInViewport({ timeout: 1500 })
-  }).toPass()
-  const chooser = page.waitForEvent('filechooser')
-  await album.tap()
-  await (await chooser).setFiles(names.map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: PNG })))
-  await expect(tileAt(page, pane, names.length - 1).locator('img')).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.png$/)
-  await expect(page.locator('.van-overlay').filter({ visible: true })).toHaveCount(0)
-}
+import { fillListingSections, pickInto, row, thumbnails, tileAt } from './listingSteps'
 
 async function addresses(page: Page, pane: 'car' | 'papers'): Promise<string[]> {
   return topPage(page)
@@ -31,13 +10,6 @@ async function addresses(page: Page, pane: 'car' | 'papers'): Promise<string[]> 
       grid.querySelectorAll<HTMLElement>('.drag-grid__tile').forEach((t) => (out[Number(t.dataset.place)] = t.querySelector('img')?.getAttribute('src') ?? ''))
       return out
     })
-}
-
-/** Confirms the year-month picker of a row on what it offers first. */
-async function pickMonth(page: Page, prop: string) {
-  await row(page, prop).locator('.my-picker__field').tap()
-  await page.locator('.van-picker__confirm').filter({ visible: true }).tap()
-  await expect(row(page, prop).locator('.my-picker__text')).toHaveText(/^\d{4}-\d{2}$/)
 }
 
 test('a certified dealer lists a car: model, sections, photos with a reorder, a scanned licence; the car is on sale in the store', async ({ page, request }) => {
@@ -101,21 +73,7 @@ test('a certified dealer lists a car: model, sections, photos with a reorder, a 
   await expect(row(page, 'nature').locator('.my-btn__chip.is-active')).toHaveText('非营运')
 
   // The rest of the sections.
-  await pickMonth(page, 'factorytime')
-  await row(page, 'mileage').locator('input').fill('3.2')
-  await tap(page, 'auto', '自动')
-  await tap(page, 'drive', '两驱')
-  await tap(page, 'carcolor', '白色')
-  await tap(page, 'fuel_type', '汽油')
-  await row(page, 'displacement').locator('input').fill('2.0')
-  await tap(page, 'effluent_standard', '国六')
-  await row(page, 'transfer').locator('input').fill('0')
-  await row(page, 'carkey').locator('input').fill('2')
-  await pickMonth(page, 'annual_overtime')
-  await tap(page, 'mandatory', '无')
-  await topPage(page).locator('.car-condition__input').fill('一手车，车况良好，无事故')
-  await row(page, 'sell_price').locator('input').fill('20')
-  await tap(page, 'sell', '仅限于零售')
+  await fillListingSections(page)
 
   // One send, however quickly the button is tapped again.
   const sent: string[] = []

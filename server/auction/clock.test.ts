@@ -163,7 +163,7 @@ describe('a sealed auction', () => {
 
 describe('a session', () => {
   const send = async (token: string, id: number) =>
-    expect((await s.call('POST', '/api/car/racking', { id, starting_price: '1.00', reserve: '2.00' }, token)).status).toBe(200)
+    expect((await s.call('POST', '/api/car/racking', { id, rules1: '0', rules2: '0', rules3: '0', starting_price: '1.00', reserve: '2.00' }, token)).status).toBe(200)
 
   it.each([
     [1, 120, ['10:21:00', '10:23:00', '10:25:00']],

@@ -31,3 +31,26 @@ export function openedAt(c: Pick<CarRow, 'status' | 'start_at' | 'over_id'>): nu
   const start = c.start_at ?? 0
   return c.status === 12 ? start - c.over_id * 60 : start
 }
+
+/**
+ * What refuses the prices of an open auction (hundredths of 万, so whole hundreds of yuan): a positive
+ * starting price, a reserve above it, and neither above the car's wholesale price when it has one.
+ * Null when they stand.
+ */
+export function openingPricesRefusal(starting: number | undefined, reserve: number | undefined, wholesale: number | null | undefined): string | null {
+  if (starting === undefined) return '请输入起拍价'
+  if (starting <= 0) return '起拍价必须大于0'
+  if (wholesale && starting > wholesale) return '起拍价不能高于批发价'
+  if (reserve === undefined) return '请输入保留价'
+  if (reserve <= starting) return '保留价不能低于或等于起拍价'
+  if (wholesale && reserve > wholesale) return '保留价不能高于批发价'
+  return null
+}
+
+/**
+ * The starting price of a sealed auction, which the seller does not set: the car's last starting price,
+ * else four fifths of its sale price. Sealed bids must reach it.
+ */
+export function sealedStartingPrice(c: Pick<CarRow, 'starting_price' | 'sell_price'>): number {
+  return c.starting_price || Math.round(c.sell_price * 0.8)
+}

@@ -417,6 +417,19 @@ const steps: string[] = [
     effluent_standard, carcolor
   ON cars BEGIN UPDATE cars_version SET n = n + 1; END;
   `,
+  // 6: a draft of the sending pages belongs to one car and one kind of sending; the one draft a user
+  // kept for every car and kind before is dropped
+  `
+  DROP TABLE drafts;
+  CREATE TABLE drafts (
+    uid INTEGER NOT NULL,
+    car_id INTEGER NOT NULL,
+    kind TEXT NOT NULL,
+    data TEXT NOT NULL,
+    updated_at INTEGER NOT NULL,
+    PRIMARY KEY (uid, car_id, kind)
+  );
+  `,
 ]
 
 export function migrate(db: Database.Database): void {

@@ -171,11 +171,12 @@ export function carRepo(db: DB) {
     insertLead: db.prepare<[NewLead]>(
       'INSERT INTO leads (store_uid, car_id, type, name, phone, source, addtime) VALUES (@store_uid, @car_id, 1, @name, @phone, @source, @addtime)',
     ),
-    // drafts of the publishing form
-    saveDraft: db.prepare<[number, string]>(
-      'INSERT INTO drafts (uid, data) VALUES (?, ?) ON CONFLICT(uid) DO UPDATE SET data = excluded.data',
+    // drafts of the sending pages, one per user, car and kind of sending
+    saveDraft: db.prepare<[number, number, string, string, number]>(
+      `INSERT INTO drafts (uid, car_id, kind, data, updated_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT(uid, car_id, kind) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
     ),
-    draft: db.prepare<[number], { data: string }>('SELECT data FROM drafts WHERE uid = ?'),
+    draft: db.prepare<[number, number, string], { data: string }>('SELECT data FROM drafts WHERE uid = ? AND car_id = ? AND kind = ?'),
     // auction sessions
     allots: db.prepare<[number, number], AllotRow>(
       `SELECT a.id, a.title, a.name, a.start_time,
@@ -259,8 +260,8 @@ export function carRepo(db: DB) {
     closeLead: (id: number, store: number): boolean => st.closeLead.run(id, store).changes > 0,
     insertLead: (l: NewLead) => void st.insertLead.run(l),
 
-    saveDraft: (uid: number, data: string) => void st.saveDraft.run(uid, data),
-    draft: (uid: number): string | undefined => st.draft.get(uid)?.data,
+    saveDraft: (uid: number, carId: number, kind: string, data: string, now: number) => void st.saveDraft.run(uid, carId, kind, data, now),
+    draft: (uid: number, carId: number, kind: string): string | undefined => st.draft.get(uid, carId, kind)?.data,
 
     allots: (limit: number, offset: number) => st.allots.all(limit, offset),
   }

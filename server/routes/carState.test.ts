@@ -21,6 +21,9 @@ function freshServer() {
   })
 }
 
+/** The vehicle-status answers of a car that may be sent. */
+const CLEAR = { rules1: '0', rules2: '0', rules3: '0' }
+
 type Who = 'owner' | 'dealer'
 interface Case {
   path: string
@@ -33,8 +36,8 @@ const CHANGES: Record<string, Case> = {
   'edits the car (addSellCars)': { path: '/api/car/addSellCars', body: (id) => ({ id, wholesale_price: '1.50' }) },
   'makes it a tradable enquiry': { path: '/api/car/addWanted', body: (id) => ({ id, wanted: 3 }) },
   'makes it a wanted post': { path: '/api/car/addWanted', body: (id) => ({ id, wanted: 1 }) },
-  'sends it to auction': { path: '/api/car/racking', body: (id) => ({ id, starting_price: '1.00', reserve: '2.00' }) },
-  'offers it at a fixed price': { path: '/api/car/fixed', body: (id) => ({ id, one_price: '1.00' }) },
+  'sends it to auction': { path: '/api/car/racking', body: (id) => ({ id, ...CLEAR, starting_price: '1.00', reserve: '2.00' }) },
+  'offers it at a fixed price': { path: '/api/car/fixed', body: (id) => ({ id, ...CLEAR, one_price: '1.00' }) },
   'takes it down': { path: '/api/car/car_del', body: (id) => ({ id }) },
   'returns it to sale': { path: '/api/car/seller', body: (id) => ({ car_id: id, type: 2 }) },
   'sells it after the close': { path: '/api/car/seller', body: (id) => ({ car_id: id, type: 1 }) },

@@ -1,4 +1,4 @@
-import { isOwnerSide, sameStore } from '../auction/engine'
+import { sameStore, sealedStartingPrice } from '../auction/engine'
 import type { Api } from '../lib/api'
 import { carFields, saveCar } from '../lib/carForm'
 import { holdsPicture, LISTING_FIELDS, type ListingRoute } from '../lib/listingFields'
@@ -9,6 +9,7 @@ import { priceText } from '../lib/money'
 import { carImages, carRecords, mileageText, parseJson, storeRecord } from '../lib/records'
 import type { CarRow, UserRow } from '../lib/rows'
 import { relDeep } from '../lib/urls'
+import { checkSeller, checkVehicleStatus, keptFields, openAuctionPrices, KIND_FIELDS, SALE_KINDS, sellersCar, type SaleKind } from '../lib/sending'
 import type { Input } from '../lib/validation'
 import type { AppContext } from '../context'
 import type { CarCondition } from '../repos/carQuery'
@@ -19,38 +20,42 @@ const REVIEW_DELAY = 10
 const SHOWN_STATUSES = [1, 4, 5, 7, 8, 12]
 const SOLD = 9
 
-/** Sends an on-sale car to auction review (open or sealed). */
+/** Sends a car on sale of the seller's store to auction review (open or sealed). */
 function sendToAuction(ctx: AppContext, user: UserRow, input: Input, sealed: boolean): void {
-  const car = ctx.repos.cars.get(input.int('id', 1, 1e9, { label: '车辆' }))
-  if (!car) refuse('车辆不存在')
-  if (!isOwnerSide(ctx, user, car)) refuse('只能发拍自己店铺的车辆')
-  if (user.blacklist) refuse('黑名单用户不允许发拍车辆')
-  if (user.type !== 2) refuse('请先完成身份认证')
-  if (user.money_fen <= 0) refuse('请先充值保证金')
+  const car = sellersCar(ctx, user, input.int('id', 1, 1e9, { label: '车辆' }))
+  checkSeller(user)
   guardChange(car, 'toAuction')
-  for (const k of ['rules1', 'rules2', 'rules3']) if (String(input.raw[k] ?? '0') === '1') refuse('有抵押、查封或锁定的车辆不能发拍')
-  const starting = input.optPrice('starting_price', { label: '起拍价' }) ?? (sealed ? car.starting_price || Math.round(car.sell_price * 0.8) : undefined)
-  if (starting === undefined || starting <= 0) refuse('请填写起拍价')
-  const reserve = input.optPrice('reserve', { label: '保留价' }) ?? (sealed ? starting : undefined)
-  if (reserve === undefined) refuse('请填写保留价')
-  if (!sealed && reserve <= starting) refuse('保留价必须高于起拍价')
-  const wholesale = input.optPrice('wholesale_price') ?? car.wholesale_price
-  if (wholesale && starting > wholesale) refuse('起拍价不能高于批发价')
-  const extra = { ...(parseJson(car.extra, {}) as object) } as Record<string, unknown>
-  for (const k of ['rules', 'rules1', 'rules2', 'rules3', 'claim', 'is_bail', 'bail_money', 'test']) {
-    const v = input.raw[k]
-    if (v !== undefined && v !== null && typeof v !== 'object') extra[k] = typeof v === 'string' ? v.slice(0, 300) : v
-  }
+  checkVehicleStatus(input)
+  const { starting, reserve } = sealed ? sealedPrices(car) : openPrices(input, car.wholesale_price)
   const now = ctx.now()
   ctx.repos.cars.sendToAuction(car.id, {
     status: sealed ? 10 : 2,
     is_anpai: sealed ? 1 : 0,
     starting_price: starting,
     reserve,
-    extra: JSON.stringify(extra),
+    extra: JSON.stringify(keptFields(input, parseJson(car.extra, {}) as Record<string, unknown>)),
     review_due: ctx.dev ? now + REVIEW_DELAY : null,
     updated_at: now,
   })
+}
+
+/** A sealed auction takes no prices from the seller: its starting price is the server's, and so its reserve. */
+function sealedPrices(car: CarRow): { starting: number; reserve: number } {
+  const starting = sealedStartingPrice(car)
+  return { starting, reserve: starting }
+}
+
+/** The starting price and reserve the seller gives an open auction. */
+function openPrices(input: Input, wholesale: number | null): { starting: number; reserve: number } {
+  return openAuctionPrices(input.optPrice('starting_price', { label: '起拍价' }), input.optPrice('reserve', { label: '保留价' }), wholesale)
+}
+
+/** The car and kind a draft belongs to. */
+function draftKey(input: Input): { carId: number; kind: SaleKind } {
+  const carId = input.int('car_id', 1, 1e9, { label: '车辆' })
+  const kind = input.str('kind', 10, { label: '发拍方式' })
+  if (!(SALE_KINDS as readonly string[]).includes(kind)) refuse('发拍方式不正确')
+  return { carId, kind: kind as SaleKind }
 }
 
 export function registerGarage(api: Api): void {
@@ -64,31 +69,34 @@ export function registerGarage(api: Api): void {
   })
 
   api.upost('/api/car/fixed', ({ ctx, repos, input, user }) => {
-    const car = repos.cars.get(input.int('id', 1, 1e9, { label: '车辆' }))
-    if (!car || !isOwnerSide(ctx, user, car)) refuse('只能操作自己店铺的车辆')
-    if (user.blacklist) refuse('黑名单用户不允许发拍车辆')
+    const car = sellersCar(ctx, user, input.int('id', 1, 1e9, { label: '车辆' }))
+    checkSeller(user)
     guardChange(car, 'toFixedPrice')
+    checkVehicleStatus(input)
     const one = input.price('one_price', { label: '一口价' })
-    if (one <= 0) refuse('一口价必须大于0')
-    if (car.sell_price && one > car.sell_price) refuse('一口价不能高于在售价')
+    if (one <= 0) refuse('价格必须大于0')
+    if (car.sell_price && one > car.sell_price) refuse('一口价不能高于出售价')
     repos.cars.setFixedPrice(car.id, one, ctx.now())
     return {}
   })
 
-  api.upost('/api/v3/hairShooting/save', ({ repos, input, user }) => {
+  // a draft belongs to one car and one kind of sending, and keeps only that kind's fields
+  api.upost('/api/v3/hairShooting/save', ({ ctx, repos, input, user }) => {
+    const { carId, kind } = draftKey(input)
+    sellersCar(ctx, user, carId)
     const data: Record<string, unknown> = {}
     for (const [k, v] of Object.entries(input.raw)) {
-      if (k === 'id' || k === 'uid') continue
+      if (!KIND_FIELDS[kind].has(k)) continue
       if (v === null || typeof v === 'object') continue
-      data[k] = typeof v === 'string' ? v.slice(0, 500) : v
+      data[k] = typeof v === 'string' ? v.slice(0, 350) : v
     }
-    if (JSON.stringify(data).length > 20000) refuse('草稿内容过长')
-    repos.cars.saveDraft(user.uid, JSON.stringify(data))
+    repos.cars.saveDraft(user.uid, carId, kind, JSON.stringify(data), ctx.now())
     return {}
   })
 
-  api.uget('/api/v3/hairShooting/get', ({ repos, user }) => {
-    const d = repos.cars.draft(user.uid)
+  api.uget('/api/v3/hairShooting/get', ({ repos, input, user }) => {
+    const { carId, kind } = draftKey(input)
+    const d = repos.cars.draft(user.uid, carId, kind)
     return d !== undefined ? parseJson(d, {}) : {}
   })
 
@@ -122,10 +130,10 @@ export function registerGarage(api: Api): void {
     }
     if (!id) base.status = toAuction ? 2 : 1
     if (toAuction) {
-      if (user.blacklist) refuse('黑名单用户不允许发拍车辆')
-      const s = fields.starting_price as number | undefined
-      const r = fields.reserve as number | undefined
-      if (!s || !r || r <= s) refuse('保留价必须高于起拍价')
+      // the garage form sends a new car straight to auction: the rules of sending it from sale hold
+      checkSeller(user)
+      checkVehicleStatus(input)
+      openAuctionPrices(fields.starting_price as number | undefined, fields.reserve as number | undefined, null)
       if (ctx.dev) base.review_due = ctx.now() + REVIEW_DELAY
     }
     return saveCar(ctx, user, fields, id, base, 'edit')

@@ -121,10 +121,14 @@ export const wechatAppAuth = post<WechatAuthReply, { userInfo: OpenRecord; phone
 export const bindPhone = post<SignInReply, { phone: string; captcha: string; unionId: string }>('/api/v3/bindPhone')
 /** 1 when account (password) sign-in is open. */
 export const isOpen = get<Code, NoFields>('/api/v3/isOpen')
-/** Saves the page's section values as the user's draft. */
-export const savehairShooting = post<Ack, OpenRecord>('/api/v3/hairShooting/save')
-/** The user's saved draft, one flat record. */
-export const gethairShooting = get<OpenRecord, OpenRecord>('/api/v3/hairShooting/get')
+/** The kinds of sending a car on sale, by the call that sends it: open auction, sealed auction, fixed price. */
+export type SaleKind = 'racking' | 'anpai' | 'fixed'
+/** A draft of the sending pages belongs to the user, one car and one kind of sending. */
+export type DraftKey = { car_id: Id; kind: SaleKind }
+/** Saves the page's section values as the user's draft for the car and kind. */
+export const savehairShooting = post<Ack, OpenRecord & DraftKey>('/api/v3/hairShooting/save')
+/** The user's saved draft for the car and kind, one flat record (empty when none was saved). */
+export const gethairShooting = get<OpenRecord, DraftKey>('/api/v3/hairShooting/get')
 /** The signed-in user as the server has it now. */
 export const getUser = get<UserRecord, NoFields>('/api/v3/user')
 /** Not used by any screen. */

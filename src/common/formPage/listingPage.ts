@@ -1,7 +1,8 @@
 /**
- * What the auction/retail and the wholesale-only listing pages add to the form page protocol:
- * the brand list, the recognised licence and model written into the sections, and the send,
- * one at a time, ending on the dealer's store page for a new car.
+ * What the listing pages add to the form page protocol: the brand list, the recognised licence
+ * and model written into the sections, and the send, one at a time, ending on the dealer's store
+ * page for a new car. The garage listing takes the options that leave recognition out and check
+ * and send in its own way.
  */
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
@@ -10,11 +11,11 @@ import type { LicenceFields, VinCandidate } from '@/api/common'
 import type { PhotoSlot, VideoRecord } from '@/api/types/car'
 import { observeCalls } from '@/app/http'
 import { routes } from '@/app/routes'
-import type { FormValues } from '@/components/my-form/types'
+import type { CarInfo, FormValues } from '@/components/my-form/types'
 import { debounce, type Debounced } from '@/common/debounce'
 import { BRAND_ANSWER_WAIT_MS, type FormPageName } from './constants'
 import { formPageMixin, type SectionList } from './formPage'
-import { listingRecord, sendStop, type SendState } from './listingSend'
+import { listingRecord, sendStop, type RecordParts, type SendState } from './listingSend'
 import { BRAND_NOT_FOUND, candidateChoice, licenceValues, modelDetailFill, type SectionValues } from './recognised'
 
 /** The media a page sends and checks: its slot lists, pictures it requires, and what goes into the record. */
@@ -31,6 +32,22 @@ export interface ListingOptions {
   post(record: FormValues): Promise<unknown>
   /** The toast after a new car is sent. */
   created: string
+  /** The page applies recognised licences and models, and asks the brand list for them (the default). */
+  recognition?: boolean
+  /** A check made before any section is checked; its message stops the send. */
+  firstCheck?(page: ListingState): string | null
+  /** The record sent, from its parts (the default: `listingRecord`). */
+  record?(parts: RecordParts): FormValues
+  /** The toast after an edit (the default: "修改成功"). */
+  edited?(user: ListingState['user']): string
+  /** After a new car, the page goes back instead of opening the dealer's store page. */
+  backAfterNewCar?: boolean
+}
+
+/** What the options' checks read of the page. */
+export interface ListingState {
+  user: { uid?: unknown; identity?: unknown; blacklist?: unknown }
+  carInfo: CarInfo
 }
 
 export const EDITED = '修改成功'
@@ -58,15 +75,21 @@ export function listingPageMixin(name: FormPageName, list: SectionList, options:
       debounces.delete(this)
     },
     methods: {
-      /** The page's media for the send; each page gives its own. */
+      /** The page's media for the send: the car and document slots and the video the store holds (a page with its own pictures gives its own). */
       listingMedia(): ListingMedia {
-        return { slots: [], carimg: [] }
+        return {
+          slots: [this.vuex_carimg, this.vuex_papersimg],
+          carimg: this.vuex_carimg,
+          papersimg: this.vuex_papersimg,
+          carvideo: this.vuex_carvideo,
+        }
       },
       /** Opens the page: the protocol's loading, then the recognition answers and the brand list. */
       async openListingPage(query: Record<string, string> = {}) {
         this.loadState = 'loading'
         await observeCalls({ refused: () => (this.loadState = 'failed') }, () => this.openListing(query))
         this.loadState = 'ready'
+        if (options.recognition === false) return
         this.listenWhenShownLast(SET_OCR, (data) => this.takeLicence(data as LicenceFields))
         this.listenWhenShownLast(SET_CAR_LIST, (data) => this.takeCandidate(data as VinCandidate))
         this.brandList = (await getCategory2()) ?? []
@@ -108,6 +131,11 @@ export function listingPageMixin(name: FormPageName, list: SectionList, options:
       /** The bottom button: checks in order, then one post at a time. */
       async sendD() {
         if (this.sending) return
+        const first = options.firstCheck?.({ user: this.userinfo ?? {}, carInfo: this.carInfo })
+        if (first) {
+          platform.systemPrompt.toast({ title: first })
+          return
+        }
         this.sending = true
         try {
           const valid = await this.formData()
@@ -119,7 +147,7 @@ export function listingPageMixin(name: FormPageName, list: SectionList, options:
             return
           }
           const { slots: _slots, pictures: _pictures, ...sent } = media
-          const record = listingRecord({ conInfo: this.conInfo, pushData: this.pushData, carInfo: this.carInfo, user: this.userinfo ?? {}, ...sent })
+          const record = (options.record ?? listingRecord)({ conInfo: this.conInfo, pushData: this.pushData, carInfo: this.carInfo, user: this.userinfo ?? {}, ...sent })
           // A refusal shows the server's message and never answers: the page stays as it was.
           await observeCalls({ refused: () => (this.sending = false) }, () => options.post(record))
         } catch {
@@ -131,7 +159,11 @@ export function listingPageMixin(name: FormPageName, list: SectionList, options:
       },
       afterSent() {
         if (this.id) {
-          this.afterSend(EDITED)
+          this.afterSend(options.edited?.(this.userinfo ?? {}) ?? EDITED)
+          return
+        }
+        if (options.backAfterNewCar) {
+          this.afterSend(options.created)
           return
         }
         const uid = this.userinfo?.uid ?? ''

@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { existsSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
@@ -6,7 +6,12 @@ import { rpxPlugin } from './scripts/rpx.ts'
 import { fontFilesPlugin } from './scripts/fontFiles.ts'
 import { precompressPlugin } from './scripts/precompress.ts'
 import { firstScreenPlugin } from './scripts/firstScreen.ts'
+import { kitImportsPlugin } from './scripts/kitImports.ts'
 import { PREFIX as STORAGE_PREFIX } from './src/platform/browser/localStore.ts'
+import { EARLY_REPLIES } from './src/platform/browser/earlyReplies.ts'
+
+/** Where the app reads its API (`VITE_BASE_URL`; empty: the page's own origin). */
+const apiBase = (mode: string) => (loadEnv(mode, root, 'VITE_').VITE_BASE_URL ?? '').replace(/\/+$/, '')
 
 const serverPort = Number(process.env.PORT || 8080)
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -14,13 +19,30 @@ const root = fileURLToPath(new URL('.', import.meta.url))
 // The page the home tab opens: its screen, or the stand-in page while it is not built.
 const HOME_TAB = existsSync(`${root}src/pages/tabbar/index.vue`) ? 'src/pages/tabbar/index.vue' : 'src/app/pendingPage.vue'
 
-export default defineConfig(({ command }) => ({
+export default defineConfig(({ command, mode }) => ({
   plugins: [
     vue(),
+    kitImportsPlugin(`${root}node_modules/vant/es`),
     firstScreenPlugin({
       mark: STORAGE_PREFIX + 'isStart',
-      whenSet: { modules: ['src/pages/before/before.vue', HOME_TAB] },
+      repliesKey: EARLY_REPLIES,
+      whenSet: {
+        chunk: 'home',
+        modules: ['src/pages/before/before.vue', HOME_TAB],
+        requests: [
+          {
+            // the home tab's banners and notice: the same for every user
+            url: apiBase(mode) + '/api/prompt',
+            pictures: ['hint_img', '*', 'value'],
+            // the box of the home tab's first banner (its head, then the banners' padding; see the tab's styles)
+            splashAt:
+              'top:calc(env(safe-area-inset-top, 0px) + 45px + 20 * var(--rpx));left:calc((100% - var(--app-column-width)) / 2 + 24 * var(--rpx));' +
+              'width:calc(var(--app-column-width) - 48 * var(--rpx));height:calc(280 * var(--rpx));border-radius:calc(12 * var(--rpx))',
+          },
+        ],
+      },
       whenUnset: {
+        chunk: 'guide',
         modules: ['src/pages/before/before.vue', 'src/pages/start/start.vue'],
         pictures: ['src/static/start/guide-1.svg'],
         splash: 'src/static/start/guide-1.svg',
@@ -38,6 +60,8 @@ export default defineConfig(({ command }) => ({
   },
   build: {
     target: 'es2020',
+    // every browser the app runs in preloads modules itself
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 800,
   },
   server: {

@@ -113,8 +113,8 @@ async function snapshot(browser: Browser, base: string, s: Scenario): Promise<st
   const context = await browser.newContext(PHONE_CONTEXT)
   if (s.returning) await context.addInitScript({ content: SEEN_GUIDE })
   const page = await context.newPage()
-  // The built-in guide pictures are what a first open paints first.
-  await page.route('**/api/prompt*', (route) => route.abort('failed'))
+  // The built-in guide pictures are what a first open paints first; the home tab shows the banners of the prompt.
+  if (!s.returning) await page.route('**/api/prompt*', (route) => route.abort('failed'))
   await page.goto(base + '/')
   await waitForScreen(page, s.route)
   const html = await page.evaluate('document.documentElement.outerHTML')
@@ -125,6 +125,8 @@ async function snapshot(browser: Browser, base: string, s: Scenario): Promise<st
       .replace(/<script\b[\s\S]*?<\/script>/g, '')
       .replace(/<link\b[^>]*rel="modulepreload"[^>]*>/g, '')
       .replace(/<link\b[^>]*rel="preload"[^>]*as="script"[^>]*>/g, '')
+      // the pictures the server named with its own address, which changes with the next server
+      .replaceAll(base + '/', '/')
   )
 }
 

@@ -13,8 +13,20 @@
     const text = src ? '' : (el.textContent || '').trim().slice(0, 20)
     return `${el.tagName.toLowerCase()}${cls}${src ? ` ${src.split('/').pop().slice(0, 32)}` : ''}${text ? ` "${text}"` : ''}`
   }
-  const mark = (el) => {
-    if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', el.closest('#splash') ? 'splash' : 'screen')
+  const mark = (el, parent) => {
+    const inSplash = el.closest('#splash') || (parent && parent.nodeType === 1 && parent.closest('#splash'))
+    if (!el.hasAttribute('elementtiming')) el.setAttribute('elementtiming', inSplash ? 'splash' : 'screen')
+  }
+  // Marked as they are put in, too: a picture already in the cache can be drawn before an observer hears of it.
+  for (const method of ['appendChild', 'insertBefore']) {
+    const original = Node.prototype[method]
+    Node.prototype[method] = function (node, ...rest) {
+      if (node && node.nodeType === 1) {
+        mark(node, this)
+        node.querySelectorAll('*').forEach((el) => mark(el, this))
+      }
+      return original.call(this, node, ...rest)
+    }
   }
   new MutationObserver((records) => {
     for (const r of records) {

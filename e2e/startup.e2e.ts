@@ -131,31 +131,57 @@ test.describe('the first screen loads only what it shows', () => {
     const splash = page.locator('#splash')
     await expect(splash).toHaveCSS('background-image', /\/assets\/guide-1-[\w-]+\.svg/)
     await expect(splash).toHaveCSS('font-size', '0px')
-    await expect.poll(() => asked.some((p) => /^\/assets\/start-[\w-]+\.js$/.test(p))).toBe(true)
+    await expect.poll(() => asked.some((p) => /^\/assets\/guide-[\w-]+\.js$/.test(p))).toBe(true)
     // the second picture waits for the guide page, which shows it next
     expect(asked.filter((p) => /guide-\d/.test(p))).toEqual([expect.stringMatching(/guide-1/)])
     release()
     await expectTopRoute(page, 'pages/start/start')
     await expect(splash).toHaveCount(0)
     await expect(topPage(page).locator('.guide-page img').first()).toBeVisible()
-    expect(asked.filter((p) => /pendingPage|tabbar/i.test(p))).toEqual([])
+    expect(asked.filter((p) => /pendingPage|tabbar|\/assets\/home-/i.test(p))).toEqual([])
   })
 
-  test('a returning open: the launch screen keeps its name, and nothing of the guide loads', async ({ page }) => {
+  test('a returning open: the launch screen shows the first banner where the home tab draws it, and nothing of the guide loads', async ({ page }) => {
     await skipGuide(page)
     const asked: string[] = []
     page.on('request', (r) => asked.push(new URL(r.url()).pathname))
     const release = await holdEntry(page)
     await page.goto('/', { waitUntil: 'commit' })
     const splash = page.locator('#splash')
-    await expect(splash).toHaveText('Tarvolen')
     await expect(splash).toHaveCSS('background-image', 'none')
+    // the prompt record is read while the app's script is held, and its first banner put on the launch screen
+    const early = splash.locator('img')
+    await expect(early).toHaveAttribute('src', /\/uploads\/seed\/banner-1\.svg$/)
+    await expect(early).toBeVisible()
+    await expect(splash).toHaveCSS('font-size', '0px')
+    const before = await early.boundingBox()
     release()
     await expectTopRoute(page, 'pages/tabbar/index')
     await expect(splash).toHaveCount(0)
-    expect(asked.filter((p) => /\/start[\w-]*\.(js|css)$|guide-/.test(p))).toEqual([])
-    // the swiper and the prompt record are the home tab's own too (its banners); the prompt is read once, by it
-    await expect.poll(() => asked.filter((p) => p === '/api/prompt')).toHaveLength(1)
+    const banner = topPage(page).locator('.home-tab__swipe')
+    await expect(banner.locator('img').first()).toHaveAttribute('src', /\/uploads\/seed\/banner-1\.svg$/)
+    const after = await banner.boundingBox()
+    for (const k of ['x', 'y', 'width', 'height'] as const) expect(Math.abs(after![k] - before![k])).toBeLessThan(1)
+    expect(asked.filter((p) => /\/(start|guide)[\w-]*\.(js|css)$|guide-/.test(p))).toEqual([])
+    // the app takes the record the page read: it is read once
+    await page.waitForLoadState('networkidle')
+    expect(asked.filter((p) => p === '/api/prompt')).toHaveLength(1)
+  })
+
+  test('a returning open whose early read failed reads the prompt record again, and the launch screen keeps its name', async ({ page }) => {
+    await skipGuide(page)
+    let reads = 0
+    await page.route('**/api/prompt', (route) => (++reads === 1 ? route.abort('failed') : route.continue()))
+    const release = await holdEntry(page)
+    await page.goto('/', { waitUntil: 'commit' })
+    const splash = page.locator('#splash')
+    await expect.poll(() => reads).toBe(1)
+    await expect(splash).toHaveText('Tarvolen')
+    await expect(splash.locator('img')).toHaveCount(0)
+    release()
+    await expectTopRoute(page, 'pages/tabbar/index')
+    await expect(topPage(page).locator('.home-tab__swipe img').first()).toHaveAttribute('src', /banner-1\.svg$/)
+    expect(reads).toBe(2)
   })
 })
 

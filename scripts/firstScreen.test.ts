@@ -1,16 +1,18 @@
 import { runInNewContext } from 'node:vm'
 import { describe, expect, it } from 'vitest'
 import type { Rollup } from 'vite'
-import { firstScreenPlugin, hintScript, screenFiles, SPLASH_CLASS } from './firstScreen'
+import { ENTRY_CHUNK, firstScreenPlugin, hintScript, screenChunks, screenFiles, SPLASH_CLASS, type EarlyRequest, type ModuleGraph } from './firstScreen'
 
 const ROOT = '/app'
 
-const chunk = (fileName: string, o: { entry?: string; module?: string; imports?: string[]; css?: string[] } = {}) =>
+const chunk = (fileName: string, o: { entry?: string; module?: string; grouped?: string[]; imports?: string[]; css?: string[] } = {}) =>
   ({
     type: 'chunk',
     fileName,
     isEntry: !!o.entry,
     facadeModuleId: o.entry ?? (o.module ? `${ROOT}/${o.module}` : null),
+    // a chunk cut by hand has no facade: the pages are among its modules
+    moduleIds: [o.entry, o.module && `${ROOT}/${o.module}`, ...(o.grouped ?? []).map((m) => `${ROOT}/${m}`)].filter(Boolean),
     imports: o.imports ?? [],
     viteMetadata: { importedCss: new Set(o.css ?? []), importedAssets: new Set() },
   }) as unknown as Rollup.OutputChunk
@@ -26,7 +28,7 @@ const BUNDLE: Rollup.OutputBundle = Object.fromEntries(
     chunk('assets/start.js', { module: 'src/pages/start.vue', imports: ['assets/index.js', 'assets/swipe.js'], css: ['assets/start.css'] }),
     chunk('assets/swipe.js', { imports: ['assets/vendor.js'], css: ['assets/swipe.css'] }),
     chunk('assets/gallery.js', { module: 'src/pages/gallery.vue', imports: ['assets/swipe.js'] }),
-    chunk('assets/home.js', { module: 'src/pages/home.vue', imports: ['assets/index.js'] }),
+    chunk('assets/home.js', { grouped: ['src/pages/home.vue', 'src/common/list.ts'], imports: ['assets/index.js'], css: ['assets/home.css'] }),
     asset('assets/guide-1.svg', 'src/static/guide-1.svg'),
     asset('assets/guide-2.svg', 'src/static/guide-2.svg'),
   ].map((x) => [x.fileName, x]),
@@ -36,6 +38,10 @@ describe('the files of a first screen', () => {
   it('are its pages with their imports, style sheets and pictures, less what the entry loads', () => {
     const files = screenFiles(BUNDLE, ROOT, '/', { modules: ['src/pages/before.vue', 'src/pages/start.vue'], pictures: ['src/static/guide-1.svg'] })
     expect(files.sort()).toEqual(['/assets/before.js', '/assets/guide-1.svg', '/assets/start.css', '/assets/start.js', '/assets/swipe.css', '/assets/swipe.js'])
+  })
+
+  it('find a page inside a chunk of several modules', () => {
+    expect(screenFiles(BUNDLE, ROOT, '/', { modules: ['src/pages/home.vue'] }).sort()).toEqual(['/assets/home.css', '/assets/home.js'])
   })
 
   it.each([
@@ -54,14 +60,33 @@ interface Link {
   fetchPriority?: string
 }
 
+const KEY = '__early'
+const PROMPT: EarlyRequest = { url: '/api/prompt', pictures: ['hint_img', '*', 'value'] }
+
 /** Runs the start-up script against a stored value (or a storage that throws) and tells what it asked for. */
-function runHint(stored: string | null | Error) {
+interface Picture {
+  className: string
+  alt: string
+  src: string
+}
+
+async function runHint(stored: string | null | Error, o: { requests?: EarlyRequest[]; reply?: { status: number; body: string } | Error; splashUp?: boolean } = {}) {
+  const launch = { children: [] as Picture[], classes: [] as string[] }
+  const splash = { appendChild: (p: Picture) => launch.children.push({ ...p }), classList: { add: (c: string) => launch.classes.push(c) } }
   const links: Link[] = []
   const classes: string[] = []
+  const asked: string[] = []
+  const order: string[] = []
   const document = {
     createElement: () => ({}) as Link,
-    head: { appendChild: (l: Link) => links.push({ ...l }) },
+    head: {
+      appendChild: (l: Link) => {
+        links.push({ ...l })
+        order.push(l.href)
+      },
+    },
     documentElement: { classList: { add: (c: string) => classes.push(c) } },
+    getElementById: (id: string) => (id === 'splash' && o.splashUp !== false ? splash : null),
   }
   const localStorage = {
     getItem: () => {
@@ -69,8 +94,24 @@ function runHint(stored: string | null | Error) {
       return stored
     },
   }
-  runInNewContext(hintScript('app:seen', ['/assets/home.js'], ['/assets/start.js', '/assets/start.css', '/assets/guide-1.svg']), { document, localStorage })
-  return { links, classes }
+  const reply = o.reply ?? { status: 200, body: '{}' }
+  const fetch = (url: string) => {
+    asked.push(url)
+    order.push(url)
+    return reply instanceof Error ? Promise.reject(reply) : Promise.resolve({ status: reply.status, text: () => Promise.resolve(reply.body) })
+  }
+  const window: Record<string, unknown> = { fetch }
+  const script = hintScript({
+    mark: 'app:seen',
+    repliesKey: KEY,
+    set: { files: ['/assets/home.js'], requests: o.requests },
+    unset: { files: ['/assets/start.js', '/assets/start.css', '/assets/guide-1.svg'] },
+  })
+  runInNewContext(script, { document, localStorage, window, fetch, location: { href: 'https://app.test/' }, URL, JSON, Date, Object, Array })
+  // the pictures a reply names are asked for once it is in
+  await new Promise((r) => setTimeout(r, 0))
+  const early = window[KEY] as { replies: Record<string, { at: number; reply: Promise<{ status: number; text: string }> }>; splash: Promise<void>[] } | undefined
+  return { links, classes, asked, order, replies: early?.replies, splash: early?.splash, launch }
 }
 
 describe('the start-up script', () => {
@@ -80,14 +121,14 @@ describe('the start-up script', () => {
     ['the mark false', 'false', 'unset'],
     ['a broken mark', '{not json', 'unset'],
     ['a storage that refuses to be read', new Error('SecurityError'), 'unset'],
-  ] as const)('with %s asks for the %s screen', (_label, stored, screen) => {
-    const { links, classes } = runHint(stored)
+  ] as const)('with %s asks for the %s screen', async (_label, stored, screen) => {
+    const { links, classes } = await runHint(stored)
     expect(classes).toEqual([SPLASH_CLASS[screen]])
     expect(links.map((l) => l.href)).toEqual(screen === 'set' ? ['/assets/home.js'] : ['/assets/start.js', '/assets/start.css', '/assets/guide-1.svg'])
   })
 
-  it('asks for scripts as modules, style sheets and pictures as preloads, the pictures first', () => {
-    expect(runHint(null).links).toEqual([
+  it('asks for scripts as modules, style sheets and pictures as preloads, the pictures first', async () => {
+    expect((await runHint(null)).links).toEqual([
       { rel: 'modulepreload', crossOrigin: '', href: '/assets/start.js' },
       { rel: 'preload', as: 'style', href: '/assets/start.css' },
       { rel: 'preload', as: 'image', fetchPriority: 'high', href: '/assets/guide-1.svg' },
@@ -95,11 +136,108 @@ describe('the start-up script', () => {
   })
 })
 
+describe('the early reads of the start-up script', () => {
+  const banners = (values: unknown[]) => JSON.stringify({ status: 200, data: { hint_img: values.map((value) => ({ value })) } })
+
+  it('reads the screen\'s addresses before asking for its files, and leaves the reply for the app', async () => {
+    const body = banners(['/uploads/b1.svg'])
+    const { order, replies } = await runHint('true', { requests: [PROMPT], reply: { status: 200, body } })
+    expect(order[0]).toBe('https://app.test/api/prompt')
+    const early = replies?.['https://app.test/api/prompt']
+    expect(typeof early?.at).toBe('number')
+    await expect(early?.reply).resolves.toEqual({ status: 200, text: body })
+  })
+
+  it('asks for the pictures the reply names, and only addresses of the web', async () => {
+    const body = banners(['https://cdn.test/b1.svg', '/uploads/b2.svg', 'javascript:alert(1)', 'data:image/svg+xml,<svg/>', '/x" onload="y', 7, null])
+    const { links } = await runHint('true', { requests: [PROMPT], reply: { status: 200, body } })
+    expect(links.filter((l) => l.as === 'image').map((l) => l.href)).toEqual(['https://cdn.test/b1.svg', '/uploads/b2.svg'])
+  })
+
+  it.each([
+    ['a refused read', { status: 500, body: banners(['/uploads/b1.svg']) }],
+    ['a reply that is not JSON', { status: 200, body: '<html>' }],
+    ['a reply of another shape', { status: 200, body: JSON.stringify({ data: { hint_img: 'x' } }) }],
+    ['a failed read', new Error('offline')],
+  ] as const)('asks for no picture after %s', async (_label, reply) => {
+    const { links } = await runHint('true', { requests: [PROMPT], reply })
+    expect(links.map((l) => l.href)).toEqual(['/assets/home.js'])
+  })
+
+  describe('with a place on the launch screen', () => {
+    const ON_SPLASH: EarlyRequest = { ...PROMPT, splashAt: 'top:0' }
+    const body = banners(['/uploads/b1.svg', '/uploads/b2.svg'])
+
+    it('puts the first picture on the launch screen and hides its name', async () => {
+      const { launch, splash } = await runHint('true', { requests: [PROMPT, ON_SPLASH], reply: { status: 200, body } })
+      expect(launch.children).toEqual([{ className: 'splash-picture-1', alt: '', src: '/uploads/b1.svg' }])
+      expect(launch.classes).toEqual(['has-picture'])
+      // the app waits on the read of the picture it shows, and on no other
+      expect(splash).toHaveLength(1)
+      await expect(splash?.[0]).resolves.toBeUndefined()
+    })
+
+    it.each([
+      ['the launch screen is gone already', { splashUp: false, reply: { status: 200, body } }],
+      ['the reply names no picture', { reply: { status: 200, body: banners([]) } }],
+      ['the read failed', { reply: new Error('offline') }],
+    ])('puts nothing there when %s, and the wait for it ends', async (_label, o) => {
+      const { launch, splash } = await runHint('true', { requests: [ON_SPLASH], ...o })
+      expect(launch.children).toEqual([])
+      expect(launch.classes).toEqual([])
+      await expect(splash?.[0]).resolves.toBeUndefined()
+    })
+  })
+
+  it('reads nothing for the other screen', async () => {
+    const { asked, replies } = await runHint(null, { requests: [PROMPT] })
+    expect(asked).toEqual([])
+    expect(replies).toBeUndefined()
+  })
+})
+
+/** A graph: the entry with the framework; two screens sharing a swiper; the home screen with a list helper another page shares. */
+function graphOf(edges: Record<string, string[]>, entries: string[]): ModuleGraph {
+  return { ids: () => Object.keys(edges), isEntry: (id) => entries.includes(id), imports: (id) => edges[id] ?? [] }
+}
+
+describe('the chunks of the first screens', () => {
+  const graph = graphOf(
+    {
+      main: ['vue', 'router'],
+      vue: [],
+      router: ['vue'],
+      before: ['vue'],
+      home: ['vue', 'swipe', 'listHelper', 'filter'],
+      filter: ['listHelper', 'router'],
+      listHelper: [],
+      start: ['swipe', 'vue'],
+      swipe: ['vue'],
+      search: ['listHelper'],
+    },
+    ['main'],
+  )
+  const chunks = screenChunks(graph, { chunk: 'home', modules: ['before', 'home'] }, { chunk: 'guide', modules: ['before', 'start'] })
+
+  it.each([
+    ['the entry, what it imports and what both screens load', ['main', 'vue', 'router', 'before', 'swipe'], ENTRY_CHUNK],
+    ['what only the home screen loads, shared with other pages or not', ['home', 'filter', 'listHelper'], 'home'],
+    ['what only the guide loads', ['start'], 'guide'],
+  ])('puts %s together', (_label, ids, chunk) => {
+    for (const id of ids) expect(chunks.get(id)).toBe(chunk)
+  })
+
+  it('leaves other pages to the bundler', () => {
+    expect(chunks.has('search')).toBe(false)
+  })
+})
+
 describe('the page of the build', () => {
   const plugin = firstScreenPlugin({
     mark: 'app:seen',
-    whenSet: { modules: ['src/pages/before.vue', 'src/pages/home.vue'] },
-    whenUnset: { modules: ['src/pages/before.vue', 'src/pages/start.vue'], pictures: ['src/static/guide-1.svg'], splash: 'src/static/guide-1.svg' },
+    repliesKey: KEY,
+    whenSet: { chunk: 'home', modules: ['src/pages/before.vue', 'src/pages/home.vue'] },
+    whenUnset: { chunk: 'guide', modules: ['src/pages/before.vue', 'src/pages/start.vue'], pictures: ['src/static/guide-1.svg'], splash: 'src/static/guide-1.svg' },
   })
   const html =
     '<head>\n<style>#splash{}</style>\n<script type="module" crossorigin src="/assets/index.js"></script>\n' +

@@ -6,6 +6,8 @@ type Chunk = Rollup.OutputChunk
 
 /** What one first screen shows: its pages (modules from the project root) and the pictures it draws at once. */
 export interface ScreenFiles {
+  /** The name of the chunk that holds the screen's own modules. */
+  chunk: string
   modules: string[]
   pictures?: string[]
   /**
@@ -13,11 +15,44 @@ export interface ScreenFiles {
    * out (full height, centred); one of `pictures`.
    */
   splash?: string
+  /** Reads the screen makes at once, started by the page's start-up script (see `EarlyRequest`). */
+  requests?: EarlyRequest[]
+}
+
+/**
+ * A read the start-up script makes while the app's script loads, handed to the app's first read
+ * of the same address. Only for addresses whose answer is the same for everyone: it carries no
+ * sign-in.
+ */
+export interface EarlyRequest {
+  /** The address, as the app reads it (relative to the page, or absolute). */
+  url: string
+  /**
+   * Where the reply names pictures the screen shows at once, which the script asks for as soon as
+   * the reply is in: keys from the reply's `data`, `*` for each item of a list.
+   */
+  pictures?: string[]
+  /**
+   * Where the screen draws the first of those pictures (a CSS declaration block, in the page's
+   * coordinates): the launch screen shows it there as soon as the reply is in, so the picture is
+   * up while the app's script still loads, and stays where it was when the screen takes over.
+   */
+  splashAt?: string
+}
+
+export interface StartupOptions {
+  mark: string
+  /** Where the script leaves its early replies on the page. */
+  repliesKey: string
+  set: { files: string[]; requests?: EarlyRequest[] }
+  unset: { files: string[]; requests?: EarlyRequest[] }
 }
 
 export interface FirstScreenOptions {
   /** The storage entry whose value (JSON) tells the two first screens apart. */
   mark: string
+  /** Where the start-up script leaves its early replies on the page. */
+  repliesKey: string
   whenSet: ScreenFiles
   whenUnset: ScreenFiles
 }
@@ -29,7 +64,7 @@ function pictureFile(bundle: Bundle, source: string): string {
 }
 
 /** The files of a screen that the entry does not load already: its chunks with their imports and style sheets, and its pictures. */
-export function screenFiles(bundle: Bundle, root: string, base: string, screen: ScreenFiles): string[] {
+export function screenFiles(bundle: Bundle, root: string, base: string, screen: Pick<ScreenFiles, 'modules' | 'pictures'>): string[] {
   const chunks = Object.values(bundle).filter((c): c is Chunk => c.type === 'chunk')
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
   const files = new Set<string>()
@@ -41,7 +76,7 @@ export function screenFiles(bundle: Bundle, root: string, base: string, screen: 
   }
   for (const m of screen.modules) {
     const id = resolve(root, m)
-    const chunk = chunks.find((c) => c.facadeModuleId === id)
+    const chunk = chunks.find((c) => c.facadeModuleId === id || c.moduleIds.includes(id))
     if (!chunk) throw new Error(`first screen: no chunk for ${m}`)
     add(chunk)
   }
@@ -58,22 +93,103 @@ export function screenFiles(bundle: Bundle, root: string, base: string, screen: 
   return [...files].filter((f) => !loaded.has(f)).map((f) => base + f)
 }
 
+/** How the build reads the module graph: what a module imports statically, and which modules are entries. */
+export interface ModuleGraph {
+  ids(): Iterable<string>
+  isEntry(id: string): boolean
+  imports(id: string): readonly string[]
+}
+
+function closure(graph: ModuleGraph, from: Iterable<string>): Set<string> {
+  const seen = new Set<string>()
+  const todo = [...from]
+  while (todo.length) {
+    const id = todo.pop()!
+    if (seen.has(id)) continue
+    seen.add(id)
+    todo.push(...graph.imports(id))
+  }
+  return seen
+}
+
+/**
+ * The chunk each module of the two first screens goes into: what both screens load goes with the
+ * entry, each screen's own modules into one chunk of that screen. Left to themselves, the modules a
+ * screen shares with other pages each become a small file of their own, and each file costs a round
+ * trip on a phone network, where only a few requests travel at once. The entry's modules are named
+ * too, or the bundler would move them into a screen's chunk with the modules that import them.
+ */
+export function screenChunks(graph: ModuleGraph, set: { chunk: string; modules: string[] }, unset: { chunk: string; modules: string[] }): Map<string, string> {
+  const entry = closure(graph, [...graph.ids()].filter((id) => graph.isEntry(id)))
+  const own = (modules: string[]) => new Set([...closure(graph, modules)].filter((id) => !entry.has(id)))
+  const a = own(set.modules)
+  const b = own(unset.modules)
+  const chunks = new Map<string, string>([...entry].map((id) => [id, ENTRY_CHUNK]))
+  for (const id of a) chunks.set(id, b.has(id) ? ENTRY_CHUNK : set.chunk)
+  for (const id of b) if (!a.has(id)) chunks.set(id, unset.chunk)
+  return chunks
+}
+
+/** The chunk of the entry's modules and of what both screens load; the bundler keeps it the entry's own. */
+export const ENTRY_CHUNK = 'app'
+
 /** Class of the page element while the launch screen shows the picture of the screen to come. */
 export const SPLASH_CLASS = { set: 'splash-set', unset: 'splash-unset' }
 
-/** The start-up script that asks for one screen's files while the entry loads, and marks which screen comes. */
-export function hintScript(mark: string, whenSet: string[], whenUnset: string[]): string {
+/**
+ * The start-up script that asks for one screen's files while the entry loads, marks which screen
+ * comes, and starts that screen's early reads (with the pictures they name).
+ */
+export function hintScript(o: StartupOptions): string {
   return (
-    '(function(){var d=document,s;' +
-    `try{s=JSON.parse(localStorage.getItem(${JSON.stringify(mark)}))}catch(e){}` +
+    '(function(){var d=document,w=window,s;' +
+    `try{s=JSON.parse(localStorage.getItem(${JSON.stringify(o.mark)}))}catch(e){}` +
     `d.documentElement.classList.add(s?${JSON.stringify(SPLASH_CLASS.set)}:${JSON.stringify(SPLASH_CLASS.unset)});` +
-    `(s?${JSON.stringify(whenSet)}:${JSON.stringify(whenUnset)}).forEach(function(u){` +
-    'var l=d.createElement("link");' +
+    'function ask(u){var l=d.createElement("link");' +
     'if(/\\.js$/.test(u)){l.rel="modulepreload";l.crossOrigin=""}' +
     'else if(/\\.css$/.test(u)){l.rel="preload";l.as="style"}' +
     'else{l.rel="preload";l.as="image";l.fetchPriority="high"}' +
-    'l.href=u;d.head.appendChild(l)})})()'
+    'l.href=u;d.head.appendChild(l)}' +
+    // the pictures a reply names: strings under the path, followed through lists at "*"
+    'function named(v,p,i,out){if(i===p.length){if(typeof v==="string"&&/^(https?:)?\\/[^\\s"\'<>]*$/.test(v))out.push(v);return out}' +
+    'if(v===null||typeof v!=="object")return out;' +
+    'if(p[i]==="*"){if(Array.isArray(v))v.forEach(function(x){named(x,p,i+1,out)});return out}' +
+    'return named(Object.prototype.hasOwnProperty.call(v,p[i])?v[p[i]]:null,p,i+1,out)}' +
+    `var q=s?${JSON.stringify(scriptRequests(o.set.requests))}:${JSON.stringify(scriptRequests(o.unset.requests))};` +
+    // the reads first: they would queue behind the files otherwise
+    'if(q.length&&w.fetch){' +
+    `var e={},f=[];w[${JSON.stringify(o.repliesKey)}]={replies:e,splash:f};` +
+    'q.forEach(function(r,i){var u=new URL(r.url,location.href).href;' +
+    'var p=fetch(u).then(function(x){return x.text().then(function(t){return{status:x.status,text:t}})});' +
+    'e[u]={at:Date.now(),reply:p};' +
+    'var h=p.then(function(x){if(!r.pictures||x.status!==200)return;var n=named(JSON.parse(x.text).data,r.pictures,0,[]);n.forEach(ask);' +
+    // the launch screen, while it is still up, shows the first picture where the screen will
+    `var l=r.splash&&n.length&&d.getElementById("splash");if(!l)return;var m=d.createElement("img");m.className=${JSON.stringify(SPLASH_PICTURE)}+i;m.alt="";m.src=n[0];l.appendChild(m);l.classList.add(${JSON.stringify(SPLASH_HAS_PICTURE)})` +
+    '})["catch"](function(){});if(r.splash)f.push(h)})}' +
+    `(s?${JSON.stringify(o.set.files)}:${JSON.stringify(o.unset.files)}).forEach(ask)` +
+    '})()'
   )
+}
+
+/** Class of a picture the launch screen shows from an early reply (with the request's index), and of the launch screen then. */
+export const SPLASH_PICTURE = 'splash-picture-'
+export const SPLASH_HAS_PICTURE = 'has-picture'
+
+/** What the start-up script needs of a screen's early reads. */
+function scriptRequests(requests: EarlyRequest[] = []) {
+  return requests.map((r) => ({ url: r.url, pictures: r.pictures, splash: !!r.splashAt }))
+}
+
+/** The launch screen's look with the picture of an early reply: the picture where the screen draws it, the name gone. */
+export function replyPictureStyle(className: string, requests: EarlyRequest[] = []): string {
+  return requests
+    .map((r, i) =>
+      r.splashAt
+        ? `html.${className} #splash.${SPLASH_HAS_PICTURE}{font-size:0}` +
+          `html.${className} #splash .${SPLASH_PICTURE}${i}{position:absolute;display:block;object-fit:cover;${r.splashAt}}`
+        : '',
+    )
+    .join('')
 }
 
 /** The launch screen's look while a screen with a splash picture loads. */
@@ -91,12 +207,34 @@ export function splashStyle(className: string, picture: string): string {
 export function firstScreenPlugin(opts: FirstScreenOptions): Plugin {
   let root = ''
   let base = '/'
+  // filled once the module graph is known, read when the chunks are made
+  let chunkOf = new Map<string, string>()
   return {
     name: 'tarvolen-first-screen',
     apply: 'build',
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          output: {
+            codeSplitting: {
+              groups: [{ name: (id: string) => chunkOf.get(id) ?? null, debugName: 'first screens', priority: 10 }],
+            },
+          },
+        },
+      },
+    }),
     configResolved(config) {
       root = config.root
       base = config.base
+    },
+    buildEnd() {
+      const graph: ModuleGraph = {
+        ids: () => this.getModuleIds(),
+        isEntry: (id) => !!this.getModuleInfo(id)?.isEntry,
+        imports: (id) => this.getModuleInfo(id)?.importedIds ?? [],
+      }
+      const screen = (s: ScreenFiles) => ({ chunk: s.chunk, modules: s.modules.map((m) => resolve(root, m)) })
+      chunkOf = screenChunks(graph, screen(opts.whenSet), screen(opts.whenUnset))
     },
     transformIndexHtml: {
       order: 'post',
@@ -107,14 +245,15 @@ export function firstScreenPlugin(opts: FirstScreenOptions): Plugin {
         const unset = screenFiles(bundle, root, base, opts.whenUnset)
         const styles = (['set', 'unset'] as const)
           .map((k) => {
-            const picture = (k === 'set' ? opts.whenSet : opts.whenUnset).splash
-            return picture ? splashStyle(SPLASH_CLASS[k], base + pictureFile(bundle, picture)) : ''
+            const screen = k === 'set' ? opts.whenSet : opts.whenUnset
+            const picture = screen.splash ? splashStyle(SPLASH_CLASS[k], base + pictureFile(bundle, screen.splash)) : ''
+            return picture + replyPictureStyle(SPLASH_CLASS[k], screen.requests)
           })
           .join('')
         // before the style sheet, which would hold a script back until it has loaded
         const at = html.search(/<script type="module"|<link rel="stylesheet"/)
         if (at < 0) throw new Error('first screen: the page has no entry script')
-        const head = (styles ? `<style>${styles}</style>\n    ` : '') + `<script>${hintScript(opts.mark, set, unset)}</script>\n    `
+        const head = (styles ? `<style>${styles}</style>\n    ` : '') + `<script>${hintScript({ mark: opts.mark, repliesKey: opts.repliesKey, set: { files: set, requests: opts.whenSet.requests }, unset: { files: unset, requests: opts.whenUnset.requests } })}</script>\n    `
         return html.slice(0, at) + head + html.slice(at)
       },
     },

@@ -1,5 +1,9 @@
 import { nextTick } from 'vue'
 import type { StackRouter } from '@/platform/router/pageRouter'
+import { launchPicturesPlaced } from '@/platform/browser/earlyReplies'
+
+/** How long the first page waits for a picture the launch screen is about to show. */
+export const LAUNCH_PICTURE_WAIT_MS = 150
 
 type RouterView = Pick<StackRouter, 'top' | 'subscribe'>
 
@@ -21,4 +25,18 @@ export function closeSplashOnFirstPage(router: RouterView, entryRoute: string, c
     stop()
     later(close)
   })
+}
+
+/**
+ * Resolves once the launch screen, when it is up, has been drawn as it stands (its name, or a
+ * picture the page's start-up script puts on it, waited for a little). Building the first page is one long piece of
+ * work during which nothing is drawn; without this, a picture that came just before it would
+ * wait for the page.
+ */
+export async function launchScreenDrawn(doc: Document = document): Promise<void> {
+  if (!doc.getElementById('splash')) return
+  // a picture whose read is nearly in is worth a short wait
+  await launchPicturesPlaced(LAUNCH_PICTURE_WAIT_MS)
+  // the frame is drawn after the animation frame's callbacks; the timer runs after that frame
+  await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
 }

@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import { routes } from './routes'
+import { launchScreenDrawn } from './splash'
 
 /**
  * Start-up ends when the first page has decided where the app goes: the entry page's move to
@@ -27,7 +28,8 @@ export function afterStartup(step: () => void): void {
 }
 
 /** The entry page's move: the home tab once the guide has been seen, else the guide; it ends start-up. */
-export function leaveEntryPage(): Promise<void> {
+export async function leaveEntryPage(): Promise<void> {
+  await launchScreenDrawn()
   const router = platform.pageRouter
   const move = platform.localStore.get('isStart') ? router.switchTab(routes.tabbar.index()) : router.navigateTo(routes.start.start())
   return move.then(endStartup, endStartup)

@@ -55,7 +55,8 @@ describe('filter bar', () => {
     await chip(w, '20-30万').trigger('click')
     expect(chip(w, '20-30万').classes()).toContain('is-chosen')
     expect(w.find('.car-filter__value').text()).toBe('20-30万')
-    expect(w.findAll('[role="slider"]').map((s) => s.attributes('aria-valuenow'))).toEqual(['20', '30'])
+    // the sliders load with the first panel that shows them
+    await expect.poll(() => w.findAll('[role="slider"]').map((s) => s.attributes('aria-valuenow'))).toEqual(['20', '30'])
     await w.find('.car-filter__ok').trigger('click')
     expect(events(w)).toEqual([
       ['openFilter', [[true], [false]]],
@@ -67,7 +68,7 @@ describe('filter bar', () => {
   it('price: a slider move shows its values and leaves no chip chosen', async () => {
     const { w } = await mountBar()
     await entry(w, 'price').trigger('click')
-    await settle()
+    await expect.poll(() => w.findComponent({ name: 'RangeSlider' }).exists()).toBe(true)
     w.findComponent({ name: 'RangeSlider' }).vm.$emit('rangechange', { minValue: 50, maxValue: 60 })
     await settle()
     expect(w.find('.car-filter__value').text()).toBe('50-不限')

@@ -16,16 +16,20 @@ function inset(name: string): number {
 }
 
 export function createDeviceInfo({ appVersionCode, appVersionName, columnMaxPx }: { appVersionCode: number; appVersionName: string; columnMaxPx: number }): DeviceInfo {
+  // Reading an inset makes the browser work out the page's style; it is read once, and again after the window changed.
+  let insets: { top: number; bottom: number } | null = null
+  window.addEventListener('resize', () => (insets = null))
   return {
     async getSystemInfo() {
-      const top = inset('safe-area-inset-top')
+      insets ??= { top: inset('safe-area-inset-top'), bottom: inset('safe-area-inset-bottom') }
+      const { top, bottom } = insets
       return {
         platform: platformOf(navigator.userAgent),
         statusBarHeight: top,
         // The app draws in a phone column, capped on a desktop.
         windowWidth: Math.min(window.innerWidth, columnMaxPx),
         windowHeight: window.innerHeight,
-        safeAreaInsets: { top, bottom: inset('safe-area-inset-bottom'), left: 0, right: 0 },
+        safeAreaInsets: { top, bottom, left: 0, right: 0 },
         appVersionCode,
         appVersion: appVersionName,
       }

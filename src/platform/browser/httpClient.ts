@@ -1,4 +1,5 @@
 import type { HttpClient, HttpRequest, TransportFailure } from '../types'
+import { takeEarlyReply, type EarlyReply } from './earlyReplies'
 
 function queryString(data: Record<string, unknown>): string {
   const params = new URLSearchParams()
@@ -12,10 +13,37 @@ function queryString(data: Record<string, unknown>): string {
 
 const fail = (errMsg: string): TransportFailure => ({ errMsg })
 
+function parsed(statusCode: number, text: string) {
+  let data: unknown = text
+  try {
+    data = JSON.parse(text)
+  } catch {
+    // Not JSON: handed on as text.
+  }
+  return { statusCode, data }
+}
+
+/** The early reply, or null when it failed or did not come within the request's time. */
+async function awaited(early: Promise<EarlyReply>, timeoutMs: number): Promise<EarlyReply | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), timeoutMs)))
+  try {
+    return await Promise.race([early.catch(() => null), late])
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 /** Requests over `fetch`; every delivered reply resolves, whatever its HTTP status. */
 export function createHttpClient(): HttpClient {
   return {
     async request(req: HttpRequest) {
+      const isGet = req.method === 'GET'
+      const address = isGet ? req.url + queryString(req.data) : req.url
+      // the start-up script may have read this address already; a failed early read is read again
+      const early = isGet ? takeEarlyReply(new URL(address, location.href).href) : null
+      const got = early && (await awaited(early, req.timeout))
+      if (got) return parsed(got.status, got.text)
       const controller = new AbortController()
       let timedOut = false
       const timer = setTimeout(() => {
@@ -23,21 +51,13 @@ export function createHttpClient(): HttpClient {
         controller.abort()
       }, req.timeout)
       try {
-        const isGet = req.method === 'GET'
-        const res = await fetch(isGet ? req.url + queryString(req.data) : req.url, {
+        const res = await fetch(address, {
           method: req.method,
           headers: isGet ? req.headers : { ...req.headers, 'Content-Type': 'application/json' },
           body: isGet ? undefined : JSON.stringify(req.data),
           signal: controller.signal,
         })
-        const text = await res.text()
-        let data: unknown = text
-        try {
-          data = JSON.parse(text)
-        } catch {
-          // Not JSON: handed on as text.
-        }
-        return { statusCode: res.status, data }
+        return parsed(res.status, await res.text())
       } catch (e) {
         throw fail(timedOut ? 'request:fail timeout' : `request:fail ${(e as Error).message ?? ''}`.trim())
       } finally {

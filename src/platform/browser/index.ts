@@ -36,7 +36,7 @@ const lazyWechatLogin = (settings: BrowserSettings) =>
 /** Every service but the page router, which start-up makes with the page table. */
 export function createBrowserPlatform(settings: BrowserSettings): Omit<Platform, 'pageRouter'> {
   const timeoutMs = settings.networkTimeoutMs
-  // The prompts are ready before anyone can tap for one.
+  // The prompts load after the first screen, or with the first touch: ready before a tap that asks for one.
   whenIdle(prompts.warm)
   const clipboard = createClipboard()
   return {

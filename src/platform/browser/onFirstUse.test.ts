@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { SystemPrompt } from '../types'
-import { deferred, deferredPrompt, onFirstUse } from './onFirstUse'
+import { deferred, deferredPrompt, onFirstUse, WARM_UP_DELAY_MS, whenIdle } from './onFirstUse'
 
 /** A loader the test resolves or fails by hand, counting its calls. */
 function gate<T>() {
@@ -112,5 +112,33 @@ describe('services loaded on first use', () => {
     g.calls[1].resolve(recordingPrompt(log))
     await settle()
     expect(log).toEqual(['toast 再试'])
+  })
+})
+
+describe('a warm-up after the first screen', () => {
+  afterEach(() => vi.useRealTimers())
+
+  // the test page has loaded long ago: the wait starts at once
+  it('runs a while after the page has loaded, once', () => {
+    vi.useFakeTimers()
+    const task = vi.fn()
+    whenIdle(task)
+    vi.advanceTimersByTime(WARM_UP_DELAY_MS - 1)
+    expect(task).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(2100)
+    expect(task).toHaveBeenCalledTimes(1)
+    window.dispatchEvent(new Event('pointerdown'))
+    expect(task).toHaveBeenCalledTimes(1)
+  })
+
+  it.each(['pointerdown', 'keydown'])('runs at once with the first %s, and not again later', (event) => {
+    vi.useFakeTimers()
+    const task = vi.fn()
+    whenIdle(task)
+    window.dispatchEvent(new Event(event))
+    expect(task).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(WARM_UP_DELAY_MS + 2100)
+    window.dispatchEvent(new Event('pointerdown'))
+    expect(task).toHaveBeenCalledTimes(1)
   })
 })

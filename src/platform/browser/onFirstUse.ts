@@ -54,9 +54,26 @@ export function deferredPrompt(load: () => Promise<SystemPrompt>): { prompt: Sys
   }
 }
 
-/** Runs a task once the page has loaded and the browser has nothing better to do. */
+/** How long after the page's load a warm-up waits, so the first screen's own files and pictures go first. */
+export const WARM_UP_DELAY_MS = 3000
+
+/**
+ * Runs a task once the first screen is in: a while after the page has loaded, when the browser
+ * has nothing better to do, or at the user's first touch or key, whichever comes first.
+ */
 export function whenIdle(task: () => void): void {
-  const idle = () => (window.requestIdleCallback ? window.requestIdleCallback(task, { timeout: 2000 }) : window.setTimeout(task, 200))
+  let done = false
+  const run = () => {
+    if (done) return
+    done = true
+    window.removeEventListener('pointerdown', run, true)
+    window.removeEventListener('keydown', run, true)
+    task()
+  }
+  window.addEventListener('pointerdown', run, { capture: true, once: true })
+  window.addEventListener('keydown', run, { capture: true, once: true })
+  const idle = () =>
+    window.setTimeout(() => (window.requestIdleCallback ? window.requestIdleCallback(run, { timeout: 2000 }) : run()), WARM_UP_DELAY_MS)
   if (document.readyState === 'complete') idle()
   else window.addEventListener('load', idle, { once: true })
 }

@@ -1,0 +1,65 @@
+/**
+ * Replies the page's start-up script asked for while the app's own script was still on its way
+ * (see `scripts/firstScreen.ts`): the first screen's public reads, such as the home tab's banners.
+ * The HTTP client hands each one to the first plain read of the same address, once, and only
+ * while it is fresh; any other read goes to the network as usual.
+ *
+ * Only addresses whose answer is the same for every user are read this way: the start-up script
+ * runs before the app and sends no sign-in.
+ */
+
+/** Where on the page the start-up script leaves its replies. */
+export const EARLY_REPLIES = '__tarvolenEarly'
+
+/** A reply older than this is not handed on: the app reads the address anew. */
+export const EARLY_REPLY_MAX_AGE_MS = 15_000
+
+export interface EarlyReply {
+  status: number
+  text: string
+}
+
+interface Waiting {
+  /** When the start-up script asked (`Date.now()`). */
+  at: number
+  reply: Promise<EarlyReply>
+}
+
+interface Store {
+  /** By absolute address. */
+  replies: Record<string, Waiting | undefined>
+  /** One per read whose picture the launch screen shows: settled once it is there, or will not come. */
+  splash: Promise<void>[]
+}
+
+function store(): Store | null {
+  const found = (globalThis as Record<string, unknown>)[EARLY_REPLIES] as Partial<Store> | undefined
+  return found && typeof found === 'object' && found.replies && typeof found.replies === 'object' ? (found as Store) : null
+}
+
+/** The early reply for `url` (absolute), taken out so no later read gets it; null when there is none, or it is stale. */
+export function takeEarlyReply(url: string, now = Date.now()): Promise<EarlyReply> | null {
+  const waiting = store()?.replies
+  if (!waiting || !Object.prototype.hasOwnProperty.call(waiting, url)) return null
+  const found = waiting[url]
+  delete waiting[url]
+  if (!found || typeof found.at !== 'number' || !(found.reply instanceof Promise)) return null
+  if (now - found.at > EARLY_REPLY_MAX_AGE_MS || now < found.at) return null
+  return found.reply
+}
+
+/**
+ * Settles once the pictures the launch screen shows from early replies are on it (or will not
+ * come), or after `maxMs`, whichever is first.
+ */
+export function launchPicturesPlaced(maxMs: number): Promise<void> {
+  const pending = store()?.splash
+  if (!Array.isArray(pending) || !pending.length) return Promise.resolve()
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, maxMs)
+    void Promise.allSettled(pending).then(() => {
+      clearTimeout(timer)
+      resolve()
+    })
+  })
+}

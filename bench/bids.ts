@@ -101,7 +101,7 @@ async function startServer(): Promise<{ child: ChildProcess; base: string; port:
     let out = ''
     child.stdout?.on('data', (d: Buffer) => {
       out += d.toString()
-      const m = /running at http:\/\/localhost:(\d+)/.exec(out)
+      const m = /running at http:\/\/[^\s/]+:(\d+)/.exec(out)
       if (m) resolve(Number(m[1]))
     })
     child.once('exit', (code) => reject(new Error(`server exited (${code}): ${out}`)))

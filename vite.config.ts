@@ -29,6 +29,7 @@ export default defineConfig(({ command, mode }) => ({
       whenSet: {
         chunk: 'home',
         modules: ['src/pages/before/before.vue', HOME_TAB],
+        routes: ['pages/before/before', 'pages/tabbar/index'],
         requests: [
           {
             // the home tab's banners and notice: the same for every user

@@ -70,7 +70,10 @@ interface Picture {
   src: string
 }
 
-async function runHint(stored: string | null | Error, o: { requests?: EarlyRequest[]; reply?: { status: number; body: string } | Error; splashUp?: boolean } = {}) {
+async function runHint(
+  stored: string | null | Error,
+  o: { requests?: EarlyRequest[]; reply?: { status: number; body: string } | Error; splashUp?: boolean; hash?: string } = {},
+) {
   const launch = { children: [] as Picture[], classes: [] as string[] }
   const splash = { appendChild: (p: Picture) => launch.children.push({ ...p }), classList: { add: (c: string) => launch.classes.push(c) } }
   const links: Link[] = []
@@ -104,10 +107,10 @@ async function runHint(stored: string | null | Error, o: { requests?: EarlyReque
   const script = hintScript({
     mark: 'app:seen',
     repliesKey: KEY,
-    set: { files: ['/assets/home.js'], requests: o.requests },
+    set: { files: ['/assets/home.js'], requests: o.requests, routes: ['pages/entry', 'pages/home'] },
     unset: { files: ['/assets/start.js', '/assets/start.css', '/assets/guide-1.svg'] },
   })
-  runInNewContext(script, { document, localStorage, window, fetch, location: { href: 'https://app.test/' }, URL, JSON, Date, Object, Array })
+  runInNewContext(script, { document, localStorage, window, fetch, location: { href: 'https://app.test/', hash: o.hash ?? '' }, URL, JSON, Date, Object, Array })
   // the pictures a reply names are asked for once it is in
   await new Promise((r) => setTimeout(r, 0))
   const early = window[KEY] as { replies: Record<string, { at: number; reply: Promise<{ status: number; text: string }> }>; splash: Promise<void>[] } | undefined
@@ -187,6 +190,19 @@ describe('the early reads of the start-up script', () => {
       expect(launch.classes).toEqual([])
       await expect(splash?.[0]).resolves.toBeUndefined()
     })
+  })
+
+  it.each([
+    ['no page', '', 1],
+    ['an empty route', '#/', 1],
+    ['the screen\'s page', '#/pages/home', 1],
+    ['the screen\'s page with a query', '#/pages/home?tab=1', 1],
+    ['the entry page', '#/pages/entry', 1],
+    ['another page', '#/pages/lot?id=3', 0],
+    ['a page whose name begins like the screen\'s', '#/pages/homework', 0],
+  ])('with an address naming %s reads %i time(s)', async (_label, hash, reads) => {
+    const { asked } = await runHint('true', { requests: [PROMPT], hash })
+    expect(asked).toHaveLength(reads)
   })
 
   it('reads nothing for the other screen', async () => {

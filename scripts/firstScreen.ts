@@ -17,6 +17,11 @@ export interface ScreenFiles {
   splash?: string
   /** Reads the screen makes at once, started by the page's start-up script (see `EarlyRequest`). */
   requests?: EarlyRequest[]
+  /**
+   * The routes an address may name (`#/route…`) for the page to open on this screen; an address
+   * naming another page (a reload elsewhere) opens that page instead, and the reads are not made.
+   */
+  routes?: string[]
 }
 
 /**
@@ -44,8 +49,8 @@ export interface StartupOptions {
   mark: string
   /** Where the script leaves its early replies on the page. */
   repliesKey: string
-  set: { files: string[]; requests?: EarlyRequest[] }
-  unset: { files: string[]; requests?: EarlyRequest[] }
+  set: { files: string[]; requests?: EarlyRequest[]; routes?: string[] }
+  unset: { files: string[]; requests?: EarlyRequest[]; routes?: string[] }
 }
 
 export interface FirstScreenOptions {
@@ -156,6 +161,9 @@ export function hintScript(o: StartupOptions): string {
     'if(p[i]==="*"){if(Array.isArray(v))v.forEach(function(x){named(x,p,i+1,out)});return out}' +
     'return named(Object.prototype.hasOwnProperty.call(v,p[i])?v[p[i]]:null,p,i+1,out)}' +
     `var q=s?${JSON.stringify(scriptRequests(o.set.requests))}:${JSON.stringify(scriptRequests(o.unset.requests))};` +
+    // an address that names another page opens that one: its screen's reads are of no use
+    `var a=location.hash,k=s?${JSON.stringify(o.set.routes ?? [])}:${JSON.stringify(o.unset.routes ?? [])};` +
+    'if(a.indexOf("#/")===0&&a.length>2&&!k.some(function(t){var b=a.slice(2);return b===t||b.indexOf(t+"?")===0}))q=[];' +
     // the reads first: they would queue behind the files otherwise
     'if(q.length&&w.fetch){' +
     `var e={},f=[];w[${JSON.stringify(o.repliesKey)}]={replies:e,splash:f};` +
@@ -253,7 +261,7 @@ export function firstScreenPlugin(opts: FirstScreenOptions): Plugin {
         // before the style sheet, which would hold a script back until it has loaded
         const at = html.search(/<script type="module"|<link rel="stylesheet"/)
         if (at < 0) throw new Error('first screen: the page has no entry script')
-        const head = (styles ? `<style>${styles}</style>\n    ` : '') + `<script>${hintScript({ mark: opts.mark, repliesKey: opts.repliesKey, set: { files: set, requests: opts.whenSet.requests }, unset: { files: unset, requests: opts.whenUnset.requests } })}</script>\n    `
+        const head = (styles ? `<style>${styles}</style>\n    ` : '') + `<script>${hintScript({ mark: opts.mark, repliesKey: opts.repliesKey, set: { files: set, requests: opts.whenSet.requests, routes: opts.whenSet.routes }, unset: { files: unset, requests: opts.whenUnset.requests, routes: opts.whenUnset.routes } })}</script>\n    `
         return html.slice(0, at) + head + html.slice(at)
       },
     },

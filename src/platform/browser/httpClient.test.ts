@@ -30,13 +30,18 @@ describe('a read the start-up script made already', () => {
 
   it.each([
     ['failed', () => early(Promise.reject(new TypeError('offline')))],
-    ['did not come within the read\'s time', () => early(new Promise(() => {}))],
     ['is older than a start-up', () => early(Promise.resolve({ status: 200, text: '{"from":"early"}' }), Date.now() - EARLY_REPLY_MAX_AGE_MS - 1)],
     ['is not a reply at all', () => ((globalThis as Record<string, unknown>)[EARLY_REPLIES] = { replies: { [ADDRESS]: { at: Date.now(), reply: 'x' } }, splash: [] })],
   ])('is read again from the network when it %s', async (_label, plant) => {
     plant()
     expect(await get()).toEqual({ statusCode: 200, data: fromNetwork.data })
     expect(fetchMock).toHaveBeenCalledTimes(1)
+  })
+
+  it('that takes the read\'s whole time fails it as a timeout', async () => {
+    early(new Promise(() => {}))
+    await expect(get()).rejects.toEqual({ errMsg: 'request:fail timeout' })
+    expect(fetchMock).not.toHaveBeenCalled()
   })
 
   it('answers no other address, and no change', async () => {

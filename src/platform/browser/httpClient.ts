@@ -23,10 +23,12 @@ function parsed(statusCode: number, text: string) {
   return { statusCode, data }
 }
 
-/** The early reply, or null when it failed or did not come within the request's time. */
-async function awaited(early: Promise<EarlyReply>, timeoutMs: number): Promise<EarlyReply | null> {
+const LATE = Symbol('late')
+
+/** The early reply; null when it failed (it is read again), LATE when it did not come within the request's time. */
+async function awaited(early: Promise<EarlyReply>, timeoutMs: number): Promise<EarlyReply | null | typeof LATE> {
   let timer: ReturnType<typeof setTimeout> | undefined
-  const late = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), timeoutMs)))
+  const late = new Promise<typeof LATE>((resolve) => (timer = setTimeout(() => resolve(LATE), timeoutMs)))
   try {
     return await Promise.race([early.catch(() => null), late])
   } finally {
@@ -40,9 +42,11 @@ export function createHttpClient(): HttpClient {
     async request(req: HttpRequest) {
       const isGet = req.method === 'GET'
       const address = isGet ? req.url + queryString(req.data) : req.url
-      // the start-up script may have read this address already; a failed early read is read again
+      // the start-up script may have read this address already; a failed early read is read again,
+      // one that takes the request's whole time is the request's timeout
       const early = isGet ? takeEarlyReply(new URL(address, location.href).href) : null
       const got = early && (await awaited(early, req.timeout))
+      if (got === LATE) throw fail('request:fail timeout')
       if (got) return parsed(got.status, got.text)
       const controller = new AbortController()
       let timedOut = false

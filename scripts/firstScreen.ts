@@ -261,7 +261,13 @@ export function firstScreenPlugin(opts: FirstScreenOptions): Plugin {
         // before the style sheet, which would hold a script back until it has loaded
         const at = html.search(/<script type="module"|<link rel="stylesheet"/)
         if (at < 0) throw new Error('first screen: the page has no entry script')
-        const head = (styles ? `<style>${styles}</style>\n    ` : '') + `<script>${hintScript({ mark: opts.mark, repliesKey: opts.repliesKey, set: { files: set, requests: opts.whenSet.requests, routes: opts.whenSet.routes }, unset: { files: unset, requests: opts.whenUnset.requests, routes: opts.whenUnset.routes } })}</script>\n    `
+        const script = hintScript({
+          mark: opts.mark,
+          repliesKey: opts.repliesKey,
+          set: { files: set, requests: opts.whenSet.requests, routes: opts.whenSet.routes },
+          unset: { files: unset, requests: opts.whenUnset.requests, routes: opts.whenUnset.routes },
+        })
+        const head = (styles ? `<style>${styles}</style>\n    ` : '') + `<script>${script}</script>\n    `
         return html.slice(0, at) + head + html.slice(at)
       },
     },

@@ -28,10 +28,10 @@ export function closeSplashOnFirstPage(router: RouterView, entryRoute: string, c
 }
 
 /**
- * Resolves once the launch screen, when it is up, has been drawn as it stands (its name, or a
- * picture the page's start-up script puts on it, waited for a little). Building the first page is one long piece of
- * work during which nothing is drawn; without this, a picture that came just before it would
- * wait for the page.
+ * Resolves once the launch screen, when it is up, has been drawn as it stands: its name, or a
+ * picture the page's start-up script puts on it (waited for a little). Building the first page is
+ * one long piece of work during which nothing is drawn; without this, a picture that came just
+ * before it would wait for the page.
  */
 export async function launchScreenDrawn(doc: Document = document): Promise<void> {
   if (!doc.getElementById('splash')) return

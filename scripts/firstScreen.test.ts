@@ -65,23 +65,42 @@ const PROMPT: EarlyRequest = { url: '/api/prompt', pictures: ['hint_img', '*', '
 
 /** Runs the start-up script against a stored value (or a storage that throws) and tells what it asked for. */
 interface Picture {
-  className: string
-  alt: string
-  src: string
+  className?: string
+  alt?: string
+  src?: string
+  onload?: () => void
+  onerror?: () => void
 }
 
 async function runHint(
   stored: string | null | Error,
-  o: { requests?: EarlyRequest[]; reply?: { status: number; body: string } | Error; splashUp?: boolean; hash?: string } = {},
+  o: { requests?: EarlyRequest[]; reply?: { status: number; body: string } | Error; splashUp?: boolean; hash?: string; pictureFails?: boolean } = {},
 ) {
   const launch = { children: [] as Picture[], classes: [] as string[] }
-  const splash = { appendChild: (p: Picture) => launch.children.push({ ...p }), classList: { add: (c: string) => launch.classes.push(c) } }
+  const splash = {
+    appendChild: (p: Picture) => launch.children.push({ className: p.className, alt: p.alt, src: p.src }),
+    classList: { add: (c: string) => launch.classes.push(c) },
+  }
+  /** A picture loads (or fails) a moment after it is given an address. */
+  const picture = (): Picture => {
+    const p: Picture = {}
+    let src = ''
+    Object.defineProperty(p, 'src', {
+      get: () => src,
+      set: (v: string) => {
+        src = v
+        setTimeout(() => (o.pictureFails ? p.onerror?.() : p.onload?.()), 0)
+      },
+      enumerable: true,
+    })
+    return p
+  }
   const links: Link[] = []
   const classes: string[] = []
   const asked: string[] = []
   const order: string[] = []
   const document = {
-    createElement: () => ({}) as Link,
+    createElement: (tag: string) => (tag === 'img' ? picture() : ({} as Link)),
     head: {
       appendChild: (l: Link) => {
         links.push({ ...l })
@@ -110,8 +129,9 @@ async function runHint(
     set: { files: ['/assets/home.js'], requests: o.requests, routes: ['pages/entry', 'pages/home'] },
     unset: { files: ['/assets/start.js', '/assets/start.css', '/assets/guide-1.svg'] },
   })
-  runInNewContext(script, { document, localStorage, window, fetch, location: { href: 'https://app.test/', hash: o.hash ?? '' }, URL, JSON, Date, Object, Array })
-  // the pictures a reply names are asked for once it is in
+  runInNewContext(script, { document, localStorage, window, fetch, location: { href: 'https://app.test/', hash: o.hash ?? '' }, URL, JSON, Date, Object, Array, Promise })
+  // the pictures a reply names are asked for once it is in, and loaded a moment later
+  await new Promise((r) => setTimeout(r, 0))
   await new Promise((r) => setTimeout(r, 0))
   const early = window[KEY] as { replies: Record<string, { at: number; reply: Promise<{ status: number; text: string }> }>; splash: Promise<void>[] } | undefined
   return { links, classes, asked, order, replies: early?.replies, splash: early?.splash, launch }
@@ -157,6 +177,12 @@ describe('the early reads of the start-up script', () => {
     expect(links.filter((l) => l.as === 'image').map((l) => l.href)).toEqual(['https://cdn.test/b1.svg', '/uploads/b2.svg'])
   })
 
+  it('asks for the first two pictures only: the others show later', async () => {
+    const body = banners(['/uploads/b1.svg', '/uploads/b2.svg', '/uploads/b3.svg', '/uploads/b4.svg'])
+    const { links } = await runHint('true', { requests: [PROMPT], reply: { status: 200, body } })
+    expect(links.filter((l) => l.as === 'image').map((l) => l.href)).toEqual(['/uploads/b1.svg', '/uploads/b2.svg'])
+  })
+
   it.each([
     ['a refused read', { status: 500, body: banners(['/uploads/b1.svg']) }],
     ['a reply that is not JSON', { status: 200, body: '<html>' }],
@@ -182,6 +208,7 @@ describe('the early reads of the start-up script', () => {
 
     it.each([
       ['the launch screen is gone already', { splashUp: false, reply: { status: 200, body } }],
+      ['the picture does not load', { pictureFails: true, reply: { status: 200, body } }],
       ['the reply names no picture', { reply: { status: 200, body: banners([]) } }],
       ['the read failed', { reply: new Error('offline') }],
     ])('puts nothing there when %s, and the wait for it ends', async (_label, o) => {

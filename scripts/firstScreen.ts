@@ -170,14 +170,20 @@ export function hintScript(o: StartupOptions): string {
     'q.forEach(function(r,i){var u=new URL(r.url,location.href).href;' +
     'var p=fetch(u).then(function(x){return x.text().then(function(t){return{status:x.status,text:t}})});' +
     'e[u]={at:Date.now(),reply:p};' +
-    'var h=p.then(function(x){if(!r.pictures||x.status!==200)return;var n=named(JSON.parse(x.text).data,r.pictures,0,[]);n.forEach(ask);' +
-    // the launch screen, while it is still up, shows the first picture where the screen will
-    `var l=r.splash&&n.length&&d.getElementById("splash");if(!l)return;var m=d.createElement("img");m.className=${JSON.stringify(SPLASH_PICTURE)}+i;m.alt="";m.src=n[0];l.appendChild(m);l.classList.add(${JSON.stringify(SPLASH_HAS_PICTURE)})` +
+    `var h=p.then(function(x){if(!r.pictures||x.status!==200)return;var n=named(JSON.parse(x.text).data,r.pictures,0,[]);n.slice(0,${EARLY_PICTURES}).forEach(ask);` +
+    // the launch screen, while it is still up, shows the first picture where the screen will, once it has loaded
+    'if(!r.splash||!n.length||!d.getElementById("splash"))return;' +
+    'return new Promise(function(ok){var m=d.createElement("img");' +
+    `m.onload=function(){var l=d.getElementById("splash");if(l){m.className=${JSON.stringify(SPLASH_PICTURE)}+i;m.alt="";l.appendChild(m);l.classList.add(${JSON.stringify(SPLASH_HAS_PICTURE)})}ok()};` +
+    'm.onerror=function(){ok()};m.src=n[0]})' +
     '})["catch"](function(){});if(r.splash)f.push(h)})}' +
     `(s?${JSON.stringify(o.set.files)}:${JSON.stringify(o.unset.files)}).forEach(ask)` +
     '})()'
   )
 }
+
+/** How many of the pictures a reply names are asked for at once: the first shows at once, the next with the first turn. */
+export const EARLY_PICTURES = 2
 
 /** Class of a picture the launch screen shows from an early reply (with the request's index), and of the launch screen then. */
 export const SPLASH_PICTURE = 'splash-picture-'

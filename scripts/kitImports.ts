@@ -17,8 +17,8 @@ export function kitExports(esDir: string): Map<string, string> {
     const file = join(esDir, dir, 'index.mjs')
     if (!existsSync(file)) continue
     for (const [, list] of readFileSync(file, 'utf8').matchAll(/export\s*\{([^}]*)\}/g)) {
-      for (const spec of list.split(',')) {
-        const name = spec.trim().split(/\s+as\s+/).pop()?.trim()
+      for (const item of list.split(',')) {
+        const name = item.trim().split(/\s+as\s+/).pop()?.trim()
         if (name && name !== 'default' && !names.has(name)) names.set(name, dir)
       }
     }
@@ -34,16 +34,16 @@ export function rewriteKitImports(code: string, names: Map<string, string>, esPa
     const byDir = new Map<string, string[]>()
     const rest: string[] = []
     for (const raw of list.split(',')) {
-      const spec = raw.trim()
-      if (!spec) continue
+      const item = raw.trim()
+      if (!item) continue
       // a type-only name has no module to come from
-      if (/^type\s/.test(spec)) continue
-      const dir = names.get(spec.split(/\s+as\s+/)[0].trim())
-      if (dir) byDir.set(dir, [...(byDir.get(dir) ?? []), spec])
-      else rest.push(spec)
+      if (/^type\s/.test(item)) continue
+      const dir = names.get(item.split(/\s+as\s+/)[0].trim())
+      if (dir) byDir.set(dir, [...(byDir.get(dir) ?? []), item])
+      else rest.push(item)
     }
     if (!byDir.size) return whole
-    const lines = [...byDir].map(([dir, specs]) => `import { ${specs.join(', ')} } from "${esPath}/${dir}/index.mjs";`)
+    const lines = [...byDir].map(([dir, named]) => `import { ${named.join(', ')} } from "${esPath}/${dir}/index.mjs";`)
     if (rest.length) lines.push(`import { ${rest.join(', ')} } from "vant";`)
     return lines.join('\n')
   })

@@ -37,10 +37,13 @@ function store(): Store | null {
   return found && typeof found === 'object' && found.replies && typeof found.replies === 'object' ? (found as Store) : null
 }
 
-/** The early reply for `url` (absolute), taken out so no later read gets it; null when there is none, or it is stale. */
-export function takeEarlyReply(url: string, now = Date.now()): Promise<EarlyReply> | null {
+/** The early reply for `address`, taken out so no later read gets it; null when there is none, or it is stale. */
+export function takeEarlyReply(address: string, now = Date.now()): Promise<EarlyReply> | null {
   const waiting = store()?.replies
-  if (!waiting || !Object.prototype.hasOwnProperty.call(waiting, url)) return null
+  if (!waiting) return null
+  // the script keeps them by absolute address
+  const url = new URL(address, location.href).href
+  if (!Object.prototype.hasOwnProperty.call(waiting, url)) return null
   const found = waiting[url]
   delete waiting[url]
   if (!found || typeof found.at !== 'number' || !(found.reply instanceof Promise)) return null

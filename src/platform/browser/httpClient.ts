@@ -44,7 +44,7 @@ export function createHttpClient(): HttpClient {
       const address = isGet ? req.url + queryString(req.data) : req.url
       // the start-up script may have read this address already; a failed early read is read again,
       // one that takes the request's whole time is the request's timeout
-      const early = isGet ? takeEarlyReply(new URL(address, location.href).href) : null
+      const early = isGet ? takeEarlyReply(address) : null
       const got = early && (await awaited(early, req.timeout))
       if (got === LATE) throw fail('request:fail timeout')
       if (got) return parsed(got.status, got.text)

@@ -99,7 +99,7 @@ export default defineConfig(({ command, mode }) => ({
         test: {
           name: 'unit-new-york',
           environment: 'happy-dom',
-          include: ['src/common/lotStatus.test.ts', 'src/common/serverTime.test.ts', 'src/common/carCard.test.ts', 'src/components/top-time/*.test.ts', 'src/components/row-card/lotCard.test.ts'],
+          include: ['src/common/car/lotStatus.test.ts', 'src/common/text/serverTime.test.ts', 'src/common/car/carCard.test.ts', 'src/components/top-time/*.test.ts', 'src/components/row-card/lotCard.test.ts'],
           globals: true,
           env: { TZ: 'America/New_York' },
           setupFiles: ['src/platform/testing/setup.ts', 'src/common/testing/otherZone.ts'],

@@ -4,7 +4,10 @@
  * - nothing under src/ imports the stand-in servers (server/);
  * - src/platform imports nothing of src/app, src/store, src/components or src/pages: start-up hands
  *   it its settings through its constructors;
- * - src/components never import src/pages;
+ * - src/components never import src/pages, nor src/common/formPage, the form pages' layer, which
+ *   stands above the components it draws with;
+ * - the rest of src/common (its top and its domain folders) never imports src/components: what a
+ *   helper there needs of a component's folder moves down into src/common;
  * - a file under src/pages imports only files of its own folder, and never another page (.vue);
  *   its test may import the page it tests.
  */
@@ -15,6 +18,8 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const SRC = path.join(ROOT, 'src')
 const SERVER = path.join(ROOT, 'server')
 const NOT_FOR_PLATFORM = new Set(['app', 'store', 'components', 'pages'])
+
+const FORM_PAGE = path.join(SRC, 'common', 'formPage')
 
 const within = (file, dir) => file === dir || file.startsWith(dir + path.sep)
 
@@ -46,6 +51,12 @@ function layerProblem(importer, imported) {
     return `src/platform imports nothing of src/${to}: start-up hands it what it needs through its constructors.`
   }
   if (from === 'components' && to === 'pages') return 'A component never imports a page or its files.'
+  if (from === 'components' && within(imported, FORM_PAGE)) {
+    return 'A component never imports src/common/formPage: the form pages stand above the components they draw with.'
+  }
+  if (from === 'common' && to === 'components' && !within(importer, FORM_PAGE)) {
+    return 'Outside src/common/formPage, src/common never imports src/components: move what both need into src/common.'
+  }
   if (from === 'pages' && to === 'pages') {
     if (path.dirname(imported) !== path.dirname(importer)) return "A page never imports another page's files."
     if (imported.endsWith('.vue') && !importer.endsWith('.test.ts')) return 'A page never imports another page.'

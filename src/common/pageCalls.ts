@@ -1,6 +1,6 @@
 /** A page's call that goes out once at a time, and the page that follows a success message. */
 import { observeCalls } from '@/app/http'
-import { NEXT_PAGE_DELAY_MS } from './util'
+import { NEXT_PAGE_DELAY_MS } from './utils'
 
 export interface CallingPage {
   /** A call is out, or its success is being followed up: a second tap sends nothing. */

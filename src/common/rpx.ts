@@ -8,3 +8,15 @@ const RPX = /(-?\d*\.?\d+)rpx\b/g
 export function rpx(value: string): string {
   return value.replace(RPX, (_m, n: string) => `calc(${n} * var(--rpx))`)
 }
+
+/**
+ * A size given to a component as a number or a text, as CSS. Numbers and bare numeric
+ * texts take `unit`; `Nrpx` becomes a width-relative length like the styles' rpx.
+ */
+export function cssSize(value: number | string | null | undefined, unit: 'px' | 'rpx' = 'px'): string | undefined {
+  if (value === null || value === undefined || value === '') return undefined
+  const text = String(value).trim()
+  const bare = /^-?\d*\.?\d+$/.test(text)
+  if (bare && unit === 'px') return `${text}px`
+  return rpx(bare ? `${text}rpx` : text)
+}

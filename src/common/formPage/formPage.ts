@@ -13,7 +13,7 @@ import { storeSet } from '@/store/mapping'
 import type { PhotoSlot, VideoRecord } from '@/api/types/car'
 import { sectionShown } from '@/components/my-form/sections'
 import type { CarInfo, FormEngine, FormSection, FormValues } from '@/components/my-form/types'
-import { carInfoOf } from '@/common/modelChoice'
+import { carInfoOf } from '@/common/car/modelChoice'
 import { debounce, type Debounced } from '@/common/debounce'
 import { BACK_WARNING, BRAND_ANSWER_WAIT_MS, EXIT_AFTER_SEND_MS, FORM_PAGES, SENT_EVENT, type FormPageKind, type FormPageName } from './constants'
 import {

@@ -4,10 +4,10 @@
  * element whose condition holds is shown, side by side, in the order of the table.
  */
 import { base } from '@/app/base'
-import { type LotRecord } from '@/common/carRecord'
-import { lotNeedsDeposit } from '@/common/deposit'
-import { MY_COLLECTION, lotStatus } from '@/common/lotStatus'
-import { BLACKLIST_TEXT, codeOf, hasUid, isBlacklisted, staffPost } from '@/common/userRecord'
+import { type LotRecord } from '@/common/car/carRecord'
+import { lotNeedsDeposit } from '@/common/account/deposit'
+import { MY_COLLECTION, lotStatus } from '@/common/car/lotStatus'
+import { BLACKLIST_TEXT, codeOf, hasUid, isBlacklisted, staffPost } from '@/common/account/userRecord'
 
 type Lot = Partial<LotRecord>
 

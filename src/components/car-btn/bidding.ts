@@ -3,13 +3,13 @@
  * the confirm sheet's lines and what its button does, and the rows of the records sheet.
  * Amounts of bids and offers are in 万, typed amounts in hundreds of yuan, fees in yuan.
  */
-import { fixed2 } from '@/common/amountText'
-import { OFFER_VALID_MS, type LotRecord } from '@/common/carRecord'
+import { fixed2 } from '@/common/text/amountText'
+import { OFFER_VALID_MS, type LotRecord } from '@/common/car/carRecord'
 import { Add, mul } from '@/common/decimal'
-import { lotStatus } from '@/common/lotStatus'
-import { priceWithFee, viewerFee } from '@/common/serviceFee'
-import { dateTimeOfSeconds } from '@/common/dateText'
-import { codeOf } from '@/common/userRecord'
+import { lotStatus } from '@/common/car/lotStatus'
+import { priceWithFee, viewerFee } from '@/common/car/serviceFee'
+import { dateTimeOfSeconds } from '@/common/text/dateText'
+import { codeOf } from '@/common/account/userRecord'
 import { isOfferLot, shownStatus } from './barElements'
 
 type Lot = Partial<LotRecord>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseServerTime } from '@/common/serverTime'
+import { parseServerTime } from '@/common/text/serverTime'
 import {
   backOnSaleToast,
   noBidRows,

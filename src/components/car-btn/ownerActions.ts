@@ -6,11 +6,11 @@
 import { routes, type PageLink } from '@/app/routes'
 import type { NoBidRound } from '@/api/auction'
 import type { QueryText } from '@/app/pageQueries'
-import { amountText } from '@/common/amountText'
-import { isNoBid, numberOf, priceOf, saleMode, type LotRecord } from '@/common/carRecord'
-import { lotStatus } from '@/common/lotStatus'
-import { parseServerTime, serverWallClock } from '@/common/serverTime'
-import { codeOf, userIdentity } from '@/common/userRecord'
+import { amountText } from '@/common/text/amountText'
+import { isNoBid, numberOf, priceOf, saleMode, type LotRecord } from '@/common/car/carRecord'
+import { lotStatus } from '@/common/car/lotStatus'
+import { parseServerTime, serverWallClock } from '@/common/text/serverTime'
+import { codeOf, userIdentity } from '@/common/account/userRecord'
 
 type Lot = Partial<LotRecord>
 

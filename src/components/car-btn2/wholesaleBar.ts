@@ -3,8 +3,8 @@
  * trade or a private message with the seller. The seller himself is told the car is his own.
  */
 import { routes, type PageLink } from '@/app/routes'
-import type { LotRecord } from '@/common/carRecord'
-import { codeOf } from '@/common/userRecord'
+import type { LotRecord } from '@/common/car/carRecord'
+import { codeOf } from '@/common/account/userRecord'
 
 export const OWN_CAR = '您是该车辆拥有者'
 

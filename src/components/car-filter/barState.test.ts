@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { FILTER_HOSTS, newFilterRecord, type FilterRecord } from '@/common/carListQuery'
+import { FILTER_HOSTS, newFilterRecord, type FilterRecord } from '@/common/car/carListQuery'
 import { FilterBarState } from './barState'
 
 const names = (events: unknown[][]) => events.map((e) => e[0])

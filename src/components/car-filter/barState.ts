@@ -3,8 +3,8 @@
  * stay unconfirmed until a panel's confirm. Every action answers the events the bar emits, in
  * order, so the component only draws and emits.
  */
-import { MILEAGE_CHIPS, PRICE_CHIPS, SORT_ITEMS, type Range } from '@/common/filterChips'
-import type { EntryKey, FilterEntry, FilterPayload, FilterRecord } from '@/common/carListQuery'
+import { MILEAGE_CHIPS, PRICE_CHIPS, SORT_ITEMS, type Range } from '@/common/car/filterChips'
+import type { EntryKey, FilterEntry, FilterPayload, FilterRecord } from '@/common/car/carListQuery'
 
 export type PanelKey = Exclude<EntryKey, 'brand'>
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { type VueWrapper } from '@vue/test-utils'
 import { testPlatform } from '@/platform/testing'
-import { CarListHost, FILTER_HOSTS, type HostPreset } from '@/common/carListQuery'
+import { CarListHost, FILTER_HOSTS, type HostPreset } from '@/common/car/carListQuery'
 import { mountWith, settle } from '@/platform/testing/harness'
 import CarFilter from './carFilter.vue'
 

@@ -2,13 +2,13 @@
  * The vehicle facts panel of both car pages: the facts card, the seller's store, the report
  * entry with its two sheets, the transfer requirements with the bond notice and the service line.
  */
-import { amountText } from '@/common/amountText'
-import { carFlag, numberOf, registrationCity, registrationDate, textOf, type LotRecord } from '@/common/carRecord'
-import { dateOfSeconds } from '@/common/dateText'
-import { FUEL_CHIPS } from '@/common/filterChips'
-import { lotStatus } from '@/common/lotStatus'
-import { slotAddresses } from '@/common/photoSlots'
-import { codeOf, isDealer, padRank, promoterKind } from '@/common/userRecord'
+import { amountText } from '@/common/text/amountText'
+import { carFlag, numberOf, registrationCity, registrationDate, textOf, type LotRecord } from '@/common/car/carRecord'
+import { dateOfSeconds } from '@/common/text/dateText'
+import { FUEL_CHIPS } from '@/common/car/filterChips'
+import { lotStatus } from '@/common/car/lotStatus'
+import { slotAddresses } from '@/common/car/photoSlots'
+import { codeOf, isDealer, padRank, promoterKind } from '@/common/account/userRecord'
 
 type Lot = Partial<LotRecord>
 

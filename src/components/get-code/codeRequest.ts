@@ -3,6 +3,7 @@ import md5 from 'blueimp-md5'
 import { platform } from '@/platform'
 import { verify, verify_code, type CodePurpose, type CodeRequest } from '@/api/common'
 import { settings } from '@/app/settings'
+import { isMobile } from '@/common/account/phoneNumber'
 
 export const LOCK_SECONDS = 60
 export const START_TEXT = '发送验证码'
@@ -12,11 +13,6 @@ export const lockText = (seconds: number) => `${seconds}秒后重新获取`
 export const NEED_AGREEMENT = '请先阅读并同意相关协议'
 export const WAIT_LOCK = '倒计时结束后再发送'
 export const BAD_PHONE = '请输入正确的手机号码'
-
-/** A mainland mobile number: 11 digits, "1" then 3 to 9. */
-export function isMobile(s: unknown): boolean {
-  return typeof s === 'string' && /^1[3-9]\d{9}$/.test(s)
-}
 
 /** Hex MD5 (lower case, as the server computes it) of the one-time key followed by the salt. */
 export function codeDigest(key: string, salt: string = settings.md5Key): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CarRecord } from '@/common/carRecord'
+import type { CarRecord } from '@/common/car/carRecord'
 import { sectionTiles, tilePriceRow } from './goMore'
 
 const car = (fields: Record<string, unknown>) => fields as CarRecord

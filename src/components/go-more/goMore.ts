@@ -2,9 +2,9 @@
  * What the tiles of a garage section show: the price row of a car by its status (or a field the
  * section fixes), and the copy of the section's cars padded with placeholders to two tiles.
  */
-import { isPricePresent, numberOf, saleMode, type CarRecord, type PriceField } from '@/common/carRecord'
-import { priceText } from '@/common/carCard'
-import { lotStatus } from '@/common/lotStatus'
+import { isPricePresent, numberOf, saleMode, type CarRecord, type PriceField } from '@/common/car/carRecord'
+import { priceText } from '@/common/car/carCard'
+import { lotStatus } from '@/common/car/lotStatus'
 
 /** The price field and label of a tile by the car's status. */
 export const PRICE_LABELS: Readonly<Record<number, { field: PriceField; label: string }>> = {

@@ -1,5 +1,5 @@
-import { numberOf, type CarRecord } from '@/common/carRecord'
-import { lotStatus } from '@/common/lotStatus'
+import { numberOf, type CarRecord } from '@/common/car/carRecord'
+import { lotStatus } from '@/common/car/lotStatus'
 
 /**
  * The rows a list shows, each once: cards are keyed by the car's id, so a card is never handed

@@ -2,6 +2,8 @@
 
 export type FormValues = Record<string, unknown>
 
+export type { CarInfo } from '@/common/car/modelChoice'
+
 /** Called with the section configuration as `this`: the control's value (or event), and the item. */
 export type ItemCallback = (this: FormModule, value: unknown, item: ItemConfig) => unknown
 
@@ -119,16 +121,6 @@ export interface FormModule {
  * render tick, for checks that read the merged record or other sections, and for the signed-in user.
  */
 export type FormConfigFactory<Page = unknown> = (page: Page) => FormModule
-
-/** The car chosen so far, as the brand page answers it. */
-export interface CarInfo {
-  brand_name?: string
-  category_id?: unknown
-  vehicletype?: unknown
-  cartype?: unknown
-  type_name?: string
-  name?: string
-}
 
 /** One entry of a page's section list. */
 export interface FormSection {

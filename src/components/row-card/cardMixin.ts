@@ -1,7 +1,7 @@
 import { defineComponent } from 'vue'
 import type { Id } from '@/api/types/basic'
-import { certificationGate } from '@/common/certificationGate'
-import { FOLLOW_TOAST, sendFollow } from '@/common/follow'
+import { certificationGate } from '@/common/account/certificationGate'
+import { FOLLOW_TOAST, sendFollow } from '@/common/car/follow'
 
 type Opens = { open(): void }
 type Shows = { show(options: { message: string }): void }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CarRecord } from '@/common/carRecord'
+import type { CarRecord } from '@/common/car/carRecord'
 import { cardStrip, lotIsNew, lotPageQuery, lotPriceLine, priceLineRight, saleModeRow, stripDate } from './lotCard'
 
 // 2024/03/05 10:00:00 in the server's zone (Asia/Shanghai)

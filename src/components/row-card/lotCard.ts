@@ -3,10 +3,10 @@
  * row, the price line by viewer, and the query of the lot page it opens. Pure functions of the
  * card's record, its viewer and the time, so every branch is tested without mounting.
  */
-import { isPricePresent, isSeller, numberOf, saleModeOf, SALE_MODE_CHIP, shownPrice, textOf, type CarRecord } from '@/common/carRecord'
-import { cityText, listedRecently, priceText, type CardViewer } from '@/common/carCard'
-import { DAY_MS, lotStatus, targetOf } from '@/common/lotStatus'
-import { codeOf, hasUid, isCertified, userIdentity } from '@/common/userRecord'
+import { isPricePresent, isSeller, numberOf, saleModeOf, SALE_MODE_CHIP, shownPrice, textOf, type CarRecord } from '@/common/car/carRecord'
+import { cityText, listedRecently, priceText, type CardViewer } from '@/common/car/carCard'
+import { DAY_MS, lotStatus, targetOf } from '@/common/car/lotStatus'
+import { codeOf, hasUid, isCertified, userIdentity } from '@/common/account/userRecord'
 
 type Car = Partial<Record<keyof CarRecord, unknown>> | null | undefined
 

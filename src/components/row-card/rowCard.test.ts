@@ -5,7 +5,7 @@ import { PAGE_ACTIVITY } from '@/common/pageActivity'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
 import type { HttpRequest, HttpResponse, TransportFailure } from '@/platform'
 import { useStore, type StoredUser } from '@/store'
-import type { CarRecord } from '@/common/carRecord'
+import type { CarRecord } from '@/common/car/carRecord'
 import { mountWith } from '@/platform/testing/harness'
 import RowCard from './rowCard.vue'
 

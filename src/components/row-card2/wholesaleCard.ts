@@ -2,9 +2,9 @@
  * The readings of the two wholesale cards (row and tile): the resized picture, the "新" badge
  * and the price line, which shows the wholesale price to certified viewers only.
  */
-import { numberOf, type CarRecord } from '@/common/carRecord'
-import { firstPicture, listedRecently, priceText, type CardViewer } from '@/common/carCard'
-import { hasUid, isCertified } from '@/common/userRecord'
+import { numberOf, type CarRecord } from '@/common/car/carRecord'
+import { firstPicture, listedRecently, priceText, type CardViewer } from '@/common/car/carCard'
+import { hasUid, isCertified } from '@/common/account/userRecord'
 import { routes } from '@/app/routes'
 import type { PriceLine } from '../row-card/lotCard'
 

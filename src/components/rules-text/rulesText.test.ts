@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RulesText from './rulesText.vue'
-import { RULES_TEXTS } from '@/common/rulesTexts'
+import { RULES_TEXTS } from '@/common/car/rulesTexts'
 
 describe('rules-text', () => {
   it.each(['text', 'jpgz', 'jygz'] as const)('shows the rules text %s as markup', (name) => {

@@ -3,7 +3,7 @@
  * dealer's store, each a link to the web site with a title naming the sharer and a summary.
  */
 import type { ShareScene } from '@/platform'
-import { hasUid } from '@/common/userRecord'
+import { hasUid } from '@/common/account/userRecord'
 
 export type ShareKind = 0 | 1 | 2
 

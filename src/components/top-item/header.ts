@@ -3,10 +3,10 @@
  * toggle, the album link and the stamps of a lot that is won, sold or closed without a bid.
  */
 import type { VideoRecord } from '@/api/types/car'
-import { isNoBid, type LotRecord } from '@/common/carRecord'
-import { lotStatus } from '@/common/lotStatus'
-import { slotAddresses } from '@/common/photoSlots'
-import { codeOf } from '@/common/userRecord'
+import { isNoBid, type LotRecord } from '@/common/car/carRecord'
+import { lotStatus } from '@/common/car/lotStatus'
+import { slotAddresses } from '@/common/car/photoSlots'
+import { codeOf } from '@/common/account/userRecord'
 
 type Lot = Partial<LotRecord>
 

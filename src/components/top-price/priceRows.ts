@@ -2,12 +2,12 @@
  * The price panel of an open auction: where the current price stands against the reserve,
  * the viewer's own bid and all-in price, the views, the fee and the starting price.
  */
-import { amountText, fixed2 } from '@/common/amountText'
-import { isPricePresent, type LotRecord } from '@/common/carRecord'
+import { amountText, fixed2 } from '@/common/text/amountText'
+import { isPricePresent, type LotRecord } from '@/common/car/carRecord'
 import { mul } from '@/common/decimal'
-import { MY_COLLECTION, lotStatus } from '@/common/lotStatus'
-import { priceWithFee, viewerFee } from '@/common/serviceFee'
-import { codeOf } from '@/common/userRecord'
+import { MY_COLLECTION, lotStatus } from '@/common/car/lotStatus'
+import { priceWithFee, viewerFee } from '@/common/car/serviceFee'
+import { codeOf } from '@/common/account/userRecord'
 
 type Lot = Partial<LotRecord>
 

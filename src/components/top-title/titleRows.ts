@@ -3,12 +3,12 @@
  * guide price with the seller badge and the views, the fee row and the rules buttons.
  */
 import { serviceMoney } from '@/app/base'
-import { amountText } from '@/common/amountText'
-import { isOfferValid, isPricePresent, isSeller, type LotRecord } from '@/common/carRecord'
-import { dateOfSeconds } from '@/common/dateText'
-import { MY_COLLECTION, lotStatus as S } from '@/common/lotStatus'
-import { isFeeExempt } from '@/common/serviceFee'
-import { codeOf, promoterKind, userIdentity } from '@/common/userRecord'
+import { amountText } from '@/common/text/amountText'
+import { isOfferValid, isPricePresent, isSeller, type LotRecord } from '@/common/car/carRecord'
+import { dateOfSeconds } from '@/common/text/dateText'
+import { MY_COLLECTION, lotStatus as S } from '@/common/car/lotStatus'
+import { isFeeExempt } from '@/common/car/serviceFee'
+import { codeOf, promoterKind, userIdentity } from '@/common/account/userRecord'
 
 type Lot = Partial<LotRecord>
 

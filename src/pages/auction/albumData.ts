@@ -3,7 +3,7 @@
  * the picture header. A query that cannot be read leaves both lists empty and says so.
  */
 import type { PhotoSlot } from '@/api/types/car'
-import { filledSlots } from '@/common/photoSlots'
+import { filledSlots } from '@/common/car/photoSlots'
 
 export interface AlbumLists {
   carimg: PhotoSlot[]

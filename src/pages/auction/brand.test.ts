@@ -5,7 +5,7 @@ import { mountWith, openPage as open, tick } from '@/platform/testing/harness'
 import { ok, useFakeServer } from '@/platform/testing/server'
 import { useStore } from '@/store'
 import MyForm from '@/components/my-form/myForm.vue'
-import { carInfoOf } from '@/common/modelChoice'
+import { carInfoOf } from '@/common/car/modelChoice'
 import BrandPage from './brand.vue'
 
 const BRANDS = [

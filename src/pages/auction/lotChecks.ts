@@ -2,7 +2,7 @@
  * The lot page's checks at opening and on each status: whether the phone's clock agrees with the
  * server's, and whether the daily auction rules are due.
  */
-import { codeOf } from '@/common/userRecord'
+import { codeOf } from '@/common/account/userRecord'
 
 export const CLOCK_NOTICE = '您手机的时间有误,将无法参与拍卖'
 

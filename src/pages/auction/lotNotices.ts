@@ -1,9 +1,9 @@
 /**
  * The figures of the lot page's won and sold notices, the price as read and the viewer's part.
  */
-import { amountText, fixed2 } from '@/common/amountText'
-import { isPricePresent, type LotRecord } from '@/common/carRecord'
-import { dealFigures } from '@/common/serviceFee'
+import { amountText, fixed2 } from '@/common/text/amountText'
+import { isPricePresent, type LotRecord } from '@/common/car/carRecord'
+import { dealFigures } from '@/common/car/serviceFee'
 
 type Lot = Partial<LotRecord>
 

@@ -4,7 +4,7 @@
  * a channel the server closed is not opened again.
  */
 import { platform, type Sound, type SocketTask } from '@/platform'
-import { codeOf } from '@/common/userRecord'
+import { codeOf } from '@/common/account/userRecord'
 
 /** One frame of the channel. */
 export interface PricePush {

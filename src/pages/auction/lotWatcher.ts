@@ -3,9 +3,9 @@
  * a running open auction, otherwise close it and, at the end of an auction or a deal, read the
  * lot again and tell the viewer how it ended.
  */
-import { numberOf, type LotRecord } from '@/common/carRecord'
-import { lotStatus } from '@/common/lotStatus'
-import { codeOf } from '@/common/userRecord'
+import { numberOf, type LotRecord } from '@/common/car/carRecord'
+import { lotStatus } from '@/common/car/lotStatus'
+import { codeOf } from '@/common/account/userRecord'
 
 type Lot = Partial<LotRecord>
 

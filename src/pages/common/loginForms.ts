@@ -1,8 +1,8 @@
 /** The single forms of the sign-in pages: their fields, rules and messages. */
 import type { FormModule } from '@/components/my-form/types'
-import { captchaItem, captchaRules, confirmRules, MSG, passwordItem, passwordRules, phoneItem, phoneRules, ROW } from '@/common/accountFields'
+import { captchaItem, captchaRules, confirmRules, MSG, passwordItem, passwordRules, phoneItem, phoneRules, ROW } from '@/common/formPage/accountFields'
 
-export { isPassword, MSG } from '@/common/accountFields'
+export { isPassword, MSG } from '@/common/formPage/accountFields'
 
 /** The code tab: the SMS-code button asks for the agreement tick (`agreen` 1). */
 export function fastLoginForm(): FormModule {

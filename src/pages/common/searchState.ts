@@ -6,7 +6,7 @@
  * category.
  */
 import type { Id } from '@/api/types/basic'
-import { CarListHost, FILTER_HOSTS, type CarListFields } from '@/common/carListQuery'
+import { CarListHost, FILTER_HOSTS, type CarListFields } from '@/common/car/carListQuery'
 
 /** The category tabs, in the order of the categories 0 to 3. */
 export const CATEGORY_TABS = ['豪华车', '准新车', '新能源', '国六专区'] as const

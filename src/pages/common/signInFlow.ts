@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { routes } from '@/app/routes'
 import { register_id } from '@/api/common'
 import { upUserInfo } from '@/common/utils'
-import { flagOf, storedUser, type UserRecord } from '@/common/userRecord'
+import { flagOf, storedUser, type UserRecord } from '@/common/account/userRecord'
 
 /** From the refreshed record to the home tab. */
 export const HOME_DELAY_MS = 1000

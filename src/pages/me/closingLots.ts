@@ -2,9 +2,9 @@
  * What the list of my closing lots shows under each card: the closing price and the user's own
  * bid, and the rows of a lot's bid history.
  */
-import { amountText } from '@/common/amountText'
-import { priceOf, type CarRecord } from '@/common/carRecord'
-import { dateTimeOfSeconds } from '@/common/dateText'
+import { amountText } from '@/common/text/amountText'
+import { priceOf, type CarRecord } from '@/common/car/carRecord'
+import { dateTimeOfSeconds } from '@/common/text/dateText'
 
 /** The price line: each part only when its price is above 0, so the line may be empty. */
 export function closingPriceLine(car: CarRecord): { closing?: string; mine?: string } {

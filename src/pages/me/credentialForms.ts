@@ -1,6 +1,6 @@
 /** The forms of the phone change and the password reset: their fields, rules and messages. */
 import type { FormModule } from '@/components/my-form/types'
-import { captchaItem, captchaRules, confirmRules, MSG, passwordItem, passwordRules, phoneItem, phoneRules } from '@/common/accountFields'
+import { captchaItem, captchaRules, confirmRules, MSG, passwordItem, passwordRules, phoneItem, phoneRules } from '@/common/formPage/accountFields'
 
 export const NEW_PHONE = '请输入新的手机号码'
 export const RESET_MISMATCH = '请确认两次密码是否一致！'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CarRecord } from '@/common/carRecord'
+import type { CarRecord } from '@/common/car/carRecord'
 import { carCardProps, closedLotNote, leadCarFacts, leadSource, leadTime, shownStars, storePageType, storeRole, storeTabs, tabLabel, type StoreRole } from './storePage'
 
 describe('the viewer of a store', () => {

@@ -3,11 +3,11 @@
  * the card properties of a car row, and the texts of a customer lead and of a closed lot.
  */
 import type { StoreLead } from '@/api/types/garage'
-import { numberOf, type CarRecord } from '@/common/carRecord'
-import { CLOSING_PRICE_HOLDS_S, priceText } from '@/common/carCard'
-import { lotStatus } from '@/common/lotStatus'
-import { serverWallClock } from '@/common/serverTime'
-import { codeOf, hasUid, type UserRecord } from '@/common/userRecord'
+import { numberOf, type CarRecord } from '@/common/car/carRecord'
+import { CLOSING_PRICE_HOLDS_S, priceText } from '@/common/car/carCard'
+import { lotStatus } from '@/common/car/lotStatus'
+import { serverWallClock } from '@/common/text/serverTime'
+import { codeOf, hasUid, type UserRecord } from '@/common/account/userRecord'
 
 type User = Partial<Record<keyof UserRecord, unknown>> | null | undefined
 

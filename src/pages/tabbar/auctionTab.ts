@@ -3,8 +3,8 @@
  * the session strip, and the price and brand taken over from the home tab at creation.
  */
 import type { AuctionSession } from '@/api/auction'
-import { CarListHost, rememberedPrice } from '@/common/carListQuery'
-import { codeOf } from '@/common/userRecord'
+import { CarListHost, rememberedPrice } from '@/common/car/carListQuery'
+import { codeOf } from '@/common/account/userRecord'
 import { WHOLE_CITY, WHOLE_COUNTRY, WHOLE_PROVINCE } from '@/components/my-picker/region'
 import type { PickerConfig } from '@/components/my-picker/myPicker.vue'
 

@@ -2,9 +2,9 @@
  * The garage tab's rules: which face it shows a user, what choosing "发布竞拍" does, the checks
  * of the sell-my-car lead, and the three sections of the management view.
  */
-import { isMobile } from '@/components/get-code/codeRequest'
-import { codeOf, hasUid, staffPost, userIdentity, type UserRecord } from '@/common/userRecord'
-import type { PriceField } from '@/common/carRecord'
+import { isMobile } from '@/common/account/phoneNumber'
+import { codeOf, hasUid, staffPost, userIdentity, type UserRecord } from '@/common/account/userRecord'
+import type { PriceField } from '@/common/car/carRecord'
 
 type User = Partial<Record<keyof UserRecord, unknown>> | null | undefined
 

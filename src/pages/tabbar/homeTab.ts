@@ -6,7 +6,7 @@
 import type { PromptRecord } from '@/api/index'
 import { routes, type PageLink } from '@/app/routes'
 import type { SheetData } from '@/components/bt-pop/sheet'
-import { codeOf, flagOf } from '@/common/userRecord'
+import { codeOf, flagOf } from '@/common/account/userRecord'
 import claimsAlliance from '@/static/index/claims-alliance.svg'
 import odometer from '@/static/index/odometer.svg'
 import claimsLemon from '@/static/index/claims-lemon.svg'

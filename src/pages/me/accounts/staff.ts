@@ -1,10 +1,10 @@
 /** The staff pages' rules: who may add and remove whom, the store block, the add form and its checks. */
 import type { EmployeeRequest, Manager } from '@/api/user'
 import type { EmployeeRecord, UserRecord } from '@/api/types/user'
-import { codeOf, dealerNumber, padRank, staffPost, userIdentity } from '@/common/userRecord'
-import { dateLabel } from '@/common/time'
-import { isIdCard } from '@/common/idCard'
-import { isMobile } from '@/components/get-code/codeRequest'
+import { codeOf, dealerNumber, padRank, staffPost, userIdentity } from '@/common/account/userRecord'
+import { dateLabel } from '@/common/text/time'
+import { isIdCard } from '@/common/account/idCard'
+import { isMobile } from '@/common/account/phoneNumber'
 
 type User = Partial<Record<keyof UserRecord, unknown>> | null | undefined
 

@@ -1,6 +1,6 @@
 /** What both certification pages share: their messages, the region text and the stored pictures. */
 import type { CertificationImages, UserRecord } from '@/api/types/user'
-import { codeOf } from '@/common/userRecord'
+import { codeOf } from '@/common/account/userRecord'
 
 export const CERT_MSG = {
   incomplete: '您还有信息未填写',

@@ -1,6 +1,6 @@
 /** The fields the account forms share (sign-in, registration, phone and password changes): inputs, rules and messages. */
 import type { FormRule, ItemConfig } from '@/components/my-form/types'
-import { isMobile } from '@/components/get-code/codeRequest'
+import { isMobile } from '@/common/account/phoneNumber'
 import type { CodePurpose } from '@/api/common'
 
 export const MSG = {

@@ -4,7 +4,7 @@
  */
 import { base } from '@/app/base'
 import type { StoredUser } from '@/store'
-import { Add } from './decimal'
+import { Add } from '../decimal'
 
 /** A balance as a number: a missing or non-numeric balance counts as 0. */
 export function depositBalance(money: unknown): number {

@@ -3,8 +3,8 @@
  * none: every screen that shows the viewer a fee, or a price with the fee in it, shows 0.
  */
 import { serviceMoney } from '@/app/base'
-import { Add, mul, Sub } from './decimal'
-import { codeOf, promoterKind } from './userRecord'
+import { Add, mul, Sub } from '../decimal'
+import { codeOf, promoterKind } from '../account/userRecord'
 
 type Viewer = { promoter?: unknown; [field: string]: unknown } | null | undefined
 

@@ -3,9 +3,18 @@
  * took, the record answered for each kind of pick, and whom the answer is delivered to.
  */
 import type { Brand, Model, Series } from '@/api/auction'
-import type { CarInfo } from '@/components/my-form/types'
 
 type Row = Record<string, unknown>
+
+/** The car chosen so far, as the brand page answers it. */
+export interface CarInfo {
+  brand_name?: string
+  category_id?: unknown
+  vehicletype?: unknown
+  cartype?: unknown
+  type_name?: string
+  name?: string
+}
 
 export interface BrandGroup {
   letter: string

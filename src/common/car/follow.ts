@@ -6,7 +6,7 @@
 import { collect } from '@/api/common'
 import { observeCalls } from '@/app/http'
 import type { CardViewer } from './carCard'
-import { codeOf } from './userRecord'
+import { codeOf } from '../account/userRecord'
 import type { Id } from '@/api/types/basic'
 
 export const FOLLOW_TOAST = { on: '关注成功', off: '取消关注' } as const

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cssSize } from './cssSize'
+import { cssSize } from './rpx'
 
 describe('cssSize', () => {
   it.each([

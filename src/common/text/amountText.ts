@@ -1,4 +1,4 @@
-import { codeOf } from './userRecord'
+import { codeOf } from '../account/userRecord'
 
 /** An amount as the server sent it ("12.50" stays "12.50", 12.5 reads "12.5"); "" when missing. */
 export function amountText(v: unknown): string {

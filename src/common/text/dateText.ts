@@ -1,4 +1,4 @@
-import { codeOf } from './userRecord'
+import { codeOf } from '../account/userRecord'
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
 

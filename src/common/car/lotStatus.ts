@@ -4,8 +4,8 @@
  * bid carries. Times of the record are the server's local time (see serverTime).
  */
 import { numberOf, textOf, type CarRecord } from './carRecord'
-import { parseServerTime } from './serverTime'
-import { parseFormat, parseTimeData } from './time'
+import { parseServerTime } from '../text/serverTime'
+import { parseFormat, parseTimeData } from '../text/time'
 
 /** `status` of a car record. */
 export const lotStatus = {

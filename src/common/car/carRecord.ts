@@ -5,7 +5,7 @@
  * texts ("12.50", "3"); the readers here turn both into a field's empty form instead of failing.
  */
 import type { CarRecord } from '@/api/types/car'
-import { codeOf, flagOf } from './userRecord'
+import { codeOf, flagOf } from '../account/userRecord'
 
 export type { CarRecord }
 

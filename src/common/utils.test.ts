@@ -3,9 +3,8 @@ import { testPlatform } from '@/platform/testing'
 import { installApiClient } from '@/app/http'
 import { useStore } from '@/store'
 import { routes } from '@/app/routes'
-import { util } from './util'
-import { upUserInfo } from './utils'
-import { silenceBindingSpread } from './spread'
+import { upUserInfo, util } from './utils'
+import { silenceBindingSpread } from './account/spread'
 import { globalData } from '@/app/globalData'
 
 // Fake timers left on by a failed assertion must not reach the next test.

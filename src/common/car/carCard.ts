@@ -4,8 +4,8 @@
  * viewer's heart and the right end of the price line.
  */
 import { isSeller, numberOf, registrationDate, textOf, type CarRecord, type PriceField } from './carRecord'
-import { parseServerTime, serverWallClock } from './serverTime'
-import { codeOf, hasUid, userIdentity } from './userRecord'
+import { parseServerTime, serverWallClock } from '../text/serverTime'
+import { codeOf, hasUid, userIdentity } from '../account/userRecord'
 
 type Car = Partial<Record<keyof CarRecord, unknown>> | null | undefined
 

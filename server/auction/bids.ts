@@ -43,7 +43,7 @@ function sealedBid(ctx: AppContext, user: UserRow, car: CarRow, price: number, n
   const repo = ctx.repos.auction
   const mine = repo.ownTopBid(car.id, user.uid)
   if (mine !== null && price <= mine) refuse(`出价须高于您上次的出价${priceText(mine)}万`)
-  repo.insertBid(car.id, user.uid, price, now)
+  repo.insertBid(car.id, user.uid, price, now, true)
   if (price > car.cur_price) repo.setLead(car.id, price, user.uid, now)
   return { result: { my_price: priceText(price), price: priceText(price) } }
 }
@@ -56,7 +56,7 @@ function openBid(ctx: AppContext, user: UserRow, car: CarRow, price: number, now
   const window = windowOf(car)
   const moved = closeAt(car) - now < window
   const startAt = moved ? now + window - car.over_id * 60 : car.start_at
-  ctx.repos.auction.insertBid(car.id, user.uid, price, now)
+  ctx.repos.auction.insertBid(car.id, user.uid, price, now, false)
   ctx.repos.auction.setLeadAndStart(car.id, price, user.uid, now, startAt)
   const result: BidResult = { my_price: priceText(price), price: priceText(price) }
   if (moved) result.start_date = startDateText(startAt, ctx.tz)

@@ -34,7 +34,7 @@ function openSealed(ctx: AppContext, c: CarRow, now: number): void {
     const price = Math.round(Number(o.review) * 100)
     if (!Number.isFinite(price) || price < c.starting_price || o.addtime + OFFER_TTL < now) continue
     if (isOwnerSide(ctx, { uid: o.uid, first_pid: ctx.repos.users.mainOf(o.uid) }, c)) continue
-    repo.insertBid(c.id, o.uid, price, o.addtime)
+    repo.insertBid(c.id, o.uid, price, o.addtime, true)
     if (!lead || price > lead.price) lead = { uid: o.uid, price, at: o.addtime }
   }
   // the offers are bids now; the next preview of this car starts without them

@@ -430,6 +430,11 @@ const steps: string[] = [
     PRIMARY KEY (uid, car_id, kind)
   );
   `,
+  // 7: a bid knows it was sealed, so it stays the seller's to see after its lot has left the sealed auction
+  `
+  ALTER TABLE bids ADD COLUMN sealed INTEGER NOT NULL DEFAULT 0;
+  UPDATE bids SET sealed = 1 WHERE car_id IN (SELECT id FROM cars WHERE is_anpai = 1);
+  `,
 ]
 
 export function migrate(db: Database.Database): void {

@@ -166,7 +166,7 @@ function prepare(db: DB): Prepared {
         @boardtime, @board_year, @factorytime, @mileage, @effluent_standard, @displacement, @disp, @auto, @drive, @fuel_type,
         @carcolor, @explain, @extra, @carimg, @papersimg, @carvideo, @condition, @browse, @demo, @updated_at)`,
     ),
-    insBid: db.prepare('INSERT INTO bids (car_id, uid, price, addtime) VALUES (?, ?, ?, ?)'),
+    insBid: db.prepare('INSERT INTO bids (car_id, uid, price, addtime, sealed) VALUES (?, ?, ?, ?, ?)'),
   }
 }
 
@@ -282,7 +282,7 @@ function insertCar(p: Prepared, picks: ModelPick[], id: number, s: CarSeed, now:
     demo: s.demo ?? 0,
     updated_at: now,
   })
-  for (const [uid, price, at] of bids) p.insBid.run(id, uid, price, at)
+  for (const [uid, price, at] of bids) p.insBid.run(id, uid, price, at, s.is_anpai ? 1 : 0)
   return id
 }
 

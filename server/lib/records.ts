@@ -1,3 +1,4 @@
+import { isOwnerSide } from '../auction/owners'
 import type { AppContext } from '../context'
 import { priceText, yuan } from './money'
 import type { CarRow, UserRow } from './rows'
@@ -196,9 +197,15 @@ export function carBasics(c: CarRow, base: string): Record<string, unknown> {
   return r
 }
 
-/** Sealed offers stay private until the close, except to the seller. */
-function hidesPrice(c: CarRow, viewer: UserRow | null): boolean {
-  return c.is_anpai === 1 && (c.status === 4 || c.status === 12) && viewer?.uid !== c.uid
+/**
+ * The leading price and bidder of a sealed auction are the seller's side's to see, in the auction and in the
+ * statuses its lot reaches from it (closed, sold); a lot returned to sale keeps neither.
+ */
+function hidesPrice(ctx: AppContext, c: CarRow, viewer: UserRow | null): boolean {
+  if (c.is_anpai !== 1 || !viewer) return c.is_anpai === 1
+  // the buyer of a sold lot knows the price he bought at
+  if (c.status === 9 && c.auction_uid === viewer.uid) return false
+  return !isOwnerSide(ctx, viewer, c)
 }
 
 /** A car's record for one viewer: its basics, then these fields in this order (written in place, no copies). */
@@ -213,7 +220,7 @@ function carOut(
   const owner = o.owners.get(c.uid)
   const review = v.myReview.get(c.id)
   const now = ctx.now()
-  const sealed = hidesPrice(c, viewer)
+  const sealed = hidesPrice(ctx, c, viewer)
   const r = carBasics(c, base)
   r.user = owner ? storeRecord(owner, base) : null
   r.nickname = owner?.nickname ?? ''

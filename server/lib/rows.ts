@@ -149,3 +149,6 @@ export interface ReviewRow {
 
 /** A lot is open to the floor in these states. */
 export const FLOOR_STATUSES = [4, 5, 12] as const
+
+/** The statuses in which anyone may see a car: on sale, on the floor, at a fixed price, an open enquiry. */
+export const SHOWN_STATUSES = [1, 4, 5, 7, 8, 12] as const

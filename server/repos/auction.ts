@@ -18,7 +18,9 @@ export interface SessionTail {
 export function auctionRepo(db: DB) {
   const st = {
     // bids
-    insertBid: db.prepare<[number, number, number, number]>('INSERT INTO bids (car_id, uid, price, addtime) VALUES (?, ?, ?, ?)'),
+    insertBid: db.prepare<[number, number, number, number, number]>(
+      'INSERT INTO bids (car_id, uid, price, addtime, sealed) VALUES (?, ?, ?, ?, ?)',
+    ),
     ownTop: db.prepare<[number, number], { p: number | null }>('SELECT MAX(price) AS p FROM bids WHERE car_id = ? AND uid = ?'),
     anyBid: db.prepare<[number], { one: number }>('SELECT 1 AS one FROM bids WHERE car_id = ? LIMIT 1'),
     lead: db.prepare<[number, number, number, number, number]>(
@@ -51,7 +53,9 @@ export function auctionRepo(db: DB) {
       'INSERT INTO flow_rounds (car_id, qipai_price, kaipai_time, jiepai_price, liupai_time) VALUES (?, ?, ?, ?, ?)',
     ),
     noBid: db.prepare<[number, number, number]>('UPDATE cars SET status = 1, flow_time = ?, is_anpai = 0, updated_at = ? WHERE id = ?'),
-    backOnSale: db.prepare<[number, number]>('UPDATE cars SET status = 1, is_anpai = 0, updated_at = ? WHERE id = ?'),
+    backOnSale: db.prepare<[number, number]>(
+      'UPDATE cars SET status = 1, is_anpai = 0, cur_price = 0, auction_uid = 0, updated_at = ? WHERE id = ?',
+    ),
     approveDue: db.prepare<[number]>(
       'UPDATE users SET type = 2, approve_rank = 100 + uid, review_due = NULL WHERE type = 1 AND review_due IS NOT NULL AND review_due <= ?',
     ),
@@ -73,7 +77,9 @@ export function auctionRepo(db: DB) {
   }
 
   return {
-    insertBid: (carId: number, uid: number, price: number, at: number) => void st.insertBid.run(carId, uid, price, at),
+    /** Stores a bid; a sealed one stays the seller's to see whatever becomes of its lot. */
+    insertBid: (carId: number, uid: number, price: number, at: number, sealed: boolean) =>
+      void st.insertBid.run(carId, uid, price, at, sealed ? 1 : 0),
     /** A dealer's highest bid on a lot, or null before the first. */
     ownTopBid: (carId: number, uid: number): number | null => st.ownTop.get(carId, uid)?.p ?? null,
     hasBids: (carId: number): boolean => st.anyBid.get(carId) !== undefined,

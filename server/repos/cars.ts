@@ -8,6 +8,8 @@ export interface BidRow {
   uid: number
   price: number
   addtime: number
+  /** 1 for a bid of a sealed auction. */
+  sealed: number
 }
 
 export interface FlowRoundRow {
@@ -108,13 +110,15 @@ export function carRepo(db: DB) {
         auction_uid = 0, bidtime = 0, flow_time = 0, extra = @extra, review_due = @review_due, updated_at = @updated_at WHERE id = @id`,
     ),
     dropBids: db.prepare<[number]>('DELETE FROM bids WHERE car_id = ?'),
-    backOnSale: db.prepare<[number, number]>('UPDATE cars SET status = 1, is_anpai = 0, updated_at = ? WHERE id = ?'),
+    backOnSale: db.prepare<[number, number]>(
+      'UPDATE cars SET status = 1, is_anpai = 0, cur_price = 0, auction_uid = 0, updated_at = ? WHERE id = ?',
+    ),
     refreshStore: db.prepare<[number, number]>('UPDATE cars SET updated_at = ? WHERE uid = ? AND status = 1 AND deleted = 0'),
     moveLot: db.prepare<[LotMove & { id: number }]>(
       'UPDATE cars SET status = @status, start_at = @start_at, over_id = @over_id, is_anpai = @is_anpai, review_due = NULL, updated_at = @updated_at WHERE id = @id',
     ),
     // bids and rounds
-    bids: db.prepare<[number], BidRow>('SELECT id, uid, price, addtime FROM bids WHERE car_id = ? ORDER BY price DESC, id DESC'),
+    bids: db.prepare<[number], BidRow>('SELECT id, uid, price, addtime, sealed FROM bids WHERE car_id = ? ORDER BY price DESC, id DESC'),
     bid: db.prepare<[number, number], { uid: number; price: number }>('SELECT uid, price FROM bids WHERE id = ? AND car_id = ?'),
     bestBid: db.prepare<[number], { uid: number; price: number }>(
       'SELECT uid, price FROM bids WHERE car_id = ? ORDER BY price DESC, id LIMIT 1',

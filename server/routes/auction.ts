@@ -96,12 +96,11 @@ export function registerAuction(api: Api): void {
   api.post('/api/car/record', ({ ctx, repos, input, user }) => {
     const car = repos.cars.get(input.int('id', 1, 1e9, { label: '车辆' }))
     if (!car) refuse('车辆不存在')
-    const sealedOpen = car.is_anpai === 1 && (car.status === 4 || car.status === 12)
     const owner = user ? isOwnerSide(ctx, user, car) : false
     if (user && user.post === 2 && owner && car.uid !== user.uid && [5, 12, 13].includes(car.status)) refuse('无权限查看')
     let rows = repos.cars.bids(car.id)
-    if (sealedOpen && !owner) rows = rows.filter((r) => r.uid === user?.uid)
-    if (car.is_anpai && car.status === 13 && !owner) rows = rows.filter((r) => r.uid === user?.uid)
+    // a sealed bid is for the seller's side and its bidder, in every status its lot reaches later
+    if (!owner) rows = rows.filter((r) => !r.sealed || r.uid === user?.uid)
     return rows.map((r) => ({ id: r.id, price: priceText(r.price), addtime: r.addtime, is_me: r.uid === user?.uid ? 1 : 0 }))
   })
 

@@ -7,7 +7,7 @@ import { readCarFilter, readCarOrder } from '../lib/carQuery'
 import { refuse } from '../lib/envelope'
 import { priceText } from '../lib/money'
 import { carImages, carRecords, mileageText, parseJson, storeRecord } from '../lib/records'
-import type { CarRow, UserRow } from '../lib/rows'
+import { SHOWN_STATUSES, type CarRow, type UserRow } from '../lib/rows'
 import { relDeep } from '../lib/urls'
 import { checkSeller, checkVehicleStatus, keptFields, openAuctionPrices, KIND_FIELDS, SALE_KINDS, sellersCar, type SaleKind } from '../lib/sending'
 import type { Input } from '../lib/validation'
@@ -17,7 +17,6 @@ import type { CarCondition } from '../repos/carQuery'
 const REVIEW_DELAY = 10
 
 /** The statuses of a store's cars that anyone may list: on sale, on the auction floor, at a fixed price, tradable enquiries. */
-const SHOWN_STATUSES = [1, 4, 5, 7, 8, 12]
 const SOLD = 9
 
 /** Sends a car on sale of the seller's store to auction review (open or sealed). */

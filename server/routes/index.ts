@@ -9,7 +9,7 @@ import { refuse } from '../lib/envelope'
 import { DEPOSIT_FEN, priceText } from '../lib/money'
 import { postRecord, reviewRecord } from '../lib/posts'
 import { carRecords, parseJson } from '../lib/records'
-import { FLOOR_STATUSES, type ContractRow, type UserRow } from '../lib/rows'
+import { FLOOR_STATUSES, SHOWN_STATUSES, type ContractRow, type UserRow } from '../lib/rows'
 import { threadPage } from '../lib/threads'
 import type { Repos } from '../repos'
 import type { Input } from '../lib/validation'
@@ -51,6 +51,8 @@ export function registerIndex(api: Api): void {
     const { limit, offset } = input.paging()
     const filter = readCarFilter(ctx, input)
     const status = input.optInt('status', 1, 13, { label: '状态' })
+    // a status asked for narrows the list within what anyone may see: never the sold or closed cars of every store
+    if (status && !(SHOWN_STATUSES as readonly number[]).includes(status)) return { data: [], total: 0 }
     const floor = status ? { col: 'status' as const, eq: status } : { col: 'status' as const, in: FLOOR_STATUSES }
     const { rows, total } = repos.cars.page([...filter, floor], readCarOrder(input, 'start'), limit, offset)
     return { data: carRecords(ctx, rows, user, base), total }

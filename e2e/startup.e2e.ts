@@ -253,3 +253,23 @@ test.describe('with the guide seen', () => {
     await expectTopRoute(page, 'pages/tabbar/index')
   })
 })
+
+test.describe('the files asked for while the entry loads are used', () => {
+  for (const [screen, route, seen] of [
+    ['the guide', 'pages/start/start', false],
+    ['the home tab', 'pages/tabbar/index', true],
+  ] as const) {
+    test(`on a start on ${screen} the browser reports no unused preload`, async ({ page }) => {
+      const warnings: string[] = []
+      page.on('console', (m) => {
+        if (/preload/i.test(m.text())) warnings.push(m.text())
+      })
+      if (seen) await skipGuide(page)
+      await page.goto('/')
+      await expectTopRoute(page, route)
+      // an unused preload is reported a few seconds after the page's load event
+      await page.waitForTimeout(4000)
+      expect(warnings).toEqual([])
+    })
+  }
+})

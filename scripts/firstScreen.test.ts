@@ -153,7 +153,7 @@ describe('the start-up script', () => {
   it('asks for scripts as modules, style sheets and pictures as preloads, the pictures first', async () => {
     expect((await runHint(null)).links).toEqual([
       { rel: 'modulepreload', crossOrigin: '', href: '/assets/start.js' },
-      { rel: 'preload', as: 'style', href: '/assets/start.css' },
+      { rel: 'preload', as: 'style', crossOrigin: '', href: '/assets/start.css' },
       { rel: 'preload', as: 'image', fetchPriority: 'high', href: '/assets/guide-1.svg' },
     ])
   })

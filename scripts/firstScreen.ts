@@ -152,7 +152,8 @@ export function hintScript(o: StartupOptions): string {
     `d.documentElement.classList.add(s?${JSON.stringify(SPLASH_CLASS.set)}:${JSON.stringify(SPLASH_CLASS.unset)});` +
     'function ask(u){var l=d.createElement("link");' +
     'if(/\\.js$/.test(u)){l.rel="modulepreload";l.crossOrigin=""}' +
-    'else if(/\\.css$/.test(u)){l.rel="preload";l.as="style"}' +
+    // the loader asks for a screen's style sheets as CORS requests: a preload in another mode goes unused
+    'else if(/\\.css$/.test(u)){l.rel="preload";l.as="style";l.crossOrigin=""}' +
     'else{l.rel="preload";l.as="image";l.fetchPriority="high"}' +
     'l.href=u;d.head.appendChild(l)}' +
     // the pictures a reply names: strings under the path, followed through lists at "*"

@@ -14,6 +14,40 @@ const EXTRA_FIELDS = [
   'claim', 'is_bail', 'bail_money', 'boardtime_str', 'mileage_str', 'short_term', 'p1', 'p2', 'vin', 'car_name', 'test',
 ] as const
 
+/** What the listing forms call each field, for the refusals that name one. */
+const LABELS: Readonly<Record<string, string>> = {
+  brand_name: '品牌车型',
+  type_name: '品牌车型',
+  name: '品牌车型',
+  car_city: '车牌所在地',
+  boardtime: '首次上牌',
+  factorytime: '出厂日期',
+  effluent_standard: '排放标准',
+  disp: '车辆排量',
+  carcolor: '车身颜色',
+  category_id: '品牌车型',
+  vehicletype: '品牌车型',
+  cartype: '品牌车型',
+  price: '新车指导价',
+  sell_price: '出售价格',
+  wholesale_price: '批发价格',
+  starting_price: '起拍价格',
+  reserve: '保留价格',
+  one_price: '一口价格',
+  mileage: '车辆里程',
+  displacement: '车辆排量',
+  auto: '变速箱类型',
+  drive: '驱动方式',
+  fuel_type: '燃油类型',
+  sell: '出售方式',
+  explain: '车况描述',
+  carimg: '图片视频',
+  papersimg: '图片视频',
+  carvideo: '图片视频',
+  condition: '车况',
+}
+const labelled = (f: string) => ({ label: LABELS[f] })
+
 /**
  * Reads the writable fields of a car or post from a body; with `only`, just those fields (a route's
  * own whitelist). Every other field of the body is ignored.
@@ -21,24 +55,24 @@ const EXTRA_FIELDS = [
 export function carFields(input: Input, only?: ReadonlySet<string>): Record<string, unknown> {
   const takes = (f: string) => !only || only.has(f)
   const out: Record<string, unknown> = {}
-  for (const f of TEXT_FIELDS) if (takes(f) && input.raw[f] !== undefined) out[f] = input.text(f, 100)
+  for (const f of TEXT_FIELDS) if (takes(f) && input.raw[f] !== undefined) out[f] = input.text(f, 100, labelled(f))
   for (const f of ['category_id', 'vehicletype', 'cartype'] as const) {
-    const v = takes(f) ? input.optInt(f, 0, 1e9) : undefined
+    const v = takes(f) ? input.optInt(f, 0, 1e9, labelled(f)) : undefined
     if (v !== undefined) out[f] = v
   }
   for (const f of ['price', 'sell_price', 'wholesale_price', 'starting_price', 'reserve', 'one_price'] as const) {
-    const v = takes(f) ? input.optPrice(f, { label: f }) : undefined
+    const v = takes(f) ? input.optPrice(f, labelled(f)) : undefined
     if (v !== undefined) out[f] = v
   }
-  const mileage = takes('mileage') ? input.optNum('mileage', 0, 999) : undefined
+  const mileage = takes('mileage') ? input.optNum('mileage', 0, 999, labelled('mileage')) : undefined
   if (mileage !== undefined) out.mileage = mileage
-  const displacement = takes('displacement') ? input.optNum('displacement', 0, 20) : undefined
+  const displacement = takes('displacement') ? input.optNum('displacement', 0, 20, labelled('displacement')) : undefined
   if (displacement !== undefined) out.displacement = displacement
   for (const [f, max] of [['auto', 1], ['drive', 1], ['fuel_type', 9], ['sell', 3]] as const) {
-    const v = takes(f) ? input.optInt(f, 0, max) : undefined
+    const v = takes(f) ? input.optInt(f, 0, max, labelled(f)) : undefined
     if (v !== undefined) out[f] = v
   }
-  if (takes('explain') && input.raw.explain !== undefined) out.explain = input.text('explain', 550, { label: '车况描述' })
+  if (takes('explain') && input.raw.explain !== undefined) out.explain = input.text('explain', 550, labelled('explain'))
   if (typeof out.boardtime === 'string') {
     const y = Number(/^(\d{4})/.exec(out.boardtime as string)?.[1] ?? 0)
     if (y) out.board_year = y
@@ -48,15 +82,15 @@ export function carFields(input: Input, only?: ReadonlySet<string>): Record<stri
     out.province = parts[0] ?? ''
     out.city = parts[1] ?? parts[0] ?? ''
   }
-  const carimg = takes('carimg') ? input.optJson('carimg') : undefined
+  const carimg = takes('carimg') ? input.optJson('carimg', undefined, labelled('carimg')) : undefined
   if (carimg !== undefined) out.carimg = JSON.stringify(relDeep(carimg))
-  const papersimg = takes('papersimg') ? input.optJson('papersimg') : undefined
+  const papersimg = takes('papersimg') ? input.optJson('papersimg', undefined, labelled('papersimg')) : undefined
   if (papersimg !== undefined) out.papersimg = JSON.stringify(relDeep(papersimg))
   if (takes('carvideo') && input.raw.carvideo !== undefined) {
-    const v = input.raw.carvideo === '' ? '' : input.optJson('carvideo')
+    const v = input.raw.carvideo === '' ? '' : input.optJson('carvideo', undefined, labelled('carvideo'))
     out.carvideo = v ? JSON.stringify(relDeep(v)) : ''
   }
-  const condition = takes('condition') ? input.optJson('condition') : undefined
+  const condition = takes('condition') ? input.optJson('condition', undefined, labelled('condition')) : undefined
   if (condition !== undefined) out.condition = JSON.stringify(relDeep(condition))
   const extra: Record<string, unknown> = {}
   for (const f of EXTRA_FIELDS) {

@@ -26,43 +26,46 @@ const OPEN_MILEAGE = 9999
 const OPEN_AGE = 99
 const OPEN_DISPLACEMENT = 99
 
+/** What the search box's text is called in a refusal. */
+const SEARCH = { label: '搜索内容' }
+
 /**
  * The conditions of the filter fields every car list shares, in the order they are read.
  * Empty text means "no condition"; 9999 / 99 upper ends mean "no upper limit"; ages count back from this year.
  */
 export function readCarFilter(ctx: AppContext, input: Input): CarCondition[] {
   const out: CarCondition[] = []
-  const city = input.optStr('city', 50)
+  const city = input.optStr('city', 50, { label: '地址' })
   if (city && city !== '全国') out.push(placeCondition(city))
   const allot = input.optInt('allot_id', 0, 1e9, { label: '场次' })
   if (allot) out.push({ col: 'allot_id', eq: allot })
   const cat = input.optInt('category_id', 0, 1e9, { label: '品牌' })
   if (cat) out.push({ category: cat })
   /** A range in the unit the bar sends; `stored` turns a value into the column's. */
-  const range = (lo: string, hi: string, col: CarColumn | 'listPrice', stored: (v: number) => number, open: number) => {
-    const a = input.optNum(lo, 0, 1e6)
-    const b = input.optNum(hi, 0, 1e6)
+  const range = (lo: string, hi: string, label: string, col: CarColumn | 'listPrice', stored: (v: number) => number, open: number) => {
+    const a = input.optNum(lo, 0, 1e6, { label })
+    const b = input.optNum(hi, 0, 1e6, { label })
     if (a !== undefined && a > 0) out.push({ col, min: stored(a) })
     if (b !== undefined && b < open) out.push({ col, max: stored(b) })
   }
   // prices in 万 are kept in hundredths; displacements arrive in tenths of a litre
-  range('price_start', 'price_over', 'listPrice', (v) => Math.round(v * 100), OPEN_PRICE)
-  range('mileage_start', 'mileage_over', 'mileage', (v) => v, OPEN_MILEAGE)
-  range('displacement_start', 'displacement_over', 'displacement', (v) => v / 10, OPEN_DISPLACEMENT)
+  range('price_start', 'price_over', '价格', 'listPrice', (v) => Math.round(v * 100), OPEN_PRICE)
+  range('mileage_start', 'mileage_over', '里程', 'mileage', (v) => v, OPEN_MILEAGE)
+  range('displacement_start', 'displacement_over', '排量', 'displacement', (v) => v / 10, OPEN_DISPLACEMENT)
   const year = localParts(ctx.now(), ctx.tz).year
-  const ageLo = input.optNum('board_start', 0, 200)
-  const ageHi = input.optNum('board_over', 0, 200)
+  const ageLo = input.optNum('board_start', 0, 200, { label: '车龄' })
+  const ageHi = input.optNum('board_over', 0, 200, { label: '车龄' })
   if (ageLo !== undefined && ageLo > 0) out.push({ col: 'board_year', max: year - ageLo })
   if (ageHi !== undefined && ageHi < OPEN_AGE) out.push({ col: 'board_year', min: year - ageHi })
-  for (const [name, max] of [['auto', 1], ['drive', 1], ['fuel_type', 9]] as const) {
-    const v = input.optInt(name, 0, max)
+  for (const [name, max, label] of [['auto', 1, '变速箱'], ['drive', 1, '驱动方式'], ['fuel_type', 9, '燃油类型']] as const) {
+    const v = input.optInt(name, 0, max, { label })
     if (v !== undefined) out.push({ col: name, eq: v })
   }
-  const std = input.optStr('effluent_standard', 10)
+  const std = input.optStr('effluent_standard', 10, { label: '排放标准' })
   if (std && std !== '不限') out.push({ col: 'effluent_standard', eq: std })
-  const color = input.optStr('carcolor', 10)
+  const color = input.optStr('carcolor', 10, { label: '车身颜色' })
   if (color && color !== '不限') out.push({ col: 'carcolor', eq: color })
-  const text = input.optStr('car_name', 50) ?? input.optStr('name', 50)
+  const text = input.optStr('car_name', 50, SEARCH) ?? input.optStr('name', 50, SEARCH)
   if (text) out.push({ titleHas: text })
   return out
 }
@@ -72,7 +75,7 @@ const SORTS: Readonly<Record<string, CarOrder>> = { 1: 'price', 2: 'priceDesc', 
 
 /** The order a list's `sort` field asks for, or the list's own; a sort id outside the list is refused. */
 export function readCarOrder(input: Input, fallback: CarOrder): CarOrder {
-  const id = input.optStr('sort', 10)
+  const id = input.optStr('sort', 10, { label: '排序方式' })
   if (id === undefined || id === '' || id === '0') return fallback
   if (!Object.hasOwn(SORTS, id)) refuse('排序方式不正确')
   return SORTS[id]

@@ -42,15 +42,15 @@ export function sellersCar(ctx: AppContext, user: UserRow, id: number): CarRow {
 }
 
 const BLOCKING = [
-  { field: 'rules1', unanswered: '请选择是否抵押', blocked: '该机动车为抵押状态，不允许发布竞拍' },
-  { field: 'rules2', unanswered: '请选择是否查封', blocked: '该机动车为查封状态，不允许发布竞拍' },
-  { field: 'rules3', unanswered: '请选择是否锁定', blocked: '该机动车为锁定状态，不允许发布竞拍' },
+  { field: 'rules1', label: '是否抵押', unanswered: '请选择是否抵押', blocked: '该机动车为抵押状态，不允许发布竞拍' },
+  { field: 'rules2', label: '是否查封', unanswered: '请选择是否查封', blocked: '该机动车为查封状态，不允许发布竞拍' },
+  { field: 'rules3', label: '是否锁定', unanswered: '请选择是否锁定', blocked: '该机动车为锁定状态，不允许发布竞拍' },
 ] as const
 
 /** A mortgage, seizure or lock keeps the car from being sent: each must be answered "0". */
 export function checkVehicleStatus(input: Input): void {
-  for (const { field, unanswered, blocked } of BLOCKING) {
-    const answer = input.optFlag(field)
+  for (const { field, label, unanswered, blocked } of BLOCKING) {
+    const answer = input.optFlag(field, { label })
     if (answer === undefined) refuse(unanswered)
     if (answer === 1) refuse(blocked)
   }

@@ -64,17 +64,17 @@ export class Input {
     return v !== undefined && v !== null && v !== ''
   }
 
-  private scalar(name: string): string | undefined {
+  private scalar(name: string, o: Opts): string | undefined {
     const v = this.raw[name]
     if (v === undefined || v === null) return undefined
     if (typeof v === 'string') return v.trim()
     if (typeof v === 'number' || typeof v === 'boolean') return String(v)
-    return refuse(`参数格式错误：${name}`)
+    return refuse(`参数格式错误：${o.label ?? name}`)
   }
 
   /** Text, trimmed; `undefined` when absent. */
   optStr(name: string, max = 200, o: Opts = {}): string | undefined {
-    const v = this.scalar(name)
+    const v = this.scalar(name, o)
     if (v === undefined) return undefined
     if (v.length > max) refuse(`${o.label ?? name}过长（最多${max}字）`)
     return v
@@ -92,7 +92,7 @@ export class Input {
   }
 
   optInt(name: string, min = 0, max = Number.MAX_SAFE_INTEGER, o: Opts = {}): number | undefined {
-    const v = this.scalar(name)
+    const v = this.scalar(name, o)
     if (v === undefined || v === '') return undefined
     if (!/^-?\d+$/.test(v)) refuse(`${o.label ?? name}必须是整数`)
     const n = Number(v)
@@ -107,7 +107,7 @@ export class Input {
   }
 
   optNum(name: string, min = 0, max = 1e9, o: Opts = {}): number | undefined {
-    const v = this.scalar(name)
+    const v = this.scalar(name, o)
     if (v === undefined || v === '') return undefined
     if (!/^-?\d+(\.\d+)?$/.test(v)) refuse(`${o.label ?? name}必须是数字`)
     const n = Number(v)
@@ -123,7 +123,7 @@ export class Input {
 
   /** A price in 万 with at most two decimals, as an integer of hundredths. */
   optPrice(name: string, o: Opts = {}): number | undefined {
-    const v = this.scalar(name)
+    const v = this.scalar(name, o)
     if (v === undefined || v === '') return undefined
     if (!/^\d+(\.\d{1,2})?$/.test(v)) refuse(`${o.label ?? name}格式不正确`)
     const n = Math.round(Number(v) * 100)
@@ -138,35 +138,36 @@ export class Input {
   }
 
   phone(name: string, o: Opts = {}): string {
-    const v = this.optStr(name, 20)
+    const v = this.optStr(name, 20, { label: o.label ?? '手机号码' })
     if (!v) refuse('请输入手机号码')
     if (!isMobile(v)) refuse(o.label ? `${o.label}不正确` : '手机号码不正确')
     return v
   }
 
   /** A code-like flag: 0/1 (also true/false). */
-  optFlag(name: string): 0 | 1 | undefined {
+  optFlag(name: string, o: Opts = {}): 0 | 1 | undefined {
     const v = this.raw[name]
     if (v === undefined || v === null || v === '') return undefined
     if (v === true || v === 1 || v === '1' || v === 'true') return 1
     if (v === false || v === 0 || v === '0' || v === 'false') return 0
-    return refuse(`参数格式错误：${name}`)
+    return refuse(`参数格式错误：${o.label ?? name}`)
   }
 
   /** A nested JSON value (object or list), size-limited. */
-  optJson(name: string, maxBytes = 200_000): unknown {
+  optJson(name: string, maxBytes = 200_000, o: Opts = {}): unknown {
+    const label = o.label ?? name
     let v = this.raw[name]
     if (v === undefined || v === null || v === '') return undefined
     if (typeof v === 'string') {
       try {
         v = JSON.parse(v)
       } catch {
-        refuse(`参数格式错误：${name}`)
+        refuse(`参数格式错误：${label}`)
       }
     }
-    if (typeof v !== 'object') refuse(`参数格式错误：${name}`)
-    if (!depthWithin(v, MAX_JSON_DEPTH)) refuse(`参数层级过深：${name}`)
-    if (JSON.stringify(v).length > maxBytes) refuse(`参数过大：${name}`)
+    if (typeof v !== 'object') refuse(`参数格式错误：${label}`)
+    if (!depthWithin(v, MAX_JSON_DEPTH)) refuse(`参数层级过深：${label}`)
+    if (JSON.stringify(v).length > maxBytes) refuse(`参数过大：${label}`)
     return v
   }
 

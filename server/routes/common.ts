@@ -207,7 +207,7 @@ export function registerCommonExtras(api: Api): void {
     const id = input.int('id', 1, 1e9, { label: '车辆' })
     if (!repos.cars.get(id)) refuse('车辆不存在')
     const collected = repos.cars.toggleCollect(user.uid, id, ctx.now())
-    const rid = input.optStr('register_id', 100)
+    const rid = input.optStr('register_id', 100, { label: '推送标识' })
     if (rid) repos.users.setRegisterId(user.uid, rid)
     return { is_Collect: collected ? 1 : 0 }
   })

@@ -83,7 +83,7 @@ export function registerDeals(api: Api): void {
     if (o.buy_uid !== user.uid) refuse('只有买家可以评价')
     if (o.star) refuse('该订单已评价')
     const star = input.int('star', 1, 5, { label: '评分' })
-    repos.orders.rate(o.id, star, input.text('content', 300))
+    repos.orders.rate(o.id, star, input.text('content', 300, { label: '评价内容' }))
     repos.users.setStar(o.sell_uid, Math.round(repos.orders.averageStar(o.sell_uid) * 2) / 2)
     return {}
   })

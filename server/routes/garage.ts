@@ -46,7 +46,7 @@ function sealedPrices(car: CarRow): { starting: number; reserve: number } {
 
 /** The starting price and reserve the seller gives an open auction. */
 function openPrices(input: Input, wholesale: number | null): { starting: number; reserve: number } {
-  return openAuctionPrices(input.optPrice('starting_price', { label: '起拍价' }), input.optPrice('reserve', { label: '保留价' }), wholesale)
+  return openAuctionPrices(input.optPrice('starting_price', { label: '起拍价格' }), input.optPrice('reserve', { label: '保留价格' }), wholesale)
 }
 
 /** The car and kind a draft belongs to. */
@@ -72,7 +72,7 @@ export function registerGarage(api: Api): void {
     checkSeller(user)
     guardChange(car, 'toFixedPrice')
     checkVehicleStatus(input)
-    const one = input.price('one_price', { label: '一口价' })
+    const one = input.price('one_price', { label: '一口价格' })
     if (one <= 0) refuse('价格必须大于0')
     if (car.sell_price && one > car.sell_price) refuse('一口价不能高于出售价')
     repos.cars.setFixedPrice(car.id, one, ctx.now())
@@ -235,8 +235,8 @@ export function registerGarage(api: Api): void {
     repos.cars.insertLead({
       store_uid: owner?.first_pid || car.uid,
       car_id: carId,
-      name: user.nickname || input.text('name', 30),
-      phone: user.phone ?? input.text('phone', 20),
+      name: user.nickname || input.text('name', 30, { label: '姓名' }),
+      phone: user.phone ?? input.text('phone', 20, { label: '手机号码' }),
       source: user.type === 2 ? 1 : 2,
       addtime: ctx.now(),
     })

@@ -70,12 +70,12 @@ export function registerIndex(api: Api): void {
   api.upost('/api/car/substitute', ({ ctx, repos, input, user }) => {
     const data = {
       departure_city: input.str('departure_city', 50, { label: '出发城市' }),
-      departure_address: input.text('departure_address', 200),
+      departure_address: input.text('departure_address', 200, { label: '出发地址' }),
       collect_city: input.str('collect_city', 50, { label: '到达城市' }),
-      collect_address: input.text('collect_address', 200),
+      collect_address: input.text('collect_address', 200, { label: '到达地址' }),
       name: input.str('name', 30, { label: '联系人' }),
       phone: input.phone('phone'),
-      departure_time: input.text('departure_time', 20),
+      departure_time: input.text('departure_time', 20, { label: '出发时间' }),
       money: '',
       explain: '',
     }
@@ -93,10 +93,11 @@ export function registerIndex(api: Api): void {
   // car subscriptions
   api.upost('/api/car/subscribe', ({ ctx, repos, input, user }) => {
     const rule: Record<string, unknown> = {}
-    for (const k of ['brand_name', 'type_name', 'name']) rule[k] = input.text(k, 100)
-    for (const k of ['category_id', 'vehicletype', 'cartype']) rule[k] = input.optInt(k, 0, 1e9) ?? 0
-    for (const k of ['price_start', 'price_over', 'mileage_start', 'mileage_over', 'board_start', 'board_over'])
-      rule[k] = input.optNum(k, 0, 1e6) ?? ''
+    const brand = { label: '品牌车型' }
+    for (const k of ['brand_name', 'type_name', 'name']) rule[k] = input.text(k, 100, brand)
+    for (const k of ['category_id', 'vehicletype', 'cartype']) rule[k] = input.optInt(k, 0, 1e9, brand) ?? 0
+    for (const [k, label] of [['price_start', '价格'], ['price_over', '价格'], ['mileage_start', '里程'], ['mileage_over', '里程'], ['board_start', '车龄'], ['board_over', '车龄']])
+      rule[k] = input.optNum(k, 0, 1e6, { label }) ?? ''
     repos.cars.subscribe(user.uid, JSON.stringify(rule), ctx.now())
     return {}
   })
@@ -142,8 +143,8 @@ export function registerIndex(api: Api): void {
   api.get('/api/car/WantedList', ({ ctx, repos, input, base }) => {
     const { limit, offset } = input.paging()
     const uid = input.optInt('uid', 0, 1e9)
-    const wanted = input.optInt('wanted', 0, 3)
-    const text = input.optStr('name', 50)
+    const wanted = input.optInt('wanted', 0, 3, { label: '类型' })
+    const text = input.optStr('name', 50, { label: '搜索内容' })
     // one dealer's posts, or the posts of one kind
     const rows = repos.posts.feed({ uid: uid || 0, wanted: uid ? 0 : wanted || 0, text: text || '' }, limit, offset)
     return { data: rows.map((r) => postRecord(ctx, r, base)) }

@@ -18,12 +18,13 @@ const recordsText = (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(de
 
 describe('nested JSON fields', () => {
   // where each field is read: a dealer's car form, a certification of an uncertified user, the WeChat sign-in
-  const routes: Record<string, { url: string; phone?: string; fields?: Record<string, unknown> }> = {
-    carimg: { url: '/api/car/addCars', phone: '13800000004' },
-    condition: { url: '/api/car/addCars', phone: '13800000004' },
-    carvideo: { url: '/api/car/addCars', phone: '13800000004' },
-    img: { url: '/api/identityExamine', phone: '13800000001', fields: { identity: 1 } },
-    userInfo: { url: '/api/v3/wechat/app_auth' },
+  // `named`: what the refusal calls the field (the screen's name for it; the sign-in's profile is no screen's)
+  const routes: Record<string, { url: string; named: string; phone?: string; fields?: Record<string, unknown> }> = {
+    carimg: { url: '/api/car/addCars', named: '图片视频', phone: '13800000004' },
+    condition: { url: '/api/car/addCars', named: '车况', phone: '13800000004' },
+    carvideo: { url: '/api/car/addCars', named: '图片视频', phone: '13800000004' },
+    img: { url: '/api/identityExamine', named: '认证图片', phone: '13800000001', fields: { identity: 1 } },
+    userInfo: { url: '/api/v3/wechat/app_auth', named: 'userInfo' },
   }
   const cases = Object.keys(routes).flatMap((field) => [
     [field, 'lists 2 000 deep', lists(2000)],
@@ -32,10 +33,10 @@ describe('nested JSON fields', () => {
   ])
 
   it.each(cases)('refuses %s nested as %s, clearly', async (field, _label, value) => {
-    const { url, phone, fields } = routes[field as string]
+    const { url, named, phone, fields } = routes[field as string]
     const token = phone ? await s.login(phone) : ''
     const r = await s.call('POST', url, { ...fields, [field as string]: value }, token)
-    expect(r).toMatchObject({ status: 400, msg: `参数层级过深：${field}` })
+    expect(r).toMatchObject({ status: 400, msg: `参数层级过深：${named}` })
   })
 
   it('still takes the nesting the app sends', async () => {

@@ -92,13 +92,13 @@ const REFUSALS: Record<string, Refusal> = {
   'no reserve': { routes: OPEN, drop: ['reserve'], msg: '请输入保留价' },
   'a reserve equal to the starting price': { routes: OPEN, patch: { reserve: '10.00' }, msg: '保留价不能低于或等于起拍价' },
   'a reserve below the starting price': { routes: OPEN, patch: { reserve: '9.99' }, msg: '保留价不能低于或等于起拍价' },
-  'a starting price that is not whole hundreds of yuan': { routes: OPEN, patch: { starting_price: '10.005' }, msg: { racking: '起拍价格式不正确', garage: 'starting_price格式不正确' } },
-  'a reserve that is not whole hundreds of yuan': { routes: OPEN, patch: { reserve: '11.001' }, msg: { racking: '保留价格式不正确', garage: 'reserve格式不正确' } },
+  'a starting price that is not whole hundreds of yuan': { routes: OPEN, patch: { starting_price: '10.005' }, msg: '起拍价格格式不正确' },
+  'a reserve that is not whole hundreds of yuan': { routes: OPEN, patch: { reserve: '11.001' }, msg: '保留价格格式不正确' },
   'a starting price above the wholesale price': { routes: ['racking'], car: WHOLESALE, patch: { starting_price: '12.11', reserve: '12.50' }, msg: '起拍价不能高于批发价' },
   'a reserve above the wholesale price': { routes: ['racking'], car: WHOLESALE, patch: { starting_price: '11.00', reserve: '12.11' }, msg: '保留价不能高于批发价' },
   'a fixed price above the sale price': { routes: ['fixed'], patch: { one_price: '35.01' }, msg: '一口价不能高于出售价' },
   'a fixed price of 0': { routes: ['fixed'], patch: { one_price: '0' }, msg: '价格必须大于0' },
-  'a fixed price that is not whole hundreds of yuan': { routes: ['fixed'], patch: { one_price: '30.001' }, msg: '一口价格式不正确' },
+  'a fixed price that is not whole hundreds of yuan': { routes: ['fixed'], patch: { one_price: '30.001' }, msg: '一口价格格式不正确' },
 }
 
 const CASES = Object.entries(REFUSALS).flatMap(([name, c]) => c.routes.map((route) => [route, name] as const))

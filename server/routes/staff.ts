@@ -31,11 +31,11 @@ export function registerStaff(api: Api): void {
     const idcard = input.str('employeeIdcard', 18, { label: '身份证号' })
     if (!/^\d{17}[\dXx]$/.test(idcard)) refuse('身份证号格式不正确')
     const phone = input.phone('phone')
-    let post = input.optInt('post', 0, 2) ?? 0
+    let post = input.optInt('post', 0, 2, { label: '员工职位' }) ?? 0
     if (user.post === 1) post = 2
     if (post === 0) refuse('请选择员工职位')
     const main = user.first_pid || user.uid
-    const pid = post === 2 ? (user.post === 1 ? user.uid : (input.optInt('pid', 0, 1e9) ?? 0)) : 0
+    const pid = post === 2 ? (user.post === 1 ? user.uid : (input.optInt('pid', 0, 1e9, { label: '所属部门' }) ?? 0)) : 0
     if (pid) {
       const m = repos.users.byId(pid)
       if (pid !== user.uid && (!m || m.first_pid !== main || m.post !== 1)) refuse('所选部门经理不存在')

@@ -151,7 +151,7 @@ export function registerUser(api: Api): void {
 
   api.uget('/api/car/city-user', ({ repos, input, base }) => {
     const { limit, offset } = input.paging()
-    const city = input.text('city', 60)
+    const city = input.text('city', 60, { label: '城市' })
     return { data: repos.users.dealersIn(city, limit, offset).map((u) => ({ ...storeRecord(u, base), cou: 0 })) }
   })
 

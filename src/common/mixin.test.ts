@@ -164,6 +164,19 @@ describe('userinfo and the live channel', () => {
     expect(vm.userinfo).toEqual({ uid: 8, money: 10 })
   })
 
+  it('follows a refresh of the stored record without waiting for the next show', async () => {
+    const store = useStore()
+    store.$uStore({ name: 'vuex_token', value: 't' })
+    store.$uStore({ name: 'vuex_user', value: { uid: 8, type: 1 } })
+    const Card = defineComponent({ render(this: ListVm) { return h('i', String(this.userinfo.type)) } })
+    const w = mount(Card, { global: { plugins: [{ install: installHookMerging }], mixins: [commonMixin] } })
+    expect(w.text()).toBe('1')
+    // the record is replaced whole by a refresh, as upUserInfo does
+    store.$uStore({ name: 'vuex_user', value: { uid: 8, type: 2 } })
+    await tick()
+    expect(w.text()).toBe('2')
+  })
+
   it('loginSocket marks the channel open and sends the login frame', () => {
     const sent: unknown[] = []
     const channel = { is_open_socket: false, send: (f: unknown) => sent.push(f) }

@@ -16,7 +16,8 @@ export function signedOutUser(): StoredUser {
 }
 
 interface MixinState {
-  userinfo: StoredUser
+  /** The user record the page last took while signed in; the defaults until it took one. */
+  heldUser: StoredUser
   mixinData: PagedList
   mixinData2: PagedList
   isPage: boolean
@@ -69,6 +70,15 @@ function fetchPage(vm: Vm, key: ListKey, api: ListApi | undefined, query: Record
 }
 
 const computed = {
+  /**
+   * The page's user: the stored record itself while a token is set, so a refresh of the record
+   * (a certification approved, a balance changed) shows at once; after a sign-out, the record it
+   * last took.
+   */
+  userinfo(this: MixinState): StoredUser {
+    const store = useStore()
+    return store.vuex_token !== '' && store.vuex_user ? store.vuex_user : this.heldUser
+  },
   isLogin(): boolean {
     return useStore().isLogin
   },
@@ -83,7 +93,7 @@ const computed = {
 const methods = {
   refreshUserinfo(this: MixinState) {
     const store = useStore()
-    if (store.vuex_token !== '' && store.vuex_user) this.userinfo = store.vuex_user
+    if (store.vuex_token !== '' && store.vuex_user) this.heldUser = store.vuex_user
   },
   getData(this: Vm, api?: ListApi, query: Record<string, unknown> = {}, more = false, path = 'data') {
     return fetchPage(this, 'mixinData', api, query, more, path)
@@ -121,7 +131,7 @@ const methods = {
 export const commonMixin: ComponentOptions = {
   data(): MixinState {
     return {
-      userinfo: signedOutUser(),
+      heldUser: signedOutUser(),
       mixinData: newList(),
       mixinData2: newList(),
       isPage: false,
@@ -159,6 +169,6 @@ export const commonMixin: ComponentOptions = {
 }
 
 /** What the common mixin gives every page and component (its bookkeeping of list generations aside). */
-export type CommonMixinMembers = Omit<MixinState, 'listGeneration'> & {
+export type CommonMixinMembers = Omit<MixinState, 'listGeneration' | 'heldUser'> & {
   readonly [K in keyof typeof computed]: ReturnType<(typeof computed)[K]>
 } & { [K in keyof typeof methods]: OmitThisParameter<(typeof methods)[K]> }

@@ -1,0 +1,79 @@
+import { expect, test, type Page } from '@playwright/test'
+import { expectTopRoute, registeredUser, signInBefore, topPage } from './helpers'
+
+const tab = (page: Page, text: string) => page.locator('.tab-bar__item', { hasText: text })
+const prices = (page: Page) => topPage(page).locator('.row-card .row-card__value').allTextContents()
+const visibleSheet = (page: Page) => page.locator('.bt-pop').filter({ visible: true })
+
+test('a certification approved while the app runs shows the prices on the auction cards without a reload', async ({ page, request }) => {
+  const account = await registeredUser(request, { certified: false })
+  await signInBefore(page, account)
+  await page.goto('/')
+  await expectTopRoute(page, 'pages/tabbar/index')
+  await tab(page, '竞拍').tap()
+  await expectTopRoute(page, 'pages/tabbar/auction')
+  await expect(topPage(page).locator('.row-card').first()).toBeVisible()
+  expect(new Set(await prices(page))).toEqual(new Set(['*.**']))
+
+  const approved = await (await page.request.post('/dev/certify', { data: { phone: account.phone, result: 'approve', identity: 2 } })).json()
+  expect(approved.status).toBe(200)
+
+  // the garage tab refreshes the stored record each time it is shown; the cards follow it
+  const refreshed = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/v3/user')
+  await tab(page, '车库').tap()
+  await refreshed
+  await tab(page, '竞拍').tap()
+  await expectTopRoute(page, 'pages/tabbar/auction')
+  await expect.poll(async () => (await prices(page)).filter((p) => p === '*.**')).toEqual([])
+  // and a card opens its lot, no longer the certification modal
+  await topPage(page).locator('.row-card').first().tap()
+  await expectTopRoute(page, 'pages/auction/auctionInfo')
+  await expect(page.locator('.van-dialog')).toBeHidden()
+})
+
+test('the sheets of the home tab cover the tab bar: their 取消 closes them and no tab opens', async ({ page, request }) => {
+  // a certified dealer's publish chooser
+  const dealer = await registeredUser(request)
+  await signInBefore(page, dealer)
+  await page.goto('/')
+  await expectTopRoute(page, 'pages/tabbar/index')
+  await topPage(page).locator('.search__plus').tap()
+  await expect(visibleSheet(page)).toContainText('上架车辆')
+  // the tap lands on the sheet's own bar, which lies where the tab bar is
+  const cancel = visibleSheet(page).locator('.bt-pop__btn')
+  const bar = (await page.locator('.tab-bar').boundingBox())!
+  const box = (await cancel.boundingBox())!
+  expect(box.y + box.height).toBeGreaterThan(bar.y)
+  await cancel.tap()
+  await expect(visibleSheet(page)).toHaveCount(0)
+  await expectTopRoute(page, 'pages/tabbar/index')
+})
+
+test('the certification chooser of the home tab and of an auction card covers the tab bar', async ({ page, request }) => {
+  const user = await registeredUser(request, { certified: false })
+  await signInBefore(page, user)
+  await page.goto('/')
+  await expectTopRoute(page, 'pages/tabbar/index')
+  const cancelChooser = async () => {
+    await expect(visibleSheet(page).locator('.bt-pop__heading')).toHaveText('请选择身份认证（后期不可修改）')
+    await visibleSheet(page).locator('.bt-pop__btn').tap()
+    await expect(visibleSheet(page)).toHaveCount(0)
+  }
+  const chooseCertification = async () => {
+    await page.locator('.van-dialog').getByRole('button', { name: '去认证' }).tap()
+    await cancelChooser()
+  }
+  // a new user is greeted; its 确定 offers the chooser
+  await topPage(page).locator('.new-user-pop__ok').tap()
+  await cancelChooser()
+  await expectTopRoute(page, 'pages/tabbar/index')
+  await topPage(page).locator('.search__plus').tap()
+  await chooseCertification()
+  await expectTopRoute(page, 'pages/tabbar/index')
+
+  await tab(page, '竞拍').tap()
+  await expectTopRoute(page, 'pages/tabbar/auction')
+  await topPage(page).locator('.row-card').first().tap()
+  await chooseCertification()
+  await expectTopRoute(page, 'pages/tabbar/auction')
+})

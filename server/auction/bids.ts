@@ -1,7 +1,7 @@
 import type { AppContext, PriceFrame } from '../context'
 import { refuse } from '../lib/envelope'
 import { DEPOSIT_FEN, priceText } from '../lib/money'
-import type { CarRow, UserRow } from '../lib/rows'
+import { CAR_STATUS, isCertified, type CarRow, type UserRow } from '../lib/rows'
 import { startDateText } from '../lib/time'
 import { isOwnerSide } from './owners'
 import { closeAt, RAISE_CAP, windowOf } from './rules'
@@ -21,15 +21,15 @@ interface Decision {
 
 /** Who may bid on this lot at this moment, and on what deposit. */
 function checkBidder(ctx: AppContext, user: UserRow, car: CarRow, now: number): void {
-  if (car.status === 4) refuse('竞拍尚未开始')
-  if (car.status !== 5 && car.status !== 12) refuse('该车辆不在竞拍中')
+  if (car.status === CAR_STATUS.preview) refuse('竞拍尚未开始')
+  if (car.status !== CAR_STATUS.running && car.status !== CAR_STATUS.sealedRunning) refuse('该车辆不在竞拍中')
   // the clock may not have run since the close: the close itself decides
   if (closeAt(car) <= now) refuse('竞拍已结束')
-  if (user.type !== 2) refuse('请先完成身份认证')
+  if (!isCertified(user)) refuse('请先完成身份认证')
   if (user.blacklist) refuse('您为黑名单不允许出价')
   if (isOwnerSide(ctx, user, car)) refuse('自己发布的车不允许出价')
-  if (car.status === 5 && user.money_fen < DEPOSIT_FEN) refuse('保证金不足2000元，请先充值保证金')
-  if (car.status === 12 && user.money_fen <= 0) refuse('请先充值保证金')
+  if (car.status === CAR_STATUS.running && user.money_fen < DEPOSIT_FEN) refuse('保证金不足2000元，请先充值保证金')
+  if (car.status === CAR_STATUS.sealedRunning && user.money_fen <= 0) refuse('请先充值保证金')
 }
 
 /** A sealed bid: at least the starting price and above the dealer's own last one; nobody else sees it. */
@@ -78,7 +78,7 @@ export function placeBid(ctx: AppContext, user: UserRow, carId: number, price: n
     const now = ctx.now()
     checkBidder(ctx, bidder, car, now)
     if (price <= 0) refuse('出价金额不正确')
-    return car.status === 12 ? sealedBid(ctx, bidder, car, price, now) : openBid(ctx, bidder, car, price, now)
+    return car.status === CAR_STATUS.sealedRunning ? sealedBid(ctx, bidder, car, price, now) : openBid(ctx, bidder, car, price, now)
   })
   const { result, frame } = decide.immediate()
   if (frame) ctx.pushPrice(frame)

@@ -1,6 +1,6 @@
 import type { AppContext } from '../context'
 import { mustSellToHighest } from '../lib/carState'
-import type { CarRow } from '../lib/rows'
+import { CAR_STATUS, type CarRow } from '../lib/rows'
 import { endOfLocalDay } from '../lib/time'
 import { createOrder } from './orders'
 import { isOwnerSide } from './owners'
@@ -11,6 +11,8 @@ import { assignToSession } from './sessions'
 const DEV_SESSION = 1
 /** Seconds a step of the development review takes. */
 const REVIEW_STEP = 10
+/** The statuses of a lot on its way into a session: sent, then approved. */
+const IN_REVIEW: readonly number[] = [CAR_STATUS.openReview, CAR_STATUS.openApproved, CAR_STATUS.sealedReview, CAR_STATUS.sealedApproved]
 
 /** The last moment the seller may accept the closing price of an open auction. */
 export function sellerDeadline(ctx: AppContext, bidtime: number): number {
@@ -19,8 +21,9 @@ export function sellerDeadline(ctx: AppContext, bidtime: number): number {
 
 /** Development review: sent (2, 10) → approved (3, 11) → into a session's next slot (4). */
 function review(ctx: AppContext, c: CarRow, now: number): void {
-  if (c.status === 2 || c.status === 10) ctx.repos.auction.reviewStep(c.id, c.status + 1, now + REVIEW_STEP, now)
-  else assignToSession(ctx, c.id, DEV_SESSION, c.status === 11, now)
+  if (c.status === CAR_STATUS.openReview) ctx.repos.auction.reviewStep(c.id, CAR_STATUS.openApproved, now + REVIEW_STEP, now)
+  else if (c.status === CAR_STATUS.sealedReview) ctx.repos.auction.reviewStep(c.id, CAR_STATUS.sealedApproved, now + REVIEW_STEP, now)
+  else assignToSession(ctx, c.id, DEV_SESSION, c.status === CAR_STATUS.sealedApproved, now)
 }
 
 /**
@@ -55,25 +58,25 @@ function endWithoutBid(ctx: AppContext, c: CarRow, now: number): void {
  */
 function close(ctx: AppContext, c: CarRow, now: number): void {
   if (!ctx.repos.auction.hasBids(c.id)) return endWithoutBid(ctx, c, now)
-  if (c.status === 12) return ctx.repos.auction.setStatus(c.id, 13, now)
+  if (c.status === CAR_STATUS.sealedRunning) return ctx.repos.auction.setStatus(c.id, CAR_STATUS.sealedClosed, now)
   if (mustSellToHighest(c)) {
     createOrder(ctx, c, c.auction_uid, c.cur_price, '竞拍')
     return
   }
-  ctx.repos.auction.setStatus(c.id, 6, now)
+  ctx.repos.auction.setStatus(c.id, CAR_STATUS.closed, now)
 }
 
 /** What is due for one lot now; false when nothing is (yet). */
 function step(ctx: AppContext, c: CarRow, now: number): boolean {
-  if ([2, 3, 10, 11].includes(c.status)) {
+  if (IN_REVIEW.includes(c.status)) {
     review(ctx, c, now)
-  } else if (c.status === 4) {
+  } else if (c.status === CAR_STATUS.preview) {
     if (c.is_anpai) openSealed(ctx, c, now)
-    else ctx.repos.auction.setStatus(c.id, 5, now)
-  } else if (c.status === 5 || c.status === 12) {
+    else ctx.repos.auction.setStatus(c.id, CAR_STATUS.running, now)
+  } else if (c.status === CAR_STATUS.running || c.status === CAR_STATUS.sealedRunning) {
     if (closeAt(c) > now) return false
     close(ctx, c, now)
-  } else if (c.status === 6) {
+  } else if (c.status === CAR_STATUS.closed) {
     // the closing price has lapsed: the car is back on sale
     if (sellerDeadline(ctx, c.bidtime) >= now) return false
     ctx.repos.auction.backOnSale(c.id, now)

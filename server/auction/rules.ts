@@ -1,4 +1,4 @@
-import type { CarRow } from '../lib/rows'
+import { CAR_STATUS, type CarRow } from '../lib/rows'
 
 /** The closing window in seconds of a lot that sets none. */
 export const DEFAULT_WINDOW = 30
@@ -23,13 +23,13 @@ export function windowOf(c: Pick<CarRow, 'prolong_id'>): number {
 /** When an open auction closes, or a sealed one (whose start text holds its close). */
 export function closeAt(c: Pick<CarRow, 'status' | 'start_at' | 'over_id'>): number {
   const start = c.start_at ?? 0
-  return c.status === 12 ? start : start + c.over_id * 60
+  return c.status === CAR_STATUS.sealedRunning ? start : start + c.over_id * 60
 }
 
 /** When a running lot opened: a sealed lot's start holds its close, so its length comes off. */
 export function openedAt(c: Pick<CarRow, 'status' | 'start_at' | 'over_id'>): number {
   const start = c.start_at ?? 0
-  return c.status === 12 ? start - c.over_id * 60 : start
+  return c.status === CAR_STATUS.sealedRunning ? start - c.over_id * 60 : start
 }
 
 /**

@@ -3,6 +3,7 @@ import type { AppContext } from '../context'
 import type { CarColumn, CarCondition, CarOrder } from '../repos/carQuery'
 import { WHOLESALE_OFFER } from './carState'
 import { refuse } from './envelope'
+import { CAR_STATUS } from './rows'
 import { localParts } from './time'
 import type { Input } from './validation'
 
@@ -83,7 +84,7 @@ export function readCarOrder(input: Input, fallback: CarOrder): CarOrder {
 
 /** The cars a saved subscription rule matches. */
 export function subscriptionConditions(rule: Record<string, unknown>): CarCondition[] {
-  const out: CarCondition[] = [{ col: 'status', in: [1, 4, 5, 7] }, { col: 'wanted', eq: 0 }]
+  const out: CarCondition[] = [{ col: 'status', in: [CAR_STATUS.onSale, CAR_STATUS.preview, CAR_STATUS.running, CAR_STATUS.fixedPrice] }, { col: 'wanted', eq: 0 }]
   const cat = Number(rule.cartype || rule.vehicletype || rule.category_id || 0)
   if (cat) out.push({ category: cat })
   const num = (k: string) => (rule[k] === '' || rule[k] === undefined ? undefined : Number(rule[k]))

@@ -1,5 +1,5 @@
 import { refuse } from './envelope'
-import type { CarRow } from './rows'
+import { CAR_STATUS, type CarRow } from './rows'
 
 /**
  * What a route may do to a car or post, and in which statuses (`status` of the car row). Every route that
@@ -39,7 +39,7 @@ interface Rule {
 type GuardedCar = Pick<CarRow, 'status' | 'sell' | 'wanted' | 'is_anpai' | 'cur_price' | 'reserve'>
 
 /** A car offered to dealers for wholesale: on sale, in a sale mode with wholesale, and not a post. */
-export const WHOLESALE_OFFER = { status: 1, sell: [2, 3], wanted: 0 } as const
+export const WHOLESALE_OFFER = { status: CAR_STATUS.onSale, sell: [2, 3], wanted: 0 } as const
 
 export function offeredForWholesale(car: Pick<CarRow, 'status' | 'sell' | 'wanted'>): boolean {
   return car.status === WHOLESALE_OFFER.status && (WHOLESALE_OFFER.sell as readonly number[]).includes(car.sell) && car.wanted === WHOLESALE_OFFER.wanted
@@ -55,20 +55,20 @@ export function mustSellToHighest(car: Pick<CarRow, 'is_anpai' | 'cur_price' | '
 }
 
 const RULES: Record<CarChange, Rule> = {
-  edit: { statuses: [1, 8], refusal: '当前状态不能修改车辆信息' },
-  editPost: { statuses: [0], refusal: '当前状态不能修改该发布' },
-  editEnquiry: { statuses: [8], refusal: '当前状态不能修改该询价' },
-  toAuction: { statuses: [1], refusal: '只有在售车辆可以发拍' },
-  toFixedPrice: { statuses: [1], refusal: '只有在售车辆可以一口价出售' },
-  takeDown: { statuses: [0, 1, 7, 8], refusal: '竞拍中的车辆不能下架' },
+  edit: { statuses: [CAR_STATUS.onSale, CAR_STATUS.enquiry], refusal: '当前状态不能修改车辆信息' },
+  editPost: { statuses: [CAR_STATUS.post], refusal: '当前状态不能修改该发布' },
+  editEnquiry: { statuses: [CAR_STATUS.enquiry], refusal: '当前状态不能修改该询价' },
+  toAuction: { statuses: [CAR_STATUS.onSale], refusal: '只有在售车辆可以发拍' },
+  toFixedPrice: { statuses: [CAR_STATUS.onSale], refusal: '只有在售车辆可以一口价出售' },
+  takeDown: { statuses: [CAR_STATUS.post, CAR_STATUS.onSale, CAR_STATUS.fixedPrice, CAR_STATUS.enquiry], refusal: '竞拍中的车辆不能下架' },
   backOnSale: {
-    statuses: [1, 6, 7, 13],
+    statuses: [CAR_STATUS.onSale, CAR_STATUS.closed, CAR_STATUS.fixedPrice, CAR_STATUS.sealedClosed],
     refusal: '当前状态不能退回在售',
-    check: { holds: (c) => c.status !== 6 || !mustSellToHighest(c), refusal: '结拍价已达到保留价，须出售给最高出价者' },
+    check: { holds: (c) => c.status !== CAR_STATUS.closed || !mustSellToHighest(c), refusal: '结拍价已达到保留价，须出售给最高出价者' },
   },
-  sellClosed: { statuses: [6, 13], refusal: '当前状态不能出售' },
-  buyFixed: { statuses: [7], refusal: '该车辆已售出或不可购买' },
-  sellToOffer: { statuses: [8], refusal: '该询价不可成交' },
+  sellClosed: { statuses: [CAR_STATUS.closed, CAR_STATUS.sealedClosed], refusal: '当前状态不能出售' },
+  buyFixed: { statuses: [CAR_STATUS.fixedPrice], refusal: '该车辆已售出或不可购买' },
+  sellToOffer: { statuses: [CAR_STATUS.enquiry], refusal: '该询价不可成交' },
   wholesaleDeal: {
     statuses: [WHOLESALE_OFFER.status],
     refusal: '该车辆已不在批发中',

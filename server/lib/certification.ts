@@ -2,7 +2,7 @@ import type { AppContext } from '../context'
 import type { Certification } from '../repos/users'
 import { refuse } from './envelope'
 import { requireOwnPicture } from './ownPictures'
-import type { UserRow } from './rows'
+import { CERT_STATE, isCertified, type UserRow } from './rows'
 import { isIdCard, type Input } from './validation'
 
 const PICTURES = ['zCard', 'fCard', 'scCard', 'zzCard', 'zfCard', 'qCard'] as const
@@ -21,8 +21,8 @@ const REGION = { label: '所在地区' }
  * names the company. A prefilled identity-card number must be a real one.
  */
 export function readApplication(ctx: AppContext, input: Input, user: UserRow): Certification {
-  if (user.type === 2) refuse('您已完成认证')
-  if (user.type === 1) refuse('认证审核中，请耐心等待')
+  if (isCertified(user)) refuse('您已完成认证')
+  if (user.type === CERT_STATE.reviewing) refuse('认证审核中，请耐心等待')
   const identity = input.int('identity', 1, 2, { label: '认证类型' }) as 1 | 2
   const dealer = identity === 2
   const img = input.optJson('img', 20000, { label: '认证图片' })

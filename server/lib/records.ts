@@ -1,7 +1,7 @@
 import { isOwnerSide } from '../auction/owners'
 import type { AppContext } from '../context'
 import { priceText, yuan } from './money'
-import type { CarRow, UserRow } from './rows'
+import { CAR_STATUS, type CarRow, type UserRow } from './rows'
 import { formatLocal, startDateText } from './time'
 import { absDeep, absJson, absText } from './urls'
 
@@ -204,7 +204,7 @@ export function carBasics(c: CarRow, base: string): Record<string, unknown> {
 function hidesPrice(ctx: AppContext, c: CarRow, viewer: UserRow | null): boolean {
   if (c.is_anpai !== 1 || !viewer) return c.is_anpai === 1
   // the buyer of a sold lot knows the price he bought at
-  if (c.status === 9 && c.auction_uid === viewer.uid) return false
+  if (c.status === CAR_STATUS.dealDone && c.auction_uid === viewer.uid) return false
   return !isOwnerSide(ctx, viewer, c)
 }
 

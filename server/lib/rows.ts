@@ -147,8 +147,57 @@ export interface ReviewRow {
   addtime: number
 }
 
+/** `status` of a car row: where the car stands. */
+export const CAR_STATUS = {
+  /** A price enquiry or wanted post of the feed. */
+  post: 0,
+  /** On sale (retail or wholesale), not at auction. */
+  onSale: 1,
+  /** Sent to open auction, awaiting review. */
+  openReview: 2,
+  /** Open auction approved, waiting for a session. */
+  openApproved: 3,
+  /** In a session before its start (sealed lots too, `is_anpai` 1). */
+  preview: 4,
+  /** Open auction running. */
+  running: 5,
+  /** Open auction closed: the seller decides. */
+  closed: 6,
+  /** On sale at a fixed price. */
+  fixedPrice: 7,
+  /** Tradable enquiry: dealers make offers. */
+  enquiry: 8,
+  /** Deal done. */
+  dealDone: 9,
+  /** Sent to sealed auction, awaiting review. */
+  sealedReview: 10,
+  /** Sealed auction approved, waiting for a session. */
+  sealedApproved: 11,
+  /** Sealed auction running. */
+  sealedRunning: 12,
+  /** Sealed auction closed: the seller chooses. */
+  sealedClosed: 13,
+} as const
+
+export type CarStatus = (typeof CAR_STATUS)[keyof typeof CAR_STATUS]
+
 /** A lot is open to the floor in these states. */
-export const FLOOR_STATUSES = [4, 5, 12] as const
+export const FLOOR_STATUSES = [CAR_STATUS.preview, CAR_STATUS.running, CAR_STATUS.sealedRunning] as const
 
 /** The statuses in which anyone may see a car: on sale, on the floor, at a fixed price, an open enquiry. */
-export const SHOWN_STATUSES = [1, 4, 5, 7, 8, 12] as const
+export const SHOWN_STATUSES = [
+  CAR_STATUS.onSale,
+  CAR_STATUS.preview,
+  CAR_STATUS.running,
+  CAR_STATUS.fixedPrice,
+  CAR_STATUS.enquiry,
+  CAR_STATUS.sealedRunning,
+] as const
+
+/** `type` of a user row: where the account's certification stands. */
+export const CERT_STATE = { none: 0, reviewing: 1, certified: 2, rejected: 3 } as const
+
+/** Whether the account passed certification (as a private seller or a dealer). */
+export function isCertified(user: Pick<UserRow, 'type'>): boolean {
+  return user.type === CERT_STATE.certified
+}

@@ -6,7 +6,7 @@
 import { isOwnerSide, openingPricesRefusal } from '../auction/engine'
 import type { AppContext } from '../context'
 import { refuse } from './envelope'
-import type { CarRow, UserRow } from './rows'
+import { isCertified, type CarRow, type UserRow } from './rows'
 import type { Input } from './validation'
 
 /** The three ways a car on sale is sent, by the route that sends it. */
@@ -29,7 +29,7 @@ export const KEPT_FIELDS = ['rules', 'rules1', 'rules2', 'rules3', 'claim', 'is_
 /** The seller: not blacklisted, certified, with a deposit. */
 export function checkSeller(user: Pick<UserRow, 'blacklist' | 'type' | 'money_fen'>): void {
   if (user.blacklist) refuse('黑名单用户不允许发拍车辆')
-  if (user.type !== 2) refuse('请先完成身份认证')
+  if (!isCertified(user)) refuse('请先完成身份认证')
   if (user.money_fen <= 0) refuse('请先充值保证金')
 }
 

@@ -1,5 +1,5 @@
 import type { DB } from '../db/connection'
-import type { CarRow } from '../lib/rows'
+import type { CarRow, CarStatus } from '../lib/rows'
 
 /** A dealer's offer of a sealed preview, as it becomes a sealed bid. */
 export interface PreviewOffer {
@@ -89,8 +89,8 @@ export function auctionRepo(db: DB) {
 
     /** Lots with something due at `now`; a closed lot only once its seller's grace may have run out. */
     due: (now: number, sellerGrace: number) => st.due.all(now, now, now, sellerGrace, now, now),
-    setStatus: (carId: number, status: number, now: number) => void st.setStatus.run(status, now, carId),
-    reviewStep: (carId: number, status: number, due: number, now: number) => void st.reviewStep.run(status, due, now, carId),
+    setStatus: (carId: number, status: CarStatus, now: number) => void st.setStatus.run(status, now, carId),
+    reviewStep: (carId: number, status: CarStatus, due: number, now: number) => void st.reviewStep.run(status, due, now, carId),
     previewOffers: (carId: number) => st.previewOffers.all(carId),
     dropOffers: (carId: number) => void st.dropOffers.run(carId),
     openSealed: (carId: number, close: number, price: number, uid: number, bidtime: number, now: number) =>

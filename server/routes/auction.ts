@@ -5,7 +5,7 @@ import { guardChange } from '../lib/carState'
 import { refuse } from '../lib/envelope'
 import { DEPOSIT_FEN, priceText } from '../lib/money'
 import { carRecord } from '../lib/records'
-import type { UserRow } from '../lib/rows'
+import { CAR_STATUS, isCertified, type UserRow } from '../lib/rows'
 import { formatLocal } from '../lib/time'
 import type { ModelRow } from '../repos/catalogue'
 
@@ -97,7 +97,7 @@ export function registerAuction(api: Api): void {
     const car = repos.cars.get(input.int('id', 1, 1e9, { label: '车辆' }))
     if (!car) refuse('车辆不存在')
     const owner = user ? isOwnerSide(ctx, user, car) : false
-    if (user && user.post === 2 && owner && car.uid !== user.uid && [5, 12, 13].includes(car.status)) refuse('无权限查看')
+    if (user && user.post === 2 && owner && car.uid !== user.uid && ([CAR_STATUS.running, CAR_STATUS.sealedRunning, CAR_STATUS.sealedClosed] as number[]).includes(car.status)) refuse('无权限查看')
     let rows = repos.cars.bids(car.id)
     // a sealed bid is for the seller's side and its bidder, in every status its lot reaches later
     if (!owner) rows = rows.filter((r) => !r.sealed || r.uid === user?.uid)
@@ -136,11 +136,11 @@ export function registerAuction(api: Api): void {
       return {}
     }
     guardChange(car, 'sellClosed')
-    if (car.status === 6 && now > sellerDeadline(ctx, car.bidtime)) refuse('已超过成交确认期限')
+    if (car.status === CAR_STATUS.closed && now > sellerDeadline(ctx, car.bidtime)) refuse('已超过成交确认期限')
     const chosen = input.optInt('auctionId', 1, 1e9)
     let bid: { uid: number; price: number } | undefined
     if (chosen) {
-      if (car.status !== 13) refuse('只有暗拍可以选择出价')
+      if (car.status !== CAR_STATUS.sealedClosed) refuse('只有暗拍可以选择出价')
       bid = repos.cars.bid(chosen, car.id)
       if (!bid) refuse('出价记录不存在')
     } else {
@@ -158,7 +158,7 @@ export function registerAuction(api: Api): void {
       const car = repos.cars.get(input.int('cid', 1, 1e9, { label: '车辆' }))
       if (!car) refuse('车辆不存在')
       guardChange(car, 'buyFixed')
-      if (user.type !== 2) refuse('请先完成身份认证')
+      if (!isCertified(user)) refuse('请先完成身份认证')
       if (user.blacklist) refuse('您为黑名单不允许购买')
       if (isOwnerSide(ctx, user, car)) refuse('不能购买自己店铺的车辆')
       if (user.money_fen < DEPOSIT_FEN) refuse('保证金不足2000元，请先充值保证金')

@@ -7,7 +7,7 @@ import { readCarFilter, readCarOrder } from '../lib/carQuery'
 import { refuse } from '../lib/envelope'
 import { priceText } from '../lib/money'
 import { carImages, carRecords, mileageText, parseJson, storeRecord } from '../lib/records'
-import { SHOWN_STATUSES, type CarRow, type UserRow } from '../lib/rows'
+import { CAR_STATUS, isCertified, SHOWN_STATUSES, type CarRow, type UserRow } from '../lib/rows'
 import { relDeep } from '../lib/urls'
 import { checkSeller, checkVehicleStatus, keptFields, openAuctionPrices, KIND_FIELDS, SALE_KINDS, sellersCar, type SaleKind } from '../lib/sending'
 import type { Input } from '../lib/validation'
@@ -16,8 +16,16 @@ import type { CarCondition } from '../repos/carQuery'
 
 const REVIEW_DELAY = 10
 
-/** The statuses of a store's cars that anyone may list: on sale, on the auction floor, at a fixed price, tradable enquiries. */
-const SOLD = 9
+/** The statuses of a car sent to auction and not yet closed (the store's "at auction" tab). */
+const AT_AUCTION = [
+  CAR_STATUS.openReview,
+  CAR_STATUS.openApproved,
+  CAR_STATUS.preview,
+  CAR_STATUS.running,
+  CAR_STATUS.sealedReview,
+  CAR_STATUS.sealedApproved,
+  CAR_STATUS.sealedRunning,
+]
 
 /** Sends a car on sale of the seller's store to auction review (open or sealed). */
 function sendToAuction(ctx: AppContext, user: UserRow, input: Input, sealed: boolean): void {
@@ -28,7 +36,7 @@ function sendToAuction(ctx: AppContext, user: UserRow, input: Input, sealed: boo
   const { starting, reserve } = sealed ? sealedPrices(car) : openPrices(input, car.wholesale_price)
   const now = ctx.now()
   ctx.repos.cars.sendToAuction(car.id, {
-    status: sealed ? 10 : 2,
+    status: sealed ? CAR_STATUS.sealedReview : CAR_STATUS.openReview,
     is_anpai: sealed ? 1 : 0,
     starting_price: starting,
     reserve,
@@ -111,7 +119,7 @@ export function registerGarage(api: Api): void {
    * an edit. A car names a brand of the catalogue; a wholesale-only car has a wholesale price and a picture.
    */
   const publish = (ctx: AppContext, user: UserRow, input: Input, route: ListingRoute): number => {
-    if (user.type !== 2) refuse('请先完成身份认证')
+    if (!isCertified(user)) refuse('请先完成身份认证')
     const wholesaleOnly = route === 'addSellCars'
     const fields = carFields(input, LISTING_FIELDS[route])
     const id = input.optInt('id', 1, 1e9)
@@ -127,7 +135,7 @@ export function registerGarage(api: Api): void {
     } else if (!id) {
       base.sell = (fields.sell as number | undefined) ?? 1
     }
-    if (!id) base.status = toAuction ? 2 : 1
+    if (!id) base.status = toAuction ? CAR_STATUS.openReview : CAR_STATUS.onSale
     if (toAuction) {
       // the garage form sends a new car straight to auction: the rules of sending it from sale hold
       checkSeller(user)
@@ -160,15 +168,15 @@ export function registerGarage(api: Api): void {
     const type = input.optInt('type', 1, 3)
     const status = input.optInt('status', 0, 13)
     if (status) where.push({ col: 'status', eq: status })
-    else if (type === 1) where.push({ col: 'status', in: [1, 7, 8] })
-    else if (type === 2) where.push({ col: 'status', in: [2, 3, 4, 5, 10, 11, 12] })
-    else if (type === 3) where.push({ col: 'status', in: [6, 13] })
+    else if (type === 1) where.push({ col: 'status', in: [CAR_STATUS.onSale, CAR_STATUS.fixedPrice, CAR_STATUS.enquiry] })
+    else if (type === 2) where.push({ col: 'status', in: AT_AUCTION })
+    else if (type === 3) where.push({ col: 'status', in: [CAR_STATUS.closed, CAR_STATUS.sealedClosed] })
     const order = readCarOrder(input, 'updated')
     // a visitor learns how many cars the store sold (its page shows the number), not which ones at what price
-    const soldCount = !mine && status === SOLD
+    const soldCount = !mine && status === CAR_STATUS.dealDone
     if (!mine && !soldCount) where.push({ col: 'status', in: SHOWN_STATUSES })
     const { rows, total } = repos.cars.page(where, order, soldCount ? 0 : limit, soldCount ? 0 : offset)
-    const count = repos.cars.countByStatus(cuid, 1)
+    const count = repos.cars.countByStatus(cuid, CAR_STATUS.onSale)
     const favourite = user ? repos.users.follows(user.uid, cuid) : false
     return {
       total,
@@ -237,7 +245,7 @@ export function registerGarage(api: Api): void {
       car_id: carId,
       name: user.nickname || input.text('name', 30, { label: '姓名' }),
       phone: user.phone ?? input.text('phone', 20, { label: '手机号码' }),
-      source: user.type === 2 ? 1 : 2,
+      source: isCertified(user) ? 1 : 2,
       addtime: ctx.now(),
     })
     return {}

@@ -9,7 +9,7 @@ import { refuse } from '../lib/envelope'
 import { DEPOSIT_FEN, priceText } from '../lib/money'
 import { postRecord, reviewRecord } from '../lib/posts'
 import { carRecords, parseJson } from '../lib/records'
-import { FLOOR_STATUSES, SHOWN_STATUSES, type ContractRow, type UserRow } from '../lib/rows'
+import { CAR_STATUS, FLOOR_STATUSES, isCertified, SHOWN_STATUSES, type ContractRow, type UserRow } from '../lib/rows'
 import { threadPage } from '../lib/threads'
 import type { Repos } from '../repos'
 import type { Input } from '../lib/validation'
@@ -129,14 +129,14 @@ export function registerIndex(api: Api): void {
 
   // feed posts: price enquiries, wanted-to-buy and tradable enquiries
   api.upost('/api/car/addWanted', ({ ctx, input, user }) => {
-    if (user.type !== 2) refuse('请先完成身份认证')
+    if (!isCertified(user)) refuse('请先完成身份认证')
     const wanted = input.int('wanted', 1, 3, { label: '发布类型' })
     for (const k of ['rules1', 'rules2', 'rules3']) if (String(input.raw[k] ?? '0') === '1') refuse('有抵押、查封或锁定的车辆不能发布')
     const fields = carFields(input)
     const id = input.optInt('id', 1, 1e9)
     // a post stays of its kind: a tradable enquiry is edited as one, a price enquiry or wanted post as one of those
     const change = wanted === 3 ? 'editEnquiry' : 'editPost'
-    const carId = saveCar(ctx, user, fields, id, wanted === 3 ? { wanted: 3, status: 8, sell: 1 } : { wanted, status: 0 }, change)
+    const carId = saveCar(ctx, user, fields, id, wanted === 3 ? { wanted: 3, status: CAR_STATUS.enquiry, sell: 1 } : { wanted, status: CAR_STATUS.post }, change)
     return { id: carId }
   })
 
@@ -157,14 +157,14 @@ export function registerIndex(api: Api): void {
     const now = ctx.now()
     if (input.optInt('type', 0, 1) === 1) {
       // an offer: on a tradable enquiry, or on a sealed lot in its preview
-      if (car.status !== 8 && !(car.status === 4 && car.is_anpai === 1)) refuse('该车辆不接受报价')
-      if (user.type !== 2) refuse('请先完成身份认证')
+      if (car.status !== CAR_STATUS.enquiry && !(car.status === CAR_STATUS.preview && car.is_anpai === 1)) refuse('该车辆不接受报价')
+      if (!isCertified(user)) refuse('请先完成身份认证')
       if (user.blacklist) refuse('您为黑名单不允许出价')
       if (isOwnerSide(ctx, user, car)) refuse('不能对自己的车辆报价')
       if (user.money_fen <= 0) refuse('请先充值保证金')
       const offer = input.price('review', { label: '报价' })
       if (offer <= 0) refuse('报价金额不正确')
-      if (car.status === 4) refuseBelowStart(car, offer)
+      if (car.status === CAR_STATUS.preview) refuseBelowStart(car, offer)
       const last = repos.posts.lastOffer(car.id, user.uid)
       if (last && last.addtime + OFFER_TTL >= now && offer <= Math.round(Number(last.review) * 100)) refuse('报价须高于您上次的报价')
       return { id: repos.posts.addOffer(car.id, user.uid, priceText(offer), now) }
@@ -179,7 +179,7 @@ export function registerIndex(api: Api): void {
     const car = repos.cars.get(input.int('car_id', 1, 1e9, { label: '车辆' }))
     if (!car) refuse('内容不存在')
     const { limit, offset } = input.paging()
-    if (car.status === 8 || (car.status === 4 && car.is_anpai)) {
+    if (car.status === CAR_STATUS.enquiry || (car.status === CAR_STATUS.preview && car.is_anpai)) {
       const owner = user ? isOwnerSide(ctx, user, car) : false
       if (!user) return { data: [], total: 0 }
       // the seller sees every offer, a dealer only their own

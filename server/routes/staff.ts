@@ -2,7 +2,7 @@ import type { AppContext } from '../context'
 import type { Api } from '../lib/api'
 import { refuse } from '../lib/envelope'
 import { rankText } from '../lib/records'
-import type { UserRow } from '../lib/rows'
+import { CAR_STATUS, isCertified, type UserRow } from '../lib/rows'
 import { useCode } from '../lib/sms'
 
 function employeeRecord(ctx: AppContext, u: UserRow) {
@@ -17,15 +17,15 @@ function employeeRecord(ctx: AppContext, u: UserRow) {
     add_time: u.staff_since,
     first_pid: u.first_pid,
     two_pid: u.two_pid,
-    car_status_1_count: cars.countByStatus(u.uid, 1),
-    car_status_6_count: cars.countByStatus(u.uid, 9),
+    car_status_1_count: cars.countByStatus(u.uid, CAR_STATUS.onSale),
+    car_status_6_count: cars.countByStatus(u.uid, CAR_STATUS.dealDone),
   }
 }
 
 /** A store's staff accounts: department managers (post 1) and appraisers (post 2). */
 export function registerStaff(api: Api): void {
   api.upost('/api/v3/user/addEmployee', ({ ctx, repos, input, user }) => {
-    if (user.type !== 2 || user.identity === 1) refuse('请先完成车商认证')
+    if (!isCertified(user) || user.identity === 1) refuse('请先完成车商认证')
     if (user.post === 2) refuse('评估师不能添加员工')
     const name = input.str('employeeName', 20, { label: '员工姓名' })
     const idcard = input.str('employeeIdcard', 18, { label: '身份证号' })

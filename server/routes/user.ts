@@ -6,7 +6,7 @@ import { readApplication } from '../lib/certification'
 import { refuse } from '../lib/envelope'
 import { priceText } from '../lib/money'
 import { carRecords, storeRecord } from '../lib/records'
-import type { CarRow, UserRow } from '../lib/rows'
+import { CAR_STATUS, type CarRow, type UserRow } from '../lib/rows'
 import { requireOwnPicture } from '../lib/ownPictures'
 import { useCode } from '../lib/sms'
 import { parseLocal } from '../lib/time'
@@ -118,7 +118,7 @@ export function registerUser(api: Api): void {
   })
 
   api.uget('/api/car/storeList', ({ repos, user, base }) =>
-    repos.users.followedStores(user.uid).map((u) => ({ ...storeRecord(u, base), car_cou: repos.cars.countByStatus(u.uid, 1) })),
+    repos.users.followedStores(user.uid).map((u) => ({ ...storeRecord(u, base), car_cou: repos.cars.countByStatus(u.uid, CAR_STATUS.onSale) })),
   )
 
   api.upost('/api/submitFeedback', ({ ctx, repos, input, user }) => {

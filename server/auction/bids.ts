@@ -1,9 +1,9 @@
 import type { AppContext, PriceFrame } from '../context'
 import { refuse } from '../lib/envelope'
-import { DEPOSIT_FEN, priceText } from '../lib/money'
-import { CAR_STATUS, isCertified, type CarRow, type UserRow } from '../lib/rows'
+import { priceText } from '../lib/money'
+import { CAR_STATUS, type CarRow, type UserRow } from '../lib/rows'
 import { startDateText } from '../lib/time'
-import { isOwnerSide } from './owners'
+import { checkDealer } from './dealers'
 import { closeAt, RAISE_CAP, windowOf } from './rules'
 
 export interface BidResult {
@@ -19,17 +19,13 @@ interface Decision {
   frame?: PriceFrame
 }
 
-/** Who may bid on this lot at this moment, and on what deposit. */
+/** Whether the lot takes bids at this moment, and from this dealer. */
 function checkBidder(ctx: AppContext, user: UserRow, car: CarRow, now: number): void {
   if (car.status === CAR_STATUS.preview) refuse('竞拍尚未开始')
   if (car.status !== CAR_STATUS.running && car.status !== CAR_STATUS.sealedRunning) refuse('该车辆不在竞拍中')
   // the clock may not have run since the close: the close itself decides
   if (closeAt(car) <= now) refuse('竞拍已结束')
-  if (!isCertified(user)) refuse('请先完成身份认证')
-  if (user.blacklist) refuse('您为黑名单不允许出价')
-  if (isOwnerSide(ctx, user, car)) refuse('自己发布的车不允许出价')
-  if (car.status === CAR_STATUS.running && user.money_fen < DEPOSIT_FEN) refuse('保证金不足2000元，请先充值保证金')
-  if (car.status === CAR_STATUS.sealedRunning && user.money_fen <= 0) refuse('请先充值保证金')
+  checkDealer(ctx, user, car, car.status === CAR_STATUS.running ? 'openBid' : 'sealedBid')
 }
 
 /** A sealed bid: at least the starting price and above the dealer's own last one; nobody else sees it. */

@@ -3,6 +3,7 @@
  * `bids`, the clock moves lots in `clock`, sessions space their lots in `sessions`.
  */
 export { placeBid, refuseBelowStart, type BidResult } from './bids'
+export { checkDealer, type DealerAct } from './dealers'
 export { runClock, sellerDeadline } from './clock'
 export { createOrder } from './orders'
 export { isOwnerSide, sameStore } from './owners'

@@ -1,11 +1,11 @@
-import { createOrder, isOwnerSide, placeBid, sellerDeadline } from '../auction/engine'
+import { checkDealer, createOrder, isOwnerSide, placeBid, sellerDeadline } from '../auction/engine'
 import { MODEL_BASE } from '../db/catalogue'
 import type { Api, Call } from '../lib/api'
 import { guardChange } from '../lib/carState'
 import { refuse } from '../lib/envelope'
-import { DEPOSIT_FEN, priceText } from '../lib/money'
+import { priceText } from '../lib/money'
 import { carRecord } from '../lib/records'
-import { CAR_STATUS, isCertified, type UserRow } from '../lib/rows'
+import { CAR_STATUS, type UserRow } from '../lib/rows'
 import { formatLocal } from '../lib/time'
 import type { ModelRow } from '../repos/catalogue'
 
@@ -158,10 +158,7 @@ export function registerAuction(api: Api): void {
       const car = repos.cars.get(input.int('cid', 1, 1e9, { label: '车辆' }))
       if (!car) refuse('车辆不存在')
       guardChange(car, 'buyFixed')
-      if (!isCertified(user)) refuse('请先完成身份认证')
-      if (user.blacklist) refuse('您为黑名单不允许购买')
-      if (isOwnerSide(ctx, user, car)) refuse('不能购买自己店铺的车辆')
-      if (user.money_fen < DEPOSIT_FEN) refuse('保证金不足2000元，请先充值保证金')
+      checkDealer(ctx, user, car, 'buy')
       createOrder(ctx, car, user.uid, car.one_price, '一口价')
       return {}
     }),

@@ -1,4 +1,4 @@
-import { createOrder, isOwnerSide, refuseBelowStart } from '../auction/engine'
+import { checkDealer, createOrder, isOwnerSide, refuseBelowStart } from '../auction/engine'
 import type { Api } from '../lib/api'
 import { carFields, saveCar } from '../lib/carForm'
 import { guardChange } from '../lib/carState'
@@ -158,10 +158,7 @@ export function registerIndex(api: Api): void {
     if (input.optInt('type', 0, 1) === 1) {
       // an offer: on a tradable enquiry, or on a sealed lot in its preview
       if (car.status !== CAR_STATUS.enquiry && !(car.status === CAR_STATUS.preview && car.is_anpai === 1)) refuse('该车辆不接受报价')
-      if (!isCertified(user)) refuse('请先完成身份认证')
-      if (user.blacklist) refuse('您为黑名单不允许出价')
-      if (isOwnerSide(ctx, user, car)) refuse('不能对自己的车辆报价')
-      if (user.money_fen <= 0) refuse('请先充值保证金')
+      checkDealer(ctx, user, car, 'offer')
       const offer = input.price('review', { label: '报价' })
       if (offer <= 0) refuse('报价金额不正确')
       if (car.status === CAR_STATUS.preview) refuseBelowStart(car, offer)

@@ -78,6 +78,7 @@ describe('offers on a tradable enquiry', () => {
     ['without a deposit', '13800000012', '请先充值保证金'],
     ['blacklisted', '13800000007', '您为黑名单不允许出价'],
     ['on his own enquiry', '13800000005', '不能对自己的车辆报价'],
+    ['not certified', '13800000001', '请先完成身份认证'],
   ])('refuses a dealer %s', async (_case, phone, msg) => {
     const r = await k.offer(await s.login(phone), 124, '12.00')
     expect([r.status, r.msg]).toEqual([400, msg])

@@ -4,7 +4,8 @@
  * - `load`: `connections` keep-alive connections, each sending its next request when its reply has arrived, go
  *   through `paths` (from `offset`) for `seconds` after `warmup` seconds; answers the replies of the measured span
  *   and their latencies;
- * - `each`: one connection sends every path `warmup + times` times in a row; answers each path's latencies.
+ * - `each`: one connection sends every path `warmup + times` times in a row; answers each path's latencies;
+ * - `group`: like `each`, but each item is a group of requests sent together, timed until the last reply.
  * A reply counts when its envelope says success; the rest of the body is read and dropped.
  */
 import http from 'node:http'
@@ -24,6 +25,15 @@ export interface EachJob {
   kind: 'each'
   base: string
   paths: string[]
+  times: number
+  warmup: number
+}
+
+export interface GroupJob {
+  kind: 'group'
+  base: string
+  /** Requests sent together, each on a connection of its own; a group's time is until the last reply. */
+  groups: string[][]
   times: number
   warmup: number
 }
@@ -96,8 +106,27 @@ async function each(job: EachJob): Promise<EachResult> {
   return { failed, latencies }
 }
 
-process.on('message', (job: LoadJob | EachJob) => {
-  ;(job.kind === 'load' ? load(job) : each(job)).then(
+async function group(job: GroupJob): Promise<EachResult> {
+  const width = Math.max(...job.groups.map((g) => g.length))
+  const agent = new http.Agent({ keepAlive: true, maxSockets: width })
+  const latencies: number[][] = []
+  let failed = 0
+  for (const paths of job.groups) {
+    const mine: number[] = []
+    for (let i = 0; i < job.warmup + job.times; i++) {
+      const start = performance.now()
+      const oks = await Promise.all(paths.map((path) => get(agent, job.base + path)))
+      if (oks.includes(false)) failed++
+      else if (i >= job.warmup) mine.push(performance.now() - start)
+    }
+    latencies.push(mine)
+  }
+  agent.destroy()
+  return { failed, latencies }
+}
+
+process.on('message', (job: LoadJob | EachJob | GroupJob) => {
+  ;(job.kind === 'load' ? load(job) : job.kind === 'each' ? each(job) : group(job)).then(
     (r) => process.send?.(r),
     (err: unknown) => {
       console.error(err)

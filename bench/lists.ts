@@ -4,16 +4,23 @@
  *     connections, against a constant pre-serialised reply of the same size served by the same server (a route only
  *     this benchmark registers): requests per second, their ratio (target at least 1/10) and p99 (target < 60 ms);
  *  2. with 100 000 of each, every sort id and the `city`, `category_id` and `car_name` filters of both routes, one
- *     client going through pages 1 to 50 of each: p50 (target under 10 ms).
- * Run with: npx tsx bench/lists.ts [throughput | pages]   (both parts unless one is named; stops by itself, about two
- * minutes; prints a table, exits 1 if a target is missed)
+ *     client going through pages 1 to 50 of each: p50 (target under 10 ms);
+ *  3. growth: at 1 000, 10 000 and 100 000 extra lots, with the auction clock running, the first page of `/api/list`,
+ *     the session strip `/api/allot` and the auction tab's first page (both sent together, as the tab does): p50 and
+ *     p99 (targets at 100 000: the strip's p50 at most 5 ms, the tab's at most 10 ms, `/api/list` under 2.5 ms); the
+ *     longest gap a 1 ms timer in the server's process sees meanwhile;
+ *  4. idle at 100 000 extra lots and 100 000 wholesale cars, the clock running: the server process's CPU over 10 s
+ *     (target at most 2 % of a core), then the longest gap a 1 ms timer sees over 10 s (target at most 20 ms).
+ * Run with: npx tsx bench/lists.ts [throughput | pages | growth | idle]   (every part unless one is named; stops by
+ * itself, about three minutes; prints a table, exits 1 if a target is missed)
  */
 import { fork, type ChildProcess } from 'node:child_process'
+import { performance } from 'node:perf_hooks'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../server/app'
 import { addBulkLots, addBulkWholesale } from '../server/db/seed'
-import type { EachJob, EachResult, LoadJob, LoadResult } from './listLoad'
+import type { EachJob, EachResult, GroupJob, LoadJob, LoadResult } from './listLoad'
 
 const SMALL = 10_000
 const LARGE = 100_000
@@ -27,6 +34,15 @@ const PAGE_TIMES = 3
 const RATIO_TARGET = 10
 const P99_TARGET = 60
 const P50_TARGET = 10
+
+const GROWTH = [1_000, 10_000, 100_000]
+const GROWTH_TIMES = 40
+const STRIP_TARGET = 5
+const TAB_TARGET = 10
+const LIST_TARGET = 2.5
+const IDLE_SECONDS = 10
+const IDLE_CPU_TARGET = 2
+const STALL_TARGET = 20
 
 const ROUTES = ['/api/list', '/api/wholesale'] as const
 const PAGES = Array.from({ length: 50 }, (_, i) => i + 1)
@@ -61,13 +77,14 @@ class LoadClient {
     this.children = Array.from({ length: processes }, () => fork(entry, [], { execArgv: ['--import', 'tsx'] }))
   }
 
-  private ask<T extends LoadResult | EachResult>(child: ChildProcess, job: LoadJob | EachJob): Promise<T> {
+  private ask<T extends LoadResult | EachResult>(child: ChildProcess, job: LoadJob | EachJob | GroupJob): Promise<T> {
     return new Promise((resolve, reject) => {
       const stopped = (code: number | null) => reject(new Error(`the load generator stopped (${code})`))
       child.once('exit', stopped)
       child.once('message', (r) => {
         child.off('exit', stopped)
-        if ((r as T).failed) reject(new Error(`${job.paths[0]}: ${(r as T).failed} requests refused`))
+        const first = job.kind === 'group' ? job.groups[0][0] : job.paths[0]
+        if ((r as T).failed) reject(new Error(`${first}: ${(r as T).failed} requests refused`))
         else resolve(r as T)
       })
       child.send(job)
@@ -94,14 +111,26 @@ class LoadClient {
     return { rate: 0, p50: pct(all, 50), p99: pct(all, 99) }
   }
 
+  /** One client sends each group of requests together, `times` times after a warm-up; figures per group. */
+  async groups(base: string, groups: string[][], times: number): Promise<Figures[]> {
+    const r = await this.ask<EachResult>(this.children[0], { kind: 'group', base, groups, times, warmup: 2 })
+    return r.latencies.map((l) => {
+      const sorted = [...l].sort((a, b) => a - b)
+      return { rate: 0, p50: pct(sorted, 50), p99: pct(sorted, 99) }
+    })
+  }
+
   close(): void {
     for (const child of this.children) child.kill()
   }
 }
 
 /** A server with the extra cars, and the benchmark-only route answering a constant reply per list route. */
-async function startServer(extra: number): Promise<{ app: FastifyInstance; base: string; sizes: Map<string, number> }> {
-  const app = buildServer({ dbPath: ':memory:', dev: false, staticDir: null, clock: false })
+async function startServer(
+  extra: number,
+  opts: { clock?: boolean; wholesale?: boolean } = {},
+): Promise<{ app: FastifyInstance; base: string; sizes: Map<string, number> }> {
+  const app = buildServer({ dbPath: ':memory:', dev: false, staticDir: null, clock: opts.clock ?? false })
   const constants = new Map<string, string>()
   app.get('/bench/constant', (req, reply) => {
     reply.type('application/json; charset=utf-8').send(constants.get((req.query as { of?: string }).of ?? ''))
@@ -109,8 +138,8 @@ async function startServer(extra: number): Promise<{ app: FastifyInstance; base:
   await app.ready()
   const t = Date.now()
   addBulkLots(app.ctx.db, extra, app.ctx.now(), app.ctx.tz)
-  addBulkWholesale(app.ctx.db, extra, app.ctx.now(), app.ctx.tz)
-  console.log(`seeded ${extra} lots and ${extra} wholesale cars in ${Date.now() - t} ms`)
+  if (opts.wholesale !== false) addBulkWholesale(app.ctx.db, extra, app.ctx.now(), app.ctx.tz)
+  console.log(`seeded ${extra} lots${opts.wholesale !== false ? ` and ${extra} wholesale cars` : ''} in ${Date.now() - t} ms`)
   const sizes = new Map<string, number>()
   for (const route of ROUTES) {
     const body = (await app.inject({ method: 'GET', url: pagePath(route, 1) })).body
@@ -177,8 +206,76 @@ async function pages(client: LoadClient, rows: Row[]): Promise<void> {
   await app.close()
 }
 
+/** The longest gap between the runs of a 1 ms timer in this process, from its start to `stop()`. */
+function stallProbe(): { stop: () => number } {
+  let last = performance.now()
+  let longest = 0
+  const timer = setInterval(() => {
+    const t = performance.now()
+    longest = Math.max(longest, t - last)
+    last = t
+  }, 1)
+  return {
+    stop: () => {
+      clearInterval(timer)
+      return Math.max(longest, performance.now() - last)
+    },
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+async function growth(client: LoadClient, rows: Row[]): Promise<void> {
+  const strip = '/api/allot?page=1&limit=99'
+  const list = pagePath('/api/list', 1)
+  for (const extra of GROWTH) {
+    const { app, base } = await startServer(extra, { clock: true, wholesale: false })
+    const probe = stallProbe()
+    const [l, a, tab] = await client.groups(base, [[list], [strip], [strip, list]], GROWTH_TIMES)
+    const stall = probe.stop()
+    const last = extra === GROWTH[GROWTH.length - 1]
+    const figure = (name: string, f: Figures, target: number) => ({
+      figure: `${name}, ${extra} extra lots: p50 / p99 ms`,
+      value: `${f.p50.toFixed(2)} / ${f.p99.toFixed(2)}`,
+      target: last ? `p50 <= ${target}` : '',
+      met: last ? f.p50 <= target : null,
+    })
+    rows.push(
+      figure('/api/list page 1', l, LIST_TARGET),
+      figure('/api/allot', a, STRIP_TARGET),
+      figure('auction tab first page (both)', tab, TAB_TARGET),
+      { figure: `longest timer gap meanwhile, ${extra} extra lots: ms`, value: stall.toFixed(1), target: '', met: null },
+    )
+    await app.close()
+  }
+}
+
+async function idle(rows: Row[]): Promise<void> {
+  const extra = GROWTH[GROWTH.length - 1]
+  const { app } = await startServer(extra, { clock: true })
+  // a few runs of the clock before the figures
+  await sleep(3000)
+  const cpu = process.cpuUsage()
+  const from = performance.now()
+  await sleep(IDLE_SECONDS * 1000)
+  const used = process.cpuUsage(cpu)
+  const share = ((used.user + used.system) / 1000 / (performance.now() - from)) * 100
+  const probe = stallProbe()
+  await sleep(IDLE_SECONDS * 1000)
+  const stall = probe.stop()
+  rows.push(
+    { figure: `idle, ${extra} extra lots, clock running: CPU % of a core`, value: share.toFixed(2), target: `<= ${IDLE_CPU_TARGET}`, met: share <= IDLE_CPU_TARGET },
+    { figure: `idle, ${extra} extra lots: longest 1 ms timer gap, ms`, value: stall.toFixed(1), target: `<= ${STALL_TARGET}`, met: stall <= STALL_TARGET },
+  )
+  await app.close()
+}
+
 function print(rows: Row[]): void {
-  const w = [Math.max(...rows.map((r) => r.figure.length)), Math.max(...rows.map((r) => r.value.length)), Math.max(...rows.map((r) => r.target.length))]
+  const w = [
+    Math.max(6, ...rows.map((r) => r.figure.length)),
+    Math.max(5, ...rows.map((r) => r.value.length)),
+    Math.max(6, ...rows.map((r) => r.target.length)),
+  ]
   const line = (a: string, b: string, c: string, d: string) => `| ${a.padEnd(w[0])} | ${b.padStart(w[1])} | ${c.padEnd(w[2])} | ${d.padEnd(3)} |`
   console.log(line('figure', 'value', 'target', 'met'))
   console.log(`|${'-'.repeat(w[0] + 2)}|${'-'.repeat(w[1] + 2)}|${'-'.repeat(w[2] + 2)}|-----|`)
@@ -190,8 +287,10 @@ async function main() {
   const rows: Row[] = []
   const part = process.argv[2]
   try {
-    if (part !== 'pages') await throughput(client, rows)
-    if (part !== 'throughput') await pages(client, rows)
+    if (!part || part === 'throughput') await throughput(client, rows)
+    if (!part || part === 'pages') await pages(client, rows)
+    if (!part || part === 'growth') await growth(client, rows)
+    if (!part || part === 'idle') await idle(rows)
   } finally {
     client.close()
   }

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3'
 
 /** Numbered schema steps; each runs once, in order, inside a transaction. */
-const steps: string[] = [
+export const steps: readonly string[] = [
   // 1: the whole first schema
   `
   CREATE TABLE users (
@@ -434,6 +434,29 @@ const steps: string[] = [
   `
   ALTER TABLE bids ADD COLUMN sealed INTEGER NOT NULL DEFAULT 0;
   UPDATE bids SET sealed = 1 WHERE car_id IN (SELECT id FROM cars WHERE is_anpai = 1);
+  `,
+  // 8: the auction clock and the session strip at any number of lots. The clock finds what fell due through one
+  // index per kind of move (a lot opening, closing, its seller's decision lapsing, a review step), each limited to
+  // the lots of its status, so an idle clock reads no row. `allot_lots` holds how many lots on the floor each
+  // session has, kept by the triggers below as lots join, leave or change status, so the strip counts nothing.
+  `
+  CREATE INDEX cars_clock_closing ON cars(start_at + over_id * 60) WHERE +status = 5 AND +deleted = 0;
+  CREATE INDEX cars_clock_lapsing ON cars(bidtime) WHERE +status = 6 AND +deleted = 0;
+  CREATE INDEX cars_clock_review ON cars(review_due) WHERE +status IN (2, 3, 10, 11) AND +deleted = 0;
+  CREATE TABLE allot_lots (allot_id INTEGER PRIMARY KEY, n INTEGER NOT NULL);
+  INSERT INTO allot_lots (allot_id, n)
+    SELECT allot_id, COUNT(*) FROM cars WHERE deleted = 0 AND status IN (4, 5, 12) GROUP BY allot_id;
+  CREATE TRIGGER allot_lots_insert AFTER INSERT ON cars WHEN NEW.deleted = 0 AND NEW.status IN (4, 5, 12) BEGIN
+    INSERT INTO allot_lots (allot_id, n) VALUES (NEW.allot_id, 1) ON CONFLICT (allot_id) DO UPDATE SET n = n + 1;
+  END;
+  CREATE TRIGGER allot_lots_delete AFTER DELETE ON cars WHEN OLD.deleted = 0 AND OLD.status IN (4, 5, 12) BEGIN
+    UPDATE allot_lots SET n = n - 1 WHERE allot_id = OLD.allot_id;
+  END;
+  CREATE TRIGGER allot_lots_update AFTER UPDATE OF allot_id, deleted, status ON cars BEGIN
+    UPDATE allot_lots SET n = n - 1 WHERE allot_id = OLD.allot_id AND OLD.deleted = 0 AND OLD.status IN (4, 5, 12);
+    INSERT INTO allot_lots (allot_id, n) SELECT NEW.allot_id, 1 WHERE NEW.deleted = 0 AND NEW.status IN (4, 5, 12)
+      ON CONFLICT (allot_id) DO UPDATE SET n = n + 1;
+  END;
   `,
 ]
 

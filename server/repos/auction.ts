@@ -30,13 +30,13 @@ export function auctionRepo(db: DB) {
       'UPDATE cars SET cur_price = ?, auction_uid = ?, bidtime = ?, start_at = ?, updated_at = ? WHERE id = ?',
     ),
     // the clock
-    due: db.prepare<[number, number, number, number, number, number], CarRow>(
-      `SELECT * FROM cars WHERE deleted = 0 AND (
-         (status = 4 AND start_at <= ?) OR
-         (status = 5 AND start_at + over_id * 60 <= ?) OR
-         (status = 12 AND start_at <= ?) OR
-         (status = 6 AND bidtime > 0 AND bidtime + ? < ?) OR
-         (status IN (2, 3, 10, 11) AND review_due IS NOT NULL AND review_due <= ?))`,
+    // one index range per kind of move, so that a clock with nothing due reads no row
+    due: db.prepare<[{ now: number; lapsed: number }], CarRow>(
+      `SELECT * FROM cars WHERE deleted = 0 AND status = 4 AND start_at <= @now
+       UNION ALL SELECT * FROM cars WHERE +status = 5 AND +deleted = 0 AND start_at + over_id * 60 <= @now
+       UNION ALL SELECT * FROM cars WHERE deleted = 0 AND status = 12 AND start_at <= @now
+       UNION ALL SELECT * FROM cars WHERE +status = 6 AND +deleted = 0 AND bidtime > 0 AND bidtime < @lapsed
+       UNION ALL SELECT * FROM cars WHERE +status IN (2, 3, 10, 11) AND +deleted = 0 AND review_due <= @now`,
     ),
     setStatus: db.prepare<[number, number, number]>('UPDATE cars SET status = ?, updated_at = ? WHERE id = ?'),
     reviewStep: db.prepare<[number, number, number, number]>('UPDATE cars SET status = ?, review_due = ?, updated_at = ? WHERE id = ?'),
@@ -88,7 +88,7 @@ export function auctionRepo(db: DB) {
       void st.leadAndStart.run(price, uid, at, startAt, at, carId),
 
     /** Lots with something due at `now`; a closed lot only once its seller's grace may have run out. */
-    due: (now: number, sellerGrace: number) => st.due.all(now, now, now, sellerGrace, now, now),
+    due: (now: number, sellerGrace: number) => st.due.all({ now, lapsed: now - sellerGrace }).sort((a, b) => a.id - b.id),
     setStatus: (carId: number, status: CarStatus, now: number) => void st.setStatus.run(status, now, carId),
     reviewStep: (carId: number, status: CarStatus, due: number, now: number) => void st.reviewStep.run(status, due, now, carId),
     previewOffers: (carId: number) => st.previewOffers.all(carId),

@@ -183,9 +183,8 @@ export function carRepo(db: DB) {
     draft: db.prepare<[number, number, string], { data: string }>('SELECT data FROM drafts WHERE uid = ? AND car_id = ? AND kind = ?'),
     // auction sessions
     allots: db.prepare<[number, number], AllotRow>(
-      `SELECT a.id, a.title, a.name, a.start_time,
-        (SELECT COUNT(*) FROM cars c WHERE c.allot_id = a.id AND c.deleted = 0 AND c.status IN (4, 5, 12)) AS car_num
-       FROM allots a ORDER BY a.start_time LIMIT ? OFFSET ?`,
+      `SELECT a.id, a.title, a.name, a.start_time, COALESCE(l.n, 0) AS car_num
+       FROM allots a LEFT JOIN allot_lots l ON l.allot_id = a.id ORDER BY a.start_time LIMIT ? OFFSET ?`,
     ),
   }
 

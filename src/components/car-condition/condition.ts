@@ -1,4 +1,5 @@
 /** The body-condition report of a car: marked parts per damage kind and side, with pictures per kind. */
+import { toRaw } from 'vue'
 
 export type DamageKind = 'grey' | 'blue' | 'dblue' | 'red'
 export type Side = 'left' | 'top' | 'right' | 'front' | 'behind'
@@ -37,7 +38,7 @@ export function copyMap(stored: unknown): ConditionMap {
   const src = stored && typeof stored === 'object' ? (stored as Record<string, unknown>) : {}
   const out = {} as ConditionMap
   for (const { key } of KINDS) {
-    const entry = src[key] && typeof src[key] === 'object' ? (JSON.parse(JSON.stringify(src[key])) as Record<string, unknown>) : {}
+    const entry = src[key] && typeof src[key] === 'object' ? (structuredClone(toRaw(src[key])) as Record<string, unknown>) : {}
     const kind = { ...entry, ...emptyKind() } as KindEntry
     for (const side of SIDES) kind[side] = Array.isArray(entry[side]) ? (entry[side] as unknown[]).filter((n): n is string => typeof n === 'string') : []
     kind.imgs = Array.isArray(entry.imgs) ? (entry.imgs as unknown[]).filter((a): a is string => typeof a === 'string') : []

@@ -2,6 +2,7 @@
  * What the tiles of a garage section show: the price row of a car by its status (or a field the
  * section fixes), and the copy of the section's cars padded with placeholders to two tiles.
  */
+import { toRaw } from 'vue'
 import { isPricePresent, numberOf, saleMode, type CarRecord, type PriceField } from '@/common/car/carRecord'
 import { priceText } from '@/common/car/carCard'
 import { lotStatus } from '@/common/car/lotStatus'
@@ -51,7 +52,7 @@ export function tilePriceRow(car: CarRecord, priceKey: PriceField | '' = ''): Ti
 
 /** A deep copy of the section's cars, padded with placeholders up to two tiles. */
 export function sectionTiles(list: readonly CarRecord[] | null | undefined, placeholderPicture: string): Tile[] {
-  const tiles: Tile[] = JSON.parse(JSON.stringify(list ?? [])) as Tile[]
+  const tiles: Tile[] = structuredClone(toRaw(list ?? [])) as Tile[]
   while (tiles.length < MIN_TILES) tiles.push({ nocar: true, carimg: [{ t: '', is: 0, bg: '', src: placeholderPicture }] } as Tile)
   return tiles
 }

@@ -42,5 +42,3 @@ export const base = {
   bzj: 2000,
   moneyList,
 }
-
-export type Base = typeof base

@@ -66,7 +66,6 @@ export const util = {
   },
 }
 
-export type Util = typeof util
 
 /** Refreshes `vuex_user` from the server; completes once the store holds the fresh record. */
 export async function upUserInfo(): Promise<void> {
@@ -90,5 +89,3 @@ export const utils = {
   timeChange,
   timeChangeChat,
 }
-
-export type Utils = typeof utils

@@ -8,7 +8,6 @@ import type { UserRecord } from '@/api/types/user'
 import { useStore } from '@/store'
 import { storeSet } from '@/store/mapping'
 import { liveChannel } from '@/libs/liveChannel'
-import { forcedLogOut } from '@/app/requestSetup'
 import { routes } from '@/app/routes'
 
 export type { UserRecord }
@@ -122,11 +121,6 @@ export function dealerNumber(user: AnyRecord, { staffPage = false }: { staffPage
   return padRank(0)
 }
 
-/** Signed in: the store holds a token. */
-export function isSignedIn(): boolean {
-  return useStore().isLogin
-}
-
 /** The stored record; an empty one while signed out, so every field reads as absent. */
 export function storedUser(): UserRecord {
   return useStore().userInfo as UserRecord
@@ -173,8 +167,3 @@ export function signOutDeletedAccount(): Promise<boolean> {
   return platform.pageRouter.redirectTo(routes.common.login())
 }
 
-/**
- * The forced log-out of a reply that ends the sign-in: clears all storage but `isStart`,
- * empties the user and the token and opens the login page. The HTTP client runs it.
- */
-export const forcedSignOut: () => void = forcedLogOut

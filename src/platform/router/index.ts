@@ -7,10 +7,6 @@ export function setActiveRouter(router: StackRouter | null): void {
   active = router
 }
 
-export function activeRouter(): StackRouter | null {
-  return active
-}
-
 /**
  * Binds a page component to its place in the stack: on creation its onLoad and
  * onShow run, on mount its onReady. Other components pass through untouched.

@@ -9,9 +9,6 @@ export const CERT_MSG = {
   protectNote: '认证通过后资料不可修改，平台会保护您的身份认证信息！',
 } as const
 
-/** The four stages of the progress line. */
-export type StageLabels = readonly [string, string, string, string]
-
 export interface Region {
   province: string
   city: string

@@ -188,7 +188,7 @@ export const PAGES: PageEntry[] = ROUTE_LIST.map((path) => ({
  * Development pages that show shared components on their own. They are routes only in
  * development and browser-test builds; the page table itself never holds them.
  */
-export const DEV_ROUTES: string[] = ['pages/dev/media', 'pages/dev/forms', 'pages/dev/deposit', 'pages/dev/cars', 'pages/dev/sections', 'pages/dev/panels']
+const DEV_ROUTES: string[] = ['pages/dev/media', 'pages/dev/forms', 'pages/dev/deposit', 'pages/dev/cars', 'pages/dev/sections', 'pages/dev/panels']
 
 export const DEV_PAGES_ON = import.meta.env.DEV || import.meta.env.VITE_E2E === '1'
 

@@ -16,7 +16,7 @@ const ERROR_TOAST_WINDOW_MS = 3000
 const isSet = (v: unknown) => v !== undefined && v !== null && v !== 0 && v !== false && v !== ''
 
 /** Request hook: an empty body when none, `denull` drops null fields, the three sign-in headers. */
-export function prepareRequest(data: Fields | undefined): { body: Fields; headers: Record<string, string> } {
+function prepareRequest(data: Fields | undefined): { body: Fields; headers: Record<string, string> } {
   const body: Fields = { ...(data ?? {}) }
   if (isSet(body.denull)) {
     for (const k of Object.keys(body)) if (body[k] === null || body[k] === undefined) delete body[k]
@@ -29,7 +29,7 @@ export function prepareRequest(data: Fields | undefined): { body: Fields; header
 }
 
 /** Clears every stored key but `isStart`, empties the sign-in and opens the login page. */
-export function forcedLogOut(): void {
+function forcedLogOut(): void {
   const isStart = platform.localStore.get('isStart')
   platform.localStore.clear()
   storeSet('vuex_user', '')

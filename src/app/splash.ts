@@ -3,7 +3,7 @@ import type { StackRouter } from '@/platform/router/pageRouter'
 import { launchPicturesPlaced } from '@/platform/browser/earlyReplies'
 
 /** How long the first page waits for a picture the launch screen is about to show. */
-export const LAUNCH_PICTURE_WAIT_MS = 150
+const LAUNCH_PICTURE_WAIT_MS = 150
 
 type RouterView = Pick<StackRouter, 'top' | 'subscribe'>
 

@@ -2,7 +2,7 @@ import type { ComponentOptions } from 'vue'
 import { platform } from '@/platform'
 
 /** Style texts of the app's colour themes; the screens use the red one. */
-export const THEMES = {
+const THEMES = {
   red: '--view-theme: #E41336; --view-priceColor: #E41336; --view-minorColor: rgba(228, 19, 54, 0.1); --view-bntColor: #FDA327;',
   blue: '--view-theme: #1DB0FC; --view-priceColor: #FD502F; --view-minorColor: rgba(58, 139, 236, 0.1); --view-bntColor: #22CAFD;',
 } as const

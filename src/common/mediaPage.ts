@@ -5,7 +5,7 @@
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
 
-export const UPLOAD_UNFINISHED = { title: '提示', content: '图片未上传完成，是否退出' } as const
+const UPLOAD_UNFINISHED = { title: '提示', content: '图片未上传完成，是否退出' } as const
 
 const asking = new WeakSet<object>()
 

@@ -11,7 +11,7 @@ export type ListApi = (query: any) => Promise<unknown>
 type ListKey = 'mixinData' | 'mixinData2'
 
 /** The record a page holds while nobody is signed in. */
-export function signedOutUser(): StoredUser {
+function signedOutUser(): StoredUser {
   return { uid: 0, money: 0, avatar: '', nickname: '', phone: '', car_name: '', approve_rank: '', type: NaN, star: NaN }
 }
 

@@ -7,7 +7,7 @@ export interface PagedList<T = unknown> {
   tempData: unknown
 }
 
-export const PAGE_SIZE = 10
+const PAGE_SIZE = 10
 
 export function newList<T = unknown>(perPage = PAGE_SIZE): PagedList<T> {
   return { listData: [], page: 1, per_page: perPage, dataLength: 0, tempData: {} }

@@ -67,7 +67,7 @@ export function gateDecision(user: GateUser | null | undefined, { variant = 'ful
 }
 
 /** Shows the certification modal; "去认证" opens the screen's own certification chooser. */
-export async function showCertModal(openChooser: () => void): Promise<void> {
+async function showCertModal(openChooser: () => void): Promise<void> {
   const answer = await platform.systemPrompt.modal({ ...CERT_MODAL, showCancel: true })
   if (answer.confirm) openChooser()
 }

@@ -34,7 +34,7 @@ export const staffPost = {
   appraiser: 2,
 } as const
 
-export const STAFF_POST_TEXT: Record<number, string> = {
+const STAFF_POST_TEXT: Record<number, string> = {
   [staffPost.main]: '主账号',
   [staffPost.manager]: '部门经理',
   [staffPost.appraiser]: '评估师',

@@ -18,7 +18,7 @@ export interface CardViewer {
 }
 
 /** A car listed less than this long ago wears the "新" badge. */
-export const NEW_FOR_MS = 259200000
+const NEW_FOR_MS = 259200000
 
 /** The closing price holds for two days after the closing bid. */
 export const CLOSING_PRICE_HOLDS_S = 172800
@@ -31,7 +31,7 @@ export function priceText(car: Car, field: PriceField): string {
 }
 
 /** The registration month as a card writes it: 2019-06 → 2019年06; empty without a factory date. */
-export function cardMonth(car: Car): string {
+function cardMonth(car: Car): string {
   if (!textOf(car, 'factorytime')) return ''
   return registrationDate(car ?? {}, 'card').replace('-', '年')
 }

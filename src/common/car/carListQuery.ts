@@ -125,7 +125,7 @@ export function fuelCode(id: number): number | '' {
 }
 
 /** Maps the more-filters payload into the query; without a mileage range the mileage fields keep their values. */
-export function setPData(query: CarListFields, p: FilterPayload): void {
+function setPData(query: CarListFields, p: FilterPayload): void {
   query.board_start = p.age[0]
   query.board_over = upper(p.age[1], AGE_TOP, OPEN_AGE)
   query.displacement_start = p.displacement[0]
@@ -142,7 +142,7 @@ export function setPData(query: CarListFields, p: FilterPayload): void {
 }
 
 /** Sets or clears one entry mark; the marks stay a set. */
-export function setMark(marks: EntryKey[], key: EntryKey, on: boolean): void {
+function setMark(marks: EntryKey[], key: EntryKey, on: boolean): void {
   const at = marks.indexOf(key)
   if (on && at < 0) marks.push(key)
   if (!on && at >= 0) marks.splice(at, 1)
@@ -151,7 +151,7 @@ export function setMark(marks: EntryKey[], key: EntryKey, on: boolean): void {
 const sameRange = (a: Range, b: Range) => a[0] === b[0] && a[1] === b[1]
 
 /** Whether a confirmed more-filters payload marks its entry; `countLabels` false leaves emission and colour out. */
-export function filterInForce(p: FilterPayload, countMileage: boolean, countLabels = true): boolean {
+function filterInForce(p: FilterPayload, countMileage: boolean, countLabels = true): boolean {
   return (
     !sameRange(p.age, [0, AGE_TOP]) ||
     !sameRange(p.displacement, [0, DISPLACEMENT_TOP]) ||
@@ -205,7 +205,7 @@ export const FILTER_HOSTS = {
  * positions it reaches while no panel is open, and while one is, it stands at the last of them
  * with its height fixed and its overflow hidden.
  */
-export class ScrollFreeze {
+class ScrollFreeze {
   windowHeight = 0
   position = 0
   frozen = false

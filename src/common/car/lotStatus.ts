@@ -49,7 +49,7 @@ export const STRIP: Readonly<Record<number, StripLook>> = {
 
 export const DAY_MS = 86400000
 /** The closing window when a lot sets none, in ms. */
-export const DEFAULT_WINDOW_MS = 30000
+const DEFAULT_WINDOW_MS = 30000
 
 type Lot = Partial<Record<keyof CarRecord, unknown>> | null | undefined
 
@@ -75,7 +75,7 @@ export function targetOf(lot: Lot): number | undefined {
 }
 
 /** The closing window of a lot in ms: `prolong_id` seconds, or 30 s when it is 0 or absent. */
-export function windowMs(lot: Lot): number {
+function windowMs(lot: Lot): number {
   const s = numberOf(lot, 'prolong_id')
   return s !== undefined && s > 0 ? s * 1000 : DEFAULT_WINDOW_MS
 }

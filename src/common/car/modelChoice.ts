@@ -46,7 +46,7 @@ export interface ChoicePath {
   fullName: string
 }
 
-export const emptyPath = (): ChoicePath => ({ brandId: '', brandName: '', seriesId: '', seriesName: '', modelId: '', fullName: '' })
+const emptyPath = (): ChoicePath => ({ brandId: '', brandName: '', seriesId: '', seriesName: '', modelId: '', fullName: '' })
 
 export type PanelLevel = 'series' | 'models'
 

@@ -10,7 +10,7 @@ import type { ListingOptions, ListingState } from './listingPage'
 import { listingRecord, NO_MODEL, type RecordParts } from './listingSend'
 import { BLACKLISTED, isBlacklisted } from './sending'
 
-export const GARAGE_TOASTS = {
+const GARAGE_TOASTS = {
   created: '已发拍，等待分配场次',
   /** An edit by a private seller, whose car goes to auction as it is. */
   privateEdit: '车辆发拍成功，等待平台分配竞拍场次!',
@@ -23,14 +23,14 @@ const PRIVATE = 1
 const blank = (v: unknown) => v === undefined || v === null || v === ''
 
 /** Before any section: a blacklisted user, then a model not chosen from the picker. */
-export function garageFirstCheck({ user, carInfo }: ListingState): string | null {
+function garageFirstCheck({ user, carInfo }: ListingState): string | null {
   if (isBlacklisted(user)) return BLACKLISTED
   if (blank(carInfo.brand_name) || blank(carInfo.category_id)) return NO_MODEL
   return null
 }
 
 /** The listing record with the requirement text typed in its section. */
-export function garageRecord(parts: RecordParts): FormValues {
+function garageRecord(parts: RecordParts): FormValues {
   return { ...listingRecord(parts), claim: parts.pushData.claim }
 }
 

@@ -50,9 +50,9 @@ export interface ListingState {
   carInfo: CarInfo
 }
 
-export const EDITED = '修改成功'
-export const SET_OCR = 'setOcr'
-export const SET_CAR_LIST = 'setCarList'
+const EDITED = '修改成功'
+const SET_OCR = 'setOcr'
+const SET_CAR_LIST = 'setCarList'
 
 /** Loading the edited car: under way, done, or refused (the page then stays without sections). */
 export type LoadState = 'loading' | 'ready' | 'failed'

@@ -8,10 +8,10 @@ import type { CarInfo, FormValues } from '@/components/my-form/types'
 import type { ConInfo } from './protocol'
 
 export const NO_MODEL = '请先选择品牌车型!'
-export const NOT_UPLOADED = '图片未上传'
-export const NO_DESCRIPTION = '请输入车况描述'
+const NOT_UPLOADED = '图片未上传'
+const NO_DESCRIPTION = '请输入车况描述'
 /** The wholesale-only page asks for at least one picture of the car. */
-export const NO_PICTURE = '请至少上传1张车辆图片'
+const NO_PICTURE = '请至少上传1张车辆图片'
 
 export interface SendState {
   /** What the sections' own checks answered (each failing section has shown its message). */

@@ -66,7 +66,7 @@ const BOND_FIELDS = ['is_bail', 'bail_money']
 const isBlank = (v: unknown) => v === undefined || v === null || v === ''
 
 /** Puts the record in the form it is sent in. */
-export function sendForm(record: FormValues, forms: readonly Pick<FormEngine, 'formDatas'>[], kind: Pick<FormPageKind, 'sendDefaults'>): FormValues {
+function sendForm(record: FormValues, forms: readonly Pick<FormEngine, 'formDatas'>[], kind: Pick<FormPageKind, 'sendDefaults'>): FormValues {
   for (const key of TEXT_FIELDS) if (typeof record[key] === 'number') record[key] = String(record[key])
   for (const key of BOND_FIELDS) if (!forms.some((f) => Object.hasOwn(f.formDatas, key))) delete record[key]
   for (const [key, value] of Object.entries(kind.sendDefaults)) if (isBlank(record[key])) record[key] = value

@@ -4,7 +4,7 @@
  * match the server's `TZ_NAME`), never in the phone's, so a phone in another zone counts down to
  * the same instant.
  */
-export const SERVER_TIME_ZONE: string = (import.meta.env.VITE_TZ_NAME as string | undefined) || 'Asia/Shanghai'
+const SERVER_TIME_ZONE: string = (import.meta.env.VITE_TZ_NAME as string | undefined) || 'Asia/Shanghai'
 
 const formatters = new Map<string, Intl.DateTimeFormat>()
 

@@ -2,7 +2,7 @@ import { settings } from '@/app/settings'
 import type { PlatformName } from '@/platform'
 
 /** The web site's download page, for a phone browser where no app store applies. */
-export function downloadPage(): string {
+function downloadPage(): string {
   return `${settings.webUrl}/download`
 }
 

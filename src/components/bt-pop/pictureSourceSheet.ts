@@ -17,12 +17,12 @@ export function pictureSourceSheet(purpose = '为您提供上传车辆图片功�
 }
 
 /** The permission each source needs before pictures are taken or picked. */
-export const SOURCE_PERMISSION: Record<PictureSource, PermissionName> = {
+const SOURCE_PERMISSION: Record<PictureSource, PermissionName> = {
   camera: 'CAMERA',
   album: 'WRITE_EXTERNAL_STORAGE',
 }
 
-export function isPictureSource(v: unknown): v is PictureSource {
+function isPictureSource(v: unknown): v is PictureSource {
   return v === 'camera' || v === 'album'
 }
 

@@ -78,10 +78,10 @@ export type BarElement =
   /** A grey bar: the deal is done. */
   | { kind: 'done'; text: string }
 
-export const OWN_CAR_BID = '自己发布的车不允许出价'
-export const OWN_CAR_BUY = '您发拍的车辆不需要购买'
-export const WON_TEXT = '恭喜您，已拍中'
-export const SOLD_TEXT = '恭喜您，已成交'
+const OWN_CAR_BID = '自己发布的车不允许出价'
+const OWN_CAR_BUY = '您发拍的车辆不需要购买'
+const WON_TEXT = '恭喜您，已拍中'
+const SOLD_TEXT = '恭喜您，已成交'
 
 /** Whether the bar shows at all: to a signed-in viewer, once the lot has an owner. */
 export function barVisible(lot: Lot | null | undefined, viewer: BarViewer): boolean {

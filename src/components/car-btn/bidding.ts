@@ -50,7 +50,7 @@ export function backspace(valueKey: string): string {
 }
 
 /** The typed amount in yuan: a hundred times the whole number typed. */
-export function typedYuan(valueKey: string): number {
+function typedYuan(valueKey: string): number {
   return 100 * (Number.parseInt(valueKey, 10) || 0)
 }
 
@@ -68,8 +68,8 @@ export function checkTyped(lot: Lot, valueKey: string, inMoney: unknown): TypedC
   return { ok: true, amount: yuan / 10000 }
 }
 
-export const LOW_BID = '不能低于当前价格'
-export const LOW_OFFER = '不能低于当前有效内的出价'
+const LOW_BID = '不能低于当前价格'
+const LOW_OFFER = '不能低于当前有效内的出价'
 
 /** What the confirm sheet's amount is: a bid, an offer, a fixed-price purchase or (the seller's) a sale. */
 export type ConfirmMode = 'bid' | 'offer' | 'purchase' | 'sale'

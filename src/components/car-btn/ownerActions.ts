@@ -74,7 +74,7 @@ export function ownerButtons(part: OwnerPart, lot: Lot): OwnerButton[] {
  * The buttons of a car on sale and of an enquiry do nothing while the page shows a forced status
  * other than the real one, or for an appraiser who did not publish the car himself.
  */
-export function ownerTapsHeld(lot: Lot, roles: OwnerRoles): boolean {
+function ownerTapsHeld(lot: Lot, roles: OwnerRoles): boolean {
   const forced = lot.oldStatus !== undefined && lot.oldStatus !== null && String(lot.oldStatus) !== String(lot.status)
   return forced || (roles.appraiser && !roles.owner)
 }
@@ -108,11 +108,11 @@ export function ownerLink(action: 'publishAuction' | 'publishSealed' | 'edit' | 
   return routes.common.hairShooting(query)
 }
 
-export const NO_BID_REFUSAL = '该车辆无人出价，已流拍'
-export const LAPSED_REFUSAL = '结拍价已失效，不能出售'
+const NO_BID_REFUSAL = '该车辆无人出价，已流拍'
+const LAPSED_REFUSAL = '结拍价已失效，不能出售'
 
 /** The seller may accept the closing price of an open auction this long after the closing bid, to the end of that day. */
-export const SELLER_GRACE_S = 172800
+const SELLER_GRACE_S = 172800
 
 /**
  * The last moment (ms) the seller may accept the closing price of an open auction: 23:59:59 of
@@ -154,7 +154,7 @@ export function rowsSellable(lot: Lot, ownerSide: boolean): boolean {
 }
 
 export const SOLD_TOAST = '出售成功'
-export const BACK_ON_SALE_TOAST = '已退回在售车辆'
+const BACK_ON_SALE_TOAST = '已退回在售车辆'
 export const TAKEN_DOWN_TOAST = '下架成功'
 export const TAKE_DOWN_MODAL = { title: '温馨提示', content: '您确定下架该车辆吗？', showCancel: true } as const
 

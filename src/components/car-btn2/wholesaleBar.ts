@@ -6,13 +6,13 @@ import { routes, type PageLink } from '@/app/routes'
 import type { LotRecord } from '@/common/car/carRecord'
 import { codeOf } from '@/common/account/userRecord'
 
-export const OWN_CAR = '您是该车辆拥有者'
+const OWN_CAR = '您是该车辆拥有者'
 
 type Lot = Partial<LotRecord>
 type Viewer = { uid?: unknown }
 
 /** The viewer published the car. */
-export function isCarSeller(lot: Lot, viewer: Viewer): boolean {
+function isCarSeller(lot: Lot, viewer: Viewer): boolean {
   const uid = codeOf(viewer.uid)
   return uid !== undefined && uid !== 0 && uid === codeOf(lot.uid)
 }

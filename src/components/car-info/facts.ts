@@ -52,7 +52,7 @@ export interface FactsView {
 }
 
 /** "2.0T", "1.5L", "0.0L" for no displacement. */
-export function displacementText(car: Lot): string {
+function displacementText(car: Lot): string {
   const n = numberOf(car, 'displacement') ?? 0
   return `${n.toFixed(1)}${textOf(car, 'disp') || 'L'}`
 }

@@ -24,7 +24,7 @@ export interface ChosenFile {
   thumb?: string
 }
 
-export const PICTURES_PER_PICK = 9
+const PICTURES_PER_PICK = 9
 
 /** Thrown when a pick ends without files (refused permission, cancel, unknown kind). */
 export class NothingChosen extends Error {}

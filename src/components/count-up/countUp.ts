@@ -1,8 +1,8 @@
 /** Height of one cell as a share of the column of eleven (0 to 9, then 0 again), in %. */
-export const CELL_PERCENT = 9.09
+const CELL_PERCENT = 9.09
 
 /** How long the settling motion lasts, in ms. */
-export const SETTLE_MS = 1000
+const SETTLE_MS = 1000
 
 export type CountUpPhase = 'spin' | 'settle' | 'rest'
 

@@ -66,7 +66,7 @@ export function movePlaces(places: number[], from: number, to: number): number[]
 }
 
 /** The picture address of an entry: its value under `keyName`, or the entry itself. */
-export function addressOf(entry: GridEntry, keyName: string): string {
+function addressOf(entry: GridEntry, keyName: string): string {
   if (typeof entry === 'string') return entry
   const v = keyName ? (entry as Record<string, unknown>)[keyName] : ''
   return typeof v === 'string' ? v : ''
@@ -110,9 +110,9 @@ export function receivingTiles<T extends { index: number }>(tiles: T[], place: n
 
 export const MAX_PICK = 12
 
-export const TAP_MS = 200
+const TAP_MS = 200
 export const TAP_DISTANCE = 28.28
-export const VIEWER_BLOCK_MS = 600
+const VIEWER_BLOCK_MS = 600
 
 /**
  * When a tap on a picture opens the viewer: a short touch (the 200 ms timer has not run out),

@@ -10,9 +10,9 @@ export const START_TEXT = '发送验证码'
 export const END_TEXT = '重新获取'
 export const lockText = (seconds: number) => `${seconds}秒后重新获取`
 
-export const NEED_AGREEMENT = '请先阅读并同意相关协议'
-export const WAIT_LOCK = '倒计时结束后再发送'
-export const BAD_PHONE = '请输入正确的手机号码'
+const NEED_AGREEMENT = '请先阅读并同意相关协议'
+const WAIT_LOCK = '倒计时结束后再发送'
+const BAD_PHONE = '请输入正确的手机号码'
 
 /** Hex MD5 (lower case, as the server computes it) of the one-time key followed by the salt. */
 export function codeDigest(key: string, salt: string = settings.md5Key): string {

@@ -8,7 +8,7 @@ import { priceText } from '@/common/car/carCard'
 import { lotStatus } from '@/common/car/lotStatus'
 
 /** The price field and label of a tile by the car's status. */
-export const PRICE_LABELS: Readonly<Record<number, { field: PriceField; label: string }>> = {
+const PRICE_LABELS: Readonly<Record<number, { field: PriceField; label: string }>> = {
   [lotStatus.onSale]: { field: 'sell_price', label: '在售价' },
   [lotStatus.preview]: { field: 'starting_price', label: '起拍价' },
   [lotStatus.running]: { field: 'starting_price', label: '当前价' },
@@ -19,7 +19,7 @@ export const PRICE_LABELS: Readonly<Record<number, { field: PriceField; label: s
 }
 
 /** The label of a fixed price field on a car whose status has no entry above (a deal already done). */
-export const OTHER_STATUS_LABEL = '成交价'
+const OTHER_STATUS_LABEL = '成交价'
 
 export interface TilePriceRow {
   label: string
@@ -32,7 +32,7 @@ export interface TilePriceRow {
 /** A tile of a section: a car, or a placeholder that has no id. */
 export type Tile = CarRecord & { nocar?: boolean }
 
-export const MIN_TILES = 2
+const MIN_TILES = 2
 
 const withUnit = (car: CarRecord, field: PriceField) => `${priceText(car, field)}万`
 

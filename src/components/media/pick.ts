@@ -5,7 +5,7 @@ import type { PermissionName } from '@/store/permissions'
 export type PictureSource = 'camera' | 'album'
 
 /** The permission a source needs: the camera alone asks for the camera, anything else for the album. */
-export function permissionFor(sources: PictureSource[]): PermissionName {
+function permissionFor(sources: PictureSource[]): PermissionName {
   return sources.length === 1 && sources[0] === 'camera' ? 'CAMERA' : 'WRITE_EXTERNAL_STORAGE'
 }
 

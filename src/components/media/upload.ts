@@ -2,7 +2,7 @@ import { platform } from '@/platform'
 import { base } from '@/app/base'
 
 export const IMAGE_UPLOAD_PATH = '/api/upload/image'
-export const VIDEO_UPLOAD_PATH = '/api/upload/video'
+const VIDEO_UPLOAD_PATH = '/api/upload/video'
 
 /** The envelope of an upload answer: a JSON text, or already parsed. */
 function envelopeOf(data: unknown): { status?: unknown; data?: Record<string, unknown> } | null {

@@ -16,7 +16,7 @@ export interface RegionOption {
 export const WHOLE_COUNTRY = '全国'
 export const WHOLE_PROVINCE = '全省'
 export const WHOLE_CITY = '全市'
-export const CITY_AREA = '城区'
+const CITY_AREA = '城区'
 
 /** Second parts that stand for a whole province, city or the country: the field shows the first part alone. */
 const WHOLE = new Set([WHOLE_CITY, WHOLE_COUNTRY, WHOLE_PROVINCE])

@@ -8,7 +8,7 @@ export interface MyToastOptions {
   duration?: number
 }
 
-export const TOAST_DURATION_MS = 2000
+const TOAST_DURATION_MS = 2000
 
 /** The caller's options laid over the tick picture and 2000 ms. */
 export function toastOptions(options: MyToastOptions = {}): Required<MyToastOptions> {

@@ -79,7 +79,7 @@ export function saleModeRow(car: Car): string[] {
 }
 
 /** The price label of a status; none for statuses that have no price label. */
-export const PRICE_LABEL: Readonly<Record<number, string>> = {
+const PRICE_LABEL: Readonly<Record<number, string>> = {
   2: '起拍价',
   3: '起拍价',
   4: '起拍价',

@@ -4,8 +4,8 @@
  * was and the next read of the series tries again; a reply older than one already applied is
  * dropped. Every countdown end starts a series of its own.
  */
-export const REREADS = 6
-export const REREAD_GAP_MS = 1500
+const REREADS = 6
+const REREAD_GAP_MS = 1500
 
 export class RereadSeries<T> {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()

@@ -11,7 +11,7 @@ import type { PriceLine } from '../row-card/lotCard'
 type Car = Partial<Record<keyof CarRecord, unknown>> | null | undefined
 
 /** The static-file store's resize: 500 pixels wide, never enlarged. */
-export const RESIZE_500 = '?x-oss-process=image/resize,w_500,limit_0'
+const RESIZE_500 = '?x-oss-process=image/resize,w_500,limit_0'
 
 export function wholesalePicture(car: Car): string {
   const src = firstPicture(car)

@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 
-export const SAVE_ACTION = '保存图片'
+const SAVE_ACTION = '保存图片'
 
 /** What saves a picture with the watermark: the `save-img` component. */
 export interface PictureSaver {

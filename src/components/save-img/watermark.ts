@@ -1,7 +1,7 @@
 import { platform, type DrawOp } from '@/platform'
 
-export const WATERMARK_TEXT = 'Tarvolen'
-export const WATERMARK_COLOR = '#fff'
+const WATERMARK_TEXT = 'Tarvolen'
+const WATERMARK_COLOR = '#fff'
 
 /** Font size a 23rd of the width (whole pixels); baseline half a font size above the bottom, 3.3 font sizes in from the right. */
 export function watermarkLayout(width: number, height: number): { fontSize: number; x: number; y: number } {
@@ -9,7 +9,7 @@ export function watermarkLayout(width: number, height: number): { fontSize: numb
   return { fontSize, x: width - 3.3 * fontSize, y: height - fontSize / 2 }
 }
 
-export function watermarkOps(picture: { width: number; height: number; path: string }): DrawOp[] {
+function watermarkOps(picture: { width: number; height: number; path: string }): DrawOp[] {
   const { fontSize, x, y } = watermarkLayout(picture.width, picture.height)
   return [
     { op: 'image', path: picture.path, x: 0, y: 0, width: picture.width, height: picture.height },

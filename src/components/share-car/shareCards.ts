@@ -7,7 +7,7 @@ import { hasUid } from '@/common/account/userRecord'
 
 export type ShareKind = 0 | 1 | 2
 
-export const SHARE_KIND = { session: 0, fixedPrice: 1, store: 2 } as const
+const SHARE_KIND = { session: 0, fixedPrice: 1, store: 2 } as const
 
 /** The session a host shares. */
 export interface SharedSession {

@@ -13,7 +13,7 @@ import { codeOf, promoterKind, userIdentity } from '@/common/account/userRecord'
 type Lot = Partial<LotRecord>
 
 /** The flat fee of a wholesale trade, in yuan. */
-export const WHOLESALE_FEE = 200
+const WHOLESALE_FEE = 200
 
 /** One piece of the price line: a caption, an amount (in red), or a note after it. */
 export interface Part {
@@ -111,7 +111,7 @@ function priceLine(lot: Lot, input: TitleInput): Part[] {
 }
 
 /** The fee of the fee row in yuan, by the first rule that applies; 0 for a partner 4S dealership. */
-export function titleFee(lot: Lot, input: TitleInput): number {
+function titleFee(lot: Lot, input: TitleInput): number {
   if (isFeeExempt(input.viewer)) return 0
   if (isPricePresent(input.showMoneys)) return serviceMoney(input.showMoneys as number | string)
   if (lot.tt === '批发') return WHOLESALE_FEE

@@ -1,7 +1,7 @@
 import type { App, ComponentPublicInstance } from 'vue'
 
 /** Page hooks: component options, merged across mixins like Vue's own hooks. */
-export const PAGE_HOOKS = [
+const PAGE_HOOKS = [
   'onLoad',
   'onShow',
   'onReady',

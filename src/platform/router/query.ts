@@ -9,7 +9,7 @@ function safeDecode(s: string): string {
   }
 }
 
-export function parseQuery(qs: string): Query {
+function parseQuery(qs: string): Query {
   const out: Query = {}
   if (!qs) return out
   for (const pair of qs.split('&')) {
@@ -26,7 +26,7 @@ function text(v: unknown): string {
   return typeof v === 'object' ? JSON.stringify(v) : String(v)
 }
 
-export function stringifyQuery(query: Query): string {
+function stringifyQuery(query: Query): string {
   return Object.entries(query)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
     .join('&')

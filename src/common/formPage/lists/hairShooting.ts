@@ -5,8 +5,8 @@ import { carRequirementSection } from '../sections/requirement'
 import type { SectionPage } from '../sections/shared'
 
 /** The heading carries the title of the status questions. */
-export const STATUS_HEADING = '机动车状态:请确认该机动车状态是否正常'
-export const REQUIREMENT_HEADING = '拍中后过户要求'
+const STATUS_HEADING = '机动车状态:请确认该机动车状态是否正常'
+const REQUIREMENT_HEADING = '拍中后过户要求'
 
 export const statusEntry = (): FormSection => ({ name: STATUS_HEADING, type: 'carStatus', module: carStatusSection() })
 export const requirementEntry = (): FormSection => ({ name: REQUIREMENT_HEADING, type: 'carRequirement', module: carRequirementSection() })

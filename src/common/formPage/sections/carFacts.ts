@@ -95,7 +95,7 @@ const OLD_SPELLING: Record<string, (typeof NATURES)[number]> = {
 }
 
 /** The use nature a record's text names, in the one vocabulary; any other text is kept as it stands. */
-export function natureText(value: unknown): unknown {
+function natureText(value: unknown): unknown {
   return typeof value === 'string' && Object.hasOwn(OLD_SPELLING, value) ? OLD_SPELLING[value] : value
 }
 
@@ -112,13 +112,13 @@ export function carxzSection(): FormConfigFactory<SectionPage> {
 }
 
 /** Fuel codes; 3 is new energy, which needs no displacement on the auction and wholesale forms. */
-export const FUELS: ChipOption[] = [
+const FUELS: ChipOption[] = [
   { t: '汽油', v: 1 },
   { t: '柴油', v: 2 },
   { t: '新能源', v: 3 },
   { t: '油改气', v: 4 },
 ]
-export const NEW_ENERGY = 3
+const NEW_ENERGY = 3
 
 /** Fuel type ("燃油类型"): the same on every form; the value is the code. */
 export function carTypeSection(): FormConfigFactory<SectionPage> {
@@ -129,7 +129,7 @@ export function carTypeSection(): FormConfigFactory<SectionPage> {
 }
 
 /** Where the fuel-type section stands in a listing page's section list. */
-export const FUEL_ENTRY = 4
+const FUEL_ENTRY = 4
 
 const EMISSIONS = ['国六', '国五', '国四', '国三', '国二']
 

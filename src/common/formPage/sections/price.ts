@@ -18,7 +18,7 @@ import {
 } from './shared'
 
 /** Sale modes: 1 retail only, 2 retail and wholesale. */
-export const SALE_MODE = { retailOnly: 1, wholesaleToo: 2 } as const
+const SALE_MODE = { retailOnly: 1, wholesaleToo: 2 } as const
 
 function retailPrices(page: SectionPage) {
   return section(

@@ -37,7 +37,7 @@ export const refuseWhen = (message: string, refuse: (value: unknown) => boolean)
 })
 
 /** A price as the checks read it: an empty text is 0; a missing value or a non-number is no number. */
-export function priceNumber(value: unknown): number | null {
+function priceNumber(value: unknown): number | null {
   if (value === undefined || value === null) return null
   if (value === '') return 0
   const n = Number(value)
@@ -65,7 +65,7 @@ export const notPositive = (value: unknown): boolean => {
 }
 
 /** The listing sections' prefill: on the page's next render tick, each own field takes the record's value or none. */
-export function fillFromRecord(page: SectionPage, module: FormModule, record: FormValues | null | undefined, then?: () => void): void {
+function fillFromRecord(page: SectionPage, module: FormModule, record: FormValues | null | undefined, then?: () => void): void {
   void page.$nextTick(() => {
     prefill(module, record, { missing: undefined })
     then?.()

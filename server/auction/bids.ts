@@ -28,7 +28,6 @@ function checkBidder(ctx: AppContext, user: UserRow, car: CarRow, now: number): 
   checkDealer(ctx, user, car, car.status === CAR_STATUS.running ? 'openBid' : 'sealedBid')
 }
 
-/** A sealed bid: at least the starting price and above the dealer's own last one; nobody else sees it. */
 /** A sealed bid, and an offer in a sealed preview (which becomes one), is at least the starting price. */
 export function refuseBelowStart(car: Pick<CarRow, 'starting_price'>, price: number): void {
   if (price < car.starting_price) refuse(`出价不能低于起拍价${priceText(car.starting_price)}万`)

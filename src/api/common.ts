@@ -107,7 +107,6 @@ export const VerifyTime = get<{ time?: number }, NoFields>('/api/VerifyTime')
 export const search = get<Page<LotRow>, PageQuery & { name?: string; status?: Code; type?: Code; uid?: Id }>(
   '/api/luxury',
 )
-/** Keeps the store among the viewer's favourites, or takes it out. */
 /** Toggles the store among the viewer's favourites; answers whether it is one now. */
 export const storeCollect = post<{ store?: Code }, { store_id: Id; uid?: Id }>('/api/car/storeCollect')
 export const share = get<{ msg?: string }, { uid?: Id }>('/api/share')

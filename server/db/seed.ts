@@ -3,6 +3,7 @@ import type { Statement } from 'better-sqlite3'
 import type { DB } from './connection'
 import { CATALOGUE, MODEL_BASE, SERIES_BASE } from './catalogue'
 import { fromLocal, localParts, monthText } from '../lib/time'
+import { CAR_STATUS, CERT_STATE, type CarStatus } from '../lib/rows'
 import { idCardCheck } from '../lib/validation'
 
 /** The password every sample account signs in with. */
@@ -135,7 +136,7 @@ function conditionOf(r: () => number) {
 
 export interface CarSeed {
   uid: number
-  status: number
+  status: CarStatus
   sell?: number
   is_anpai?: number
   wanted?: number
@@ -176,46 +177,55 @@ function fuelCode(fuel: string): number {
   return 3
 }
 
-/** Inserts one sample car; returns its id. */
-function insertCar(p: Prepared, picks: ModelPick[], id: number, s: CarSeed, now: number, tz: string, r: () => number): number {
-  const pick = picks[id % picks.length]
-  const [province, city, district] = PLACES[id % PLACES.length]
-  const guide = Math.round(pick.price * 100)
+/** The registration and factory months of a sample car, some years before `now`. */
+function carDates(now: number, tz: string, r: () => number) {
   const age = 1 + Math.floor(r() * 6)
   const nowYear = localParts(now, tz).year
   const boardMonth = 1 + Math.floor(r() * 12)
-  const boardtime = `${nowYear - age}-${String(boardMonth).padStart(2, '0')}`
-  const factory = `${nowYear - age}-${String(Math.max(1, boardMonth - 1)).padStart(2, '0')}`
+  return {
+    nowYear,
+    boardYear: nowYear - age,
+    boardMonth,
+    boardtime: `${nowYear - age}-${String(boardMonth).padStart(2, '0')}`,
+    factorytime: `${nowYear - age}-${String(Math.max(1, boardMonth - 1)).padStart(2, '0')}`,
+  }
+}
+
+/** The guide, auction and sale prices of a sample car (hundredths of 万), from its model's guide price. */
+function carPrices(pick: ModelPick, sell: number, r: () => number) {
+  const guide = Math.round(pick.price * 100)
   const starting = Math.round((guide * (0.45 + r() * 0.3)) / 10) * 10
   const reserve = starting + Math.round((guide * 0.05) / 10) * 10
   const sellPrice = Math.round((guide * (0.6 + r() * 0.2)) / 10) * 10
-  const sell = s.sell ?? 1
   const wholesale = sell >= 2 ? sellPrice - Math.round((guide * 0.03) / 10) * 10 : 0
-  const start = s.start ?? null
-  const over = s.over ?? 30
-  let cur = 0
-  let auctionUid = 0
-  let bidtime = 0
-  const bids: Array<[number, number, number]> = []
-  if (s.bids && start) {
+  return { guide, starting, reserve, sellPrice, wholesale }
+}
+
+/** The bids of a sample lot, each raising the last from the starting price, and the lead they leave. */
+function carBids(s: CarSeed, starting: number) {
+  const bids: Array<[uid: number, price: number, at: number]> = []
+  let lead = { cur: 0, auctionUid: 0, bidtime: 0 }
+  if (s.bids && s.start) {
     let price = starting
     for (const [uid, offset, add] of s.bids) {
       price += add
-      bids.push([uid, price, start + offset])
-      cur = price
-      auctionUid = uid
-      bidtime = start + offset
+      bids.push([uid, price, s.start + offset])
+      lead = { cur: price, auctionUid: uid, bidtime: s.start + offset }
     }
   }
-  const mileage = Math.round((0.5 + r() * 9) * 100) / 100
-  const disp = pick.displacement.endsWith('T') ? 'T' : 'L'
-  const extra = {
+  return { bids, ...lead }
+}
+
+/** The facts of a sample car kept in its `extra` column. */
+function carExtra(id: number, dates: ReturnType<typeof carDates>, r: () => number) {
+  const due = `${dates.nowYear + 1}-${String(dates.boardMonth).padStart(2, '0')}`
+  return {
     transfer: Math.floor(r() * 3),
     carkey: 2,
     nature: '非营运',
-    annual_overtime: `${nowYear + 1}-${String(boardMonth).padStart(2, '0')}`,
+    annual_overtime: due,
     mandatory: 1,
-    mandatory_overtime: `${nowYear + 1}-${String(boardMonth).padStart(2, '0')}`,
+    mandatory_overtime: due,
     rules: 0,
     rules1: '0',
     rules2: '0',
@@ -223,9 +233,27 @@ function insertCar(p: Prepared, picks: ModelPick[], id: number, s: CarSeed, now:
     claim: '本市过户，买家承担过户费用',
     is_bail: id % 3 === 0 ? 1 : 0,
     bail_money: id % 3 === 0 ? '3000元' : '',
-    boardtime_str: boardtime,
+    boardtime_str: dates.boardtime,
     vin: `LSV${String(id).padStart(6, '0')}A${String(100000 + id * 7).slice(-6)}`,
   }
+}
+
+/** Inserts one sample car with its bids; returns its id. */
+function insertCar(p: Prepared, picks: ModelPick[], id: number, s: CarSeed, now: number, tz: string, r: () => number): number {
+  const pick = picks[id % picks.length]
+  const [province, city, district] = PLACES[id % PLACES.length]
+  const dates = carDates(now, tz, r)
+  const sell = s.sell ?? 1
+  const prices = carPrices(pick, sell, r)
+  const { bids, cur, auctionUid, bidtime } = carBids(s, prices.starting)
+  const mileage = Math.round((0.5 + r() * 9) * 100) / 100
+  const extra = carExtra(id, dates, r)
+  const addtime = now - Math.floor(r() * 20 * 86400) - 3600
+  const condition = conditionOf(r)
+  const browse = Math.floor(r() * 300)
+  // a car on sale that never went to auction has no auction prices; a fixed price, or a deal without bids, sold at its sale price
+  const unpriced = s.status === CAR_STATUS.onSale && !s.flow
+  const soldOutright = s.status === CAR_STATUS.fixedPrice || (s.status === CAR_STATUS.dealDone && !bids.length)
   p.insCar.run({
     id,
     uid: s.uid,
@@ -242,32 +270,32 @@ function insertCar(p: Prepared, picks: ModelPick[], id: number, s: CarSeed, now:
     type_name: pick.seriesName,
     name: pick.modelName,
     title: `${pick.brandName} ${pick.seriesName} ${pick.modelName}`,
-    price: guide,
-    starting_price: s.status === 1 && !s.flow ? 0 : starting,
-    reserve: s.status === 1 && !s.flow ? 0 : reserve,
-    cur_price: s.status === 7 || (s.status === 9 && !bids.length) ? sellPrice : cur,
-    one_price: s.status === 7 || (s.status === 9 && !bids.length) ? sellPrice : 0,
-    sell_price: sellPrice,
-    wholesale_price: wholesale,
-    start_at: start,
-    over_id: over,
+    price: prices.guide,
+    starting_price: unpriced ? 0 : prices.starting,
+    reserve: unpriced ? 0 : prices.reserve,
+    cur_price: soldOutright ? prices.sellPrice : cur,
+    one_price: soldOutright ? prices.sellPrice : 0,
+    sell_price: prices.sellPrice,
+    wholesale_price: prices.wholesale,
+    start_at: s.start ?? null,
+    over_id: s.over ?? 30,
     prolong_id: 30,
     bidtime,
     flow_time: s.flow ? now - 3 * 86400 : 0,
-    fixedtime: s.status === 7 ? now - 86400 : 0,
-    addtime: now - Math.floor(r() * 20 * 86400) - 3600,
-    auction_uid: s.status === 9 && !bids.length ? 5 : auctionUid,
+    fixedtime: s.status === CAR_STATUS.fixedPrice ? now - 86400 : 0,
+    addtime,
+    auction_uid: s.status === CAR_STATUS.dealDone && !bids.length ? 5 : auctionUid,
     allot_id: s.allot ?? 0,
     city,
     province,
     car_city: `${province}-${city}-${district}`,
-    boardtime,
-    board_year: nowYear - age,
-    factorytime: factory,
+    boardtime: dates.boardtime,
+    board_year: dates.boardYear,
+    factorytime: dates.factorytime,
     mileage,
     effluent_standard: STANDARDS[id % STANDARDS.length],
     displacement: pick.displacement ? Number.parseFloat(pick.displacement) : 0,
-    disp,
+    disp: pick.displacement.endsWith('T') ? 'T' : 'L',
     auto: pick.gearbox === '手动' ? 1 : 0,
     drive: pick.drive.includes('四驱') ? 1 : 0,
     fuel_type: fuelCode(pick.fuel),
@@ -277,8 +305,8 @@ function insertCar(p: Prepared, picks: ModelPick[], id: number, s: CarSeed, now:
     carimg: JSON.stringify(photoSlots(CAR_SLOTS, 'car', id, 6)),
     papersimg: JSON.stringify(photoSlots(DOC_SLOTS, 'doc', id, 4)),
     carvideo: '',
-    condition: JSON.stringify(conditionOf(r)),
-    browse: Math.floor(r() * 300),
+    condition: JSON.stringify(condition),
+    browse,
     demo: s.demo ?? 0,
     updated_at: now,
   })
@@ -297,200 +325,262 @@ function sampleIdCard(uid: number): string {
   return first17 + idCardCheck(first17)
 }
 
+/** The user row of a sample account. */
+function userRow(a: (typeof ACCOUNTS)[number], now: number) {
+  const [province, city, area] = PLACES[a.uid % PLACES.length]
+  const applied = (a.type as number) >= CERT_STATE.reviewing
+  const createTime = now - (400 - a.uid * 20) * 86400
+  return {
+    uid: a.uid,
+    phone: a.phone,
+    password_hash: seedHash(),
+    nickname: a.nickname,
+    avatar: `/uploads/seed/avatar-${a.uid}.svg`,
+    real_name: (a.real_name as string) ?? '',
+    create_time: createTime,
+    province: applied ? province : '',
+    city: applied ? city : '',
+    area: applied ? area : '',
+    address: applied ? '汽车城1号馆' : '',
+    car_name: (a.car_name as string) ?? '',
+    credit_code: a.car_name ? `91330100MA${String(a.uid).padStart(8, '0')}` : '',
+    id_card_number: a.real_name ? sampleIdCard(a.uid) : '',
+    img: applied
+      ? JSON.stringify({
+          zCard: `/uploads/seed/doc-${900 + a.uid}-0.svg`,
+          fCard: `/uploads/seed/doc-${900 + a.uid}-1.svg`,
+          zzCard: a.identity === 2 ? `/uploads/seed/doc-${900 + a.uid}-2.svg` : '',
+        })
+      : '{}',
+    car_shop: (a.car_shop as number) ?? 0,
+    approve_rank: (a.approve_rank as number) ?? 0,
+    type: a.type,
+    identity: a.identity,
+    post: (a.post as number) ?? 0,
+    promoter: (a.promoter as number) ?? 0,
+    first_pid: (a.first_pid as number) ?? 0,
+    two_pid: (a.two_pid as number) ?? 0,
+    blacklist: (a.blacklist as number) ?? 0,
+    money_fen: ((a.money as number) ?? 0) * 100,
+    reason: (a.reason as string) ?? '',
+    is_click: a.uid === 1 ? 0 : 1,
+    star: 4.5,
+    staff_since: a.first_pid ? createTime + 30 * 86400 : 0,
+  }
+}
+
+/** The sample accounts, each deposit with its top-up record. */
+function insertUsers(db: DB, now: number): void {
+  const insUser = db.prepare(
+    `INSERT INTO users (uid, phone, password_hash, nickname, avatar, real_name, create_time, province, city, area, address, car_name,
+      credit_code, id_card_number, img, car_shop, approve_rank, type, identity, post, promoter, first_pid, two_pid, blacklist,
+      money_fen, reason, is_click, star, staff_since)
+     VALUES (@uid, @phone, @password_hash, @nickname, @avatar, @real_name, @create_time, @province, @city, @area, @address, @car_name,
+      @credit_code, @id_card_number, @img, @car_shop, @approve_rank, @type, @identity, @post, @promoter, @first_pid, @two_pid,
+      @blacklist, @money_fen, @reason, @is_click, @star, @staff_since)`,
+  )
+  const insLog = db.prepare('INSERT INTO deposit_log (uid, money_fen, action, status, type, addtime) VALUES (?, ?, ?, 1, 1, ?)')
+  for (const a of ACCOUNTS) {
+    const row = userRow(a, now)
+    insUser.run(row)
+    if (row.money_fen > 0) insLog.run(a.uid, row.money_fen, '充值保证金', now - 10 * 86400)
+  }
+}
+
+/** The auction sessions: one starting a minute after start-up, this morning's and tonight's. */
+function insertSessions(db: DB, now: number, tz: string): void {
+  const insAllot = db.prepare('INSERT INTO allots (id, title, name, start_time) VALUES (?, ?, ?, ?)')
+  insAllot.run(1, '今日专场', '鑫源汽车专场', now + 60)
+  insAllot.run(2, '上午场', '精品二手车上午场', todayAt(now, tz, 10))
+  insAllot.run(3, '夜场', '新能源夜场', todayAt(now, tz, 20))
+}
+
+/** One car in each status and sale mode (ids from 101 in this order). */
+function sampleCars(now: number): CarSeed[] {
+  const S = CAR_STATUS
+  return [
+    // on sale in every sale mode
+    { uid: 4, status: S.onSale, sell: 1 },
+    { uid: 4, status: S.onSale, sell: 2 },
+    { uid: 4, status: S.onSale, sell: 3 },
+    { uid: 5, status: S.onSale, sell: 2 },
+    { uid: 8, status: S.onSale, sell: 3 },
+    { uid: 10, status: S.onSale, sell: 2 },
+    { uid: 3, status: S.onSale, sell: 1 },
+    { uid: 12, status: S.onSale, sell: 3 },
+    // back on sale after an auction without bids
+    { uid: 4, status: S.onSale, sell: 2, flow: true, start: now - 4 * 86400 },
+    // waiting for review and for a session (open and sealed)
+    { uid: 4, status: S.openReview, sell: 2 },
+    { uid: 4, status: S.sealedReview, sell: 2 },
+    { uid: 5, status: S.openApproved, sell: 1 },
+    { uid: 5, status: S.sealedApproved, sell: 1 },
+    // the open lot that starts a minute after start-up
+    { uid: 4, status: S.preview, sell: 2, start: now + 60, over: 10, demo: 1, allot: 1 },
+    // previews later today
+    { uid: 8, status: S.preview, sell: 2, start: now + 3 * 3600, allot: 3 },
+    { uid: 5, status: S.preview, sell: 1, start: now + 2 * 3600, is_anpai: 1, allot: 3, over: 60 },
+    // running open auctions
+    { uid: 4, status: S.running, sell: 2, start: now - 300, over: 30, demo: 2, allot: 2, bids: [[5, 60, 20], [11, 120, 10], [5, 200, 10]] },
+    { uid: 8, status: S.running, sell: 1, start: now - 600, over: 60, allot: 2 },
+    // running sealed auction (its start text holds the close)
+    { uid: 4, status: S.sealedRunning, sell: 2, is_anpai: 1, start: now + 1800, bids: [[5, -3000, 30], [11, -2400, 50]], allot: 2 },
+    // closed: seller decides
+    { uid: 4, status: S.closed, sell: 2, start: now - 86400, over: 30, bids: [[5, 300, 20], [11, 900, 30], [5, 1790, 10]] },
+    { uid: 4, status: S.sealedClosed, sell: 2, is_anpai: 1, start: now - 7200, bids: [[5, -1800, 30], [11, -900, 60]] },
+    // fixed price
+    { uid: 4, status: S.fixedPrice, sell: 2 },
+    { uid: 8, status: S.fixedPrice, sell: 1 },
+    // tradable enquiry
+    { uid: 5, status: S.enquiry, sell: 1, wanted: 3 },
+    // deals done
+    { uid: 4, status: S.dealDone, sell: 2, start: now - 3 * 86400, over: 30, bids: [[5, 300, 30], [11, 600, 20], [5, 1200, 20]] },
+    { uid: 8, status: S.dealDone, sell: 1 },
+  ]
+}
+
+/** The sample cars, then more wholesale cars for the home tab and more lots for the auction tab. */
+function insertCars(db: DB, picks: ModelPick[], nextId: () => number, now: number, tz: string, r: () => number): void {
+  const p = prepare(db)
+  for (const s of sampleCars(now)) insertCar(p, picks, nextId(), s, now, tz, r)
+  for (let i = 0; i < 16; i++) {
+    insertCar(p, picks, nextId(), { uid: [4, 5, 8, 11, 12][i % 5], status: CAR_STATUS.onSale, sell: 2 + (i % 2) }, now, tz, r)
+  }
+  for (let i = 0; i < 8; i++) {
+    const lot: CarSeed = { uid: [4, 8, 11, 5][i % 4], status: CAR_STATUS.preview, sell: 2, start: now + (i + 1) * 1800, allot: 2 + (i % 2) }
+    insertCar(p, picks, nextId(), lot, now, tz, r)
+  }
+}
+
+/** Price enquiries and wanted-to-buy posts of the feed; returns their ids. */
+function insertPosts(db: DB, picks: ModelPick[], nextId: () => number, now: number, tz: string): number[] {
+  const insPost = db.prepare(
+    `INSERT INTO cars (id, uid, status, sell, wanted, brand_name, category_id, vehicletype, cartype, type_name, name, title, price,
+      addtime, mileage, effluent_standard, carcolor, boardtime, explain, extra, carimg, updated_at)
+     VALUES (?, ?, 0, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '国六', '白色', ?, ?, ?, ?, ?)`,
+  )
+  const ids: number[] = []
+  for (let i = 0; i < 6; i++) {
+    const pick = picks[(i * 5) % picks.length]
+    const wanted = (i % 2) + 1
+    const postId = nextId()
+    const boardtime = monthText(now - (2 + i) * 365 * 86400, tz)
+    insPost.run(
+      postId,
+      [5, 11, 3, 12, 4, 8][i],
+      wanted,
+      pick.brandName,
+      pick.brandId,
+      pick.seriesId,
+      pick.modelId,
+      pick.seriesName,
+      pick.modelName,
+      `${pick.brandName} ${pick.seriesName}`,
+      Math.round(pick.price * 60),
+      now - i * 7200 - 600,
+      3 + i,
+      boardtime,
+      wanted === 1 ? '帮忙估个价，车况精品，无事故。' : '求购一台车况好的，价格合适即可。',
+      JSON.stringify({ boardtime_str: boardtime, mileage_str: `${3 + i}万公里以内`, short_term: 1, car_name: `${pick.brandName} ${pick.seriesName}` }),
+      JSON.stringify([`/uploads/seed/car-${postId}-0.svg`, `/uploads/seed/car-${postId}-1.svg`]),
+      now,
+    )
+    ids.push(postId)
+  }
+  return ids
+}
+
+/** A comment with its reply on a post, and an offer on the tradable enquiry (car 124). */
+function insertReviews(db: DB, post: number, now: number): void {
+  const insReview = db.prepare('INSERT INTO reviews (car_id, uid, review_id, type, review, addtime) VALUES (?, ?, ?, ?, ?, ?)')
+  const c1 = insReview.run(post, 4, 0, 0, '这个车况大概能到12万左右', now - 3000).lastInsertRowid
+  insReview.run(post, 5, Number(c1), 0, '谢谢，有兴趣可以私聊', now - 2000)
+  insReview.run(124, 4, 0, 1, '15.80', now - 5000)
+}
+
+/** The orders of the two deals done (125 at auction, 126 at its price), and a wholesale contract between two dealers. */
+function insertDeals(db: DB, now: number): void {
+  const insOrder = db.prepare(
+    `INSERT INTO orders (car_id, buy_uid, sell_uid, price, service, order_explain, order_status, car_status, addtime)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const priceOf = (id: number) => (db.prepare('SELECT cur_price FROM cars WHERE id = ?').get(id) as { cur_price: number }).cur_price
+  insOrder.run(125, 5, 4, priceOf(125), 300, '竞拍', 0, 0, now - 2 * 86400)
+  insOrder.run(126, 5, 8, priceOf(126), 300, '一口价', 1, 1, now - 6 * 86400)
+  db.prepare(
+    `INSERT INTO contracts (car_id, car_uid, buy_uid, price, bail, remarks, sign, car_sign, contract_time)
+     VALUES (102, 4, 5, 0, 2000, '', '', '', ?)`,
+  ).run(now - 86400)
+}
+
+/** A chat between the two main dealers, its last message unread. */
+function insertChat(db: DB, now: number): void {
+  const insChat = db.prepare('INSERT INTO chat_messages (uid, receive_uid, content, addtime, is_read) VALUES (?, ?, ?, ?, ?)')
+  insChat.run(5, 4, '你好，这台车还在吗？', now - 7200, 1)
+  insChat.run(4, 5, '在的，欢迎来看车', now - 7000, 1)
+  insChat.run(5, 4, '批发价还能再谈吗？', now - 600, 0)
+}
+
+/** Two valid coupons and an expired one for each of three dealers. */
+function insertCoupons(db: DB, now: number): void {
+  const insCoupon = db.prepare(
+    'INSERT INTO coupons (uid, cid, coupon_title, coupon_price, money, end_time, use_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  )
+  for (const uid of [4, 5, 8]) {
+    insCoupon.run(uid, 1, '服务费抵扣券', 100, 300, now + 30 * 86400, 0)
+    insCoupon.run(uid, 2, '查询抵扣券', 10, 0, now + 30 * 86400, 0)
+    insCoupon.run(uid, 1, '服务费抵扣券', 50, 300, now - 86400, 0)
+  }
+}
+
+function insertNotices(db: DB, now: number): void {
+  const insNotice = db.prepare('INSERT INTO notices (uid, title, content, inform_time) VALUES (?, ?, ?, ?)')
+  for (const uid of [2, 4, 5, 6]) insNotice.run(uid, '系统通知', '欢迎使用Tarvolen，认证后即可参与竞拍与交易。', now - 86400)
+}
+
+/** A customer lead of the main dealer's store, and a fund of a promoted dealer. */
+function insertLeadAndFund(db: DB, now: number): void {
+  db.prepare(
+    `INSERT INTO leads (store_uid, car_id, type, price, status, name, phone, source, addtime) VALUES (4, 101, 1, 0, 0, '刘女士', '13900000021', 1, ?)`,
+  ).run(now - 5000)
+  db.prepare('INSERT INTO funds (uid, pid, money_fen, addtime) VALUES (5, 1, 2000, ?)').run(now - 86400)
+}
+
 /** Fills an empty database with the sample data. Deterministic for a given `now`. */
 export function seedDatabase(db: DB, now: number, tz: string): void {
   const r = prng(20240501)
+  let id = 100
+  const nextId = () => ++id
   db.transaction(() => {
-    const insUser = db.prepare(
-      `INSERT INTO users (uid, phone, password_hash, nickname, avatar, real_name, create_time, province, city, area, address, car_name,
-        credit_code, id_card_number, img, car_shop, approve_rank, type, identity, post, promoter, first_pid, two_pid, blacklist,
-        money_fen, reason, is_click, star, staff_since)
-       VALUES (@uid, @phone, @password_hash, @nickname, @avatar, @real_name, @create_time, @province, @city, @area, @address, @car_name,
-        @credit_code, @id_card_number, @img, @car_shop, @approve_rank, @type, @identity, @post, @promoter, @first_pid, @two_pid,
-        @blacklist, @money_fen, @reason, @is_click, @star, @staff_since)`,
-    )
-    const insLog = db.prepare('INSERT INTO deposit_log (uid, money_fen, action, status, type, addtime) VALUES (?, ?, ?, 1, 1, ?)')
-    for (const a of ACCOUNTS) {
-      const [province, city, area] = PLACES[a.uid % PLACES.length]
-      const certified = (a.type as number) >= 1
-      const money = (a.money as number) ?? 0
-      const createTime = now - (400 - a.uid * 20) * 86400
-      insUser.run({
-        uid: a.uid,
-        phone: a.phone,
-        password_hash: seedHash(),
-        nickname: a.nickname,
-        avatar: `/uploads/seed/avatar-${a.uid}.svg`,
-        real_name: (a.real_name as string) ?? '',
-        create_time: createTime,
-        province: certified ? province : '',
-        city: certified ? city : '',
-        area: certified ? area : '',
-        address: certified ? '汽车城1号馆' : '',
-        car_name: (a.car_name as string) ?? '',
-        credit_code: a.car_name ? `91330100MA${String(a.uid).padStart(8, '0')}` : '',
-        id_card_number: a.real_name ? sampleIdCard(a.uid) : '',
-        img: certified
-          ? JSON.stringify({
-              zCard: `/uploads/seed/doc-${900 + a.uid}-0.svg`,
-              fCard: `/uploads/seed/doc-${900 + a.uid}-1.svg`,
-              zzCard: a.identity === 2 ? `/uploads/seed/doc-${900 + a.uid}-2.svg` : '',
-            })
-          : '{}',
-        car_shop: (a.car_shop as number) ?? 0,
-        approve_rank: (a.approve_rank as number) ?? 0,
-        type: a.type,
-        identity: a.identity,
-        post: (a.post as number) ?? 0,
-        promoter: (a.promoter as number) ?? 0,
-        first_pid: (a.first_pid as number) ?? 0,
-        two_pid: (a.two_pid as number) ?? 0,
-        blacklist: (a.blacklist as number) ?? 0,
-        money_fen: money * 100,
-        reason: (a.reason as string) ?? '',
-        is_click: a.uid === 1 ? 0 : 1,
-        star: 4.5,
-        staff_since: a.first_pid ? createTime + 30 * 86400 : 0,
-      })
-      if (money > 0) insLog.run(a.uid, money * 100, '充值保证金', now - 10 * 86400)
-    }
-
+    insertUsers(db, now)
     const picks = seedCatalogue(db)
-
-    const morning = todayAt(now, tz, 10)
-    const insAllot = db.prepare('INSERT INTO allots (id, title, name, start_time) VALUES (?, ?, ?, ?)')
-    insAllot.run(1, '今日专场', '鑫源汽车专场', now + 60)
-    insAllot.run(2, '上午场', '精品二手车上午场', morning)
-    insAllot.run(3, '夜场', '新能源夜场', todayAt(now, tz, 20))
-
-    const p = prepare(db)
-    let id = 100
-    const next = () => ++id
-    const cars: CarSeed[] = [
-      // on sale in every sale mode
-      { uid: 4, status: 1, sell: 1 },
-      { uid: 4, status: 1, sell: 2 },
-      { uid: 4, status: 1, sell: 3 },
-      { uid: 5, status: 1, sell: 2 },
-      { uid: 8, status: 1, sell: 3 },
-      { uid: 10, status: 1, sell: 2 },
-      { uid: 3, status: 1, sell: 1 },
-      { uid: 12, status: 1, sell: 3 },
-      // back on sale after an auction without bids
-      { uid: 4, status: 1, sell: 2, flow: true, start: now - 4 * 86400 },
-      // waiting for review and for a session (open and sealed)
-      { uid: 4, status: 2, sell: 2 },
-      { uid: 4, status: 10, sell: 2 },
-      { uid: 5, status: 3, sell: 1 },
-      { uid: 5, status: 11, sell: 1 },
-      // the open lot that starts a minute after start-up
-      { uid: 4, status: 4, sell: 2, start: now + 60, over: 10, demo: 1, allot: 1 },
-      // previews later today
-      { uid: 8, status: 4, sell: 2, start: now + 3 * 3600, allot: 3 },
-      { uid: 5, status: 4, sell: 1, start: now + 2 * 3600, is_anpai: 1, allot: 3, over: 60 },
-      // running open auctions
-      { uid: 4, status: 5, sell: 2, start: now - 300, over: 30, demo: 2, allot: 2, bids: [[5, 60, 20], [11, 120, 10], [5, 200, 10]] },
-      { uid: 8, status: 5, sell: 1, start: now - 600, over: 60, allot: 2 },
-      // running sealed auction (its start text holds the close)
-      { uid: 4, status: 12, sell: 2, is_anpai: 1, start: now + 1800, bids: [[5, -3000, 30], [11, -2400, 50]], allot: 2 },
-      // closed: seller decides
-      { uid: 4, status: 6, sell: 2, start: now - 86400, over: 30, bids: [[5, 300, 20], [11, 900, 30], [5, 1790, 10]] },
-      { uid: 4, status: 13, sell: 2, is_anpai: 1, start: now - 7200, bids: [[5, -1800, 30], [11, -900, 60]] },
-      // fixed price
-      { uid: 4, status: 7, sell: 2 },
-      { uid: 8, status: 7, sell: 1 },
-      // tradable enquiry
-      { uid: 5, status: 8, sell: 1, wanted: 3 },
-      // deals done
-      { uid: 4, status: 9, sell: 2, start: now - 3 * 86400, over: 30, bids: [[5, 300, 30], [11, 600, 20], [5, 1200, 20]] },
-      { uid: 8, status: 9, sell: 1 },
-    ]
-    for (const s of cars) insertCar(p, picks, next(), s, now, tz, r)
-    // more wholesale cars for the home tab, more lots for the auction tab
-    for (let i = 0; i < 16; i++) insertCar(p, picks, next(), { uid: [4, 5, 8, 11, 12][i % 5], status: 1, sell: 2 + (i % 2) }, now, tz, r)
-    for (let i = 0; i < 8; i++)
-      insertCar(p, picks, next(), { uid: [4, 8, 11, 5][i % 4], status: 4, sell: 2, start: now + (i + 1) * 1800, allot: 2 + (i % 2) }, now, tz, r)
-
-    // wanted posts (price enquiries and wanted-to-buy)
-    const insPost = db.prepare(
-      `INSERT INTO cars (id, uid, status, sell, wanted, brand_name, category_id, vehicletype, cartype, type_name, name, title, price,
-        addtime, mileage, effluent_standard, carcolor, boardtime, explain, extra, carimg, updated_at)
-       VALUES (?, ?, 0, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '国六', '白色', ?, ?, ?, ?, ?)`,
-    )
-    for (let i = 0; i < 6; i++) {
-      const pick = picks[(i * 5) % picks.length]
-      const wanted = (i % 2) + 1
-      const postId = next()
-      insPost.run(
-        postId,
-        [5, 11, 3, 12, 4, 8][i],
-        wanted,
-        pick.brandName,
-        pick.brandId,
-        pick.seriesId,
-        pick.modelId,
-        pick.seriesName,
-        pick.modelName,
-        `${pick.brandName} ${pick.seriesName}`,
-        Math.round(pick.price * 60),
-        now - i * 7200 - 600,
-        3 + i,
-        monthText(now - (2 + i) * 365 * 86400, tz),
-        wanted === 1 ? '帮忙估个价，车况精品，无事故。' : '求购一台车况好的，价格合适即可。',
-        JSON.stringify({
-          boardtime_str: monthText(now - (2 + i) * 365 * 86400, tz),
-          mileage_str: `${3 + i}万公里以内`,
-          short_term: 1,
-          car_name: `${pick.brandName} ${pick.seriesName}`,
-        }),
-        JSON.stringify([`/uploads/seed/car-${postId}-0.svg`, `/uploads/seed/car-${postId}-1.svg`]),
-        now,
-      )
-    }
-    const firstPost = id - 5
-    const insReview = db.prepare('INSERT INTO reviews (car_id, uid, review_id, type, review, addtime) VALUES (?, ?, ?, ?, ?, ?)')
-    const c1 = insReview.run(firstPost, 4, 0, 0, '这个车况大概能到12万左右', now - 3000).lastInsertRowid
-    insReview.run(firstPost, 5, Number(c1), 0, '谢谢，有兴趣可以私聊', now - 2000)
-    // an offer on the tradable enquiry (car 124)
-    insReview.run(124, 4, 0, 1, '15.80', now - 5000)
-
-    // a finished deal with its order, and a wholesale contract between two dealers
-    const deal = 125
-    const insOrder = db.prepare(
-      `INSERT INTO orders (car_id, buy_uid, sell_uid, price, service, order_explain, order_status, car_status, addtime)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    const dealPrice = (db.prepare('SELECT cur_price FROM cars WHERE id = ?').get(deal) as { cur_price: number }).cur_price
-    insOrder.run(deal, 5, 4, dealPrice, 300, '竞拍', 0, 0, now - 2 * 86400)
-    const fixedDeal = (db.prepare('SELECT cur_price FROM cars WHERE id = ?').get(126) as { cur_price: number }).cur_price
-    insOrder.run(126, 5, 8, fixedDeal, 300, '一口价', 1, 1, now - 6 * 86400)
-    db.prepare(
-      `INSERT INTO contracts (car_id, car_uid, buy_uid, price, bail, remarks, sign, car_sign, contract_time)
-       VALUES (102, 4, 5, 0, 2000, '', '', '', ?)`,
-    ).run(now - 86400)
-
-    // chat between the two main dealers
-    const insChat = db.prepare('INSERT INTO chat_messages (uid, receive_uid, content, addtime, is_read) VALUES (?, ?, ?, ?, ?)')
-    insChat.run(5, 4, '你好，这台车还在吗？', now - 7200, 1)
-    insChat.run(4, 5, '在的，欢迎来看车', now - 7000, 1)
-    insChat.run(5, 4, '批发价还能再谈吗？', now - 600, 0)
-
-    const insCoupon = db.prepare(
-      'INSERT INTO coupons (uid, cid, coupon_title, coupon_price, money, end_time, use_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    )
-    for (const uid of [4, 5, 8]) {
-      insCoupon.run(uid, 1, '服务费抵扣券', 100, 300, now + 30 * 86400, 0)
-      insCoupon.run(uid, 2, '查询抵扣券', 10, 0, now + 30 * 86400, 0)
-      insCoupon.run(uid, 1, '服务费抵扣券', 50, 300, now - 86400, 0)
-    }
-    const insNotice = db.prepare('INSERT INTO notices (uid, title, content, inform_time) VALUES (?, ?, ?, ?)')
-    for (const uid of [2, 4, 5, 6])
-      insNotice.run(uid, '系统通知', '欢迎使用Tarvolen，认证后即可参与竞拍与交易。', now - 86400)
-    db.prepare(
-      `INSERT INTO leads (store_uid, car_id, type, price, status, name, phone, source, addtime) VALUES (4, 101, 1, 0, 0, '刘女士', '13900000021', 1, ?)`,
-    ).run(now - 5000)
-    db.prepare("INSERT INTO funds (uid, pid, money_fen, addtime) VALUES (5, 1, 2000, ?)").run(now - 86400)
+    insertSessions(db, now, tz)
+    insertCars(db, picks, nextId, now, tz, r)
+    const [firstPost] = insertPosts(db, picks, nextId, now, tz)
+    insertReviews(db, firstPost, now)
+    insertDeals(db, now)
+    insertChat(db, now)
+    insertCoupons(db, now)
+    insertNotices(db, now)
+    insertLeadAndFund(db, now)
   })()
+}
+
+/** The demonstration lot that opens: in preview again, a minute from now, without bids. */
+function rearmOpening(db: DB, id: number, now: number): void {
+  db.prepare(
+    'UPDATE cars SET status = 4, start_at = ?, over_id = 10, cur_price = 0, auction_uid = 0, bidtime = 0, flow_time = 0, deleted = 0, updated_at = ? WHERE id = ?',
+  ).run(now + 60, now, id)
+}
+
+/** The demonstration lot that runs: started five minutes ago, with two bids. */
+function rearmRunning(db: DB, c: { id: number; starting_price: number }, now: number): void {
+  const bid = db.prepare('INSERT INTO bids (car_id, uid, price, addtime) VALUES (?, ?, ?, ?)')
+  bid.run(c.id, 5, c.starting_price + 20, now - 200)
+  bid.run(c.id, 11, c.starting_price + 30, now - 100)
+  db.prepare(
+    'UPDATE cars SET status = 5, start_at = ?, over_id = 30, cur_price = ?, auction_uid = 11, bidtime = ?, flow_time = 0, deleted = 0, updated_at = ? WHERE id = ?',
+  ).run(now - 300, c.starting_price + 30, now - 100, now, c.id)
 }
 
 /**
@@ -504,18 +594,8 @@ export function rearmDemoLots(db: DB, now: number): void {
     ).all(now, now + 60) as { id: number; demo: number; starting_price: number }[]
     for (const c of stale) {
       db.prepare('DELETE FROM bids WHERE car_id = ?').run(c.id)
-      if (c.demo === 1) {
-        db.prepare(
-          'UPDATE cars SET status = 4, start_at = ?, over_id = 10, cur_price = 0, auction_uid = 0, bidtime = 0, flow_time = 0, deleted = 0, updated_at = ? WHERE id = ?',
-        ).run(now + 60, now, c.id)
-      } else {
-        const bid = db.prepare('INSERT INTO bids (car_id, uid, price, addtime) VALUES (?, ?, ?, ?)')
-        bid.run(c.id, 5, c.starting_price + 20, now - 200)
-        bid.run(c.id, 11, c.starting_price + 30, now - 100)
-        db.prepare(
-          'UPDATE cars SET status = 5, start_at = ?, over_id = 30, cur_price = ?, auction_uid = 11, bidtime = ?, flow_time = 0, deleted = 0, updated_at = ? WHERE id = ?',
-        ).run(now - 300, c.starting_price + 30, now - 100, now, c.id)
-      }
+      if (c.demo === 1) rearmOpening(db, c.id, now)
+      else rearmRunning(db, c, now)
     }
   })()
 }
@@ -542,12 +622,13 @@ function addBulk(db: DB, count: number, now: number, tz: string, rngSeed: number
 /** Adds `count` extra lots on the floor (used by the benchmark). */
 export function addBulkLots(db: DB, count: number, now: number, tz: string): void {
   addBulk(db, count, now, tz, 7, (i) => {
-    const status = i % 3 === 0 ? 5 : 4
-    return { uid: [4, 5, 8, 11][i % 4], status, sell: 2, start: status === 5 ? now - 60 : now + i * 60, over: 120, allot: 1 + (i % 3) }
+    const running = i % 3 === 0
+    const status = running ? CAR_STATUS.running : CAR_STATUS.preview
+    return { uid: [4, 5, 8, 11][i % 4], status, sell: 2, start: running ? now - 60 : now + i * 60, over: 120, allot: 1 + (i % 3) }
   })
 }
 
 /** Adds `count` extra wholesale cars on sale (used by the benchmark). */
 export function addBulkWholesale(db: DB, count: number, now: number, tz: string): void {
-  addBulk(db, count, now, tz, 11, (i) => ({ uid: [4, 5, 8, 11, 12][i % 5], status: 1, sell: 2 + (i % 2) }))
+  addBulk(db, count, now, tz, 11, (i) => ({ uid: [4, 5, 8, 11, 12][i % 5], status: CAR_STATUS.onSale, sell: 2 + (i % 2) }))
 }

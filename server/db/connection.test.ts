@@ -1,7 +1,8 @@
-import { spawn } from 'node:child_process'
+import { spawn, spawnSync } from 'node:child_process'
 import { chmodSync, copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
 
@@ -17,14 +18,32 @@ beforeAll(async () => {
 })
 afterAll(() => rmSync(dir, { recursive: true, force: true }))
 
+/** The checkout, wherever it is and whatever the folder the tests were started from. */
+const ROOT = fileURLToPath(new URL('../..', import.meta.url))
+const SERVER = [process.execPath, '--import', 'tsx', join(ROOT, 'server/main.ts')]
+
+/**
+ * How the server is started. Root may write any file whatever its mode, so as root the server runs without the
+ * capability that allows it (setpriv), and a read-only file is read-only to it too; it stays root, so it still
+ * reads a checkout that only root may enter. Without setpriv it runs as nobody, who must be able to enter it.
+ */
+function command(): { file: string; args: string[]; ids: { uid?: number; gid?: number } } {
+  if (process.getuid?.() !== 0) return { file: SERVER[0], args: SERVER.slice(1), ids: {} }
+  if (spawnSync('setpriv', ['--version']).status === 0) {
+    const drop = '-dac_override,-fowner'
+    return { file: 'setpriv', args: [`--inh-caps=${drop}`, `--bounding-set=${drop}`, '--', ...SERVER], ids: {} }
+  }
+  return { file: SERVER[0], args: SERVER.slice(1), ids: { uid: 65534, gid: 65534 } }
+}
+
 /** Starts the server on a database file; resolves how it ended. */
 function start(dbPath: string): Promise<{ code: number | null; stderr: string; stdout: string }> {
-  // root may write any file: the read-only case runs as nobody then
-  const asRoot = process.getuid?.() === 0
+  const { file, args, ids } = command()
   return new Promise((done) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', resolve('server/main.ts')], {
+    const child = spawn(file, args, {
+      cwd: ROOT,
       env: { ...process.env, DB_PATH: dbPath, PORT: '0', HOST: '127.0.0.1', STATIC_DIR: 'none', HOME: dir },
-      ...(asRoot ? { uid: 65534, gid: 65534 } : {}),
+      ...ids,
     })
     let stderr = ''
     let stdout = ''

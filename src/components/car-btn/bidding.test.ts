@@ -80,7 +80,8 @@ describe('the confirm sheet', () => {
 })
 
 describe('the records sheet', () => {
-  const now = Date.UTC(2024, 2, 5, 2, 0, 0)
+  // the phone's own clock: 2024-03-05 10:00 wherever the phone is
+  const now = new Date(2024, 2, 5, 10, 0, 0).getTime()
   const sec = now / 1000
 
   it('heads the first row, marks entries older than three days and shows local times', () => {
@@ -96,7 +97,7 @@ describe('the records sheet', () => {
       ['当前价格 12.50万', true],
       ['12.00万(已失效)', false],
     ])
-    expect(rows[0].right).toMatch(/^2024-03-05 \d\d:59:00$/)
+    expect(rows[0].right).toBe('2024-03-05 09:59:00')
     expect(recordRows([{ review: '8.00', addtime: sec }], 10, now)[0].left).toBe('我的出价 8.00万')
   })
 

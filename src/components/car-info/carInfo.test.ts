@@ -40,7 +40,7 @@ const car = {
   approve_rank: 12,
   star: 4.5,
   customer2: '0571-88886666',
-  user: { uid: 4, identity: 2, promoter: 0, nickname: '鑫源汽车', phone: '13800000004', car_name: '杭州鑫源汽车贸易有限公司', create_time: Date.UTC(2023, 0, 9, 12) / 1000, province: '浙江省', city: '杭州市', address: '汽车城1号馆' },
+  user: { uid: 4, identity: 2, promoter: 0, nickname: '鑫源汽车', phone: '13800000004', car_name: '杭州鑫源汽车贸易有限公司', create_time: new Date(2023, 0, 9, 12).getTime() / 1000, province: '浙江省', city: '杭州市', address: '汽车城1号馆' },
   carimg: Array.from({ length: 12 }, (_, i) => slot(i === 3 ? '' : `/p/${i}.svg`)),
 }
 

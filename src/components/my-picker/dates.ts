@@ -2,8 +2,11 @@
 
 export type DateMode = 'date' | 'year-month'
 
-/** 2019-06-15 00:00 at UTC+8: where a date field opens when its configuration gives no start. */
-export const DEFAULT_START = 1560528000000
+/**
+ * Where a date field opens when its configuration gives no start: 2019-06-15 00:00 on the phone's calendar
+ * (1560528000000 on a phone at UTC+8), so it opens on that date in every zone.
+ */
+export const DEFAULT_START = new Date(2019, 5, 15).getTime()
 
 const pad = (n: number) => String(n).padStart(2, '0')
 

@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
 import type { HttpRequest } from '@/platform'
 import { inBody, mountWith, settle } from '@/platform/testing/harness'
 import MyPicker from './myPicker.vue'
 import { formatDate, parseDateValue } from './dates'
-
-// Dates here are read in the app's own zone, as on a phone in China.
-beforeAll(() => {
-  vi.stubEnv('TZ', 'Asia/Shanghai')
-})
-afterAll(() => {
-  vi.unstubAllEnvs()
-})
 
 let p: TestPlatform
 beforeEach(() => {

@@ -9,8 +9,8 @@ import { lotTitleView, wholesaleTitleView, type TitleView } from './titleRows'
 
 const NOW = Date.UTC(2024, 2, 8, 12)
 const HOUR = 3600
-// 2024-03-05 12:00 UTC: the same day in every zone the tests may run in
-const FIXED = Date.UTC(2024, 2, 5, 12) / 1000
+// noon of 2024-03-05 on the phone's clock: a time is shown on the phone's calendar
+const FIXED = new Date(2024, 2, 5, 12).getTime() / 1000
 const car = {
   id: 200,
   uid: 4,

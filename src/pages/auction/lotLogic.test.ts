@@ -37,6 +37,11 @@ describe('daily rules', () => {
   ])('%s: due %s', (_case, status, stored, now, due) => {
     expect(dailyRulesDue(status, stored, now)).toBe(due)
   })
+
+  it('keys them by the date on the phone\'s calendar, from its first to its last second', () => {
+    expect([new Date(2024, 2, 5).getTime(), new Date(2024, 2, 5, 23, 59, 59).getTime()].map(dayKey)).toEqual(['2024-03-05', '2024-03-05'])
+    expect(dayKey(new Date(2024, 2, 6).getTime())).toBe('2024-03-06')
+  })
 })
 
 describe('status watcher', () => {

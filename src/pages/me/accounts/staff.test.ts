@@ -40,7 +40,7 @@ describe('the list and the add button', () => {
 })
 
 describe('the store block', () => {
-  const store = { car_name: '主店公司', nickname: '主店', create_time: 1709604000, province: '浙江省', city: '杭州市', area: '西湖区', address: '文三路1号' }
+  const store = { car_name: '主店公司', nickname: '主店', create_time: new Date(2024, 2, 5, 10).getTime() / 1000, province: '浙江省', city: '杭州市', area: '西湖区', address: '文三路1号' }
 
   it.each([
     ['a main account: its own store and number', { ...store, approve_rank: 12 }, { company: '主店公司', number: '00012', intro: '主店', openedOn: '2024年03月05日', address: '浙江省杭州市西湖区文三路1号' }],

@@ -1,4 +1,4 @@
-// The whole test run: type-check, lint, unit and server tests, then the browser tests.
+// The whole test run: type-check, lint, unit and server tests, the unit tests again in a far zone, then the browser tests.
 // Ends with one line that totals every suite: "N passed, N failed".
 import { spawnSync } from 'node:child_process'
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
@@ -28,6 +28,12 @@ function readJson(path) {
   }
 }
 
+/** UTC+14 for a machine west of Greenwich or on it, UTC-11 for one east of it. */
+function farZone() {
+  const east = new Date(2024, 0, 15).getTimezoneOffset() < 0
+  return east ? 'Pacific/Pago_Pago' : 'Pacific/Kiritimati'
+}
+
 mkdirSync('test-results', { recursive: true })
 rmSync('test-results/totals.txt', { force: true })
 const npx = 'npx'
@@ -42,6 +48,17 @@ const vitest = readJson('test-results/vitest.json')
 if (vitest) {
   passed += vitest.numPassedTests
   failed += vitest.numFailedTests + (unitOk || vitest.numFailedTests ? 0 : 1)
+} else failed++
+
+// The app's unit tests once more with the phone far from this machine's zone and from the server's, across the
+// date line from most of the world: a test that takes its own zone for everyone's fails here.
+const far = farZone()
+rmSync('test-results/vitest-far.json', { force: true })
+const farOk = run(`unit tests in ${far}`, npx, ['vitest', 'run', '--project', 'unit', '--reporter=default', '--reporter=json', '--outputFile=test-results/vitest-far.json'], { TZ: far })
+const farReport = readJson('test-results/vitest-far.json')
+if (farReport) {
+  passed += farReport.numPassedTests
+  failed += farReport.numFailedTests + (farOk || farReport.numFailedTests ? 0 : 1)
 } else failed++
 
 const chromium = findChromium()

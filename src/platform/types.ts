@@ -212,6 +212,7 @@ export interface Clipboard {
 export interface PickedImage {
   path: string
   size: number
+  /** The picture's size in px; both 0 when the file is no picture the device can show. */
   width: number
   height: number
 }

@@ -26,6 +26,12 @@ export interface ChosenFile {
 
 const PICTURES_PER_PICK = 9
 
+/** Said when a file picked where a picture belongs is no picture. */
+export const NOT_A_PICTURE = '所选文件不是图片，请选择一张图片'
+
+/** A picked file is a picture when the device could read its size. */
+export const isPicture = (file: Pick<ChosenFile, 'width' | 'height'>): boolean => file.width > 0 && file.height > 0
+
 /** Thrown when a pick ends without files (refused permission, cancel, unknown kind). */
 export class NothingChosen extends Error {}
 

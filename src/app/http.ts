@@ -1,3 +1,5 @@
+import { platform } from '@/platform'
+
 /**
  * The configured API client that every catalogue function calls.
  * `requestSetup` installs the real client at start-up; before that, any call fails.
@@ -66,5 +68,24 @@ export function currentObserver(): CallObserver | null {
 export function settledCall<T>(start: () => Promise<T>): Promise<T | undefined> {
   return new Promise((resolve) => {
     observeCalls({ refused: () => resolve(undefined) }, start).then(resolve, () => resolve(undefined))
+  })
+}
+
+/** Said when a send that costs the user fails on the way; what was typed stays for another try. */
+export const SEND_FAILED = '网络异常，请重试'
+
+/** A refusal the client hands over (with `custom.catch`) is the server's envelope, never a transport failure. */
+const isRefusal = (e: unknown) => e !== null && typeof e === 'object' && 'status' in e
+
+/**
+ * Runs a send whose loss costs the user (a bid, a purchase, an offer, a payment, a sign-in, a
+ * submission). A failure on the way says "网络异常，请重试" (over the client's own time-out toast)
+ * and fails the call as before, so the caller keeps what was typed; a refusal goes on as the
+ * client handles it. `start` runs at once, so `observeCalls` around this sees its call.
+ */
+export function costlySend<T>(start: () => Promise<T>): Promise<T> {
+  return start().catch((e: unknown) => {
+    if (!isRefusal(e)) platform.systemPrompt.toast({ title: SEND_FAILED, icon: 'none' })
+    throw e
   })
 }

@@ -9,7 +9,7 @@ import { platform } from '@/platform'
 import { getCarDetail, getCategory2, type Brand, type ModelDetail } from '@/api/auction'
 import type { LicenceFields, VinCandidate } from '@/api/common'
 import type { PhotoSlot, VideoRecord } from '@/api/types/car'
-import { observeCalls } from '@/app/http'
+import { costlySend, observeCalls } from '@/app/http'
 import { routes } from '@/app/routes'
 import type { CarInfo, FormValues } from '@/components/my-form/types'
 import { debounce, type Debounced } from '@/common/debounce'
@@ -149,9 +149,9 @@ export function listingPageMixin(name: FormPageName, list: SectionList, options:
           const { slots: _slots, pictures: _pictures, ...sent } = media
           const record = (options.record ?? listingRecord)({ conInfo: this.conInfo, pushData: this.pushData, carInfo: this.carInfo, user: this.userinfo ?? {}, ...sent })
           // A refusal shows the server's message and never answers: the page stays as it was.
-          await observeCalls({ refused: () => (this.sending = false) }, () => options.post(record))
+          await observeCalls({ refused: () => (this.sending = false) }, () => costlySend(() => options.post(record)))
         } catch {
-          // The transport failure has been shown.
+          // The failure has been shown; every value stays for another try.
           this.sending = false
           return
         }

@@ -6,7 +6,7 @@ import { defineComponent, h } from 'vue'
 import { platform } from '@/platform'
 import { anpai, carFixed, gethairShooting, racking, savehairShooting, type SaleKind } from '@/api/common'
 import type { Id, OpenRecord } from '@/api/types/basic'
-import { observeCalls } from '@/app/http'
+import { costlySend, observeCalls } from '@/app/http'
 import type { FormValues } from '@/components/my-form/types'
 import SendingForm from '@/components/sending-form/sendingForm.vue'
 import { formPageMixin, type SectionList } from './formPage'
@@ -107,7 +107,7 @@ export function sendingPage(name: SendingPageName, list: SectionList) {
         if (this.busy) return
         this.getSaveData()
         const values = this.kindValues()
-        const saved = await this.draftCall('saveDraft', () => savehairShooting({ ...values, car_id: this.id, kind: page.kind }))
+        const saved = await this.draftCall('saveDraft', () => costlySend(() => savehairShooting({ ...values, car_id: this.id, kind: page.kind })))
         if (!saved) return
         this.filledValues = sectionValues(this.shownSections)
         platform.systemPrompt.toast({ title: DRAFT_SAVED })
@@ -125,7 +125,7 @@ export function sendingPage(name: SendingPageName, list: SectionList) {
           return
         }
         try {
-          await observeCalls({ refused: () => (this.busy = null) }, () => SEND[page.kind]({ ...this.kindValues(), id: this.id }))
+          await observeCalls({ refused: () => (this.busy = null) }, () => costlySend(() => SEND[page.kind]({ ...this.kindValues(), id: this.id })))
         } catch {
           this.busy = null
           return

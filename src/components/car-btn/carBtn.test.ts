@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { testPlatform } from '@/platform/testing'
 import { inBody, mountWith } from '@/platform/testing/harness'
-import { ok, refused, useFakeServer, type FakeServer } from '@/platform/testing/server'
+import { ok, refused, transportFailure, useFakeServer, type FakeServer } from '@/platform/testing/server'
 import { storeSet } from '@/store/mapping'
 import Bond from '../bond/bond.vue'
 import CarBtn from './carBtn.vue'
@@ -188,6 +188,27 @@ describe('car-btn', () => {
     await offer()
     expect(server.sent('/api/car/review')).toHaveLength(1)
     expect(toasts()).toEqual(['出价成功', '不能低于当前有效内的出价'])
+  })
+
+  it.each([
+    ['a purchase at the fixed price', lotOf(7), '/api/car/fixedPrice', 'buy', [], '30.00'],
+    ['an offer on an enquiry', lotOf(8, { pageType: 10 }), '/api/car/review', 'bid', ['清除', '8', '0', '0', '确定'], '8.00'],
+  ])('%s lost on the way says so and offers the same amount again', async (_l, lot, route, action, keys, amount) => {
+    signIn({ uid: 5, money: 5000 })
+    server.routes['/api/car/reviewList'] = ok({ data: [] })
+    server.routes[route] = transportFailure()
+    const w = await bar(lot)
+    await tap(w.find(`[data-action="${action}"]`).element)
+    if (keys.length) await press(...keys)
+    await tap(byText('.confirm-sheet__btn', '确认出价'))
+    expect(server.sent(route)).toHaveLength(1)
+    expect(toasts()).toEqual(['网络异常，请重试'])
+    expect(w.emitted('buyTip')).toBeUndefined()
+    // the sheet is up again with the amount, and a second tap sends it again
+    expect(confirmLines()[0]).toBe(`我的出价${amount}万元`)
+    server.routes[route] = ok({})
+    await tap(byText('.confirm-sheet__btn', '确认出价'))
+    expect(server.sent(route)).toHaveLength(2)
   })
 
   it('the keyboard needs a deposit above 0', async () => {

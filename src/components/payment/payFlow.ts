@@ -4,7 +4,7 @@
  * toast; the controller hears the result through `report`.
  */
 import { platform } from '@/platform'
-import { settledCall } from '@/app/http'
+import { costlySend, observeCalls } from '@/app/http'
 import { rechargeRoutine } from '@/api/user'
 import { orderPay, type PayRequest } from '@/api/order'
 import type { Id } from '@/api/types/basic'
@@ -50,7 +50,15 @@ export interface PayHost {
 
 const toast = (title: string) => platform.systemPrompt.toast({ title })
 
-const settle = settledCall
+/**
+ * Runs a payment request: its reply, 'refused' once the server refused it (its message shown), or
+ * 'lost' when it failed on the way (which says so).
+ */
+function settle<T>(start: () => Promise<T>): Promise<T | 'refused' | 'lost'> {
+  return new Promise((resolve) => {
+    observeCalls({ refused: () => resolve('refused') }, () => costlySend(start)).then(resolve, () => resolve('lost'))
+  })
+}
 
 /** A deposit top-up of the controller's `money`. */
 export async function topUp(host: PayHost): Promise<void> {
@@ -61,8 +69,9 @@ export async function topUp(host: PayHost): Promise<void> {
     return
   }
   const order = await settle(() => rechargeRoutine({ price: check.amount, type: 0, rechar_id: host.rechar_id }))
-  if (order === undefined) {
-    host.money = ''
+  if (order === 'refused' || order === 'lost') {
+    // an attempt that never reached the server keeps the typed amount for another try
+    if (order === 'refused') host.money = ''
     platform.systemPrompt.hideLoading()
     return
   }
@@ -92,7 +101,7 @@ export async function payOrder(host: PayHost, amount: unknown, paytype: PayMode[
   }
   platform.systemPrompt.showLoading({ title: '支付中' })
   const reply = await settle(() => orderPay({ uni: host.orderid, paytype, type: 0 }))
-  if (reply === undefined) {
+  if (reply === 'refused' || reply === 'lost') {
     platform.systemPrompt.hideLoading()
     host.report('pay_fail')
     return

@@ -118,12 +118,14 @@ describe('top-up mode', () => {
     expect(w.emitted('onChangeFun')).toBeUndefined()
   })
 
-  it('a transport failure hides the overlay and clears the amount', async () => {
+  it('a transport failure hides the overlay, says the payment did not go out and keeps the amount', async () => {
     testPlatform().replyWith({ errMsg: 'request:fail' })
     const { vm } = await mountPayment({ isCall: true, totalPrice: 2000 })
+    vm.money = 2000
     await vm.goPay(2000, '')
     expect(testPlatform().state.loading).toBeNull()
-    expect(vm.money).toBe('')
+    expect(toastTitles()).toEqual(['网络异常，请重试'])
+    expect(vm.money).toBe(2000)
     expect(testPlatform().pay.payOrders).toHaveLength(0)
   })
 

@@ -217,6 +217,22 @@ describe('lot page: bids', () => {
   })
 })
 
+describe('lot page: a bid lost on the way', () => {
+  it('says so, reads nothing and has the bar offer the same bid again', async () => {
+    signIn(5)
+    server.routes['/api/car/auction'] = transportFailure()
+    lot = running()
+    const w = await open()
+    const bar = w.findComponent(CarBtn)
+    bar.vm.$emit('newPic', 12.3)
+    await tick()
+    expect(server.sent('/api/car/auction')).toHaveLength(1)
+    expect(p.toasts.map((t) => t.title)).toEqual(['网络异常，请重试'])
+    expect(reads()).toBe(1)
+    expect((bar.vm as unknown as { showConfirm: boolean }).showConfirm).toBe(true)
+  })
+})
+
 describe('lot page: the end of an auction', () => {
   it('reads again at once when the close has passed, then every 2 s while the server still runs the lot, until it closes', async () => {
     signIn(5)

@@ -148,13 +148,14 @@ describe.each(NAMES)('the %s page', (name) => {
   })
 
   it.each([
-    ['refused', refused('只有在售车辆可以发拍')],
-    ['lost on the way', transportFailure()],
-  ])('a send the server %s leaves the page as it was, ready to send again', async (_how, reply) => {
+    ['refused', refused('只有在售车辆可以发拍'), '只有在售车辆可以发拍'],
+    ['lost on the way', transportFailure(), '网络异常，请重试'],
+  ])('a send the server %s says so and leaves the page as it was, ready to send again', async (_how, reply, said) => {
     server.routes[page.path] = reply
     const w = await open(name)
     await fill(w, name)
     await send(w)
+    expect(toasts().at(-1)).toBe(said)
     server.routes[page.path] = ok({})
     await send(w)
     expect(server.sent(page.path)).toHaveLength(2)

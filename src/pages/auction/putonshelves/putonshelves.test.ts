@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
 import { runHook, tick } from '@/platform/testing/harness'
-import { ok, refused, useFakeServer, type FakeServer } from '@/platform/testing/server'
+import { ok, refused, transportFailure, useFakeServer, type FakeServer } from '@/platform/testing/server'
 import { useStore } from '@/store'
 import { defaultCarImg, defaultPapersImg } from '@/store/slots'
 import type { FormSection } from '@/components/my-form/types'
@@ -155,12 +155,15 @@ describe('the auction and retail listing page', () => {
     expect(useStore().vuex_carimg[0].src).toBe('')
   })
 
-  it('a refused send shows the server message and may be sent again; nothing is reset', async () => {
-    server.routes['/api/car/addCars'] = refused('请先完成身份认证')
+  it.each([
+    ['a refused send shows the server message', refused('请先完成身份认证'), '请先完成身份认证'],
+    ['a send lost on the way says so', transportFailure(), '网络异常，请重试'],
+  ])('%s and may be sent again; nothing is reset', async (_l, reply, said) => {
+    server.routes['/api/car/addCars'] = reply
     const w = await open()
     await fillEverything(w)
     await send(w)
-    expect(toastTitles().at(-1)).toBe('请先完成身份认证')
+    expect(toastTitles().at(-1)).toBe(said)
     expect(w.find('.b-btn__bar--close').exists()).toBe(false)
     expect(useStore().vuex_carimg[0].src).not.toBe('')
     server.routes['/api/car/addCars'] = ok({ id: 41 })

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
 import { inBody, openPage, settle } from '@/platform/testing/harness'
-import { refused, type FakeServer } from '@/platform/testing/server'
+import { refused, transportFailure, type FakeServer } from '@/platform/testing/server'
 import { useStore } from '@/store'
 import DealerPage from './EnterpriseCertification.vue'
 import { certServer, pickInto, pickRegion, rowMessages, shownPicture, storedAs, toastTitles, type } from './pageTesting'
@@ -263,12 +263,15 @@ describe('"提 交": the checks in their order', () => {
     expect(rowMessages(w)).toEqual([])
   })
 
-  it('a refused application shows the server\'s message and keeps step 2 with every value', async () => {
+  it.each([
+    ['refused: the server\'s message', refused('认证审核中，请耐心等待'), '认证审核中，请耐心等待'],
+    ['lost on the way: the send failed', transportFailure(), '网络异常，请重试'],
+  ])('an application %s, and step 2 stays with every value', async (_l, reply, said) => {
     const w = await toStepTwo()
     await completeStepTwo(w)
-    server.routes['/api/identityExamine'] = refused('认证审核中，请耐心等待')
+    server.routes['/api/identityExamine'] = reply
     await tap(w, '提 交')
-    expect(toastTitles(p).at(-1)).toBe('认证审核中，请耐心等待')
+    expect(toastTitles(p).at(-1)).toBe(said)
     expect(w.find('.cert-step__heading').text()).toBe('店铺详情')
     expect((w.find('[data-prop="company"] input').element as HTMLInputElement).value).toBe('好车行')
     server.routes['/api/identityExamine'] = { status: 200, msg: 'ok', data: {} }

@@ -1,6 +1,6 @@
 /** Sending an application from a certification page: the checks in their order, then the request. */
 import { platform } from '@/platform'
-import { observeCalls } from '@/app/http'
+import { costlySend, observeCalls } from '@/app/http'
 import { identityExamine, type CertificationRequest } from '@/api/user'
 import { CERT_MSG } from './certification'
 
@@ -12,7 +12,7 @@ export interface FormCheck {
 /**
  * The form's rules first ("您还有信息未填写"), then the pictures ("您有文件没有上传完成"), then the
  * request. Answers true once the server took it, and false when a check stopped it or the server
- * refused it (its message shown) or it failed on the way.
+ * refused it (its message shown) or it failed on the way (which says so; the page keeps every value).
  */
 export async function sendApplication(form: FormCheck | undefined, picturesMissing: boolean, request: () => CertificationRequest): Promise<boolean> {
   try {
@@ -28,7 +28,7 @@ export async function sendApplication(form: FormCheck | undefined, picturesMissi
   }
   return new Promise<boolean>((resolve) => {
     const body = request()
-    observeCalls({ refused: () => resolve(false) }, () => identityExamine(body)).then(
+    observeCalls({ refused: () => resolve(false) }, () => costlySend(() => identityExamine(body))).then(
       () => resolve(true),
       () => resolve(false),
     )

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { backspace, checkTyped, chipAmount, confirmStep, confirmView, keyboardTip, raiseChips, recordRows, recordSource, typeKey } from './bidding'
+import { backspace, checkTyped, chipAmount, confirmStep, confirmView, keyboardTip, MAX_BID, raiseChips, recordRows, recordSource, typeKey } from './bidding'
 
 const lot = (status: number | string, extra: Record<string, unknown> = {}) => ({ id: 1, uid: 4, user: { uid: 4 }, status, pageType: 0, ...extra })
 
@@ -37,6 +37,19 @@ describe('the number keyboard', () => {
     expect(typeKey('0123', '清除')).toBe('0')
     expect(backspace('0123')).toBe('012')
     expect(keyboardTip(backspace('0'))).toBe('0 ')
+  })
+
+  const typed = (keys: string[]) => keys.reduce((v, k) => typeKey(v, k), '0')
+  it.each([
+    ['thirty nines stop at eight: the largest bid', [...'9'.repeat(30)], '099999999', 999999.99],
+    ['leading zeros do not count', [...'00123456789'], '00012345678', 123456.78],
+    ['a clear makes room again', [...'123456789', '清除', '9', '8'], '098', 0.98],
+  ])('takes no more digits than the largest bid has: %s', (_what, keys, valueKey, amount) => {
+    const v = typed(keys)
+    expect(v).toBe(valueKey)
+    expect(keyboardTip(v)).not.toMatch(/e/)
+    expect(checkTyped(lot(12), v, 0)).toEqual({ ok: true, amount })
+    expect(amount).toBeLessThanOrEqual(MAX_BID)
   })
 })
 

@@ -39,9 +39,20 @@ export function chipAmount(inMoney: unknown, chip: string): number {
 
 export const CLEAR_KEY = '清除'
 
-/** The typed amount after a key: digits append, "清除" starts again from "0". */
+/** The largest bid the server takes, in 万 (two decimals). */
+export const MAX_BID = 999999.99
+
+/** How many digits the keyboard takes: the largest bid in hundreds of yuan has as many. */
+export const MAX_TYPED_DIGITS = String(Math.floor(mul(MAX_BID, 100))).length
+
+/**
+ * The typed amount after a key: digits append, "清除" starts again from "0". A digit is refused once
+ * the number holds as many digits as the largest bid (leading zeros do not count).
+ */
 export function typeKey(valueKey: string, key: string): string {
-  return key === CLEAR_KEY ? '0' : valueKey + key
+  if (key === CLEAR_KEY) return '0'
+  const next = valueKey + key
+  return next.replace(/^0+/, '').length > MAX_TYPED_DIGITS ? valueKey : next
 }
 
 /** The typed amount after the backspace key. */

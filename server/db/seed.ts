@@ -177,17 +177,31 @@ function fuelCode(fuel: string): number {
   return 3
 }
 
-/** The registration and factory months of a sample car, some years before `now`. */
+/** The local month of a time as a count of months (year × 12 + month − 1). */
+function monthIndex(sec: number, tz: string): number {
+  const { year, month } = localParts(sec, tz)
+  return year * 12 + month - 1
+}
+
+/** A count of months as "YYYY-MM". */
+function monthOfIndex(index: number): string {
+  return `${Math.floor(index / 12)}-${String((index % 12) + 1).padStart(2, '0')}`
+}
+
+/**
+ * The months of a sample car, whatever the date of `now`: registered 1 to 72 months before this
+ * month and made a month before that; the inspection and the insurance fall due within the next year.
+ */
 function carDates(now: number, tz: string, r: () => number) {
-  const age = 1 + Math.floor(r() * 6)
-  const nowYear = localParts(now, tz).year
-  const boardMonth = 1 + Math.floor(r() * 12)
+  const monthsBack = 1 + Math.floor(r() * 6) * 12 + Math.floor(r() * 12)
+  const thisMonth = monthIndex(now, tz)
+  const boardtime = monthOfIndex(thisMonth - monthsBack)
   return {
-    nowYear,
-    boardYear: nowYear - age,
-    boardMonth,
-    boardtime: `${nowYear - age}-${String(boardMonth).padStart(2, '0')}`,
-    factorytime: `${nowYear - age}-${String(Math.max(1, boardMonth - 1)).padStart(2, '0')}`,
+    monthsBack,
+    boardYear: Number(boardtime.slice(0, 4)),
+    boardtime,
+    factorytime: monthOfIndex(thisMonth - monthsBack - 1),
+    due: monthOfIndex(thisMonth + 12 - (monthsBack % 12)),
   }
 }
 
@@ -218,7 +232,7 @@ function carBids(s: CarSeed, starting: number) {
 
 /** The facts of a sample car kept in its `extra` column. */
 function carExtra(id: number, dates: ReturnType<typeof carDates>, r: () => number) {
-  const due = `${dates.nowYear + 1}-${String(dates.boardMonth).padStart(2, '0')}`
+  const due = dates.due
   return {
     transfer: Math.floor(r() * 3),
     carkey: 2,
@@ -246,7 +260,8 @@ function insertCar(p: Prepared, picks: ModelPick[], id: number, s: CarSeed, now:
   const sell = s.sell ?? 1
   const prices = carPrices(pick, sell, r)
   const { bids, cur, auctionUid, bidtime } = carBids(s, prices.starting)
-  const mileage = Math.round((0.5 + r() * 9) * 100) / 100
+  // 3 000 to 20 000 km a year, at least 1 000 km
+  const mileage = Math.max(0.1, Math.round((dates.monthsBack / 12) * (0.3 + r() * 1.7) * 100) / 100)
   const extra = carExtra(id, dates, r)
   const addtime = now - Math.floor(r() * 20 * 86400) - 3600
   const condition = conditionOf(r)

@@ -13,6 +13,7 @@ import { util, utils } from '@/common/utils'
 import * as api from '@/api/all'
 import type { LiveChannel } from '@/libs/liveChannel'
 import { base } from './base'
+import { appEventsMixin } from './appEvents'
 
 /** The objects every page reaches by name. */
 function pageObjects(socket: LiveChannel) {
@@ -26,13 +27,14 @@ function sharedOperations() {
 
 export type PageObjects = ReturnType<typeof pageObjects> & ReturnType<typeof sharedOperations>
 
-/** Steps 3 and 4 of start-up: hook merging, the objects every page reaches, the global mixins in order. */
+/** Steps 3 and 4 of start-up: hook merging, the objects every page reaches, the global mixins in order (then the ending of app-wide listeners). */
 export function installPageGlobals(app: App, socket: LiveChannel): void {
   installHookMerging(app)
   Object.assign(app.config.globalProperties, pageObjects(socket))
   app.mixin(pageLifecycleMixin)
   app.mixin(stateMappingMixin)
   app.mixin(commonMixin)
+  app.mixin(appEventsMixin)
 }
 
 /** After the HTTP client: the shared operations. */

@@ -1,5 +1,5 @@
 import type { ComponentOptions } from 'vue'
-import { platform } from '@/platform'
+import { onAppEvent } from '@/app/appEvents'
 
 /** Style texts of the app's colour themes; the screens use the red one. */
 const THEMES = {
@@ -13,15 +13,9 @@ export const colorThemeMixin: ComponentOptions = {
     return { colorStyle: THEMES.red as string, colorStatus: '' }
   },
   created() {
-    const onTheme = (...args: unknown[]) => {
-      const [color, status] = args as [string, string]
+    onAppEvent(this, 'ok', (color, status) => {
       this.colorStyle = color
       this.colorStatus = status
-    }
-    this.__onTheme = onTheme
-    platform.eventChannel.on('ok', onTheme)
-  },
-  unmounted() {
-    platform.eventChannel.off('ok', this.__onTheme)
+    })
   },
 }

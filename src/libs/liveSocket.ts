@@ -34,10 +34,13 @@ function applyBadge(count: unknown): void {
   }
 }
 
-function parseFrame(text: string): Record<string, unknown> | null {
+/** A frame received from the message server. */
+export type LiveFrame = Record<string, unknown>
+
+function parseFrame(text: string): LiveFrame | null {
   try {
     const v: unknown = JSON.parse(text)
-    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null
+    return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as LiveFrame) : null
   } catch {
     return null
   }

@@ -1,16 +1,19 @@
-import type { EventChannel, EventHandler } from './types'
+import type { EventChannel } from './types'
+
+type Handler = (...payload: never) => void
 
 /** App-wide events by name, delivered synchronously in the order of subscription. */
 export function createEventChannel(): EventChannel {
-  const handlers = new Map<string, EventHandler[]>()
+  // Handlers are kept by name; the channel's signature pairs each name with its payload.
+  const handlers = new Map<string, Handler[]>()
   const channel: EventChannel = {
     on(name, handler) {
       handlers.set(name, [...(handlers.get(name) ?? []), handler])
     },
     once(name, handler) {
-      const wrapped: EventHandler = (...args) => {
+      const wrapped: typeof handler = (...payload) => {
         channel.off(name, wrapped)
-        handler(...args)
+        handler(...payload)
       }
       channel.on(name, wrapped)
     },
@@ -23,8 +26,8 @@ export function createEventChannel(): EventChannel {
       if (list.length) handlers.set(name, list)
       else handlers.delete(name)
     },
-    emit(name, ...args) {
-      for (const h of handlers.get(name) ?? []) h(...args)
+    emit(name, ...payload) {
+      for (const h of handlers.get(name) ?? []) (h as (...args: typeof payload) => void)(...payload)
     },
   }
   return channel

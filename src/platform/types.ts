@@ -88,14 +88,28 @@ export interface AppLifecycle {
   exit(): void
 }
 
-export type EventHandler = (...args: unknown[]) => void
+/**
+ * The app-wide events: each name with the arguments its handlers take. The device layer knows
+ * none of them; the app declares every one in `src/app/appEvents.ts`, so a name the map lacks or
+ * a payload of the wrong shape is a type error wherever the channel is used.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppEvents {}
+
+export type AppEventName = keyof AppEvents
+
+/** The arguments an event carries. */
+export type AppEventPayload<N extends AppEventName> = AppEvents[N] extends infer P extends unknown[] ? P : never
+
+export type AppEventHandler<N extends AppEventName> = (...payload: AppEventPayload<N>) => void
 
 /** App-wide events by name. */
 export interface EventChannel {
-  on(name: string, handler: EventHandler): void
-  once(name: string, handler: EventHandler): void
-  off(name: string, handler?: EventHandler): void
-  emit(name: string, ...args: unknown[]): void
+  on<N extends AppEventName>(name: N, handler: AppEventHandler<N>): void
+  once<N extends AppEventName>(name: N, handler: AppEventHandler<N>): void
+  /** Removes `handler`, or every handler of the event when none is given. */
+  off<N extends AppEventName>(name: N, handler?: AppEventHandler<N>): void
+  emit<N extends AppEventName>(name: N, ...payload: AppEventPayload<N>): void
 }
 
 export interface PermissionAnswer {

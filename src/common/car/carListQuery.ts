@@ -8,10 +8,11 @@
  *   <car-filter v-bind="host.barProps" v-on="host.listeners(reload)" />
  *   reload(): empty the list, then getData(api, host.request(uid, status))
  *
- * The brand picker's answer reaches the host by its own event (see `brandEvent`); the host
- * hands the answer's `out_id` to `host.brand()` and reloads. Hosts whose page must not scroll
- * while a panel is open pass `{ freeze: true }` to `listeners`, set `host.freeze.windowHeight`
- * at load (`deviceInfo`), forward `onPageScroll` to `host.freeze.remember()` and bind
+ * At load the host calls `wireFilterBar(this, host, { onBrand })`: the brand picker's answer
+ * reaches it by its own event (see `brandEvent`) while the page is open; the host hands the
+ * answer's `out_id` to `host.brand()` and reloads. Hosts whose page must not scroll while a
+ * panel is open pass `{ freeze: true }` to `listeners` and to `wireFilterBar` (which takes the
+ * window's height), forward `onPageScroll` to `host.freeze.remember()` and bind
  * `host.freeze.style` on their root element. The bar sits in a wrapper with `@touchmove.prevent`
  * so that dragging on it does not scroll the page (its panels still scroll). A host that takes
  * over a remembered price at creation applies `rememberedPrice(goCarMoney)` with
@@ -20,6 +21,8 @@
 import type { CarListQuery } from '@/api/types/car'
 import { storeSet } from '@/store/mapping'
 import { platform } from '@/platform'
+import { onAppEvent } from '@/app/appEvents'
+import { brandEvent, type ModelChoice, type PlainCaller } from './modelChoice'
 import {
   AGE_TOP,
   ANY,
@@ -180,7 +183,8 @@ export function rememberedPrice(stored: unknown): { range: Range; id: number | n
 
 export interface HostPreset {
   list: readonly FilterEntry[]
-  from: string
+  /** The page's name for the brand picker (its `from`). */
+  from: PlainCaller
   theight?: string
   /** false: an emission standard or a colour alone leaves the more-filters entry unmarked. */
   labelsMark?: boolean
@@ -236,7 +240,7 @@ export interface HostListeners {
 /** One list page's filter record, marks and query, changed only through the handlers below. */
 export class CarListHost {
   list: FilterEntry[]
-  readonly from: string
+  readonly from: PlainCaller
   readonly theight: string
   readonly labelsMark: boolean
   filterParams: FilterRecord = newFilterRecord()
@@ -334,4 +338,19 @@ export class CarListHost {
       },
     }
   }
+}
+
+/**
+ * What every host does when its page loads: while the page is open the brand picker's answer
+ * for the host goes to `onBrand`, and a host that freezes its page learns the window's height.
+ */
+export function wireFilterBar(vm: object, host: Pick<CarListHost, 'from' | 'freeze'>, hooks: { onBrand(choice: ModelChoice): void; freeze?: boolean }): void {
+  onAppEvent(vm, brandEvent(host.from), (choice) => hooks.onBrand(choice))
+  if (!hooks.freeze) return
+  void platform.deviceInfo.getSystemInfo().then(
+    (info) => {
+      host.freeze.windowHeight = info.windowHeight
+    },
+    () => {},
+  )
 }

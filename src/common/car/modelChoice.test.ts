@@ -102,9 +102,12 @@ describe('delivery', () => {
     ['inquiryTransaction', 'inquiryTransaction', false, false],
     ['seekPurchase', 'seekPurchase', true, false],
     ['vehicleSubscription', 'vehicleSubscription', true, false],
-    ['someOtherPage', 'someOtherPage', false, false],
   ])('from %s: event %s, wrapped %s, store %s', (from, event, wrapped, store) => {
-    expect(deliveryFor(from, answer, 1, last)).toEqual({ event, payload: wrapped ? { t: 1, v: answer } : answer, storeGoCarType: store })
+    expect(deliveryFor(from, answer, 1, last)).toEqual({ event, payload: wrapped ? { t: 1, v: answer } : answer, storeGoCarType: store, wrapped })
+  })
+
+  it.each(['someOtherPage', '', 'goCarType ', 'toString'])('from %o, no caller of the picker: nothing is delivered', (from) => {
+    expect(deliveryFor(from, answer, 1, last)).toBeNull()
   })
 
   it.each([

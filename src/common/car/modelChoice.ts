@@ -137,28 +137,75 @@ export function wrapChoice(answer: Row, t: PickKind, lastBrand: PickerWalk['last
   return { t, v: { ...answer, id: lastBrand?.brand_id, cate_name: lastBrand?.name } }
 }
 
-const WRAPPED = new Set(['seekPurchase', 'vehicleSubscription'])
-const RENAMED: Record<string, string> = { index: 'goCarType', search: 'goCarTypeSearch' }
+/**
+ * The callers of the picker by the app-wide event their answer comes by: named after the
+ * caller's `from` (the home tab's and the search page's are renamed), with the plain answer or
+ * the wrapped one.
+ */
+export const BRAND_ANSWERS = {
+  goCarType: 'plain',
+  goCarTypeSearch: 'plain',
+  auction: 'plain',
+  followInfo: 'plain',
+  putonshelves: 'plain',
+  putonshelves2: 'plain',
+  usercar_putonshelves: 'plain',
+  inquiry: 'plain',
+  inquiryTransaction: 'plain',
+  seekPurchase: 'wrapped',
+  vehicleSubscription: 'wrapped',
+  /** The development forms page. */
+  devFormsCar: 'plain',
+} as const satisfies Record<string, 'plain' | 'wrapped'>
+
+/** The picker's answer: the record of the model, series or brand picked, with the path's fields. */
+export type ModelChoice = Row
+
+export type BrandAnswerEvent = keyof typeof BRAND_ANSWERS
+type AnswerKind<K> = { [N in BrandAnswerEvent]: (typeof BRAND_ANSWERS)[N] extends K ? N : never }[BrandAnswerEvent]
+export type PlainAnswerEvent = AnswerKind<'plain'>
+export type WrappedAnswerEvent = AnswerKind<'wrapped'>
+
+/** The answer events with their payloads, for the app's event map. */
+export type BrandAnswerEvents = { [N in PlainAnswerEvent]: [choice: ModelChoice] } & { [N in WrappedAnswerEvent]: [choice: WrappedChoice] }
+
+const RENAMED = { index: 'goCarType', search: 'goCarTypeSearch' } as const
+type Renamed = typeof RENAMED
+
+/** The `from` with which a caller opens the picker. */
+export type BrandCaller = keyof Renamed | Exclude<BrandAnswerEvent, Renamed[keyof Renamed]>
+export type AnswerEventOf<F extends BrandCaller> = F extends keyof Renamed ? Renamed[F] : F
+/** The callers that take the plain answer. */
+export type PlainCaller = { [F in BrandCaller]: AnswerEventOf<F> extends PlainAnswerEvent ? F : never }[BrandCaller]
+
+const isRenamed = (from: string): from is keyof Renamed => Object.hasOwn(RENAMED, from)
+const isAnswerEvent = (name: string): name is BrandAnswerEvent => Object.hasOwn(BRAND_ANSWERS, name)
+const isWrapped = (event: BrandAnswerEvent): event is WrappedAnswerEvent => BRAND_ANSWERS[event] === 'wrapped'
 
 /** The app-wide event that carries the answer to a caller. */
-export function brandEvent(from: string): string {
-  return RENAMED[from] ?? from
+export function brandEvent<F extends BrandCaller>(from: F): AnswerEventOf<F> {
+  return (isRenamed(from) ? RENAMED[from] : from) as AnswerEventOf<F>
 }
 
-export interface Delivery {
-  event: string
-  payload: unknown
+interface Delivered<E, P> {
+  event: E
+  payload: P
   /** Also kept in the store key `goCarType`. */
   storeGoCarType: boolean
 }
 
-/** How an answer reaches the caller named by `from`. */
-export function deliveryFor(from: string, answer: Row, t: PickKind, lastBrand: PickerWalk['lastBrand']): Delivery {
-  return {
-    event: brandEvent(from),
-    payload: WRAPPED.has(from) ? wrapChoice(answer, t, lastBrand) : answer,
-    storeGoCarType: from === 'index',
-  }
+export type Delivery = (Delivered<PlainAnswerEvent, ModelChoice> & { wrapped: false }) | (Delivered<WrappedAnswerEvent, WrappedChoice> & { wrapped: true })
+
+/**
+ * How an answer reaches the caller named by `from`; none for a `from` that is no caller's, as
+ * nothing listens under such a name.
+ */
+export function deliveryFor(from: string, answer: Row, t: PickKind, lastBrand: PickerWalk['lastBrand']): Delivery | null {
+  const event = isRenamed(from) ? RENAMED[from] : from
+  if (!isAnswerEvent(event)) return null
+  const storeGoCarType = from === 'index'
+  if (isWrapped(event)) return { event, payload: wrapChoice(answer, t, lastBrand), storeGoCarType, wrapped: true }
+  return { event, payload: answer, storeGoCarType, wrapped: false }
 }
 
 /** The page's rows by its `type`: forms hide both no-limit rows, "999" the "不限品牌" row. */

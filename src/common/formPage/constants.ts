@@ -4,6 +4,7 @@ import type { Route } from '@/app/pages'
 import { routes } from '@/app/routes'
 import { BRAND_EVENT } from './sections/carFacts'
 import type { ResetKind } from './resetLists'
+import type { PlainAnswerEvent } from '@/common/car/modelChoice'
 
 export type FormPageName = 'putonshelves' | 'putonshelves2' | 'usercar' | 'hairShooting' | 'fabuanpai' | 'sendPrice'
 
@@ -16,7 +17,7 @@ export interface FormPageKind {
   /** Holds a back on a new car until the user confirms. */
   backWarning: boolean
   /** The app-wide event the brand page answers this page under. */
-  brandEvent: string | null
+  brandEvent: PlainAnswerEvent | null
   /** Emits `getInit` after a successful send. */
   getInit: boolean
   /** How the sections' `beforeForm` is called: with the record, or with the page and the record. */
@@ -25,7 +26,7 @@ export interface FormPageKind {
   sendDefaults: FormValues
 }
 
-const listing = (route: Route, reset: ResetKind, resetOnLoad: boolean, brandEvent: string): FormPageKind => ({
+const listing = (route: Route, reset: ResetKind, resetOnLoad: boolean, brandEvent: PlainAnswerEvent): FormPageKind => ({
   route,
   reset,
   resetOnLoad,
@@ -65,6 +66,3 @@ export const BRAND_ANSWER_WAIT_MS = 300
 
 /** Between a successful send and leaving the page. */
 export const EXIT_AFTER_SEND_MS = 1000
-
-/** Announced after a successful send; the lot pages and the store page re-read their car. */
-export const SENT_EVENT = 'getInit'

@@ -5,17 +5,17 @@
  */
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
-import type { EventHandler } from '@/platform/types'
 import { carDetails } from '@/api/auction'
+import { onAppEvent } from '@/app/appEvents'
 import { takeRestored } from '@/app/restoredLaunch'
 import { useStore } from '@/store'
 import { storeSet } from '@/store/mapping'
 import type { PhotoSlot, VideoRecord } from '@/api/types/car'
 import { sectionShown } from '@/components/my-form/sections'
 import type { CarInfo, FormEngine, FormSection, FormValues } from '@/components/my-form/types'
-import { carInfoOf } from '@/common/car/modelChoice'
+import { carInfoOf, type ModelChoice, type PlainAnswerEvent } from '@/common/car/modelChoice'
 import { debounce, type Debounced } from '@/common/debounce'
-import { BACK_WARNING, BRAND_ANSWER_WAIT_MS, EXIT_AFTER_SEND_MS, FORM_PAGES, SENT_EVENT, type FormPageKind, type FormPageName } from './constants'
+import { BACK_WARNING, BRAND_ANSWER_WAIT_MS, EXIT_AFTER_SEND_MS, FORM_PAGES, type FormPageKind, type FormPageName } from './constants'
 import {
   carInfoOfRecord,
   checkForms,
@@ -36,12 +36,11 @@ import type { SectionPage } from './sections/shared'
 
 export type SectionList = (page: SectionPage) => FormSection[]
 
-/** What a page holds outside its reactive state: its listeners, the brand debounce and the exit timer. */
+/** What a page holds outside its reactive state: the brand debounce and the exit timer. */
 interface PageWiring {
-  listeners: [string, EventHandler][]
-  brand: Debounced<[Record<string, unknown>]> | null
+  brand: Debounced<[ModelChoice]> | null
   /** The brand answer event the page listens to already. */
-  brandEvent: string | null
+  brandEvent: PlainAnswerEvent | null
   exitTimer: ReturnType<typeof setTimeout> | null
   asking: boolean
 }
@@ -49,7 +48,7 @@ interface PageWiring {
 const wiring = new WeakMap<object, PageWiring>()
 function wiringOf(vm: object): PageWiring {
   let w = wiring.get(vm)
-  if (!w) wiring.set(vm, (w = { listeners: [], brand: null, brandEvent: null, exitTimer: null, asking: false }))
+  if (!w) wiring.set(vm, (w = { brand: null, brandEvent: null, exitTimer: null, asking: false }))
   return w
 }
 
@@ -94,7 +93,6 @@ export function formPageMixin(name: FormPageName, list: SectionList) {
     },
     onUnload() {
       const w = wiringOf(this)
-      for (const [event, handler] of w.listeners.splice(0)) platform.eventChannel.off(event, handler)
       w.brandEvent = null
       w.brand?.cancel()
       if (w.exitTimer !== null) {
@@ -152,11 +150,6 @@ export function formPageMixin(name: FormPageName, list: SectionList) {
         const store = useStore()
         this.imgObj = mediaSummary(store.vuex_carimg, store.vuex_papersimg, store.vuex_carvideo)
       },
-      /** Listens to an app-wide event until the page unloads; only this handler is removed then. */
-      listen(event: string, handler: EventHandler) {
-        platform.eventChannel.on(event, handler)
-        wiringOf(this).listeners.push([event, handler])
-      },
       /**
        * Opens a listing page: resets where the page does, loads an edited car, builds the sections,
        * takes the car's description, condition, slots and model, and listens for the brand answer.
@@ -196,14 +189,14 @@ export function formPageMixin(name: FormPageName, list: SectionList) {
         const w = wiringOf(this)
         if (!event || w.brandEvent === event) return
         w.brandEvent = event
-        w.brand ??= debounce((answer: Record<string, unknown>) => this.takeBrand(answer), BRAND_ANSWER_WAIT_MS)
+        w.brand ??= debounce((answer: ModelChoice) => this.takeBrand(answer), BRAND_ANSWER_WAIT_MS)
         const brand = w.brand
-        this.listen(event, (answer: unknown) => {
-          if (shownOrder.isLast(this) && answer && typeof answer === 'object') brand(answer as Record<string, unknown>)
+        onAppEvent(this, event, (answer) => {
+          if (shownOrder.isLast(this) && answer && typeof answer === 'object') brand(answer)
         })
       },
       /** Applies a brand answer: the car choice, and the guide price when the model has one. */
-      takeBrand(answer: Record<string, unknown>) {
+      takeBrand(answer: ModelChoice) {
         this.carInfo = carInfoOf(answer)
         const price = guidePriceOf(answer)
         const facts = this.teList.find((s) => s.type === CAR_FACTS)?.module
@@ -241,7 +234,7 @@ export function formPageMixin(name: FormPageName, list: SectionList) {
        * by `leaveBy` for pages that open another page instead).
        */
       afterSend(toast: string, leaveBy?: () => void) {
-        if (this.formPage.getInit) platform.eventChannel.emit(SENT_EVENT)
+        if (this.formPage.getInit) platform.eventChannel.emit('getInit')
         platform.systemPrompt.toast({ title: toast })
         const w = wiringOf(this)
         if (w.exitTimer !== null) clearTimeout(w.exitTimer)

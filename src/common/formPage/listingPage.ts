@@ -5,14 +5,15 @@
  * and send in its own way.
  */
 import { defineComponent } from 'vue'
-import { platform } from '@/platform'
+import { platform, type AppEventHandler } from '@/platform'
 import { getCarDetail, getCategory2, type Brand, type ModelDetail } from '@/api/auction'
 import type { LicenceFields, VinCandidate } from '@/api/common'
 import type { PhotoSlot, VideoRecord } from '@/api/types/car'
+import { onAppEvent } from '@/app/appEvents'
 import { costlySend, observeCalls } from '@/app/http'
 import { routes } from '@/app/routes'
 import type { CarInfo, FormValues } from '@/components/my-form/types'
-import { debounce, type Debounced } from '@/common/debounce'
+import { debounce } from '@/common/debounce'
 import { BRAND_ANSWER_WAIT_MS, type FormPageName } from './constants'
 import { formPageMixin, type SectionList } from './formPage'
 import { listingRecord, sendStop, type RecordParts, type SendState } from './listingSend'
@@ -51,13 +52,14 @@ export interface ListingState {
 }
 
 const EDITED = '修改成功'
-const SET_OCR = 'setOcr'
-const SET_CAR_LIST = 'setCarList'
 
 /** Loading the edited car: under way, done, or refused (the page then stays without sections). */
 export type LoadState = 'loading' | 'ready' | 'failed'
 
-const debounces = new WeakMap<object, Debounced<[string, unknown]>[]>()
+const debounces = new WeakMap<object, { cancel(): void }[]>()
+
+/** The answers of the media page and the scan icon that a listing page applies. */
+type Recognised = 'setOcr' | 'setCarList'
 
 export function listingPageMixin(name: FormPageName, list: SectionList, options: ListingOptions) {
   return defineComponent({
@@ -90,16 +92,16 @@ export function listingPageMixin(name: FormPageName, list: SectionList, options:
         await observeCalls({ refused: () => (this.loadState = 'failed') }, () => this.openListing(query))
         this.loadState = 'ready'
         if (options.recognition === false) return
-        this.listenWhenShownLast(SET_OCR, (data) => this.takeLicence(data as LicenceFields))
-        this.listenWhenShownLast(SET_CAR_LIST, (data) => this.takeCandidate(data as VinCandidate))
+        this.listenWhenShownLast('setOcr', (data) => this.takeLicence(data))
+        this.listenWhenShownLast('setCarList', (data) => void this.takeCandidate(data))
         this.brandList = (await getCategory2()) ?? []
       },
       /** Listens, debounced, while this is the form page shown last (pages opened over it answer it). */
-      listenWhenShownLast(event: string, apply: (payload: unknown) => void) {
-        const run = debounce((_: string, payload: unknown) => apply(payload), BRAND_ANSWER_WAIT_MS)
+      listenWhenShownLast<N extends Recognised>(event: N, apply: AppEventHandler<N>) {
+        const run = debounce(apply, BRAND_ANSWER_WAIT_MS)
         debounces.set(this, [...(debounces.get(this) ?? []), run])
-        this.listen(event, (payload: unknown) => {
-          if (this.isShownLast() && payload && typeof payload === 'object') run(event, payload)
+        onAppEvent(this, event, (...payload) => {
+          if (this.isShownLast() && payload[0] && typeof payload[0] === 'object') run(...payload)
         })
       },
       /** Writes values into the sections of the given types. */

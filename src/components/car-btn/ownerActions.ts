@@ -158,9 +158,6 @@ const BACK_ON_SALE_TOAST = '已退回在售车辆'
 export const TAKEN_DOWN_TOAST = '下架成功'
 export const TAKE_DOWN_MODAL = { title: '温馨提示', content: '您确定下架该车辆吗？', showCancel: true } as const
 
-/** App-wide event after a take-down: the feed's post lists reload. */
-export const UP_LIST = 'upList'
-
 /** After a sale, a return to sale or a re-listing the page goes on this much later. */
 export const AFTER_DECISION_MS = 800
 /** After a take-down the page goes back this much later. */

@@ -454,7 +454,7 @@ describe('licence recognition from the scan icon', () => {
 
   function listen() {
     const seen: { name: string; payload: unknown }[] = []
-    for (const name of ['setOcr', 'setCarList']) p.services.eventChannel.on(name, (payload) => seen.push({ name, payload }))
+    for (const name of ['setOcr', 'setCarList'] as const) p.services.eventChannel.on(name, (payload) => seen.push({ name, payload }))
     return seen
   }
 

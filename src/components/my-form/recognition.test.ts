@@ -34,7 +34,7 @@ beforeEach(() => {
   requestSetup()
   events = []
   loadingSeen = []
-  for (const name of ['setOcr', 'setCarList']) p.services.eventChannel.on(name, (payload) => events.push({ name, payload }))
+  for (const name of ['setOcr', 'setCarList'] as const) p.services.eventChannel.on(name, (payload) => events.push({ name, payload }))
   p.uploadReplyWith(ok({ img: ['http://localhost/uploads/abc.png'] }))
 })
 

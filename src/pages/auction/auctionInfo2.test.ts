@@ -5,7 +5,6 @@ import { testPlatform } from '@/platform/testing'
 import { openPage, runHook, settle } from '@/platform/testing/harness'
 import { ok, refused, transportFailure, useFakeServer, type FakeServer } from '@/platform/testing/server'
 import { useStore } from '@/store'
-import { GET_INIT } from '@/common/car/lotEvents'
 import { CALL_NOTICE } from '@/components/call-phone/callPhone'
 import TopItem from '@/components/top-item/topItem.vue'
 import TopTitle from '@/components/top-title/topTitle.vue'
@@ -103,14 +102,14 @@ describe('wholesale page', () => {
   it('reads the car each time it comes to the front and on getInit until it closes, leaving other pages’ listeners', async () => {
     const w = await open()
     const other = vi.fn()
-    platform.eventChannel.on(GET_INIT, other)
+    platform.eventChannel.on('getInit', other)
     runHook(w, 'onHide')
     runHook(w, 'onShow')
-    platform.eventChannel.emit(GET_INIT)
+    platform.eventChannel.emit('getInit')
     await settle()
     expect(reads()).toHaveLength(3)
     runHook(w, 'onUnload')
-    platform.eventChannel.emit(GET_INIT)
+    platform.eventChannel.emit('getInit')
     await settle()
     expect(reads()).toHaveLength(3)
     expect(other).toHaveBeenCalledTimes(2)

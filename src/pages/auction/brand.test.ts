@@ -40,11 +40,9 @@ async function tap(w: VueWrapper, cls: string, text: string) {
   await tick()
 }
 
-/** Records every answer event the page may send. */
-function listen(names: string[]) {
-  const heard: [string, unknown][] = []
-  for (const n of new Set(names)) p.services.eventChannel.on(n, (payload) => heard.push([n, payload]))
-  return heard
+/** Records every app-wide event the page sends, under whatever name. */
+function listen() {
+  return vi.spyOn(p.services.eventChannel, 'emit').mock.calls
 }
 
 describe('brand page', () => {
@@ -93,7 +91,7 @@ describe('brand page', () => {
     ['seekPurchase', '999', 'noLimit', 'seekPurchase', true],
     ['vehicleSubscription', '999', 'noLimit', 'vehicleSubscription', true],
   ] as const)('from %s (type %s), %s pick: answers by %s', async (from, type, pick, event, wrapped) => {
-    const heard = listen(['goCarType', 'goCarTypeSearch', 'auction', 'index', 'search', from])
+    const heard = listen()
     const w = await openPage(type ? { from, type, shangjia: '1' } : { from })
     await tap(w, '.brand-page__brand', '奥迪')
     await tap(w, '.brand-panel__series', '奥迪A4L')
@@ -110,7 +108,7 @@ describe('brand page', () => {
   })
 
   it('不限品牌 from the home tab answers the brand opened last without path fields, and with type index switches to the auction tab', async () => {
-    const heard = listen(['goCarType'])
+    const heard = listen()
     const w = await openPage({ from: 'index', type: 'index' })
     await tap(w, '.brand-page__brand', '比亚迪')
     await w.find('.van-overlay').trigger('click')
@@ -132,7 +130,7 @@ describe('brand page', () => {
   })
 
   it('leaving by the back arrow sends no answer', async () => {
-    const heard = listen(['auction'])
+    const heard = listen()
     const w = await openPage({ from: 'auction' })
     await tap(w, '.brand-page__brand', '奥迪')
     await tap(w, '.brand-panel__series', '奥迪A4L')

@@ -80,6 +80,7 @@ describe('my bids', () => {
 
   it.each([[false], [undefined], ['true']])('a newPrice of %o changes nothing', async (payload) => {
     const w = await open(Bidding)
+    // @ts-expect-error the channel's types take only true: the page must still ignore another payload
     platform.eventChannel.emit('newPrice', payload)
     await settle()
     expect(pagesAsked('/api/car/bidding')).toEqual([1])

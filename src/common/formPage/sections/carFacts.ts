@@ -1,10 +1,11 @@
 /** The five sections that describe the car itself, with each listing form's copy. */
+import type { BrandCaller, PlainAnswerEvent } from '@/common/car/modelChoice'
 import { looseEqual } from '@/components/my-form/formLogic'
 import type { ChipOption, FormConfigFactory, ItemConfig } from '@/components/my-form/types'
 import { blankFields, fillsFrom, monthBounds, option, refuseWhen, required, section, type ListingForm, type SectionPage } from './shared'
 
 /** The app-wide event each form's brand item has the brand page answer under. */
-export const BRAND_EVENT: Record<ListingForm, string> = {
+export const BRAND_EVENT: Record<ListingForm, PlainAnswerEvent & BrandCaller> = {
   retail: 'putonshelves',
   wholesale: 'putonshelves2',
   garage: 'usercar_putonshelves',

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
+import type { EventChannel } from '@/platform'
 import { runHook, tick } from '@/platform/testing/harness'
 import { ok, refused, transportFailure, useFakeServer, type FakeServer } from '@/platform/testing/server'
 import { useStore } from '@/store'
@@ -45,7 +46,7 @@ afterEach(() => vi.useRealTimers())
 const open = (query: Record<string, string> = {}) => openListing<Vm>(Page, query)
 
 const moduleOf = (w: VueWrapper<Vm>, type: string) => sectionOf(w.vm, type)
-const emit = (name: string, payload: unknown) => p.services.eventChannel.emit(name, payload)
+const emit: EventChannel['emit'] = (name, ...payload) => p.services.eventChannel.emit(name, ...payload)
 const filled = (slots: { t?: string }[]) => slots.map((s) => ({ ...s, src: `/uploads/${s.t}.png` }))
 
 /** A car ready to send: a model picked, every section valid, the slots filled, a description. */

@@ -34,7 +34,7 @@ async function open(query: Record<string, string> = {}) {
 
 function heard(): [string, unknown][] {
   const out: [string, unknown][] = []
-  for (const name of ['setOcr', 'setCarList']) p.services.eventChannel.on(name, (v) => out.push([name, v]))
+  for (const name of ['setOcr', 'setCarList'] as const) p.services.eventChannel.on(name, (v) => out.push([name, v]))
   return out
 }
 

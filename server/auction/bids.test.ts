@@ -64,6 +64,10 @@ describe('what may be bid', () => {
     ['below the current price', 117, '13800000011', '8.50', false, '不能低于当前价格'],
     ['a hundred yuan above it', 117, '13800000011', '8.81', true, ''],
     ['in tens of yuan', 117, '13800000011', '8.815', false, '格式不正确'],
+    ['with a line break after it', 117, '13800000011', '10.80\n', false, '格式不正确'],
+    ['with a space before it', 117, '13800000011', ' 10.80', false, '格式不正确'],
+    ['in full-width digits', 117, '13800000011', '１０.80', false, '格式不正确'],
+    ['in exponent form', 117, '13800000011', '1e1', false, '格式不正确'],
     ['zero', 117, '13800000011', '0', false, ''],
     ['1000万 above the current price', 117, '13800000011', '1008.80', true, ''],
     ['more than 1000万 above it', 117, '13800000011', '1008.81', false, '加价幅度过大'],
@@ -81,6 +85,16 @@ describe('what may be bid', () => {
     const rows = k.bidRows(lot)
     expect(rows).toHaveLength(before + (accepted ? 1 : 0))
     if (accepted) expect(rows.at(-1)).toMatchObject({ price: Math.round(Number(price) * 100), addtime: s.app.ctx.now() })
+  })
+
+  it.each([
+    // the price field of another request of the lot pages, who sends it, and the rest of its body
+    ['a fixed price', '/api/car/fixed', '13800000004', 'one_price', { id: 101, rules1: '0', rules2: '0', rules3: '0' }],
+    ['an offer on a sealed preview', '/api/car/review', '13800000011', 'review', { car_id: 116, type: 1 }],
+  ])('reads %s as strictly as a bid', async (_label, path, phone, field, body) => {
+    const token = await s.login(phone)
+    expect(await s.call('POST', path, { ...body, [field]: '20.00\n' }, token)).toMatchObject({ status: 400, msg: expect.stringContaining('格式不正确') })
+    expect((await s.call('POST', path, { ...body, [field]: '20.00' }, token)).status).toBe(200)
   })
 
   it('keeps a sealed bid off the lot for everyone but the seller and the bidder', async () => {

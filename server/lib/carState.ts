@@ -62,7 +62,8 @@ const RULES: Record<CarChange, Rule> = {
   toFixedPrice: { statuses: [CAR_STATUS.onSale], refusal: '只有在售车辆可以一口价出售' },
   takeDown: { statuses: [CAR_STATUS.post, CAR_STATUS.onSale, CAR_STATUS.fixedPrice, CAR_STATUS.enquiry], refusal: '竞拍中的车辆不能下架' },
   backOnSale: {
-    statuses: [CAR_STATUS.onSale, CAR_STATUS.closed, CAR_STATUS.fixedPrice, CAR_STATUS.sealedClosed],
+    // a car on sale is not returned to sale: a change that changes nothing is refused
+    statuses: [CAR_STATUS.closed, CAR_STATUS.fixedPrice, CAR_STATUS.sealedClosed],
     refusal: '当前状态不能退回在售',
     check: { holds: (c) => c.status !== CAR_STATUS.closed || !mustSellToHighest(c), refusal: '结拍价已达到保留价，须出售给最高出价者' },
   },

@@ -65,9 +65,14 @@ export class Input {
   }
 
   private scalar(name: string, o: Opts): string | undefined {
+    return this.exact(name, o)?.trim()
+  }
+
+  /** A field as sent, untrimmed: numbers and prices are read from exactly this text. */
+  private exact(name: string, o: Opts): string | undefined {
     const v = this.raw[name]
     if (v === undefined || v === null) return undefined
-    if (typeof v === 'string') return v.trim()
+    if (typeof v === 'string') return v
     if (typeof v === 'number' || typeof v === 'boolean') return String(v)
     return refuse(`参数格式错误：${o.label ?? name}`)
   }
@@ -92,7 +97,7 @@ export class Input {
   }
 
   optInt(name: string, min = 0, max = Number.MAX_SAFE_INTEGER, o: Opts = {}): number | undefined {
-    const v = this.scalar(name, o)
+    const v = this.exact(name, o)
     if (v === undefined || v === '') return undefined
     if (!/^-?\d+$/.test(v)) refuse(`${o.label ?? name}必须是整数`)
     const n = Number(v)
@@ -107,7 +112,7 @@ export class Input {
   }
 
   optNum(name: string, min = 0, max = 1e9, o: Opts = {}): number | undefined {
-    const v = this.scalar(name, o)
+    const v = this.exact(name, o)
     if (v === undefined || v === '') return undefined
     if (!/^-?\d+(\.\d+)?$/.test(v)) refuse(`${o.label ?? name}必须是数字`)
     const n = Number(v)
@@ -123,7 +128,7 @@ export class Input {
 
   /** A price in 万 with at most two decimals, as an integer of hundredths. */
   optPrice(name: string, o: Opts = {}): number | undefined {
-    const v = this.scalar(name, o)
+    const v = this.exact(name, o)
     if (v === undefined || v === '') return undefined
     if (!/^\d+(\.\d{1,2})?$/.test(v)) refuse(`${o.label ?? name}格式不正确`)
     const n = Math.round(Number(v) * 100)

@@ -47,7 +47,8 @@ const CHANGES: Record<string, Case> = {
 /** What may change the car in each status; every other change is refused and leaves the car as it was. */
 const ALLOWED: Array<[status: number, changes: string[]]> = [
   [0, ['makes it a wanted post', 'takes it down']],
-  [1, ['edits the car (addCars)', 'edits the car (addSellCars)', 'sends it to auction', 'offers it at a fixed price', 'takes it down', 'returns it to sale']],
+  // a car on sale is not returned to sale again: a change that changes nothing is refused
+  [1, ['edits the car (addCars)', 'edits the car (addSellCars)', 'sends it to auction', 'offers it at a fixed price', 'takes it down']],
   [2, []],
   [4, []],
   [5, []],

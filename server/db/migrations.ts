@@ -458,6 +458,14 @@ export const steps: readonly string[] = [
       ON CONFLICT (allot_id) DO UPDATE SET n = n + 1;
   END;
   `,
+  // 9: a deleted account trades nothing: the cars it left on sale, on the floor or at a fixed price are taken
+  // down, and the staff of a deleted account lose their tie to it
+  `
+  UPDATE cars SET deleted = 1 WHERE deleted = 0 AND status <> 9 AND uid IN (SELECT uid FROM users WHERE deleted = 1);
+  UPDATE users SET first_pid = 0, two_pid = 0, post = 0, type = 0, staff_since = 0
+    WHERE deleted = 0 AND first_pid IN (SELECT uid FROM users WHERE deleted = 1);
+  UPDATE users SET two_pid = 0 WHERE two_pid IN (SELECT uid FROM users WHERE deleted = 1);
+  `,
 ]
 
 export function migrate(db: Database.Database): void {

@@ -102,6 +102,7 @@ export function carRepo(db: DB) {
     countByStatus: db.prepare<[number, number], Count>('SELECT COUNT(*) AS n FROM cars WHERE uid = ? AND status = ? AND deleted = 0'),
     addView: db.prepare<[number]>('UPDATE cars SET browse = browse + 1 WHERE id = ?'),
     remove: db.prepare<[number, number]>('UPDATE cars SET deleted = 1, updated_at = ? WHERE id = ?'),
+    removeAllOf: db.prepare<[number, number]>('UPDATE cars SET deleted = 1, updated_at = ? WHERE uid = ? AND status <> 9 AND deleted = 0'),
     setFixedPrice: db.prepare<[number, number, number, number]>(
       'UPDATE cars SET status = 7, one_price = ?, fixedtime = ?, updated_at = ? WHERE id = ?',
     ),
@@ -214,6 +215,8 @@ export function carRepo(db: DB) {
     },
     addView: (id: number) => void st.addView.run(id),
     remove: (id: number, now: number) => void st.remove.run(now, id),
+    /** Takes down every car of an account that is not sold: off sale, off the floor, off the fixed price. */
+    removeAllOf: (uid: number, now: number) => void st.removeAllOf.run(now, uid),
     setFixedPrice: (id: number, price: number, now: number) => void st.setFixedPrice.run(price, now, now, id),
     /** Puts a car up for auction review; bids of an earlier round go. */
     sendToAuction(id: number, entry: AuctionEntry): void {

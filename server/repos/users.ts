@@ -109,6 +109,7 @@ export function userRepo(db: DB) {
     ),
     dismiss: db.prepare<[number]>('UPDATE users SET first_pid = 0, two_pid = 0, post = 0, type = 0, staff_since = 0 WHERE uid = ?'),
     orphan: db.prepare<[number]>('UPDATE users SET two_pid = 0 WHERE two_pid = ?'),
+    dismissAll: db.prepare<[number]>('UPDATE users SET first_pid = 0, two_pid = 0, post = 0, type = 0, staff_since = 0 WHERE first_pid = ?'),
     // sessions
     insertSession: db.prepare<[string, string, number, number, number]>(
       'INSERT INTO sessions (token, session_id, uid, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
@@ -193,7 +194,12 @@ export function userRepo(db: DB) {
         st.setUnionId.run(unionId, to)
       })()
     },
-    cancel: (uid: number) => void st.cancel.run(uid),
+    /** Deletes an account; its staff (a main account's, or a manager's appraisers) lose their tie to it. */
+    cancel(uid: number): void {
+      st.cancel.run(uid)
+      st.dismissAll.run(uid)
+      st.orphan.run(uid)
+    },
     setPassword: (uid: number, hash: string) => void st.setPassword.run(hash, uid),
     /** Sets what is given; null keeps the old value. */
     setProfile: (uid: number, nickname: string | null, avatar: string | null) => void st.setProfile.run(nickname, avatar, uid),

@@ -1,4 +1,4 @@
-import { checkDealer, createOrder, isOwnerSide, refuseBelowStart } from '../auction/engine'
+import { checkDealer, createOrder, isOwnerSide, refuseBelowStart, refuseGoneSeller } from '../auction/engine'
 import type { Api } from '../lib/api'
 import { carFields, saveCar } from '../lib/carForm'
 import { guardChange } from '../lib/carState'
@@ -226,6 +226,7 @@ export function registerIndex(api: Api): void {
     if (existing) return contractRecord(ctx, existing, base)
     // a new contract only on a car offered for wholesale: at its wholesale price and the lowest bond
     guardChange(car, 'wholesaleDeal')
+    refuseGoneSeller(ctx, car)
     return contractRecord(ctx, repos.orders.openContract(carId, carUid, buyUid, car.wholesale_price, DEPOSIT_FEN / 100, ctx.now()), base)
   })
 
@@ -239,6 +240,7 @@ export function registerIndex(api: Api): void {
     const car = repos.cars.get(c.car_id)
     if (!car) refuse('车辆不存在或已下架')
     guardChange(car, 'wholesaleDeal')
+    refuseGoneSeller(ctx, car)
     const buyer = user.uid === c.buy_uid
     const terms = readTerms(input)
     if (terms.bail * 100 < DEPOSIT_FEN) refuse('保证金不能低于2000元')

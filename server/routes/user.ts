@@ -131,7 +131,11 @@ export function registerUser(api: Api): void {
 
   api.uget('/api/cancel_account', ({ ctx, repos, user }) => {
     if (user.money_fen > 0) refuse('请先申请退还保证金后再注销')
-    repos.users.cancel(user.uid)
+    // a deleted account trades nothing: its cars leave sale together with it
+    repos.tx(() => {
+      repos.users.cancel(user.uid)
+      repos.cars.removeAllOf(user.uid, ctx.now())
+    })
     revokeSessions(ctx, user.uid)
     return {}
   })

@@ -1,0 +1,88 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { testServer, type TestServer } from '../test/helpers'
+
+// Dealer 4 (13800000004) sells car 101 (retail), 102 (wholesale), lot 116's seller is dealer 5; dealer 4's lots: 117
+// (running open auction), 119 (running sealed auction), 122 (fixed price), 125 (sold). Dealers 9 and 10 are 4's staff.
+const SELLER = '13800000004'
+const RIVAL = '13800000011'
+
+let s: TestServer
+beforeEach(() => {
+  s = testServer()
+})
+afterEach(async () => {
+  await s.app.close()
+})
+
+/** Deletes dealer 4's account the way the app does (the deposit emptied first). */
+async function deleteSeller() {
+  await s.call('POST', '/dev/balance', { phone: SELLER, money: 0 })
+  expect((await s.call('GET', '/api/cancel_account', {}, await s.login(SELLER))).status).toBe(200)
+}
+
+const carsOf = (uid: number) =>
+  s.app.ctx.db.prepare('SELECT id, status, deleted FROM cars WHERE uid = ? AND wanted = 0 ORDER BY id').all(uid) as { id: number; status: number; deleted: number }[]
+
+/** What dealer 4's cars took: orders, contracts and bids. */
+const trades = () =>
+  s.app.ctx.db
+    .prepare(
+      `SELECT (SELECT COUNT(*) FROM orders WHERE sell_uid = 4) AS orders, (SELECT COUNT(*) FROM contracts WHERE car_uid = 4) AS contracts,
+        (SELECT COUNT(*) FROM bids WHERE car_id IN (SELECT id FROM cars WHERE uid = 4)) AS bids`,
+    )
+    .get()
+
+/** Every trade dealer 11 may try on dealer 4's cars. */
+const TRADES: Array<[string, string, Record<string, unknown>]> = [
+  ['a purchase at the fixed price', '/api/car/fixedPrice', { cid: 122 }],
+  ['an open bid', '/api/car/auction', { car_id: 117, price: '50.00' }],
+  ['a sealed bid', '/api/car/auction', { car_id: 119, price: '50.00' }],
+  ['a wholesale contract', '/api/car/addContract', { car_id: 102, car_uid: 4, buy_uid: 11 }],
+]
+
+describe('a deleted account', () => {
+  it('takes its cars off sale, off the floor and off the fixed price, and keeps its sold ones', async () => {
+    await deleteSeller()
+    const left = carsOf(4).filter((c) => !c.deleted)
+    expect(left.length).toBeGreaterThan(0)
+    expect(new Set(left.map((c) => c.status))).toEqual(new Set([9]))
+    for (const path of ['/api/wholesale', '/api/list']) {
+      const rows = (await s.call('GET', path, { page: 1, limit: 100 })).data.data as Array<{ uid: number }>
+      expect(rows.filter((c) => c.uid === 4)).toEqual([])
+    }
+  })
+
+  it.each(TRADES)('sells nothing by %s', async (_label, path, body) => {
+    await deleteSeller()
+    const before = trades()
+    const r = await s.call('POST', path, body, await s.login(RIVAL))
+    expect(r.status).toBe(400)
+    expect(trades()).toEqual(before)
+  })
+
+  it.each(TRADES)('left on sale by an earlier version, sells nothing by %s', async (_label, path, body) => {
+    // the account was deleted before its cars left sale with it
+    s.app.ctx.db.prepare('UPDATE users SET deleted = 1 WHERE uid = 4').run()
+    const r = await s.call('POST', path, body, await s.login(RIVAL))
+    expect(r).toMatchObject({ status: 400, msg: '卖家账号已注销，该车辆不可交易' })
+  })
+
+  it('takes an offer on a sealed preview of its own no more', async () => {
+    // lot 116 is dealer 5's sealed preview
+    s.app.ctx.db.prepare('UPDATE users SET deleted = 1 WHERE uid = 5').run()
+    const r = await s.call('POST', '/api/car/review', { car_id: 116, type: 1, review: '30.00' }, await s.login(RIVAL))
+    expect(r).toMatchObject({ status: 400, msg: '卖家账号已注销，该车辆不可交易' })
+  })
+
+  it('leaves its staff without a store', async () => {
+    await deleteSeller()
+    const staff = s.app.ctx.db.prepare('SELECT uid, first_pid, two_pid, post FROM users WHERE uid IN (9, 10) ORDER BY uid').all()
+    expect(staff).toEqual([
+      { uid: 9, first_pid: 0, two_pid: 0, post: 0 },
+      { uid: 10, first_pid: 0, two_pid: 0, post: 0 },
+    ])
+    // the former manager sells nothing of the deleted store
+    const r = await s.call('POST', '/api/car/seller', { car_id: 120, type: 2 }, await s.login('13800000009'))
+    expect(r.status).toBe(400)
+  })
+})

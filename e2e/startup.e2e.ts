@@ -209,6 +209,25 @@ test.describe('with the guide seen', () => {
     }
   })
 
+  test('the theme: the kit and the screens take the one brand red, and the current tab is underlined in it', async ({ page }) => {
+    // the kit's own variables, derived ones included, resolve to the brand red whichever sheet loaded first
+    const kit = await page.evaluate(() => {
+      const root = getComputedStyle(document.documentElement)
+      return ['--tv-red', '--van-primary-color', '--van-danger-color', '--van-swipe-indicator-active-background'].map((v) => root.getPropertyValue(v).trim())
+    })
+    expect(kit).toEqual(['#e70604', '#e70604', '#e70604', '#e70604'])
+    await page.locator('.tab-bar__item').nth(1).tap()
+    await expectTopRoute(page, 'pages/tabbar/auction')
+    const tab = topPage(page).locator('.auction-tab__tab.tab-underline')
+    const bar = await tab.evaluate((el) => {
+      const after = getComputedStyle(el, '::after')
+      const column = el.closest('.app-column')!.getBoundingClientRect().width
+      return { background: after.backgroundColor, width: parseFloat(after.width), rpx40: (column / 750) * 40 }
+    })
+    expect(bar.background).toBe('rgb(231, 6, 4)')
+    expect(bar.width).toBeCloseTo(bar.rpx40, 1)
+  })
+
   test('a page opened on top goes back with the browser, and a reload keeps the top page', async ({ page }) => {
     await page.locator('.tab-bar__item').nth(4).tap()
     await expectTopRoute(page, 'pages/tabbar/me')

@@ -149,7 +149,7 @@ const TAB_LIST: TabItem[] = [
 
 export const TAB_BAR = {
   color: '#808080',
-  selectedColor: '#E70604',
+  selectedColor: 'var(--tv-red)',
   backgroundColor: '#fff',
   fontSize: '12px',
   borderTop: 'rgba(0,0,0,0.4)',

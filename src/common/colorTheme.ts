@@ -3,7 +3,7 @@ import { onAppEvent } from '@/app/appEvents'
 
 /** Style texts of the app's colour themes; the screens use the red one. */
 const THEMES = {
-  red: '--view-theme: #E41336; --view-priceColor: #E41336; --view-minorColor: rgba(228, 19, 54, 0.1); --view-bntColor: #FDA327;',
+  red: '--view-theme: var(--tv-red); --view-priceColor: var(--tv-red); --view-minorColor: var(--tv-red-tint); --view-bntColor: var(--tv-orange);',
   blue: '--view-theme: #1DB0FC; --view-priceColor: #FD502F; --view-minorColor: rgba(58, 139, 236, 0.1); --view-bntColor: #22CAFD;',
 } as const
 

@@ -124,7 +124,7 @@ export function listingPageMixin(name: FormPageName, list: SectionList, options:
       fillModel(detail: ModelDetail) {
         const fill = modelDetailFill(detail, this.brandList)
         if (fill.category_id === undefined) {
-          void platform.systemPrompt.modal({ title: '提示', content: BRAND_NOT_FOUND, showCancel: false, confirmColor: '#e70604' })
+          void platform.systemPrompt.modal({ title: '提示', content: BRAND_NOT_FOUND, showCancel: false, confirmColor: 'var(--tv-red)' })
           return
         }
         this.carInfo = { ...this.carInfo, category_id: fill.category_id }

@@ -504,7 +504,7 @@ describe('licence recognition from the scan icon', () => {
     serve([])
     const w = await mountForm(form([{ type: 'car', scan: true }]))
     await scanWithCamera(w)
-    expect(p.modals.map((m) => [m.content, m.showCancel, m.confirmColor])).toEqual([['自动识别失败，需手动选择', false, '#e70604']])
+    expect(p.modals.map((m) => [m.content, m.showCancel, m.confirmColor])).toEqual([['自动识别失败，需手动选择', false, 'var(--tv-red)']])
   })
 })
 

@@ -78,7 +78,7 @@ describe('licence recognition', () => {
     serve(carlist)
     p.answerPick(PICTURE)
     await recogniseLicence(hooks())
-    expect(p.modals).toEqual([{ title: '提示', content: NO_MODEL, showCancel: false, confirmColor: '#e70604' }])
+    expect(p.modals).toEqual([{ title: '提示', content: NO_MODEL, showCancel: false, confirmColor: 'var(--tv-red)' }])
     expect(p.state.loading).toBeNull()
   })
 

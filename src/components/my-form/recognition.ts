@@ -43,7 +43,7 @@ async function uploadPicture(path: string): Promise<string[]> {
 }
 
 function noModel(): void {
-  void platform.systemPrompt.modal({ title: '提示', content: NO_MODEL, showCancel: false, confirmColor: '#e70604' })
+  void platform.systemPrompt.modal({ title: '提示', content: NO_MODEL, showCancel: false, confirmColor: 'var(--tv-red)' })
 }
 
 /**

@@ -260,6 +260,6 @@ describe('the sheet', () => {
 
   it('binds the red theme on its root', async () => {
     const { w } = await mountPayment({ totalPrice: 29 })
-    expect(w.find('.payment').attributes('style')).toContain('--view-theme: #E41336')
+    expect(w.find('.payment').attributes('style')).toContain('--view-theme: var(--tv-red)')
   })
 })

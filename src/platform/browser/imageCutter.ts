@@ -10,7 +10,7 @@ const STYLE = `
 .tv-cutter__bar { display: flex; justify-content: space-between; padding: 12px 20px calc(12px + env(safe-area-inset-bottom, 0px)); }
 .tv-cutter__bar button { min-width: 88px; height: 40px; border: 0; border-radius: 20px; font-size: 16px; }
 .tv-cutter__cancel { background: #333; color: #fff; }
-.tv-cutter__ok { background: #e70604; color: #fff; }
+.tv-cutter__ok { background: var(--tv-red); color: #fff; }
 `
 
 function blobOf(canvas: HTMLCanvasElement): Promise<Blob> {

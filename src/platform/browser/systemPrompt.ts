@@ -24,7 +24,7 @@ export function createSystemPrompt(): SystemPrompt {
     hideToast() {
       closeToast()
     },
-    modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor = '#E41336' }) {
+    modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor = 'var(--tv-red)' }) {
       const open = showCancel ? showConfirmDialog : showDialog
       return new Promise((resolve) => {
         // The back key closes the dialog as its cancel button would; left to the dialog itself, it

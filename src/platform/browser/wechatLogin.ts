@@ -11,7 +11,7 @@ const SHEET_STYLE = `
 .tv-wx-body { margin: 10px 0 18px; font-size: 14px; color: #666; line-height: 1.5; }
 .tv-wx-allow { background: #07c160; color: #fff; }
 .tv-wx-fresh { background: #f2f2f2; color: #333; }
-.tv-wx-deny { background: #f2f2f2; color: #e41336; }
+.tv-wx-deny { background: #f2f2f2; color: var(--tv-red); }
 `
 
 type Choice = 'allow' | 'fresh' | 'deny'

@@ -7,7 +7,7 @@ const SHEET_STYLE = `
 .tv-pay-body { margin-top: 8px; font-size: 14px; color: #666; }
 .tv-pay-amount { margin: 12px 0 20px; font-size: 32px; font-weight: 700; color: #111; }
 .tv-pay-pay { background: #07c160; color: #fff; }
-.tv-pay-fail { background: #f2f2f2; color: #e41336; }
+.tv-pay-fail { background: #f2f2f2; color: var(--tv-red); }
 .tv-pay-cancel { background: #f2f2f2; color: #333; }
 `
 

@@ -108,7 +108,7 @@ export const priceRow = (prop: string, label: string, extra: Partial<ItemConfig>
 export const givenPriceRow = (prop: string, label: string): ItemConfig => priceRow(prop, label, { readonly: true, color: '#999' })
 
 /** A red warning across the width, as the row's label. */
-export const warningRow = (text: string): ItemConfig => ({ type: 'texts', label: text, labelWidth: '86vw', labelStyle: 'color:#e70604' })
+export const warningRow = (text: string): ItemConfig => ({ type: 'texts', label: text, labelWidth: '86vw', labelStyle: 'color:var(--tv-red)' })
 
 /** The service-fee table: the two bold heads, then the five bands. */
 export const FEE_TABLE: readonly string[] = ['车辆价格', '服务费', ...moneyList]

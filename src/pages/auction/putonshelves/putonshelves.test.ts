@@ -119,7 +119,7 @@ describe('the auction and retail listing page', () => {
     emit('setCarList', CANDIDATE)
     await tick(300)
     expect(p.modals.map((m) => m.content)).toEqual(['品牌识别失败，需手动选择'])
-    expect(p.modals[0]).toMatchObject({ showCancel: false, confirmColor: '#e70604' })
+    expect(p.modals[0]).toMatchObject({ showCancel: false, confirmColor: 'var(--tv-red)' })
     // What the earlier pick left was cleared with the candidate; the sections keep their values.
     expect(w.vm.carInfo).toMatchObject({ brand_name: CANDIDATE.name, category_id: '', type_name: '' })
     expect(moduleOf(w, 'carInfo').formDatas.price).toBe('32.5')

@@ -66,7 +66,7 @@ describe('each showing of the page', () => {
     p.answerModal({ confirm: false })
     const w = await open({ uid: 5, type: 0 })
     expect(p.modals).toEqual([
-      { title: '温馨提示', content: '个人身份认证需要交纳保证金，车商身份认证则不需要交纳保证金。', confirmText: '车商身份认证', confirmColor: '#E70604', showCancel: true },
+      { title: '温馨提示', content: '个人身份认证需要交纳保证金，车商身份认证则不需要交纳保证金。', confirmText: '车商身份认证', confirmColor: 'var(--tv-red)', showCancel: true },
     ])
     expect(p.navigations).toEqual([])
     expect(panel(w)).toBe('form')

@@ -9,7 +9,7 @@ export const PERSONAL_TIP = {
   title: '温馨提示',
   content: '个人身份认证需要交纳保证金，车商身份认证则不需要交纳保证金。',
   confirmText: '车商身份认证',
-  confirmColor: '#E70604',
+  confirmColor: 'var(--tv-red)',
 } as const
 
 export const PERSONAL_SLOTS = ['zCard', 'fCard', 'scCard'] as const

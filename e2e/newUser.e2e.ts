@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTopRoute, registeredUser, signInBefore, topPage } from './helpers'
+import { expectTopRoute, openPage, registeredUser, signInBefore, topPage } from './helpers'
 
 const tab = (page: Page, text: string) => page.locator('.tab-bar__item', { hasText: text })
 const prices = (page: Page) => topPage(page).locator('.row-card .row-card__value').allTextContents()
@@ -76,4 +76,36 @@ test('the certification chooser of the home tab and of an auction card covers th
   await topPage(page).locator('.row-card').first().tap()
   await chooseCertification()
   await expectTopRoute(page, 'pages/tabbar/auction')
+})
+
+test('a reload of a half-filled listing asks first with the browser’s own prompt; with nothing typed it does not', async ({ page, request }) => {
+  const dealer = await registeredUser(request)
+  await signInBefore(page, dealer)
+  await page.goto('/')
+  await expectTopRoute(page, 'pages/tabbar/index')
+  await openPage(page, 'navigateTo', '/pages/auction/putonshelves/putonshelves')
+  await expectTopRoute(page, 'pages/auction/putonshelves/putonshelves')
+  const asked: string[] = []
+  page.on('dialog', (dialog) => {
+    asked.push(dialog.type())
+    void dialog.dismiss()
+  })
+
+  // nothing typed yet: the reload goes through at once
+  await page.reload()
+  await expectTopRoute(page, 'pages/auction/putonshelves/putonshelves')
+  expect(asked).toEqual([])
+
+  const mileage = topPage(page).locator('[data-prop="mileage"] input')
+  await mileage.fill('3.2')
+  // dismissed: the page stays with what was typed
+  await page.reload({ timeout: 3000 }).catch(() => {})
+  expect(asked).toEqual(['beforeunload'])
+  await expect(mileage).toHaveValue('3.2')
+
+  // taken back: nothing to lose, no question
+  await mileage.fill('')
+  await page.reload()
+  await expectTopRoute(page, 'pages/auction/putonshelves/putonshelves')
+  expect(asked).toEqual(['beforeunload'])
 })

@@ -89,6 +89,15 @@ export interface AppLifecycle {
 }
 
 /**
+ * The device's own question before the app is reloaded or closed (a browser's leave prompt),
+ * asked while leaving would lose what the user typed.
+ */
+export interface LeaveGuard {
+  /** `holder` holds the question (true) or lets it go (false); it is asked while any holder holds it. */
+  hold(holder: object, held: boolean): void
+}
+
+/**
  * The app-wide events: each name with the arguments its handlers take. The device layer knows
  * none of them; the app declares every one in `src/app/appEvents.ts`, so a name the map lacks or
  * a payload of the wrong shape is a type error wherever the channel is used.
@@ -499,6 +508,7 @@ export interface Platform {
   badgeControl: BadgeControl
   launchOptions: LaunchOptions
   appLifecycle: AppLifecycle
+  leaveGuard: LeaveGuard
   eventChannel: EventChannel
   permissionGate: PermissionGate
   nativeView: NativeView

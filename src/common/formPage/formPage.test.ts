@@ -285,6 +285,42 @@ describe('leaving a listing page', () => {
   })
 })
 
+describe('a reload or a closed tab', () => {
+  /** A field of the page's first section that holds values. */
+  const aField = (vm: Page) => {
+    const module = vm.shownSections.find((x: FormSection) => Object.keys(x.module?.formDatas ?? {}).length > 0)!.module!
+    return { data: module.formDatas, key: Object.keys(module.formDatas)[0] }
+  }
+
+  it.each(Object.keys(LISTS) as ListingName[])('%s asks first only while something typed is neither sent nor taken back', async (name) => {
+    const vm = await open(name, LISTS[name])
+    expect(p.leaveHeld()).toBe(false)
+    const { data, key } = aField(vm)
+    const before = data[key]
+    data[key] = '测试12'
+    await settle()
+    expect(p.leaveHeld()).toBe(true)
+    data[key] = before
+    await settle()
+    expect(p.leaveHeld()).toBe(false)
+    data[key] = '测试12'
+    await settle()
+    vm.afterSend('发布成功')
+    await settle()
+    expect(p.leaveHeld()).toBe(false)
+  })
+
+  it('a page left with typed input asks no more', async () => {
+    const vm = await open('putonshelves', retailList)
+    const { data, key } = aField(vm)
+    data[key] = '测试12'
+    await settle()
+    expect(p.leaveHeld()).toBe(true)
+    callHook(vm, 'onUnload')
+    expect(p.leaveHeld()).toBe(false)
+  })
+})
+
 describe('the brand answer', () => {
   const answer = (name: string, price?: string) => ({ brand_id: 3, brand_name: `宝马 3系 ${name}`, type_id: 30, type_name: '3系', out_id: 301, name: '', ...(price ? { price } : {}) })
 

@@ -32,6 +32,7 @@ import {
   type MediaSummary,
 } from './protocol'
 import { resetLists } from './resetLists'
+import { sectionValues, typedSince } from './sending'
 import type { SectionPage } from './sections/shared'
 
 export type SectionList = (page: SectionPage) => FormSection[]
@@ -71,6 +72,10 @@ export function formPageMixin(name: FormPageName, list: SectionList) {
         backLook: true,
         id: '' as string | number,
         openedAt: Date.now(),
+        /** What the sections held once filled (or saved); null until they are built. */
+        untypedValues: null as Record<string, string> | null,
+        /** Sent: nothing typed is lost by leaving any more. */
+        inputSent: false,
       }
     },
     computed: {
@@ -80,6 +85,16 @@ export function formPageMixin(name: FormPageName, list: SectionList) {
       /** The sections drawn for the signed-in user (a `promoter` 2 entry is left out for a `promoter` 2 user). */
       shownSections(): FormSection[] {
         return this.teList.filter((s) => sectionShown(s, this.userinfo?.promoter))
+      },
+      /** The sections hold something typed that is neither sent nor saved. */
+      typedInput(): boolean {
+        return this.untypedValues !== null && !this.inputSent && typedSince(this.shownSections, this.untypedValues)
+      },
+    },
+    watch: {
+      // a reload or a closed tab asks first while typed input would be lost
+      typedInput(typed: boolean) {
+        platform.leaveGuard.hold(this, typed)
       },
     },
     onShow() {
@@ -92,6 +107,7 @@ export function formPageMixin(name: FormPageName, list: SectionList) {
       return true
     },
     onUnload() {
+      platform.leaveGuard.hold(this, false)
       const w = wiringOf(this)
       w.brandEvent = null
       w.brand?.cancel()
@@ -122,6 +138,10 @@ export function formPageMixin(name: FormPageName, list: SectionList) {
           if (this.formPage.prefill === 'pageAndRecord') before.call(entry.module, this, this.pushData)
           else before.call(entry.module, this.pushData)
         }
+      },
+      /** What the sections hold now counts as nothing typed (they were just filled, or saved). */
+      markUntyped() {
+        this.untypedValues = sectionValues(this.shownSections)
       },
       /** Collects and checks every section; true when all of them pass. */
       formData(): Promise<boolean> {
@@ -165,6 +185,9 @@ export function formPageMixin(name: FormPageName, list: SectionList) {
         this.buildSections()
         this.takeRecord(this.pushData)
         this.listenForBrand()
+        // once the sections have drawn and filled themselves
+        await this.$nextTick()
+        this.markUntyped()
       },
       takeRecord(record: FormValues) {
         if (record.explain) this.conInfo.explain = String(record.explain)
@@ -234,6 +257,7 @@ export function formPageMixin(name: FormPageName, list: SectionList) {
        * by `leaveBy` for pages that open another page instead).
        */
       afterSend(toast: string, leaveBy?: () => void) {
+        this.inputSent = true
         if (this.formPage.getInit) platform.eventChannel.emit('getInit')
         platform.systemPrompt.toast({ title: toast })
         const w = wiringOf(this)

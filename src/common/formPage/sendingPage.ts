@@ -61,6 +61,7 @@ export function sendingPage(name: SendingPageName, list: SectionList) {
         this.buildSections()
         await this.$nextTick()
         this.filledValues = sectionValues(this.shownSections)
+        this.markUntyped()
       },
       /** The fields of this kind of sending, from the page record. */
       kindValues(): FormValues {
@@ -110,6 +111,7 @@ export function sendingPage(name: SendingPageName, list: SectionList) {
         const saved = await this.draftCall('saveDraft', () => costlySend(() => savehairShooting({ ...values, car_id: this.id, kind: page.kind })))
         if (!saved) return
         this.filledValues = sectionValues(this.shownSections)
+        this.markUntyped()
         platform.systemPrompt.toast({ title: DRAFT_SAVED })
       },
       /** "确认发拍": refused to a blacklisted user; otherwise every section checked, then one send of this kind. */

@@ -162,6 +162,16 @@ describe.each(NAMES)('the %s page', (name) => {
     expect(toasts().at(-1)).toBe(page.toast)
   })
 
+  it('a reload or a closed tab asks first while something typed is unsaved', async () => {
+    const w = await open(name)
+    expect(p.leaveHeld()).toBe(false)
+    moduleOf(w, 'carRequirement').formDatas.claim = CLAIM
+    await tick()
+    expect(p.leaveHeld()).toBe(true)
+    await tap(w, '.sending-form__draft', '保存草稿')
+    expect(p.leaveHeld()).toBe(false)
+  })
+
   it('saves whatever the sections hold, unchecked, as the draft of its car and kind', async () => {
     const w = await open(name)
     moduleOf(w, 'carStatus').formDatas.rules1 = '1'

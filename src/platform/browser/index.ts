@@ -3,6 +3,7 @@ import { createBadgeControl } from '../badgeControl'
 import { createEventChannel } from '../eventChannel'
 import { createDeviceInfo } from './deviceInfo'
 import { createAppLifecycle, createLaunchOptions } from './lifecycle'
+import { createLeaveGuard } from './leaveGuard'
 import { createLocalStore } from './localStore'
 import { createNativeView } from './nativeView'
 import { createPermissionGate } from './permissionGate'
@@ -73,6 +74,7 @@ export function createBrowserPlatform(settings: BrowserSettings): Omit<Platform,
     }),
     launchOptions: createLaunchOptions(),
     appLifecycle: createAppLifecycle(),
+    leaveGuard: createLeaveGuard(),
     eventChannel: createEventChannel(),
     permissionGate: createPermissionGate(),
     nativeView: createNativeView(),

@@ -29,6 +29,7 @@ export function createTestPlatform() {
   let lastLoadingId = 0
   const showHandlers = new Set<() => void>()
   const hideHandlers = new Set<() => void>()
+  const leaveHolders = new Set<object>()
   const state = {
     loading: null as string | null,
     launchQuery: {} as Query,
@@ -184,6 +185,12 @@ export function createTestPlatform() {
         state.exited++
       },
     },
+    leaveGuard: {
+      hold(holder, held) {
+        if (held) leaveHolders.add(holder)
+        else leaveHolders.delete(holder)
+      },
+    },
     eventChannel: createEventChannel(),
     permissionGate: {
       async request(perms) {
@@ -282,6 +289,8 @@ export function createTestPlatform() {
     answerPermission(answer: Partial<PermissionAnswer> | Error) {
       permissionAnswers.push(answer instanceof Error ? answer : { granted: [], deniedPresent: [], deniedAlways: [], ...answer })
     },
+    /** Whether a reload or closing the app would be asked about now. */
+    leaveHeld: () => leaveHolders.size > 0,
     comeToFront() {
       showHandlers.forEach((cb) => cb())
     },

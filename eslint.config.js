@@ -4,6 +4,7 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 import layers from './eslint/layers.js'
 import vueFileNames from './eslint/vueFileNames.js'
+import themeColours from './eslint/themeColours.js'
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'data/**', 'node_modules/**', 'test-results/**'] },
@@ -51,8 +52,8 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    plugins: { local: { rules: { layers, 'vue-file-names': vueFileNames } } },
-    rules: { 'local/layers': 'error', 'local/vue-file-names': 'error' },
+    plugins: { local: { rules: { layers, 'vue-file-names': vueFileNames, 'theme-colours': themeColours } } },
+    rules: { 'local/layers': 'error', 'local/vue-file-names': 'error', 'local/theme-colours': 'error' },
   },
   {
     // Tests define the small components they mount.

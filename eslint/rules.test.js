@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { importProblem } from './layers.js'
 import { vueFileNameProblem } from './vueFileNames.js'
+import { brandRedsWritten } from './themeColours.js'
 
 const src = (p) => path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', p)
 
@@ -59,5 +60,19 @@ describe('names of .vue files', () => {
     const found = vueFileNameProblem(src(file))
     if (problem === null) expect(found).toBeNull()
     else expect(found).toContain(problem)
+  })
+})
+
+describe('the brand red, written out', () => {
+  it.each([
+    ['components/album/album.vue', '<style>\n.a { background: #E70604; }\n</style>', ['#E70604']],
+    ['components/my-form/recognition.ts', "modal({ confirmColor: '#e70604' })", ['#e70604']],
+    ['components/bond/bond.vue', '.b { color: #e41336; border: 1px solid rgba(231, 6, 4, 0.1) }', ['#e41336', 'rgba(231, 6, 4']],
+    ['components/bond/bond.vue', '.b { color: var(--tv-red); background: #e706041a }', []],
+    ['pages/start/start.vue', 'indicator-color="#E41336"', []],
+    ['static/newimg/index.ts', "red: '#E70604'", []],
+    ['components/my-form/myForm.test.ts', "prefixIconStyle: 'color:#e70604'", []],
+  ])('%s: %s', (file, text, found) => {
+    expect(brandRedsWritten(src(file), text).map((f) => f.text)).toEqual(found)
   })
 })

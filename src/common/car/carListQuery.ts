@@ -200,6 +200,8 @@ const MORE: FilterEntry = { title: '筛选', val: 'filter' }
 export const FILTER_HOSTS = {
   index: { list: [SORT, BRAND, PRICE, MORE], from: 'index' },
   auction: { list: [BRAND, PRICE, MILEAGE, MORE], from: 'auction', theight: '178rpx' },
+  /** The auction tab's fixed-price mode. */
+  fixedPrice: { list: [SORT, BRAND, PRICE, MORE], from: 'auction', theight: '178rpx' },
   search: { list: [SORT, BRAND, PRICE, MORE], from: 'search' },
   followInfo: { list: [SORT, BRAND, PRICE, MORE], from: 'followInfo', theight: '360rpx', labelsMark: false },
 } satisfies Record<string, HostPreset>

@@ -9,7 +9,7 @@ import MyPicker from '@/components/my-picker/myPicker.vue'
 import ListData from '@/components/list-data/listData.vue'
 import ShareCar from '@/components/share-car/shareCar.vue'
 import AuctionTab from './auction.vue'
-import { cityOfPlace, sessionsWithCars } from './auctionTab'
+import { cityOfPlace, listMode, sessionsWithCars } from './auctionTab'
 
 const ok = (data: unknown): HttpResponse => ({ statusCode: 200, data: { status: 200, msg: 'ok', data } })
 
@@ -192,6 +192,74 @@ describe('auction tab', () => {
     p.services.eventChannel.emit('auction', { out_id: 1 })
     await settle()
     expect(listRequests()).toHaveLength(1)
+  })
+})
+
+describe('the fixed-price mode', () => {
+  const openFixed = async (state: Record<string, unknown> = {}) => {
+    useStore().$patch({ vuex_token: 't', vuex_user: { uid: 9, type: 2, identity: 2 }, goType: 1, ...state })
+    return openTab()
+  }
+  const entries = (w: VueWrapper) => w.findAll('.car-filter__entry').map((e) => e.text())
+
+  it('with goType 1 at creation lists the fixed-price cars under a bar of their own, without place, sessions or share', async () => {
+    const w = await openFixed()
+    expect(entries(w)).toEqual(['默认排序', '品牌', '价格', '筛选'])
+    expect(listRequests()).toEqual([expect.objectContaining({ page: 1, limit: 10, uid: 9, status: 7, city: '', allot_id: '', category_id: '', mileage_start: '', sort: '' })])
+    expect(p.requests.some((r) => r.url.endsWith('/api/allot'))).toBe(false)
+    expect(w.find('.auction-tab__place').exists()).toBe(false)
+    expect(w.find('.auction-tab__sessions').exists()).toBe(false)
+    expect(w.find('.auction-tab__share').exists()).toBe(false)
+    expect(w.find('.auction-tab__tab').text()).toBe('竞拍大厅')
+    expect(w.find('.auction-tab__tab').classes()).not.toContain('is-active')
+    expect(shownIds(w)).toHaveLength(10)
+  })
+
+  it('takes over the home tab\'s price and brand; sorts, narrows by brand, reloads on a bid and on the pull-down, all as status 7', async () => {
+    const w = await openFixed({ goCarMoney: { val: [[8, 20], 2] }, goCarType: { out_id: 1001 } })
+    expect(listRequests()[0]).toMatchObject({ status: 7, price_start: 8, price_over: 20, category_id: 1001 })
+    await w.find('[data-entry="sort"]').trigger('click')
+    await w.findAll('.car-filter__sort').find((o) => o.text() === '价格最低')!.trigger('click')
+    await settle()
+    expect(listRequests().at(-1)).toMatchObject({ page: 1, status: 7, sort: 1, category_id: 1001 })
+    expect(entries(w)[0]).toBe('价格最低')
+    p.services.eventChannel.emit('auction', { out_id: 42 })
+    await settle()
+    expect(listRequests().at(-1)).toMatchObject({ page: 1, status: 7, category_id: 42 })
+    p.services.eventChannel.emit('newPrice', true)
+    await settle()
+    p.routerState.refreshing = true
+    await hook(w, 'onPullDownRefresh')
+    expect(listRequests().slice(-2)).toEqual([expect.objectContaining({ page: 1, status: 7 }), expect.objectContaining({ page: 1, status: 7 })])
+    expect(p.requests.some((r) => r.url.endsWith('/api/allot'))).toBe(false)
+  })
+
+  it('its tab goes back to the floor with the floor\'s own bar and brand, and remembers the mode', async () => {
+    const w = await openFixed()
+    p.services.eventChannel.emit('auction', { out_id: 42 })
+    await settle()
+    await w.find('.auction-tab__tab').trigger('click')
+    await settle()
+    expect(useStore().goType).toBe(0)
+    expect(entries(w)).toEqual(['品牌', '价格', '里程', '筛选'])
+    expect(listRequests().at(-1)).toMatchObject({ page: 1, status: '', category_id: '' })
+    expect(w.findAll('.auction-tab__session').map((s) => s.text())).toEqual(['今日专场', '夜场'])
+    expect(w.find('.auction-tab__tab').classes()).toContain('is-active')
+    // a tap on the floor's tab changes nothing
+    const loads = listRequests().length
+    await w.find('.auction-tab__tab').trigger('click')
+    await settle()
+    expect(listRequests()).toHaveLength(loads)
+  })
+
+  it.each([
+    [1, 1],
+    ['1', 1],
+    [0, 0],
+    [2, 0],
+    [undefined, 0],
+  ])('goType %j selects mode %i', (goType, mode) => {
+    expect(listMode(goType)).toBe(mode)
   })
 })
 

@@ -8,6 +8,18 @@ import { codeOf } from '@/common/account/userRecord'
 import { WHOLE_CITY, WHOLE_COUNTRY, WHOLE_PROVINCE } from '@/components/my-picker/region'
 import type { PickerConfig } from '@/components/my-picker/myPicker.vue'
 
+/** The tab's list modes: the lots on the auction floor, or the fixed-price cars (chosen by `goType` at creation). */
+export const LIST_MODE = { floor: 0, fixedPrice: 1 } as const
+export type ListMode = (typeof LIST_MODE)[keyof typeof LIST_MODE]
+
+/** The cars' status the fixed-price list asks for. */
+export const FIXED_PRICE_STATUS = 7
+
+/** The mode the store key `goType` selects: the fixed-price list for 1, else the floor. */
+export function listMode(goType: unknown): ListMode {
+  return codeOf(goType) === LIST_MODE.fixedPrice ? LIST_MODE.fixedPrice : LIST_MODE.floor
+}
+
 /** The place picker: provinces and cities, with the whole-country and whole-province entries. */
 export const PLACE_PICKER: PickerConfig = { type: 'city', cityType: '1', all: true, placeholder: '请选择地址', showDown: true }
 

@@ -44,21 +44,25 @@ export async function passwordMatches(stored: string | null, p: string): Promise
 export const LOGIN_LOCKED = '密码错误次数过多，请稍后再试或使用验证码登录'
 
 /**
- * Password sign-in. Each try is counted against the account and the address
- * before the hash is computed, so parallel tries cannot pass the budget; a
- * right password clears the account's count and does not count for the address.
+ * Password sign-in. Only wrong passwords count, against the account and the address; the tries of one address,
+ * and of one account, are decided one after the other, so parallel tries see every failure before them and
+ * cannot pass the budget, while parallel right passwords all sign in. A right password clears the account's count.
  */
 export async function passwordSignIn(ctx: AppContext, phone: string, password: string, address: string): Promise<SignIn> {
-  const { loginAccount, loginAddress } = ctx.guards
-  if (!loginAccount.take(phone)) refuse(LOGIN_LOCKED)
-  if (!loginAddress.take(address)) {
-    loginAccount.refund(phone)
-    refuse(LOGIN_LOCKED)
-  }
-  const user = ctx.repos.users.byPhone(phone)
-  const good = await passwordMatches(user?.password_hash ?? null, password)
-  if (!user || !good) refuse('账号或密码错误')
-  loginAccount.clear(phone)
-  loginAddress.refund(address)
-  return issueSession(ctx, user.uid)
+  const { loginAccount, loginAddress, signInTurns } = ctx.guards
+  // the address first, then the account, always in this order
+  return signInTurns.run(`address\u0000${address}`, () =>
+    signInTurns.run(`account\u0000${phone}`, async () => {
+      if (loginAccount.spent(phone) || loginAddress.spent(address)) refuse(LOGIN_LOCKED)
+      const user = ctx.repos.users.byPhone(phone)
+      const good = await passwordMatches(user?.password_hash ?? null, password)
+      if (!user || !good) {
+        loginAccount.take(phone)
+        loginAddress.take(address)
+        refuse('账号或密码错误')
+      }
+      loginAccount.clear(phone)
+      return issueSession(ctx, user.uid)
+    }),
+  )
 }

@@ -211,12 +211,21 @@ describe('password sign-in', () => {
     expect((await login('13800000005', 'tarvolen123')).status).toBe(200)
   })
 
+  it('signs in 20 right passwords of one account sent at once, and counts only wrong ones', async () => {
+    const answers = await Promise.all(Array.from({ length: 20 }, () => login('13800000005', 'tarvolen123')))
+    expect(answers.map((a) => a.status)).toEqual(Array(20).fill(200))
+    const mixed = await Promise.all(Array.from({ length: 12 }, (_, i) => login('13800000005', i % 2 ? 'tarvolen123' : 'wrong123')))
+    expect(mixed.filter((a) => a.msg === '账号或密码错误')).toHaveLength(6)
+    expect(mixed.filter((a) => a.status === 200)).toHaveLength(6)
+  }, 20_000)
+
   it('forgets earlier wrong passwords once the right one signs in', async () => {
     for (let i = 0; i < 4; i++) await login('13800000005', 'wrong123')
     expect((await login('13800000005', 'tarvolen123')).status).toBe(200)
     for (let i = 0; i < 4; i++) expect((await login('13800000005', 'wrong123')).msg).toBe('账号或密码错误')
   })
 
+  // the tries of one address are hashed one after the other, so this takes a while on a busy machine
   it('stops an address after 30 wrong passwords, whatever the accounts', async () => {
     const phones = Array.from({ length: 40 }, (_, i) => `1390000${String(100 + i).padStart(4, '0')}`)
     const answers = await Promise.all(phones.map((p) => login(p, 'wrong123', '10.0.0.9')))
@@ -224,7 +233,7 @@ describe('password sign-in', () => {
     expect(answers.filter((a) => a.msg === LOCKED)).toHaveLength(10)
     expect(await login('13800000004', 'tarvolen123', '10.0.0.9')).toMatchObject({ msg: LOCKED })
     expect((await login('13800000004', 'tarvolen123', '10.0.0.10')).status).toBe(200)
-  })
+  }, 20_000)
 
   it('answers other requests while 50 sign-ins are being checked', async () => {
     const t0 = performance.now()

@@ -29,6 +29,14 @@ export interface LimitSettings {
   liveListGapMs: number
   /** Milliseconds a live-channel socket may stay open without a valid sign-in. */
   liveLoginTimeoutMs: number
+  /** Live-channel sockets signed in as one account at once. */
+  liveSocketsPerAccount: number
+  /** Live-channel connections one address may open within a minute. */
+  liveConnectsPerMinute: number
+  /** Chat messages one account may send within a minute. */
+  liveChatPerMinute: number
+  /** Milliseconds between two checks that the sessions of the signed-in sockets still stand. */
+  liveSessionCheckMs: number
 }
 
 export const DEFAULT_LIMITS: LimitSettings = {
@@ -46,6 +54,10 @@ export const DEFAULT_LIMITS: LimitSettings = {
   liveDropLimit: 200,
   liveListGapMs: 250,
   liveLoginTimeoutMs: 60_000,
+  liveSocketsPerAccount: 10,
+  liveConnectsPerMinute: 60,
+  liveChatPerMinute: 30,
+  liveSessionCheckMs: 30_000,
 }
 
 interface Window {
@@ -109,6 +121,25 @@ export class WindowCounter {
   }
 }
 
+/** Calls that wait their turn per key: each runs once every earlier call with the same key has finished. */
+export class Turns {
+  private readonly tails = new Map<string, Promise<unknown>>()
+
+  async run<T>(key: string, fn: () => Promise<T>): Promise<T> {
+    const mine = (this.tails.get(key) ?? Promise.resolve()).then(fn, fn)
+    const settled = mine.then(
+      () => undefined,
+      () => undefined,
+    )
+    this.tails.set(key, settled)
+    try {
+      return await mine
+    } finally {
+      if (this.tails.get(key) === settled) this.tails.delete(key)
+    }
+  }
+}
+
 /** The budgets of one server. */
 export class Guards {
   readonly loginAccount: WindowCounter
@@ -116,6 +147,11 @@ export class Guards {
   readonly smsAddress: WindowCounter
   readonly uploadFiles: WindowCounter
   readonly uploadBytes: WindowCounter
+  /** Password sign-ins, decided one after the other per address and per account. */
+  readonly signInTurns = new Turns()
+  /** Live-channel connections per address, chat messages per account. */
+  readonly liveConnects: WindowCounter
+  readonly liveChat: WindowCounter
 
   constructor(
     readonly limits: LimitSettings,
@@ -126,6 +162,8 @@ export class Guards {
     this.smsAddress = new WindowCounter(limits.smsAddressDaily, 86400, now)
     this.uploadFiles = new WindowCounter(limits.uploadFiles, limits.uploadWindow, now)
     this.uploadBytes = new WindowCounter(limits.uploadBytes, limits.uploadWindow, now)
+    this.liveConnects = new WindowCounter(limits.liveConnectsPerMinute, 60, now)
+    this.liveChat = new WindowCounter(limits.liveChatPerMinute, 60, now)
   }
 }
 

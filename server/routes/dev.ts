@@ -78,6 +78,8 @@ export function registerDev(api: Api, live?: LiveHub): void {
     const seconds = input.int('seconds', 0, 365 * 86400)
     ctx.clockOffset += seconds
     const moved = runClock(ctx)
+    // sessions the jump made expire end now, not at the next look
+    live?.checkSessions()
     return { now: ctx.now(), offset: ctx.clockOffset, moved }
   })
 

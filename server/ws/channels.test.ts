@@ -158,6 +158,69 @@ describe('live channel under load', () => {
   })
 })
 
+describe('live channel budgets', () => {
+  const restart = async (limits: NonNullable<Parameters<typeof testServer>[0]>['limits']) => {
+    await s.app.close()
+    await start({ limits })
+  }
+  const signedInCount = async (phone: string) => (await s.call('GET', '/dev/live', { phone })).data.signed_in as number
+
+  it('signs in at most 10 sockets of one account, and closes the others with 4002', async () => {
+    await restart({ liveConnectsPerMinute: 1000 })
+    const token = await s.login('13800000011')
+    const sockets = await Promise.all(Array.from({ length: 100 }, () => client('/live')))
+    for (const c of sockets) c.send({ type: 1, token })
+    const codes = await Promise.all(sockets.map((c) => c.closed()))
+    expect(codes.filter((c) => c === 4002)).toHaveLength(90)
+    expect(codes.filter((c) => c === 'open')).toHaveLength(10)
+    expect(await signedInCount('13800000011')).toBe(10)
+    // another account signs in as usual
+    await signedIn('13800000012')
+  })
+
+  it('closes the connections an address opens past its budget of a minute with 1013', async () => {
+    await restart({ liveConnectsPerMinute: 5 })
+    const first = await Promise.all(Array.from({ length: 5 }, () => client('/live')))
+    const over = await client('/live')
+    expect(await over.closed()).toBe(1013)
+    expect(first.every((c) => c.ws.readyState === WebSocket.OPEN)).toBe(true)
+    s.advance(60)
+    await signedIn('13800000011')
+  })
+
+  it('stores 30 chat messages of an account a minute and answers each one more with a refusal', async () => {
+    await restart({ liveBurst: 100 })
+    const [a, b] = [await signedIn('13800000011'), await client('/live')]
+    for (let i = 0; i < 40; i++) a.send({ type: 2, receive_uid: 12, content: `第${i}条`, msg: `第${i}条`, addtime: '0' })
+    await a.next(() => a.frames.filter((f) => f.type === 2).length === 10)
+    expect(a.frames.filter((f) => f.type === 2)).toEqual(Array(10).fill({ type: 2, data: 'fail', msg: '发送过于频繁，请稍后再试' }))
+    expect(messagesTo(12)).toBe(30)
+    // a second socket of the account shares the budget
+    b.send({ type: 1, token: await s.login('13800000011') })
+    await b.next((f) => f.data === 'success')
+    b.send({ type: 2, receive_uid: 12, content: '再来一条', msg: '再来一条', addtime: '0' })
+    await b.next((f) => f.data === 'fail')
+    s.advance(60)
+    a.send({ type: 2, receive_uid: 12, content: '一分钟后', msg: '一分钟后', addtime: '0' })
+    await new Promise((r) => setTimeout(r, 100))
+    expect(messagesTo(12)).toBe(31)
+  })
+
+  it('refuses a chat message over 2000 characters with a frame, and stores nothing', async () => {
+    const a = await signedIn('13800000011')
+    a.send({ type: 2, receive_uid: 12, content: '长'.repeat(2001), msg: '', addtime: '0' })
+    expect(await a.next((f) => f.type === 2)).toEqual({ type: 2, data: 'fail', msg: '消息过长（最多2000字）' })
+    expect(messagesTo(12)).toBe(0)
+  })
+
+  it('closes an idle socket whose session expired by the server’s clock with 4001', async () => {
+    await restart({ liveSessionCheckMs: 50 })
+    const a = await signedIn('13800000011')
+    s.advance(31 * 86400)
+    expect(await a.closed()).toBe(4001)
+  })
+})
+
 describe('lot price channel', () => {
   it('pushes each accepted bid to every connection, with a new start when the close moves', async () => {
     const clients = await Promise.all([client('/ws'), client('/ws'), client('/ws')])

@@ -24,10 +24,19 @@ interface Conn {
   loginTimer: NodeJS.Timeout | null
 }
 
-/** Close codes: the sign-in ended, no sign-in in time, too many frames. */
-export const CLOSE_SIGNED_OUT = 4001
+/**
+ * Close codes: no sign-in in time, the sign-in ended, too many sockets signed in as the account, too many frames,
+ * too many connections from the address within a minute.
+ */
 export const CLOSE_NO_SIGN_IN = 4000
-const CLOSE_FLOOD = 1008
+export const CLOSE_SIGNED_OUT = 4001
+export const CLOSE_TOO_MANY_SOCKETS = 4002
+export const CLOSE_FLOOD = 1008
+export const CLOSE_TRY_LATER = 1013
+
+/** What a refused chat message is answered with (`{type: 2, data: 'fail', msg}`). */
+export const CHAT_TOO_FAST = '发送过于频繁，请稍后再试'
+export const CHAT_TOO_LONG = `消息过长（最多${MAX_CHAT_CONTENT}字）`
 
 type Frame = Record<string, unknown> & { type: number }
 
@@ -56,8 +65,13 @@ export function parseLiveFrame(text: string): Frame | null {
  */
 export class LiveHub {
   private readonly conns = new Set<Conn>()
+  /** Looks now and then for signed-in sockets whose session ended without a word (it expired). */
+  private readonly sessionCheck: NodeJS.Timeout
 
-  constructor(private readonly ctx: AppContext) {}
+  constructor(private readonly ctx: AppContext) {
+    this.sessionCheck = setInterval(() => this.checkSessions(), this.limits.liveSessionCheckMs)
+    this.sessionCheck.unref()
+  }
 
   private get limits() {
     return this.ctx.guards.limits
@@ -71,7 +85,11 @@ export class LiveHub {
     return [...this.conns].filter((c) => c.uid === uid)
   }
 
-  add(socket: WebSocket, base: string): void {
+  add(socket: WebSocket, base: string, address: string): void {
+    if (!this.ctx.guards.liveConnects.take(address)) {
+      socket.close(CLOSE_TRY_LATER, 'too many connections')
+      return
+    }
     const { liveBurst, liveRate } = this.limits
     const c: Conn = { socket, base, uid: 0, token: '', focus: 0, bucket: new FrameBucket(liveBurst, liveRate), dropped: 0, listDue: null, lastList: 0, loginTimer: null }
     this.conns.add(c)
@@ -149,6 +167,10 @@ export class LiveHub {
         this.send(c, { type: 1, data: 'fail' })
         this.awaitSignIn(c)
       } else {
+        if (this.of(user.uid).filter((o) => o !== c).length >= this.limits.liveSocketsPerAccount) {
+          this.close(c, CLOSE_TOO_MANY_SOCKETS, 'too many sockets')
+          return
+        }
         c.uid = user.uid
         c.token = token
         c.focus = 0
@@ -164,8 +186,10 @@ export class LiveHub {
         const to = Number(f.receive_uid)
         const content = typeof f.content === 'string' ? f.content : typeof f.msg === 'string' ? f.msg : ''
         if (!Number.isInteger(to) || to <= 0 || to === c.uid) return
-        if (!content.trim() || content.length > MAX_CHAT_CONTENT) return
+        if (!content.trim()) return
+        if (content.length > MAX_CHAT_CONTENT) return this.send(c, { type: 2, data: 'fail', msg: CHAT_TOO_LONG })
         if (!this.ctx.repos.users.exists(to)) return
+        if (!this.ctx.guards.liveChat.take(String(c.uid))) return this.send(c, { type: 2, data: 'fail', msg: CHAT_TOO_FAST })
         const receivers = this.of(to)
         const read = receivers.some((r) => r.focus === c.uid)
         const m = storeMessage(this.ctx, c.uid, to, content, read)
@@ -198,12 +222,18 @@ export class LiveHub {
     for (const c of this.of(uid)) this.close(c, CLOSE_SIGNED_OUT, 'signed out')
   }
 
+  /** Closes every signed-in socket whose session no longer stands (ended, or expired by the server's clock). */
+  checkSessions(): void {
+    for (const c of this.conns) if (c.uid) this.stillSignedIn(c)
+  }
+
   /** How many open sockets are signed in as this user. */
   signedIn(uid: number): number {
     return this.of(uid).filter((c) => c.socket.readyState === c.socket.OPEN).length
   }
 
   closeAll(): void {
+    clearInterval(this.sessionCheck)
     for (const c of this.conns) {
       if (c.listDue) clearTimeout(c.listDue)
       if (c.loginTimer) clearTimeout(c.loginTimer)
@@ -214,5 +244,5 @@ export class LiveHub {
 }
 
 export function registerLiveChannel(app: FastifyInstance, hub: LiveHub): void {
-  app.get('/live', { websocket: true }, (socket, req) => hub.add(socket, baseOf(req)))
+  app.get('/live', { websocket: true }, (socket, req) => hub.add(socket, baseOf(req), req.ip))
 }

@@ -5,30 +5,35 @@
 import { http, type Fields } from '@/app/http'
 
 /** A call whose record may be left out when none of its fields is required. */
-export type Call<Req extends Fields, Res> =
-  Record<never, never> extends Req ? (data?: Req) => Promise<Res> : (data: Req) => Promise<Res>
+export type Call<Req extends Fields, Res> = Routed &
+  (Record<never, never> extends Req ? (data?: Req) => Promise<Res> : (data: Req) => Promise<Res>)
 
 /** A call that sends no record at all. */
-export type BareCall<Res> = () => Promise<Res>
+export type BareCall<Res> = Routed & (() => Promise<Res>)
+
+/** Where a call goes: its path, with `:name` for a segment that its record fills (tests answer calls by it). */
+export type Routed = { readonly path: string }
+
+const routed = <F extends object>(path: string, call: F): F & Routed => Object.assign(call, { path })
 
 /** GET: the record travels as the URL query. */
 export function get<Res, Req extends Fields = Fields>(path: string): Call<Req, Res> {
-  return ((data?: Req) => http.get<Res>(path, data)) as Call<Req, Res>
+  return routed(path, (data?: Req) => http.get<Res>(path, data)) as Call<Req, Res>
 }
 
 /** POST: the record is the JSON body. */
 export function post<Res, Req extends Fields = Fields>(path: string): Call<Req, Res> {
-  return ((data?: Req) => http.post<Res>(path, data)) as Call<Req, Res>
+  return routed(path, (data?: Req) => http.post<Res>(path, data)) as Call<Req, Res>
 }
 
 /** GET without any record (not even an empty one). */
 export function bareGet<Res>(path: string): BareCall<Res> {
-  return () => http.get<Res>(path)
+  return routed(path, () => http.get<Res>(path))
 }
 
 /** POST whose body is a copy of the record with `denull` set, so the client drops its empty fields. */
 export function postDenull<Res, Req extends Fields = Fields>(path: string): Call<Req, Res> {
-  return ((data?: Req) => http.post<Res>(path, { ...data, denull: 1 })) as Call<Req, Res>
+  return routed(path, (data?: Req) => http.post<Res>(path, { ...data, denull: 1 })) as Call<Req, Res>
 }
 
 /**

@@ -209,6 +209,7 @@ export function coupon(data: CouponQuery): Promise<CouponRecord[]> {
   }
   return http.get<CouponRecord[]>(path, data)
 }
+coupon.path = '/api/v3/coupons/user/:status'
 
 export const messageList = get<Page<MessageRecord>, UserPage>('/api/car/messageList')
 /** Asks for the deposit back (`refund` "1"). */
@@ -252,6 +253,7 @@ export function delEmployee(data: { uid: Id }): Promise<Ack> {
   }
   return http.delete<Ack>(path, data)
 }
+delEmployee.path = '/api/v3/user/employee/:uid'
 
 export const getManagerList = get<Manager[], NoFields>('/api/v3/user/getManagerList')
 export const chatIsTop = get<{ is_top?: Code; id?: number }, { uid?: Id; fid: Id }>('/api/v3/user/isTop')

@@ -45,7 +45,7 @@ describe('what start-up installs, as pages meet it in tests', () => {
   })
 
   it('has the common mixin and the HTTP client: the page pages a list through the fake server', async () => {
-    const server = useFakeServer({ '/api/list': ok({ data: [{ id: 1 }, { id: 2 }] }) })
+    const server = useFakeServer({ 'index.getIndex': ok({ data: [{ id: 1 }, { id: 2 }] }) })
     const vm = (await openPage(page([]))).vm as unknown as Vm & {
       isPage: boolean
       getData(api: (q: unknown) => Promise<unknown>, query: Record<string, unknown>): Promise<{ listData: unknown[] }> | undefined
@@ -54,7 +54,7 @@ describe('what start-up installs, as pages meet it in tests', () => {
     vm.isPage = true
     const list = await vm.getData(getIndex, { uid: 0 })
     expect(list?.listData).toEqual([{ id: 1 }, { id: 2 }])
-    expect(server.sent('/api/list')).toEqual([{ page: 1, limit: 10, uid: 0 }])
+    expect(server.sent('index.getIndex')).toEqual([{ page: 1, limit: 10, uid: 0 }])
   })
 
   it('hands $socket to the live channel the test set', async () => {

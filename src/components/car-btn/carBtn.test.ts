@@ -55,7 +55,7 @@ async function press(...keys: string[]) {
 }
 
 beforeEach(() => {
-  server = useFakeServer({ '/api/car/record': ok([{ id: 3, price: '12.34', addtime: Math.floor(Date.now() / 1000) }]) })
+  server = useFakeServer({ 'auction.record': ok([{ id: 3, price: '12.34', addtime: Math.floor(Date.now() / 1000) }]) })
 })
 
 describe('car-btn', () => {
@@ -69,7 +69,7 @@ describe('car-btn', () => {
     signIn({ uid: 5, money: 5000, type: 2 })
     const w = await bar(lotOf(5))
     expect(items(w)).toEqual(['出价记录', '我要出价'])
-    expect(server.sent('/api/car/record')).toEqual([{ id: 117 }])
+    expect(server.sent('auction.record')).toEqual([{ id: 117 }])
     await tap(w.find('[data-action="bid"]').element)
     expect(inBody('.raise-sheet__chip').map((c) => c.textContent)).toEqual(['+200元', '+300元', '+500元', '+800元', '+1000元', '+2000元'])
     expect(inBody('.raise-sheet')[0].textContent).toContain('快捷加价（在当前价格的基础上加价）')
@@ -126,9 +126,9 @@ describe('car-btn', () => {
     signIn({ uid: 5, money: 5000 })
     const w = await bar(lotOf(5))
     await tap(w.find('.car-btn__item--plain').element)
-    expect(server.sent('/api/car/record')).toHaveLength(3)
+    expect(server.sent('auction.record')).toHaveLength(3)
     expect(inBody('.records-sheet__row')[0].textContent).toContain('当前价格 12.34万')
-    server.routes['/api/car/record'] = ok([])
+    server.routes['auction.record'] = ok([])
     await tap(w.find('.car-btn__item--plain').element)
     expect(inBody('.records-sheet__empty')[0].textContent).toBe('暂无出价记录')
   })
@@ -151,14 +151,14 @@ describe('car-btn', () => {
     const w = await bar(lotOf(7))
     await tap(w.find('[data-action="buy"]').element)
     expect(confirmLines()).toEqual(['我的出价30.00万元', '平台服务费+300元', '我的合手价30.03万元'])
-    server.routes['/api/car/fixedPrice'] = refused('该车辆已售出')
+    server.routes['auction.carBuy'] = refused('该车辆已售出')
     await tap(byText('.confirm-sheet__btn', '确认出价'))
     expect(w.emitted('buyTip')).toBeUndefined()
     expect(toasts()).toEqual(['该车辆已售出'])
-    server.routes['/api/car/fixedPrice'] = ok({})
+    server.routes['auction.carBuy'] = ok({})
     await tap(w.find('[data-action="buy"]').element)
     await tap(byText('.confirm-sheet__btn', '确认出价'))
-    expect(server.sent('/api/car/fixedPrice')).toEqual([
+    expect(server.sent('auction.carBuy')).toEqual([
       { cid: 117, uid: 5 },
       { cid: 117, uid: 5 },
     ])
@@ -167,11 +167,11 @@ describe('car-btn', () => {
 
   it('offers on an enquiry: sent with type 1, the lot read again, the same offer twice refused', async () => {
     signIn({ uid: 5, money: 100 })
-    server.routes['/api/car/reviewList'] = ok({ data: [] })
+    server.routes['index.reviewList'] = ok({ data: [] })
     const reread: unknown[] = []
     testPlatform().services.eventChannel.on('getInit', () => reread.push(1))
     const w = await bar(lotOf(8, { pageType: 10 }))
-    expect(server.sent('/api/car/reviewList')).toEqual([{ car_id: 117, uid: 5 }])
+    expect(server.sent('index.reviewList')).toEqual([{ car_id: 117, uid: 5 }])
     const offer = async () => {
       await tap(w.find('[data-action="bid"]').element)
       await press('确定')
@@ -183,19 +183,19 @@ describe('car-btn', () => {
     await press('确定')
     expect(inBody('.confirm-sheet__head')[0].textContent).toContain('该价格有效期限为三天')
     await tap(byText('.confirm-sheet__btn', '确认出价'))
-    expect(server.sent('/api/car/review')).toEqual([{ review: 8, car_id: 117, uid: 5, type: 1 }])
+    expect(server.sent('index.review')).toEqual([{ review: 8, car_id: 117, uid: 5, type: 1 }])
     expect(reread).toHaveLength(1)
     await offer()
-    expect(server.sent('/api/car/review')).toHaveLength(1)
+    expect(server.sent('index.review')).toHaveLength(1)
     expect(toasts()).toEqual(['出价成功', '不能低于当前有效内的出价'])
   })
 
   it.each([
-    ['a purchase at the fixed price', lotOf(7), '/api/car/fixedPrice', 'buy', [], '30.00'],
-    ['an offer on an enquiry', lotOf(8, { pageType: 10 }), '/api/car/review', 'bid', ['清除', '8', '0', '0', '确定'], '8.00'],
-  ])('%s lost on the way says so and offers the same amount again', async (_l, lot, route, action, keys, amount) => {
+    ['a purchase at the fixed price', lotOf(7), 'auction.carBuy', 'buy', [], '30.00'],
+    ['an offer on an enquiry', lotOf(8, { pageType: 10 }), 'index.review', 'bid', ['清除', '8', '0', '0', '确定'], '8.00'],
+  ] as const)('%s lost on the way says so and offers the same amount again', async (_l, lot, route, action, keys, amount) => {
     signIn({ uid: 5, money: 5000 })
-    server.routes['/api/car/reviewList'] = ok({ data: [] })
+    server.routes['index.reviewList'] = ok({ data: [] })
     server.routes[route] = transportFailure()
     const w = await bar(lot)
     await tap(w.find(`[data-action="${action}"]`).element)
@@ -230,6 +230,6 @@ describe('car-btn', () => {
     await w.setProps({ now: start + 1000 })
     await flushPromises()
     expect(w.emitted('update')).toHaveLength(1)
-    expect(server.sent('/api/car/record')).toHaveLength(2)
+    expect(server.sent('auction.record')).toHaveLength(2)
   })
 })

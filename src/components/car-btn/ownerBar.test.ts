@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { testPlatform } from '@/platform/testing'
 import { inBody, mountWith, tick } from '@/platform/testing/harness'
-import { ok, refused, useFakeServer, type FakeServer } from '@/platform/testing/server'
+import { ok, refused, useFakeServer, type FakeServer, type Resolve } from '@/platform/testing/server'
 import { parseServerTime } from '@/common/text/serverTime'
 import { storeSet } from '@/store/mapping'
 import Bond from '../bond/bond.vue'
@@ -38,7 +38,7 @@ const OWNER = { uid: 4, money: 5000, identity: 2 }
 let server: FakeServer
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW })
-  server = useFakeServer({ '/api/car/record': ok(BIDS), '/api/car/flowRecord': ok([]) })
+  server = useFakeServer({ 'auction.record': ok(BIDS), 'auction.flowRecord': ok([]) })
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -98,7 +98,7 @@ describe('the seller’s decisions after the close', () => {
     await press(w, 'sell')
     expect(confirmLines()).toEqual(['我的成交价12.50万元', '平台服务费-300元', '我的到手价12.47万元'])
     await tapIn('.confirm-sheet__btn', '确认出售')
-    expect(server.sent('/api/car/seller')).toEqual([{ car_id: 120, type: 1, auctionId: '' }])
+    expect(server.sent('auction.seller')).toEqual([{ car_id: 120, type: 1, auctionId: '' }])
     expect(toasts()).toEqual(['出售成功'])
     await tick(799)
     expect(navigations()).toEqual([])
@@ -121,7 +121,7 @@ describe('the seller’s decisions after the close', () => {
     await press(w, 'sell')
     expect(confirmLines()).toEqual(['我的出价12.50万元', '平台服务费+0元', '我的合手价12.50万元'])
     await tapIn('.confirm-sheet__btn', '确认出价')
-    expect(server.sent('/api/car/seller')).toEqual([{ car_id: 120, type: 1, auctionId: '' }])
+    expect(server.sent('auction.seller')).toEqual([{ car_id: 120, type: 1, auctionId: '' }])
   })
 
   it('a closed sealed auction sells to the bid of a chosen row; a later return to sale sends that bid', async () => {
@@ -136,7 +136,7 @@ describe('the seller’s decisions after the close', () => {
     // the seller changes his mind: the sheet closed, then back to sale
     await tapIn('.confirm-sheet__close')
     await press(w, 'backOnSale')
-    expect(server.sent('/api/car/seller')).toEqual([{ car_id: 120, type: 2, auctionId: 30 }])
+    expect(server.sent('auction.seller')).toEqual([{ car_id: 120, type: 2, auctionId: 30 }])
   })
 
   it('only the seller of a closed sealed auction gets "出售" on the rows', async () => {
@@ -154,7 +154,7 @@ describe('the seller’s decisions after the close', () => {
     signIn({ ...OWNER, identity })
     const w = await bar(lotOf(6))
     await press(w, 'backOnSale')
-    expect(server.sent('/api/car/seller')).toEqual([{ car_id: 120, type: 2, auctionId: '' }])
+    expect(server.sent('auction.seller')).toEqual([{ car_id: 120, type: 2, auctionId: '' }])
     expect(toasts()).toEqual(messages)
     await tick(800)
     expect(navigations()).toEqual([{ op: 'navigateBack', delta: 1 }])
@@ -162,38 +162,38 @@ describe('the seller’s decisions after the close', () => {
 
   it('a refused decision is shown, the page stays, and the seller may try again', async () => {
     signIn(OWNER)
-    server.routes['/api/car/seller'] = refused('已超过成交确认期限')
+    server.routes['auction.seller'] = refused('已超过成交确认期限')
     const w = await bar(lotOf(6))
     await press(w, 'sell')
     await tapIn('.confirm-sheet__btn', '确认出售')
     await tick(1000)
     expect(toasts()).toEqual(['已超过成交确认期限'])
     expect(navigations()).toEqual([])
-    server.routes['/api/car/seller'] = ok({})
+    server.routes['auction.seller'] = ok({})
     await press(w, 'sell')
     await tapIn('.confirm-sheet__btn', '确认出售')
-    expect(server.sent('/api/car/seller')).toHaveLength(2)
+    expect(server.sent('auction.seller')).toHaveLength(2)
     expect(toasts()).toEqual(['已超过成交确认期限', '出售成功'])
   })
 
   it('a second tap while a decision is on its way sends nothing more', async () => {
     signIn(OWNER)
-    let answer: (v: unknown) => void = () => undefined
-    server.routes['/api/car/seller'] = () => new Promise((r) => (answer = r))
+    let answer: Resolve<'auction.seller'> = () => undefined
+    server.routes['auction.seller'] = () => new Promise((r) => (answer = r))
     const w = await bar(lotOf(6))
     await press(w, 'backOnSale')
     await press(w, 'backOnSale')
     answer(ok({}))
     await tick(800)
-    expect(server.sent('/api/car/seller')).toHaveLength(1)
+    expect(server.sent('auction.seller')).toHaveLength(1)
     expect(navigations()).toEqual([{ op: 'navigateBack', delta: 1 }])
   })
 
   it('a lot without a bid: "重新发拍" returns it to sale and opens the open-auction form 800 ms later; "流拍记录" lists its rounds', async () => {
     signIn(OWNER)
-    server.routes['/api/car/flowRecord'] = ok([{ qipai_price: '10.00', kaipai_time: '2024-03-01 10:00:00', jiepai_price: '10.00', liupai_time: '2024-03-01 10:30:00' }])
+    server.routes['auction.flowRecord'] = ok([{ qipai_price: '10.00', kaipai_time: '2024-03-01 10:00:00', jiepai_price: '10.00', liupai_time: '2024-03-01 10:30:00' }])
     const w = await bar(lotOf(6, { flow_time: 1709600000 }))
-    expect(server.sent('/api/car/flowRecord')).toEqual([{ car_id: 120 }])
+    expect(server.sent('auction.flowRecord')).toEqual([{ car_id: 120 }])
     await press(w, 'noBidHistory')
     expect(inBody('.no-bid-sheet__title')[0].textContent).toBe('流拍记录')
     expect(inBody('.no-bid-sheet__line').map((l) => l.textContent?.replace(/\s+/g, ''))).toEqual([
@@ -203,7 +203,7 @@ describe('the seller’s decisions after the close', () => {
     ])
     expect(inBody('.no-bid-sheet__end')[0].textContent).toBe('没有更多了')
     await press(w, 'relist')
-    expect(server.sent('/api/car/seller')).toEqual([{ car_id: 120, type: 2 }])
+    expect(server.sent('auction.seller')).toEqual([{ car_id: 120, type: 2 }])
     await tick(800)
     expect(navigations()).toEqual([{ op: 'navigateTo', route: 'pages/common/hairShooting', query: { id: '120', sell_price: '20.00', wholesale_price: '18.50' } }])
   })
@@ -263,11 +263,11 @@ describe('the owner’s buttons of a car on sale', () => {
     const w = await bar(lotOf(8))
     testPlatform().answerModal({ confirm: false })
     await press(w, 'takeDown')
-    expect(server.sent('/api/car/car_del')).toEqual([])
+    expect(server.sent('auction.car_del')).toEqual([])
     testPlatform().answerModal({ confirm: true })
     await press(w, 'takeDown')
     expect(testPlatform().modals[1]).toEqual({ title: '温馨提示', content: '您确定下架该车辆吗？', showCancel: true })
-    expect(server.sent('/api/car/car_del')).toEqual([{ id: 120 }])
+    expect(server.sent('auction.car_del')).toEqual([{ id: 120 }])
     expect(toasts()).toEqual(['下架成功'])
     expect(upList).toHaveBeenCalledTimes(1)
     await tick(999)

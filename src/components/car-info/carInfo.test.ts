@@ -204,7 +204,7 @@ describe('car-info', () => {
 
   it('a refused request opens neither the report page nor the second sheet', async () => {
     const t = testPlatform()
-    useFakeServer({ '/api/car/maintenance': refused('不能查询自己的车辆') })
+    useFakeServer({ 'auction.getMaintenance': refused('不能查询自己的车辆') })
     const w = mount({ itemData: car })
     await w.find('.report-entry__row').trigger('click')
     await settle()

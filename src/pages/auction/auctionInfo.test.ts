@@ -50,9 +50,9 @@ beforeEach(() => {
   p = testPlatform()
   lot = running()
   server = useFakeServer({
-    '/api/VerifyTime': ok({ time: NOW_S }),
-    '/api/car/carDetails': () => ok(lot),
-    '/api/car/record': ok([]),
+    'common.VerifyTime': ok({ time: NOW_S }),
+    'auction.carDetails': () => ok(lot),
+    'auction.record': ok([]),
   })
   // the rules were accepted today, unless a test says otherwise
   p.services.localStore.set('dayUp', dayKey(NOW))
@@ -69,7 +69,7 @@ async function open(query: Record<string, string> = { id: '117' }) {
   return w
 }
 
-const reads = () => server.sent('/api/car/carDetails').length
+const reads = () => server.sent('auction.carDetails').length
 const notice = () => inBody('.lot-notice__text').map((e) => e.textContent)
 const current = (w: VueWrapper) => w.find('.top-price__current').text()
 const strip = (w: VueWrapper) => w.find('.top-time__right').text()
@@ -81,7 +81,7 @@ describe('lot page: opening', () => {
   it('reads the lot with the viewer, shows the strip, the price and the bar; the tick stops while hidden', async () => {
     signIn(5)
     const w = await open({ id: '117', tt: '竞拍', pageType: '1' })
-    expect(server.sent('/api/car/carDetails')).toEqual([{ uid: 5, id: '117' }])
+    expect(server.sent('auction.carDetails')).toEqual([{ uid: 5, id: '117' }])
     expect(strip(w)).toBe('剩余00:01:30')
     expect(current(w)).toBe('12.00万')
     expect(w.findAll('.car-btn__item').map((e) => e.text())).toEqual(['出价记录', '我要出价'])
@@ -102,7 +102,7 @@ describe('lot page: opening', () => {
     ['a phone clock 10000 ms behind the server is refused', ok({ time: (NOW + 10000) / 1000 }), ['您手机的时间有误,将无法参与拍卖']],
     ['no answer from the server shows nothing', transportFailure(), []],
   ])('%s', async (_case, answer, shown) => {
-    server.routes['/api/VerifyTime'] = answer
+    server.routes['common.VerifyTime'] = answer
     await open()
     expect(notice()).toEqual(shown)
     if (!shown.length) return
@@ -112,10 +112,10 @@ describe('lot page: opening', () => {
   })
 
   it('a failed first read says so and reads again on request', async () => {
-    server.routes['/api/car/carDetails'] = transportFailure()
+    server.routes['auction.carDetails'] = transportFailure()
     const w = await open()
     expect(w.find('.lot-page__failed').text()).toBe('车辆信息加载失败')
-    server.routes['/api/car/carDetails'] = () => ok(lot)
+    server.routes['auction.carDetails'] = () => ok(lot)
     await w.find('.lot-page__retry').trigger('click')
     await tick()
     expect(w.find('.top-price__current').exists()).toBe(true)
@@ -204,13 +204,13 @@ describe('lot page: bids', () => {
     signIn(5)
     const placed: unknown[] = []
     p.services.eventChannel.on('newPrice', (v) => placed.push(v))
-    server.routes['/api/car/auction'] = ok({ my_price: '12.30', price: '12.30' })
+    server.routes['auction.auction'] = ok({ my_price: '12.30', price: '12.30' })
     lot = running({ start_date: '2024/03/05 09:30:10' }) // 10 s left: 20 s of the window used
     const w = await open()
     await tick(1000)
     w.findComponent(CarBtn).vm.$emit('newPic', 12.3)
     await tick()
-    expect(server.sent('/api/car/auction')).toEqual([{ uid: 5, car_id: '117', price: 12.3, start_date: 21 }])
+    expect(server.sent('auction.auction')).toEqual([{ uid: 5, car_id: '117', price: 12.3, start_date: 21 }])
     expect(p.toasts.map((t) => t.title)).toContain('出价成功')
     expect(reads()).toBe(2)
     expect(placed).toEqual([true])
@@ -220,13 +220,13 @@ describe('lot page: bids', () => {
 describe('lot page: a bid lost on the way', () => {
   it('says so, reads nothing and has the bar offer the same bid again', async () => {
     signIn(5)
-    server.routes['/api/car/auction'] = transportFailure()
+    server.routes['auction.auction'] = transportFailure()
     lot = running()
     const w = await open()
     const bar = w.findComponent(CarBtn)
     bar.vm.$emit('newPic', 12.3)
     await tick()
-    expect(server.sent('/api/car/auction')).toHaveLength(1)
+    expect(server.sent('auction.auction')).toHaveLength(1)
     expect(p.toasts.map((t) => t.title)).toEqual(['网络异常，请重试'])
     expect(reads()).toBe(1)
     expect((bar.vm as unknown as { showConfirm: boolean }).showConfirm).toBe(true)

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { testPlatform } from '@/platform/testing'
 import { openPage, runHook, settle } from '@/platform/testing/harness'
-import { ok, refused, transportFailure, useFakeServer, type FakeServer } from '@/platform/testing/server'
+import { ok, refused, transportFailure, useFakeServer, type FakeServer, type Resolve } from '@/platform/testing/server'
 import { useStore } from '@/store'
 import { CALL_NOTICE } from '@/components/call-phone/callPhone'
 import TopItem from '@/components/top-item/topItem.vue'
@@ -24,7 +24,7 @@ beforeEach(() => {
   // the phone's clock stands on a whole second; timers run as they do
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] })
   serverTime = NOW / 1000
-  server = useFakeServer({ '/api/car/carDetails': ok(car), '/api/VerifyTime': () => ok({ time: serverTime }) })
+  server = useFakeServer({ 'auction.carDetails': ok(car), 'common.VerifyTime': () => ok({ time: serverTime }) })
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -40,13 +40,13 @@ async function open(query: Record<string, string> = { id: '102' }) {
   return w
 }
 
-const reads = () => server.sent('/api/car/carDetails')
+const reads = () => server.sent('auction.carDetails')
 
 describe('wholesale page', () => {
   it('shows a spinner until the first read, then the panels, the anti-fraud banner and the bar', async () => {
     signIn(5)
-    let answer: (v: unknown) => void = () => undefined
-    server.routes['/api/car/carDetails'] = () => new Promise((r) => (answer = r))
+    let answer: Resolve<'auction.carDetails'> = () => undefined
+    server.routes['auction.carDetails'] = () => new Promise((r) => (answer = r))
     const w = await open({ id: '102', pageType: '1', tt: '批发' })
     expect(w.find('.auction-info2__loading').exists()).toBe(true)
     expect(w.find('.top-item').exists()).toBe(false)
@@ -62,7 +62,7 @@ describe('wholesale page', () => {
   })
 
   it('a failed first read ends the spinner and leaves the back arrow', async () => {
-    server.routes['/api/car/carDetails'] = refused('车辆不存在或已下架')
+    server.routes['auction.carDetails'] = refused('车辆不存在或已下架')
     const w = await open()
     expect(w.find('.auction-info2__loading').exists()).toBe(false)
     expect(w.text()).toContain('暂无数据')
@@ -72,7 +72,7 @@ describe('wholesale page', () => {
 
   it('a failed re-read keeps the car on screen', async () => {
     const w = await open()
-    server.routes['/api/car/carDetails'] = transportFailure()
+    server.routes['auction.carDetails'] = transportFailure()
     runHook(w, 'onShow')
     await settle()
     expect(w.find('.car-btn2').exists()).toBe(true)
@@ -94,7 +94,7 @@ describe('wholesale page', () => {
   })
 
   it('a failed clock request shows no clock notice', async () => {
-    server.routes['/api/VerifyTime'] = transportFailure()
+    server.routes['common.VerifyTime'] = transportFailure()
     await open()
     expect(testPlatform().modals).toEqual([])
   })

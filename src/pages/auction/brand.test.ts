@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
 import { mountWith, openPage as open, tick } from '@/platform/testing/harness'
-import { ok, useFakeServer } from '@/platform/testing/server'
+import { ok, refused, useFakeServer, type Answers } from '@/platform/testing/server'
 import { useStore } from '@/store'
 import MyForm from '@/components/my-form/myForm.vue'
 import { carInfoOf } from '@/common/car/modelChoice'
@@ -17,12 +17,12 @@ const SERIES = [{ name: '一汽-大众奥迪', id: 50, list: [{ id: 1001, name: 
 const MODELS = { list: [{ id: 10001, name: '2023款 40 TFSI 时尚动感型', price: '32.18' }, { id: 10002, name: '2023款 45 TFSI', price: '39.68' }] }
 
 let p: TestPlatform
-let replies: Record<string, unknown>
+let replies: Answers
 
 beforeEach(() => {
   vi.useFakeTimers()
   p = testPlatform()
-  replies = useFakeServer({ '/api/brand': ok(BRANDS), '/api/series': ok(SERIES), '/api/model': ok(MODELS) }).routes
+  replies = useFakeServer({ 'auction.getCategory2': ok(BRANDS), 'auction.getType2': ok(SERIES), 'auction.getCar2': ok(MODELS) }).routes
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -140,7 +140,7 @@ describe('brand page', () => {
   })
 
   it('a refused brand request closes the overlay and leaves the page empty', async () => {
-    replies['/api/brand'] = { status: 400, msg: '服务繁忙' }
+    replies['auction.getCategory2'] = refused('服务繁忙')
     const w = await openPage({ from: 'index' })
     expect(p.state.loading).toBeNull()
     expect(w.find('.brand-page').exists()).toBe(false)

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
 import { openPage as open, tick } from '@/platform/testing/harness'
-import { ok, useFakeServer, type FakeServer } from '@/platform/testing/server'
+import { ok, useFakeServer, type FakeServer, type CallName } from '@/platform/testing/server'
 import { setLiveChannel } from '@/libs/liveChannel'
 import { useStore } from '@/store'
 import BindPhonePage from './bindPhone.vue'
@@ -17,7 +17,7 @@ beforeEach(() => {
   p = testPlatform()
   liveFrames = []
   setLiveChannel({ is_open_socket: true, send: (f) => liveFrames.push(f) })
-  server = useFakeServer({ '/api/v3/bindPhone': ok({ session_id: 'sess-b', token: 'tok-b' }), '/api/v3/user': ok({ uid: 4, phone: '13800138000', push: 1 }) })
+  server = useFakeServer({ 'common.bindPhone': ok({ session_id: 'sess-b', token: 'tok-b' }), 'common.getUser': ok({ uid: 4, phone: '13800138000', push: 1 }) })
   routes = server.routes
 })
 afterEach(() => {
@@ -39,7 +39,7 @@ async function confirm(w: VueWrapper) {
   await w.find('.account-page__btn').trigger('click')
   await tick()
 }
-const sent = (path: string) => server.sent(path)
+const sent = (call: CallName) => server.sent(call)
 
 describe('phone binding', () => {
   it('shows its heading, and the code button asks for a bindPhone code without the tick', async () => {
@@ -49,7 +49,7 @@ describe('phone binding', () => {
     await fill(w, '13800138000', '')
     await w.find('.get-code').trigger('click')
     await tick()
-    expect(sent('/api/register/verify')).toEqual([expect.objectContaining({ phone: '13800138000', type: 'bindPhone' })])
+    expect(sent('common.verify')).toEqual([expect.objectContaining({ phone: '13800138000', type: 'bindPhone' })])
   })
 
   it.each([
@@ -60,19 +60,19 @@ describe('phone binding', () => {
     await fill(w, phone, captcha)
     await confirm(w)
     expect(p.toasts.map((t) => t.title)).toEqual([message])
-    expect(sent('/api/v3/bindPhone')).toEqual([])
+    expect(sent('common.bindPhone')).toEqual([])
   })
 
   it('binds with the unionId of the route, stores the sign-in and switches to the home tab 1000 ms after the refresh', async () => {
     const w = await openPage('wxu-42')
     await fill(w, '13800138000', '654321')
     await confirm(w)
-    expect(sent('/api/v3/bindPhone')).toEqual([{ phone: '13800138000', captcha: '654321', unionId: 'wxu-42' }])
+    expect(sent('common.bindPhone')).toEqual([{ phone: '13800138000', captcha: '654321', unionId: 'wxu-42' }])
     expect(p.toasts.map((t) => t.title)).toEqual(['绑定成功'])
     expect([useStore().vuex_uuid, useStore().vuex_token]).toEqual(['sess-b', 'tok-b'])
     expect(useStore().vuex_user).toMatchObject({ uid: 4 })
     await tick(200)
-    expect(sent('/api/register_id')).toEqual([{ register_id: 'test-registration-id', uid: 4 }])
+    expect(sent('common.register_id')).toEqual([{ register_id: 'test-registration-id', uid: 4 }])
     await tick(800)
     expect(p.navigations).toEqual([{ op: 'switchTab', route: 'pages/tabbar/index', query: {} }])
     // the login frame sent after the WeChat step stands
@@ -80,13 +80,13 @@ describe('phone binding', () => {
   })
 
   it('a refused binding stores nothing and can be tried again', async () => {
-    routes['/api/v3/bindPhone'] = { status: 400, msg: '验证码错误', data: {} }
+    routes['common.bindPhone'] = { status: 400, msg: '验证码错误', data: {} }
     const w = await openPage()
     await fill(w, '13800138000', '111111')
     await confirm(w)
     expect(p.toasts.map((t) => t.title)).toEqual(['验证码错误'])
     expect(useStore().vuex_token).toBe('')
-    routes['/api/v3/bindPhone'] = ok({ session_id: 's', token: 't' })
+    routes['common.bindPhone'] = ok({ session_id: 's', token: 't' })
     await confirm(w)
     expect(useStore().vuex_token).toBe('t')
   })

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
 import type { PlatformName } from '@/platform'
 import { openPage as open, tick } from '@/platform/testing/harness'
-import { ok, refused, useFakeServer, type FakeServer } from '@/platform/testing/server'
+import { ok, refused, useFakeServer, type FakeServer, type CallName } from '@/platform/testing/server'
 import { setLiveChannel } from '@/libs/liveChannel'
 import { useStore } from '@/store'
 import LoginPage from './login.vue'
@@ -21,7 +21,7 @@ beforeEach(() => {
   p = testPlatform()
   liveFrames = []
   setLiveChannel({ is_open_socket: false, send: (f) => liveFrames.push(f) })
-  server = useFakeServer({ '/api/v3/isOpen': ok(0), '/api/mobile': SIGN_IN, '/api/login': SIGN_IN, '/api/v3/user': USER, '/api/register_id': ok({}) })
+  server = useFakeServer({ 'common.isOpen': ok(0), 'common.mobile': SIGN_IN, 'common.login': SIGN_IN, 'common.getUser': USER, 'common.register_id': ok({}) })
   routes = server.routes
 })
 afterEach(() => {
@@ -37,7 +37,7 @@ async function openPage(platform: PlatformName = 'android') {
 }
 
 const paths = () => server.paths()
-const sent = (path: string) => server.sent(path)
+const sent = (call: CallName) => server.sent(call)
 const tabs = (w: VueWrapper) => w.findAll('.login-page__tab').map((t) => t.text())
 const activeTab = (w: VueWrapper) => w.find('.login-page__tab.is-active').text()
 const shownForms = (w: VueWrapper) =>
@@ -69,7 +69,7 @@ describe('tabs by platform', () => {
   })
 
   it('on Android opens on "账号登录" when isOpen answers 1; choosing "微信登录" hides the row', async () => {
-    routes['/api/v3/isOpen'] = ok(1)
+    routes['common.isOpen'] = ok(1)
     const w = await openPage('android')
     expect(tabs(w)).toEqual(['快捷登录', '账号登录', '微信登录'])
     expect(activeTab(w)).toBe('账号登录')
@@ -85,7 +85,7 @@ describe('tabs by platform', () => {
     ['refuses', refused('服务器繁忙')],
     ['fails', { errMsg: 'request:fail' }],
   ])('on Android stays on the WeChat tab when isOpen %s', async (_label, answer) => {
-    routes['/api/v3/isOpen'] = answer
+    routes['common.isOpen'] = answer
     const w = await openPage('android')
     expect(w.find('.login-page__tabs').exists()).toBe(false)
     expect(w.find('.login-page__wechat').exists()).toBe(true)
@@ -132,33 +132,33 @@ describe('code and password login', () => {
     await type(w, 'fast', 'captcha', '123456')
     await tickAgreement(w)
     await tapLogin(w)
-    expect(sent('/api/mobile')).toEqual([{ phone: '13800138000', captcha: '123456', check: true, agreen: 1 }])
+    expect(sent('common.mobile')).toEqual([{ phone: '13800138000', captcha: '123456', check: true, agreen: 1 }])
     expect(useStore().vuex_uuid).toBe('sess-9')
     expect(useStore().vuex_token).toBe('tok-9')
     expect(liveFrames).toEqual([{ type: 1, token: 'tok-9' }])
     expect(useStore().vuex_user).toMatchObject({ uid: 9 })
     expect(p.push.started).toBe(1)
     await tick(200)
-    expect(sent('/api/register_id')).toEqual([{ register_id: 'test-registration-id', uid: 9 }])
+    expect(sent('common.register_id')).toEqual([{ register_id: 'test-registration-id', uid: 9 }])
     expect(p.navigations).toEqual([])
     await tick(800)
     expect(p.navigations).toEqual([{ op: 'reLaunch', route: 'pages/tabbar/index', query: {} }])
   })
 
   it('signs in by password with the account and password only', async () => {
-    routes['/api/v3/isOpen'] = ok(1)
+    routes['common.isOpen'] = ok(1)
     const w = await openPage('android')
     await type(w, 'user', 'account', '13800138000')
     await type(w, 'user', 'password', 'abc123')
     await tickAgreement(w)
     await tapLogin(w)
-    expect(sent('/api/login')).toEqual([{ account: '13800138000', password: 'abc123' }])
+    expect(sent('common.login')).toEqual([{ account: '13800138000', password: 'abc123' }])
     await tick(1000)
     expect(p.navigations.at(-1)).toMatchObject({ op: 'reLaunch', route: 'pages/tabbar/index' })
   })
 
   it.each([
-    ['push off: no registration id is asked for or sent', () => (routes['/api/v3/user'] = ok({ uid: 9, push: 0 }))],
+    ['push off: no registration id is asked for or sent', () => (routes['common.getUser'] = ok({ uid: 9, push: 0 }))],
     ['a push service that throws', () => (p.push.failure = new Error('plug-in missing'))],
   ])('with %s the home tab still opens 1000 ms after the refresh', async (_label, arrange) => {
     arrange()
@@ -168,7 +168,7 @@ describe('code and password login', () => {
     await tickAgreement(w)
     await tapLogin(w)
     await tick(1000)
-    expect(sent('/api/register_id')).toEqual([])
+    expect(sent('common.register_id')).toEqual([])
     expect(p.navigations).toEqual([{ op: 'reLaunch', route: 'pages/tabbar/index', query: {} }])
   })
 
@@ -176,7 +176,7 @@ describe('code and password login', () => {
     ['refused', refused('验证码错误'), ['验证码错误']],
     ['failed in transport', { errMsg: 'request:fail timeout' }, ['网络异常!']],
   ])('a sign-in that is %s stores nothing, leaves no overlay and the page usable', async (_label, answer, toasts) => {
-    routes['/api/mobile'] = answer
+    routes['common.mobile'] = answer
     const w = await openPage('web')
     await type(w, 'fast', 'phone', '13800138000')
     await type(w, 'fast', 'captcha', '111111')
@@ -186,13 +186,13 @@ describe('code and password login', () => {
     expect(p.state.loading).toBeNull()
     expect(useStore().vuex_token).toBe('')
     expect(liveFrames).toEqual([])
-    routes['/api/mobile'] = SIGN_IN
+    routes['common.mobile'] = SIGN_IN
     await tapLogin(w)
-    expect(sent('/api/mobile')).toHaveLength(2)
+    expect(sent('common.mobile')).toHaveLength(2)
     expect(useStore().vuex_token).toBe('tok-9')
   })
   it('a refused refresh after the sign-in leaves the page usable and opens nothing', async () => {
-    routes['/api/v3/user'] = refused('账号异常')
+    routes['common.getUser'] = refused('账号异常')
     const w = await openPage('web')
     await type(w, 'fast', 'phone', '13800138000')
     await type(w, 'fast', 'captcha', '123456')
@@ -202,7 +202,7 @@ describe('code and password login', () => {
     expect(p.toasts.map((t) => t.title)).toEqual(['账号异常'])
     expect(p.navigations).toEqual([])
     await tapLogin(w)
-    expect(sent('/api/mobile')).toHaveLength(2)
+    expect(sent('common.mobile')).toHaveLength(2)
   })
 })
 
@@ -226,7 +226,7 @@ describe('WeChat login', () => {
   })
 
   it('sends the profile as WeChat gave it with an empty phone and code, never the login code', async () => {
-    routes['/api/v3/wechat/app_auth'] = ok({ session_id: 's', token: 't', userInfo: { uid: 9, phone: '13800138000' } })
+    routes['common.wechatAppAuth'] = ok({ session_id: 's', token: 't', userInfo: { uid: 9, phone: '13800138000' } })
     const w = await wechatPage()
     await tickAgreement(w)
     await tapWechat(w)
@@ -234,7 +234,7 @@ describe('WeChat login', () => {
       { step: 'login', options: { provider: 'weixin' } },
       { step: 'getUserInfo', options: { provider: 'weixin', desc: '用于获取个人资料' } },
     ])
-    expect(sent('/api/v3/wechat/app_auth')).toEqual([
+    expect(sent('common.wechatAppAuth')).toEqual([
       { userInfo: { unionId: 'union-test-1', openId: 'open-test-1', nickName: '微信用户', avatarUrl: 'https://wx.example.com/a.png' }, phone: '', code: '' },
     ])
     expect(liveFrames).toEqual([{ type: 1, token: 't' }])
@@ -246,7 +246,7 @@ describe('WeChat login', () => {
     ['no phone', { uid: 9, phone: '' }],
     ['no uid', { phone: '13800138000' }],
   ])('an account with %s goes on to phone binding, its token already stored', async (_label, account) => {
-    routes['/api/v3/wechat/app_auth'] = ok({ session_id: 's', token: 't', userInfo: account })
+    routes['common.wechatAppAuth'] = ok({ session_id: 's', token: 't', userInfo: account })
     const w = await wechatPage()
     await tickAgreement(w)
     await tapWechat(w)
@@ -272,18 +272,18 @@ describe('WeChat login', () => {
   })
 
   it('a transport failure of app-auth shows the error modal; a refusal only the message', async () => {
-    routes['/api/v3/wechat/app_auth'] = { errMsg: 'request:fail abort' }
+    routes['common.wechatAppAuth'] = { errMsg: 'request:fail abort' }
     const w = await wechatPage()
     await tickAgreement(w)
     await tapWechat(w)
     expect(p.modals).toEqual([{ title: '提示', content: '错误信息request:fail abort' }])
     expect(p.state.loading).toBeNull()
-    routes['/api/v3/wechat/app_auth'] = refused('微信授权信息无效')
+    routes['common.wechatAppAuth'] = refused('微信授权信息无效')
     await tapWechat(w)
     expect(p.toasts.map((t) => t.title)).toEqual(['微信授权信息无效'])
     expect(p.state.loading).toBeNull()
     expect(useStore().vuex_token).toBe('')
     await tapWechat(w)
-    expect(sent('/api/v3/wechat/app_auth')).toHaveLength(3)
+    expect(sent('common.wechatAppAuth')).toHaveLength(3)
   })
 })

@@ -12,7 +12,7 @@ let server: FakeServer
 beforeEach(() => {
   vi.useFakeTimers()
   p = testPlatform()
-  server = useFakeServer({ '/api/register': ok({ uid: 30 }), '/api/verify_code': ok({ key: 'k' }) })
+  server = useFakeServer({ 'common.register': ok({ uid: 30 }), 'common.verify_code': ok({ key: 'k' }) })
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -34,7 +34,7 @@ async function tapRegister(w: VueWrapper) {
   await w.find('.account-page__btn').trigger('click')
   await tick()
 }
-const sent = () => server.sent('/api/register')
+const sent = () => server.sent('common.register')
 
 describe('registration', () => {
   it('registers with every form value, the untyped invitation code as null, and restarts on the login page 1000 ms later', async () => {
@@ -76,7 +76,7 @@ describe('registration', () => {
   })
 
   it('a refused registration keeps the values and can be sent again', async () => {
-    server.routes['/api/register'] = refused('该手机号已注册')
+    server.routes['common.register'] = refused('该手机号已注册')
     const w = await openPage()
     await fill(w, VALID)
     await tapTick(w)

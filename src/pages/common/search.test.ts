@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
 import { openPage, runHook, tick } from '@/platform/testing/harness'
-import { ok, refused, useFakeServer, type FakeServer } from '@/platform/testing/server'
+import { ok, refused, useFakeServer, type FakeServer, type Resolve } from '@/platform/testing/server'
 import { useStore } from '@/store'
 import type { HttpRequest } from '@/platform'
 import Search from '@/components/search/search.vue'
@@ -25,7 +25,7 @@ let server: FakeServer
 beforeEach(() => {
   vi.useFakeTimers({ now: Date.UTC(2024, 2, 5, 2, 0, 0) })
   p = testPlatform()
-  server = useFakeServer({ '/api/wholesale': page, '/api/luxury': page })
+  server = useFakeServer({ 'index.getWholesale': page, 'common.search': page })
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -37,8 +37,8 @@ async function open(query: Record<string, string> = {}) {
   return w
 }
 
-const wholesale = () => server.sent('/api/wholesale') as Record<string, unknown>[]
-const category = () => server.sent('/api/luxury') as Record<string, unknown>[]
+const wholesale = () => server.sent('index.getWholesale') as Record<string, unknown>[]
+const category = () => server.sent('common.search') as Record<string, unknown>[]
 const shownIds = (w: VueWrapper) => w.findAll('.row-card2').map((c) => Number(c.attributes('data-id')))
 
 async function type(w: VueWrapper, text: string) {
@@ -143,7 +143,7 @@ describe('search page', () => {
   })
 
   it('a search that finds nothing shows 暂无数据 and 去看车, which opens the auction tab', async () => {
-    server.routes['/api/wholesale'] = ok({ data: [], total: 0 })
+    server.routes['index.getWholesale'] = ok({ data: [], total: 0 })
     const w = await open()
     expect(w.find('.van-empty__description').text()).toBe('暂无数据')
     await w.find('.go-auction__btn').trigger('click')
@@ -151,8 +151,8 @@ describe('search page', () => {
   })
 
   it('shows 加载中 while the first page is on its way, and the empty view once it is refused', async () => {
-    let answer: (v: unknown) => void = () => {}
-    server.routes['/api/wholesale'] = () => new Promise((r) => (answer = r))
+    let answer: Resolve<'index.getWholesale'> = () => {}
+    server.routes['index.getWholesale'] = () => new Promise((r) => (answer = r))
     const w = await open()
     expect(w.find('.van-loading').text()).toBe('加载中')
     expect(w.find('.van-empty').exists()).toBe(false)

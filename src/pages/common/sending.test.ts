@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
 import { tick } from '@/platform/testing/harness'
-import { ok, refused, transportFailure, useFakeServer, type FakeServer } from '@/platform/testing/server'
+import { ok, refused, transportFailure, useFakeServer, type FakeServer, type Resolve } from '@/platform/testing/server'
 import { useStore } from '@/store'
 import type { FormSection } from '@/components/my-form/types'
 import { openListing, sectionOf, signInDealer } from '@/common/formPage/testing'
@@ -14,10 +14,10 @@ import SendPrice from './sendPrice.vue'
 type Vm = { teList: FormSection[]; pushData: Record<string, unknown> }
 type Name = 'hairShooting' | 'fabuanpai' | 'sendPrice'
 
-const PAGES: Record<Name, { page: Component; path: string; kind: string; title: string; toast: string; headings: string[] }> = {
+const PAGES: Record<Name, { page: Component; call: 'common.racking' | 'common.anpai' | 'common.carFixed'; kind: string; title: string; toast: string; headings: string[] }> = {
   hairShooting: {
     page: HairShooting,
-    path: '/api/car/racking',
+    call: 'common.racking',
     kind: 'racking',
     title: '发布竞拍',
     toast: '已发拍，等待分配场次',
@@ -25,7 +25,7 @@ const PAGES: Record<Name, { page: Component; path: string; kind: string; title: 
   },
   fabuanpai: {
     page: Fabuanpai,
-    path: '/api/car/anpai',
+    call: 'common.anpai',
     kind: 'anpai',
     title: '发布暗拍',
     toast: '已发拍，等待分配场次',
@@ -33,7 +33,7 @@ const PAGES: Record<Name, { page: Component; path: string; kind: string; title: 
   },
   sendPrice: {
     page: SendPrice,
-    path: '/api/car/fixed',
+    call: 'common.carFixed',
     kind: 'fixed',
     title: '一口价拍',
     toast: '车辆发拍成功',
@@ -42,8 +42,8 @@ const PAGES: Record<Name, { page: Component; path: string; kind: string; title: 
 }
 const NAMES = Object.keys(PAGES) as Name[]
 
-const DRAFTS = '/api/v3/hairShooting/get'
-const SAVE = '/api/v3/hairShooting/save'
+const DRAFTS = 'common.gethairShooting'
+const SAVE = 'common.savehairShooting'
 const QUERY = { id: '117', sell_price: '12.50', wholesale_price: '11' }
 const CLEAR = { rules: '0', rules1: '0', rules2: '0', rules3: '0' }
 const CLAIM = '两个工作日内提车'
@@ -97,26 +97,26 @@ describe.each(NAMES)('the %s page', (name) => {
   })
 
   it('sends the fields of its kind once, however often it is tapped, then toasts, announces and goes back', async () => {
-    let answer: (v: unknown) => void = () => {}
-    server.routes[page.path] = () => new Promise((r) => (answer = r))
+    let answer: Resolve<'common.racking'> = () => {}
+    server.routes[page.call] = () => new Promise((r) => (answer = r))
     const heard: string[] = []
     p.services.eventChannel.on('getInit', () => heard.push('getInit'))
     const w = await open(name)
     await fill(w, name)
     await send(w)
     await send(w)
-    expect(server.sent(page.path)).toHaveLength(1)
+    expect(server.sent(page.call)).toHaveLength(1)
     expect(w.find('.b-btn__bar--close').exists()).toBe(true)
     answer(ok({}))
     await tick()
     await send(w)
-    expect(server.sent(page.path)).toHaveLength(1)
+    expect(server.sent(page.call)).toHaveLength(1)
     expect(toasts()).toEqual([page.toast])
     expect(heard).toEqual(['getInit'])
     expect(p.navigations).toEqual([])
     await tick(1000)
     expect(p.navigations).toEqual([{ op: 'navigateBack', delta: 1 }])
-    expect(server.sent(page.path)[0]).toEqual({
+    expect(server.sent(page.call)[0]).toEqual({
       id: '117',
       sell_price: name === 'hairShooting' ? '12.5' : '12.50',
       wholesale_price: '11',
@@ -143,7 +143,7 @@ describe.each(NAMES)('the %s page', (name) => {
     moduleOf(w, 'carStatus').formDatas.rules2 = '1'
     await send(w)
     expect(toasts()).toEqual(['该机动车为查封状态，不允许发布竞拍'])
-    expect(server.sent(page.path)).toEqual([])
+    expect(server.sent(page.call)).toEqual([])
     expect(moduleOf(w, 'carRequirement').formDatas.claim).toBe(CLAIM)
   })
 
@@ -151,14 +151,14 @@ describe.each(NAMES)('the %s page', (name) => {
     ['refused', refused('只有在售车辆可以发拍'), '只有在售车辆可以发拍'],
     ['lost on the way', transportFailure(), '网络异常，请重试'],
   ])('a send the server %s says so and leaves the page as it was, ready to send again', async (_how, reply, said) => {
-    server.routes[page.path] = reply
+    server.routes[page.call] = reply
     const w = await open(name)
     await fill(w, name)
     await send(w)
     expect(toasts().at(-1)).toBe(said)
-    server.routes[page.path] = ok({})
+    server.routes[page.call] = ok({})
     await send(w)
-    expect(server.sent(page.path)).toHaveLength(2)
+    expect(server.sent(page.call)).toHaveLength(2)
     expect(toasts().at(-1)).toBe(page.toast)
   })
 
@@ -202,7 +202,7 @@ describe.each(NAMES)('the %s page', (name) => {
     expect(moduleOf(w, 'carRequirement').formDatas.claim).toBe(CLAIM)
     if (name !== 'fabuanpai') expect(w.find('[data-prop="wholesale_price"] input').element).toHaveProperty('value', '11')
     await send(w)
-    const body = server.sent(page.path)[0] as Record<string, unknown>
+    const body = server.sent(page.call)[0] as Record<string, unknown>
     expect(body).toMatchObject({ id: '117', sell_price: name === 'hairShooting' ? '12.5' : '12.50', wholesale_price: '11' })
     expect(Object.keys(body).sort()).toEqual(
       ['id', 'sell_price', 'wholesale_price', 'rules', 'rules1', 'rules2', 'rules3', 'claim', 'test', ...Object.keys(PRICES[name])].sort(),
@@ -239,7 +239,7 @@ describe.each(NAMES)('the %s page', (name) => {
     expect(w.findAll('.form-sections__heading > span').map((h) => h.text())).toEqual(page.headings.filter((h) => h !== '平台服务费'))
     await fill(w, name)
     await send(w)
-    expect(server.sent(page.path)[0]).not.toHaveProperty('test')
+    expect(server.sent(page.call)[0]).not.toHaveProperty('test')
   })
 })
 
@@ -253,8 +253,8 @@ describe('the open-auction page', () => {
     await fill(w, 'hairShooting')
     Object.assign(moduleOf(w, 'jgxx').formDatas, { starting_price: '40', reserve: '45' })
     await send(w)
-    expect(server.sent('/api/car/racking')).toHaveLength(1)
-    expect(server.sent('/api/car/racking')[0]).not.toHaveProperty('wholesale_price')
+    expect(server.sent('common.racking')).toHaveLength(1)
+    expect(server.sent('common.racking')[0]).not.toHaveProperty('wholesale_price')
   })
 
   it('without a sale price in the query starts from 0', async () => {

@@ -14,7 +14,7 @@ let server: FakeServer
 beforeEach(() => {
   vi.useFakeTimers()
   p = testPlatform()
-  server = useFakeServer({ '/api/verify_code': ok({ key: 'k' }), '/api/v3/user': ok({ uid: 7, phone: '13900139000' }) })
+  server = useFakeServer({ 'common.verify_code': ok({ key: 'k' }), 'common.getUser': ok({ uid: 7, phone: '13900139000' }) })
   storeSet('vuex_token', 'tok')
   storeSet('vuex_user', { uid: 7, phone: '13800138000' })
 })
@@ -36,11 +36,11 @@ async function tap(w: VueWrapper, selector: string) {
 async function askCode(w: VueWrapper) {
   await w.find('.get-code').trigger('click')
   await tick()
-  return server.sent('/api/register/verify').at(-1) as Record<string, unknown>
+  return server.sent('common.verify').at(-1) as Record<string, unknown>
 }
 
 describe('the two-step phone change', () => {
-  const last = '/api/register/last_update'
+  const last = 'user.registerlastUpdate'
 
   it('proves the current phone, then sets the new one, and restarts on the me tab 1000 ms after "修改成功"', async () => {
     const w = await open(ChangePhone)
@@ -83,7 +83,7 @@ describe('the password reset', () => {
     for (const [prop, v] of Object.entries(values)) await input(w, prop).setValue(v)
     expect((await askCode(w)).type).toBe('reset')
     await tap(w, '.credential-page__btn')
-    expect(server.sent('/api/register/reset')).toEqual([values])
+    expect(server.sent('user.registerReset')).toEqual([values])
     expect(toasts().at(-1)).toBe('修改成功')
     await tick(1000)
     expect(p.navigations).toEqual([{ op: 'reLaunch', route: 'pages/tabbar/me', query: {} }])
@@ -95,7 +95,7 @@ describe('the one-page phone change', () => {
     const w = await open(SimplePhoneChange)
     await tap(w, '.simple-phone__btn')
     expect(toasts()).toEqual(['验证码不能为空'])
-    expect(server.sent('/api/register/last_update')).toEqual([])
+    expect(server.sent('user.registerlastUpdate')).toEqual([])
   })
 
   it('changes the phone without any purpose on its codes, says so and refreshes the stored record', async () => {
@@ -104,14 +104,14 @@ describe('the one-page phone change', () => {
     expect(await askCode(w)).not.toHaveProperty('type')
     await input(w, 'captcha').setValue('111111')
     await tap(w, '.simple-phone__btn')
-    expect(server.sent('/api/register/last_update')).toEqual([{ account: '13800138000', captcha: '111111' }])
+    expect(server.sent('user.registerlastUpdate')).toEqual([{ account: '13800138000', captcha: '111111' }])
 
     await input(w, 'account').setValue('13900139000')
     expect(await askCode(w)).toMatchObject({ phone: '13900139000' })
-    expect(server.sent('/api/register/verify').at(-1)).not.toHaveProperty('type')
+    expect(server.sent('common.verify').at(-1)).not.toHaveProperty('type')
     await input(w, 'captcha').setValue('222222')
     await tap(w, '.simple-phone__btn')
-    expect(server.sent('/api/register/phone')).toEqual([{ account: '13900139000', captcha: '222222', uid: 7 }])
+    expect(server.sent('user.registerPhone')).toEqual([{ account: '13900139000', captcha: '222222', uid: 7 }])
     expect(toasts().at(-1)).toBe('修改成功')
     expect(server.paths().at(-1)).toBe('/api/v3/user')
     expect(p.storage.get('lifeData')).toContain('13900139000')

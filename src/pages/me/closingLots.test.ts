@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import type { HttpRequest } from '@/platform'
 import { testPlatform } from '@/platform/testing'
 import { inBody, openPage, runHook, settle } from '@/platform/testing/harness'
-import { ok, refused, useFakeServer, type FakeServer } from '@/platform/testing/server'
+import { ok, refused, useFakeServer, type FakeServer, type Resolve, type CallName, offShape } from '@/platform/testing/server'
 import { useStore } from '@/store'
 import NavT from '@/components/nav-t/navT.vue'
 import ListData from '@/components/list-data/listData.vue'
@@ -25,7 +25,7 @@ const paged = (make: (id: number) => Record<string, unknown>) => (req: HttpReque
 let server: FakeServer
 beforeEach(() => {
   useStore().$patch({ vuex_token: 't', vuex_user: { uid: 5, type: 2, identity: 2 } })
-  server = useFakeServer({ '/api/car/bidding': paged((id) => lot(id)), '/api/car/indicator': paged((id) => lot(id, { status: 6 })) })
+  server = useFakeServer({ 'user.bidding': paged((id) => lot(id)), 'user.indicator': paged((id) => lot(id, { status: 6 })) })
 })
 
 async function open(page: typeof Bidding | typeof Ending) {
@@ -37,15 +37,15 @@ const hook = async (w: VueWrapper, name: 'onReachBottom' | 'onUnload' | 'onHide'
   runHook(w, name)
   await settle()
 }
-const pagesAsked = (path: string) => server.sent(path).map((q) => (q as { page: number }).page)
+const pagesAsked = (call: CallName) => server.sent(call).map((q) => (q as { page: number }).page)
 const cardIds = (w: VueWrapper) => w.findAll('.row-card').map((c) => Number(c.attributes('data-id')))
 
 describe('my bids', () => {
   it('asks for its first page with the user once drawn, shows lot cards with "竞拍" for a preview or running lot', async () => {
-    server.routes['/api/car/bidding'] = ok({ data: [lot(1, { status: 4 }), lot(2, { status: 5 }), lot(3, { status: 12 })] })
+    server.routes['user.bidding'] = ok({ data: [lot(1, { status: 4 }), lot(2, { status: 5 }), lot(3, { status: 12 })] })
     const w = await open(Bidding)
     expect(w.find('.nav-t__title').text()).toBe('竞价中')
-    expect(server.sent('/api/car/bidding')).toEqual([{ page: 1, limit: 10, uid: 5 }])
+    expect(server.sent('user.bidding')).toEqual([{ page: 1, limit: 10, uid: 5 }])
     expect(w.findAllComponents(RowCard).map((c) => [c.props('itemData')?.id, c.props('tt')])).toEqual([
       [1, '竞拍'],
       [2, '竞拍'],
@@ -54,8 +54,8 @@ describe('my bids', () => {
   })
 
   it('shows "加载中" while its first page loads, then "暂无数据" for an empty list', async () => {
-    let answer: (v: unknown) => void = () => undefined
-    server.routes['/api/car/bidding'] = () => new Promise((r) => (answer = r))
+    let answer: Resolve<'user.bidding'> = () => undefined
+    server.routes['user.bidding'] = () => new Promise((r) => (answer = r))
     const w = await open(Bidding)
     expect(w.find('.list-data__empty').text()).toBe('加载中')
     answer(ok({ data: [] }))
@@ -71,10 +71,10 @@ describe('my bids', () => {
     await hook(w, 'onHide')
     platform.eventChannel.emit('newPrice', true)
     await settle()
-    expect(pagesAsked('/api/car/bidding')).toEqual([1, 2, 3, 1])
+    expect(pagesAsked('user.bidding')).toEqual([1, 2, 3, 1])
     expect(cardIds(w)).toEqual(Array.from({ length: 10 }, (_, i) => 600 + i))
     await hook(w, 'onReachBottom')
-    expect(pagesAsked('/api/car/bidding')).toEqual([1, 2, 3, 1, 2])
+    expect(pagesAsked('user.bidding')).toEqual([1, 2, 3, 1, 2])
     expect(cardIds(w)).toHaveLength(20)
   })
 
@@ -83,7 +83,7 @@ describe('my bids', () => {
     // @ts-expect-error the channel's types take only true: the page must still ignore another payload
     platform.eventChannel.emit('newPrice', payload)
     await settle()
-    expect(pagesAsked('/api/car/bidding')).toEqual([1])
+    expect(pagesAsked('user.bidding')).toEqual([1])
     expect(cardIds(w)).toHaveLength(10)
   })
 
@@ -92,7 +92,7 @@ describe('my bids', () => {
     await hook(w, 'onUnload')
     platform.eventChannel.emit('newPrice', true)
     await settle()
-    expect(pagesAsked('/api/car/bidding')).toEqual([1])
+    expect(pagesAsked('user.bidding')).toEqual([1])
   })
 })
 
@@ -122,10 +122,10 @@ describe('my closing lots: figures', () => {
 
 describe('my closing lots', () => {
   it('draws each lot as a card without price line, heart or new badge, then its prices and actions', async () => {
-    server.routes['/api/car/indicator'] = ok({ data: [lot(1, { status: 6, curPrice: '12.50', my_price: '12.00' }), lot(2, { status: 13, curPrice: '0.00', my_price: '0.00' })] })
+    server.routes['user.indicator'] = ok({ data: [lot(1, { status: 6, curPrice: '12.50', my_price: '12.00' }), lot(2, { status: 13, curPrice: '0.00', my_price: '0.00' })] })
     const w = await open(Ending)
     expect(w.find('.nav-t__title').text()).toBe('结拍中')
-    expect(server.sent('/api/car/indicator')).toEqual([{ page: 1, limit: 10, uid: 5 }])
+    expect(server.sent('user.indicator')).toEqual([{ page: 1, limit: 10, uid: 5 }])
     const cards = w.findAllComponents(RowCard)
     expect(cards.map((c) => [c.props('noMoney'), c.props('isLike'), c.props('noNew'), c.props('pageType')])).toEqual([
       [true, false, true, 3],
@@ -145,8 +145,8 @@ describe('my closing lots', () => {
   })
 
   it('shows "暂无数据" while empty, also while its first page loads', async () => {
-    let answer: (v: unknown) => void = () => undefined
-    server.routes['/api/car/indicator'] = () => new Promise((r) => (answer = r))
+    let answer: Resolve<'user.indicator'> = () => undefined
+    server.routes['user.indicator'] = () => new Promise((r) => (answer = r))
     const w = await open(Ending)
     expect(w.text()).toContain('暂无数据')
     answer(ok({ data: [] }))
@@ -157,19 +157,20 @@ describe('my closing lots', () => {
   it('pages on at the bottom while the last page came back full', async () => {
     const w = await open(Ending)
     for (let i = 0; i < 3; i++) await hook(w, 'onReachBottom')
-    expect(pagesAsked('/api/car/indicator')).toEqual([1, 2, 3])
+    expect(pagesAsked('user.indicator')).toEqual([1, 2, 3])
     expect(w.findAll('.ending-page__block')).toHaveLength(25)
   })
 
   it('opens the bid history on the answer of the lot’s records; an empty one shows its title alone', async () => {
     const at = new Date(2024, 2, 5, 10, 0, 0).getTime() / 1000
-    server.routes['/api/car/record'] = (req: HttpRequest) =>
-      ok(req.data.id === 600 ? [{ id: 2, price: '12.50', addtime: at }, { id: 1, price: '12.00', addtime: '刚刚' }] : [])
+    server.routes['auction.record'] = (req: HttpRequest) =>
+      // a time the server sent as a text is shown as it stands
+      offShape(req.data.id === 600 ? [{ id: 2, price: '12.50', addtime: at }, { id: 1, price: '12.00', addtime: '刚刚' }] : [])
     const w = await open(Ending)
     const records = w.findAll('.ending-page__records')
     await records[0].trigger('click')
     await settle()
-    expect(server.sent('/api/car/record')).toEqual([{ id: 600 }])
+    expect(server.sent('auction.record')).toEqual([{ id: 600 }])
     const rows = inBody('.ending-history__row')
     expect(rows.map((r) => [...r.children].map((c) => c.textContent))).toEqual([
       ['当前价格 12.50万', '2024-03-05 10:00:00'],
@@ -186,7 +187,7 @@ describe('my closing lots', () => {
   })
 
   it('a refused record request opens no pop-up', async () => {
-    server.routes['/api/car/record'] = refused('车辆不存在')
+    server.routes['auction.record'] = refused('车辆不存在')
     const w = await open(Ending)
     await w.find('.ending-page__records').trigger('click')
     await settle()
@@ -194,15 +195,15 @@ describe('my closing lots', () => {
   })
 
   it('after two quick taps the rows of the answer that came last are shown', async () => {
-    const answers: Record<number, (v: unknown) => void> = {}
-    server.routes['/api/car/record'] = (req: HttpRequest) => new Promise((r) => (answers[req.data.id as number] = r))
+    const answers: Record<number, Resolve<'auction.record'>> = {}
+    server.routes['auction.record'] = (req: HttpRequest) => new Promise((r) => (answers[req.data.id as number] = r))
     const w = await open(Ending)
     const records = w.findAll('.ending-page__records')
     await records[0].trigger('click')
     await records[1].trigger('click')
-    answers[601](ok([{ price: '1.01', addtime: 0 }]))
+    answers[601](ok([{ id: 2, price: '1.01', addtime: 0 }]))
     await settle()
-    answers[600](ok([{ price: '6.00', addtime: 0 }]))
+    answers[600](ok([{ id: 1, price: '6.00', addtime: 0 }]))
     await settle()
     expect(inBody('.ending-history__row').map((r) => r.children[0].textContent)).toEqual(['当前价格 6.00万'])
   })

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
 import type { HttpRequest } from '@/platform'
 import { inBody, openPage, runHook, tick } from '@/platform/testing/harness'
-import { ok, refused, useFakeServer, type FakeServer } from '@/platform/testing/server'
+import { ok, refused, useFakeServer, type FakeServer, type Resolve } from '@/platform/testing/server'
 import type { StoredUser } from '@/store'
 import { storeSet } from '@/store/mapping'
 import RowCard from '@/components/row-card/rowCard.vue'
@@ -39,9 +39,9 @@ beforeEach(() => {
   vi.useFakeTimers({ now: Date.UTC(2024, 2, 5, 2, 0, 0) })
   p = testPlatform()
   server = useFakeServer({
-    '/api/v3/car/MyCar': storeCars,
-    '/api/car/store-custom': (req: HttpRequest) => ok({ count: 1, data: req.data.page ? leads() : [] }),
-    '/api/v3/user/employeeList': ok({ data: [{ uid: 4, post: 0, real_name: '王总', approve_rank_str: '00012' }, { uid: 9, post: 1, real_name: '赵磊', approve_rank_str: '00012-1', car_status_1_count: 3, car_status_6_count: 1 }] }),
+    'garage.MyCar': storeCars,
+    'garage.storeCustom': (req: HttpRequest) => ok({ count: 1, data: req.data.page ? leads() : [] }),
+    'user.employeeList': ok({ data: [{ uid: 4, post: 0, real_name: '王总', approve_rank_str: '00012' }, { uid: 9, post: 1, real_name: '赵磊', approve_rank_str: '00012-1', car_status_1_count: 3, car_status_6_count: 1 }] }),
   })
 })
 afterEach(() => {
@@ -72,7 +72,7 @@ describe('the store page by role', () => {
     expect(w.findAll('.van-rate__item > .van-rate__icon--full')).toHaveLength(3)
     expect(icons(w)).toEqual([])
     expect(w.findAll('.car-filter__entry').map((e) => e.text())).toEqual(['默认排序', '品牌', '价格', '筛选'])
-    expect(server.sent('/api/car/store-custom')).toEqual([])
+    expect(server.sent('garage.storeCustom')).toEqual([])
   })
 
   it("gives the owner's staff the visitor's page with the reload and share icons", async () => {
@@ -87,7 +87,7 @@ describe('the store page by role', () => {
     expect(tabs(w)).toEqual([['在售车辆(23)', false], ['已售车辆(9)', false], ['部门车源', false], ['客户管理(1)', false]])
     expect(icons(w)).toEqual(['刷新', '分享', '发布车辆'])
     expect(w.find('.store-page__btn').text()).toBe('发拍')
-    expect(server.sent('/api/car/store-custom')).toEqual([{}])
+    expect(server.sent('garage.storeCustom')).toEqual([{}])
   })
 
   it.each([
@@ -109,8 +109,8 @@ describe('the store page by role', () => {
 
 describe('the favourite button', () => {
   it("changes on the server's answer, and stays when it is refused", async () => {
-    let answer: (v: unknown) => void = () => undefined
-    server.routes['/api/car/storeCollect'] = () => new Promise((r) => (answer = r))
+    let answer: Resolve<'common.storeCollect'> = () => undefined
+    server.routes['common.storeCollect'] = () => new Promise((r) => (answer = r))
     const w = await openStore(VISITOR)
     await w.find('.store-page__btn').trigger('click')
     await tick()
@@ -120,9 +120,9 @@ describe('the favourite button', () => {
     await tick()
     expect(w.find('.store-page__btn').text()).toBe('已收藏')
     expect(w.find('.my-toast__text').text()).toBe('收藏成功')
-    expect(server.sent('/api/car/storeCollect')).toEqual([{ store_id: 4, uid: 5 }])
+    expect(server.sent('common.storeCollect')).toEqual([{ store_id: 4, uid: 5 }])
 
-    server.routes['/api/car/storeCollect'] = refused('操作失败')
+    server.routes['common.storeCollect'] = refused('操作失败')
     await w.find('.store-page__btn').trigger('click')
     await tick()
     expect(w.find('.store-page__btn').text()).toBe('已收藏')
@@ -144,16 +144,16 @@ describe("the owner's customer leads", () => {
     await rows[1].find('.store-page__follow').trigger('click')
     await rows[0].find('.store-page__follow').trigger('click')
     await tick()
-    expect(server.sent('/api/car/custom-status')).toEqual([{ id: 1 }])
+    expect(server.sent('user.customStatus')).toEqual([{ id: 1 }])
     expect(w.findAll('.store-page__follow').map((b) => b.text())).toEqual(['已跟进', '已跟进'])
     expect(w.findAll('.store-page__badge')).toHaveLength(0)
-    expect(server.sent('/api/car/store-custom').filter((q) => !(q as { page?: number }).page)).toHaveLength(2)
+    expect(server.sent('garage.storeCustom').filter((q) => !(q as { page?: number }).page)).toHaveLength(2)
     await rows[0].trigger('click')
     expect(p.navigations.at(-1)).toMatchObject({ route: 'pages/auction/auctionInfo', query: { id: '101', showType: '1', pageType: '0' } })
   })
 
   it('keep a lead open when the follow-up is refused', async () => {
-    server.routes['/api/car/custom-status'] = refused('客户不存在')
+    server.routes['user.customStatus'] = refused('客户不存在')
     const w = await openStore(OWNER)
     await tab(w, '客户管理').trigger('click')
     await tick()
@@ -176,7 +176,7 @@ describe('sending a car to auction', () => {
     const w = await openStore(OWNER)
     await w.find('.store-page__btn').trigger('click')
     await tick()
-    expect(server.sent('/api/v3/car/MyCar').at(-1)).toMatchObject({ status: 1, cuid: '4', type: 1, page: 1 })
+    expect(server.sent('garage.MyCar').at(-1)).toMatchObject({ status: 1, cuid: '4', type: 1, page: 1 })
     expect(inBody('.bt-pop__heading').map((h) => h.textContent)).toContain('请选择发拍类型')
     const tile = (name: string) => inBody<HTMLElement>('.bt-pop__tile').find((t) => t.textContent?.includes(name))!
     tile('发布竞拍').click()
@@ -188,7 +188,7 @@ describe('sending a car to auction', () => {
     tile('发布暗拍').click()
     await tick()
     expect(p.navigations.at(-1)).toMatchObject({ route: 'pages/common/fabuanpai', query: { id: '101', sell_price: '10.00', wholesale_price: '9.00' } })
-    expect(server.sent('/api/v3/car/MyCar').at(-1)).toMatchObject({ status: '' })
+    expect(server.sent('garage.MyCar').at(-1)).toMatchObject({ status: '' })
   })
 })
 
@@ -203,7 +203,7 @@ describe('staff cars', () => {
     await w.findAll('.store-page__staff')[1].trigger('click')
     await w.find('.store-page__btn').trigger('click')
     await tick()
-    expect(server.sent('/api/v3/car/MyCar').at(-1)).toMatchObject({ cuid: 9, is_department: 1 })
+    expect(server.sent('garage.MyCar').at(-1)).toMatchObject({ cuid: 9, is_department: 1 })
     expect(w.findAll('.store-page__car')).toHaveLength(10)
   })
 })
@@ -216,17 +216,17 @@ describe('the filter bar and reloads', () => {
     vm.host.price([5, 60], null)
     await tab(w, '已售车辆').trigger('click')
     await tick()
-    expect(server.sent('/api/v3/car/MyCar').at(-1)).toEqual({ page: 1, limit: 10, type: 1, status: 9, cuid: '4', category_id: 35 })
+    expect(server.sent('garage.MyCar').at(-1)).toEqual({ page: 1, limit: 10, type: 1, status: 9, cuid: '4', category_id: 35 })
     expect(vm.host.query.price_start).toBe('')
   })
 
   it('reloads the store after a re-listing and on getInit, and leaves the listener on unload', async () => {
     const w = await openStore(OWNER)
-    const loads = () => server.sent('/api/v3/car/MyCar').filter((q) => (q as { status?: unknown }).status !== 9).length
+    const loads = () => server.sent('garage.MyCar').filter((q) => (q as { status?: unknown }).status !== 9).length
     const before = loads()
     await w.find('.store-page__icon.is-reload').trigger('click')
     await tick()
-    expect(server.sent('/api/car/reload')).toEqual([{ type: 1, cuid: '4' }])
+    expect(server.sent('garage.reloadCar')).toEqual([{ type: 1, cuid: '4' }])
     p.services.eventChannel.emit('getInit')
     await tick()
     expect(loads()).toBe(before + 2)

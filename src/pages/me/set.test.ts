@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
 import { inBody, openPage, tick } from '@/platform/testing/harness'
-import { ok, refused, transportFailure, useFakeServer, type FakeServer } from '@/platform/testing/server'
+import { ok, refused, transportFailure, useFakeServer, type FakeServer, type Resolve } from '@/platform/testing/server'
 import { setLiveChannel, type LiveChannel } from '@/libs/liveChannel'
 import { useStore } from '@/store'
 import { storeSet } from '@/store/mapping'
@@ -16,7 +16,7 @@ let channel: LiveChannel
 beforeEach(() => {
   vi.useFakeTimers()
   p = testPlatform()
-  server = useFakeServer({ '/api/v3/user': ok({ uid: 7, push: 0 }) })
+  server = useFakeServer({ 'common.getUser': ok({ uid: 7, push: 0 }) })
   channel = { is_open_socket: true, send: () => {} }
   setLiveChannel(channel)
   storeSet('vuex_uuid', 'sess')
@@ -58,10 +58,10 @@ describe('the settings page', () => {
   })
 
   it('sends the setting the switch was moved to and shows what the server answers', async () => {
-    server.routes['/api/is_push'] = ok({ push: 0 })
+    server.routes['common.is_push'] = ok({ push: 0 })
     const w = await open(SetPage)
     await flip(w)
-    expect(server.sent('/api/is_push')).toEqual([{ uid: 7, push: 0 }])
+    expect(server.sent('common.is_push')).toEqual([{ uid: 7, push: 0 }])
     expect(switchOn(w)).toBe(false)
     // the stored record follows the server
     expect(server.paths().at(-1)).toBe('/api/v3/user')
@@ -69,12 +69,12 @@ describe('the settings page', () => {
   })
 
   it('shows the answer to the latest move only, whatever order the answers come in', async () => {
-    const answers: Array<(v: unknown) => void> = []
-    server.routes['/api/is_push'] = () => new Promise((resolve) => answers.push(resolve))
+    const answers: Array<Resolve<'common.is_push'>> = []
+    server.routes['common.is_push'] = () => new Promise((resolve) => answers.push(resolve))
     const w = await open(SetPage)
     await flip(w)
     await flip(w)
-    expect(server.sent('/api/is_push').map((f) => (f as { push: number }).push)).toEqual([0, 1])
+    expect(server.sent('common.is_push').map((f) => (f as { push: number }).push)).toEqual([0, 1])
     answers[1](ok({ push: 1 }))
     await tick()
     answers[0](ok({ push: 0 }))
@@ -86,7 +86,7 @@ describe('the settings page', () => {
     ['refused', refused('操作失败'), ['操作失败']],
     ['lost', transportFailure(), []],
   ])('leaves the switch where it was moved when the request is %s', async (_label, answer, shown) => {
-    server.routes['/api/is_push'] = answer
+    server.routes['common.is_push'] = answer
     const w = await open(SetPage)
     await flip(w)
     expect(switchOn(w)).toBe(false)
@@ -137,7 +137,7 @@ describe('the deletion page', () => {
     await openModal()
     button('确认').click()
     await tick()
-    expect(server.sent('/api/cancel_account')).toEqual([{ uid: 7 }])
+    expect(server.sent('user.cancel_account')).toEqual([{ uid: 7 }])
     expect(p.toasts.map((t) => t.title)).toEqual(['注销成功'])
     await tick(999)
     expect(useStore().vuex_token).toBe('tok')
@@ -148,7 +148,7 @@ describe('the deletion page', () => {
   })
 
   it('stays signed in on a refusal', async () => {
-    server.routes['/api/cancel_account'] = refused('请先申请退还保证金后再注销')
+    server.routes['user.cancel_account'] = refused('请先申请退还保证金后再注销')
     await openModal()
     button('确认').click()
     await tick(2000)

@@ -18,7 +18,7 @@ const uploaded = (img: string[]): HttpResponse => ({ statusCode: 200, data: { st
 beforeEach(() => {
   vi.useFakeTimers()
   p = testPlatform()
-  server = useFakeServer({ '/api/v3/user': ok({ ...DEALER, avatar: CUT_ADDRESS }) })
+  server = useFakeServer({ 'common.getUser': ok({ ...DEALER, avatar: CUT_ADDRESS }) })
   p.uploadReplyWith(uploaded([CUT_ADDRESS]))
   storeSet('vuex_token', 'tok')
 })
@@ -117,7 +117,7 @@ describe('saving', () => {
   it('without a change sends the record\'s own avatar and name, then refreshes it and switches to the me tab 1000 ms after "修改成功"', async () => {
     const w = await open()
     await save(w)
-    expect(server.sent('/api/edit')).toEqual([{ avatar: DEALER.avatar, nickname: '鑫源汽车' }])
+    expect(server.sent('user.edit')).toEqual([{ avatar: DEALER.avatar, nickname: '鑫源汽车' }])
     expect(toasts()).toEqual(['修改成功'])
     expect(useStore().userInfo.avatar).toBe(CUT_ADDRESS)
     await tick(999)
@@ -135,11 +135,11 @@ describe('saving', () => {
     await chooseAlbum(w)
     await save(w)
     expect(toasts()).toEqual(['图片正在上传!'])
-    expect(server.sent('/api/edit')).toEqual([])
+    expect(server.sent('user.edit')).toEqual([])
     finish(uploaded([CUT_ADDRESS]))
     await tick()
     await save(w)
-    expect(server.sent('/api/edit')).toEqual([{ avatar: CUT_ADDRESS, nickname: '鑫源汽车' }])
+    expect(server.sent('user.edit')).toEqual([{ avatar: CUT_ADDRESS, nickname: '鑫源汽车' }])
   })
 
   it('keeps a name typed into the modal even when it is cancelled, and stops the name at 10 characters', async () => {
@@ -157,17 +157,17 @@ describe('saving', () => {
     ;[...modal.querySelectorAll<HTMLElement>('.van-dialog__footer button')].find((b) => b.textContent?.includes('取消'))!.click()
     await tick()
     await save(w)
-    expect(server.sent('/api/edit')).toEqual([{ avatar: DEALER.avatar, nickname: '一二三四五六七八九十' }])
+    expect(server.sent('user.edit')).toEqual([{ avatar: DEALER.avatar, nickname: '一二三四五六七八九十' }])
   })
 
   it('stays with its values on a refusal', async () => {
-    server.routes['/api/edit'] = refused('请输入昵称')
+    server.routes['user.edit'] = refused('请输入昵称')
     const w = await open()
     await save(w)
     await tick(2000)
     expect(toasts()).toEqual(['请输入昵称'])
     expect(p.navigations).toEqual([])
     await save(w)
-    expect(server.sent('/api/edit')).toHaveLength(2)
+    expect(server.sent('user.edit')).toHaveLength(2)
   })
 })

@@ -26,8 +26,8 @@ beforeEach(() => {
   vi.useFakeTimers({ now: Date.UTC(2024, 2, 5, 2, 0, 0) })
   p = testPlatform()
   server = useFakeServer({
-    '/api/list': ok({ data: [{ id: 7, nickname: '', phone: '13800000004', carimg: [{ src: '/a.svg' }] }] }),
-    '/api/v3/car/MyCar': byType,
+    'index.getIndex': ok({ data: [{ id: 7, nickname: '', phone: '13800000004', carimg: [{ src: '/a.svg' }] }] }),
+    'garage.MyCar': byType,
   })
 })
 afterEach(() => {
@@ -38,7 +38,7 @@ async function openTab(user?: StoredUser) {
   if (user) {
     storeSet('vuex_token', 't')
     storeSet('vuex_user', user)
-    server.routes['/api/v3/user'] = ok(user)
+    server.routes['common.getUser'] = ok(user)
   }
   const w = await openPage(GarageTab, {}, { global: { components: { GoMore, CarItem, CertChooser } } })
   await tick()
@@ -52,8 +52,8 @@ describe('the personal view', () => {
     const w = await openTab()
     expect(w.findAll('.garage-tab__tab').map((t) => t.text())).toEqual(['我要卖车', '发布竞拍'])
     expect(w.find('.garage-tab__line').text()).toBe('13800000004')
-    expect(server.sent('/api/list')).toEqual([{ uid: 0 }])
-    expect(server.sent('/api/v3/car/MyCar')).toEqual([])
+    expect(server.sent('index.getIndex')).toEqual([{ uid: 0 }])
+    expect(server.sent('garage.MyCar')).toEqual([])
   })
 
   it('refuses an empty name before a bad phone, and sends nothing', async () => {
@@ -63,7 +63,7 @@ describe('the personal view', () => {
     await w.find('input[name="name"]').setValue('王先生')
     await w.find('.garage-tab__send').trigger('click')
     expect(toasts()).toEqual(['姓名不能为空！', '手机号码格式错误！'])
-    expect(server.sent('/api/sell/car')).toEqual([])
+    expect(server.sent('garage.sellCar')).toEqual([])
   })
 
   it('empties the form once the lead is stored, and keeps it when refused', async () => {
@@ -74,13 +74,13 @@ describe('the personal view', () => {
       await w.find('.garage-tab__send').trigger('click')
       await tick()
     }
-    server.routes['/api/sell/car'] = refused('提交过于频繁')
+    server.routes['garage.sellCar'] = refused('提交过于频繁')
     await fill()
     expect((w.find('input[name="name"]').element as HTMLInputElement).value).toBe('王先生')
     expect(toasts()).not.toContain('提交信息成功！客服将在两个工作日内和您联系')
-    server.routes['/api/sell/car'] = ok()
+    server.routes['garage.sellCar'] = ok()
     await fill()
-    expect(server.sent('/api/sell/car').at(-1)).toEqual({ name: '王先生', phone: '13912345678' })
+    expect(server.sent('garage.sellCar').at(-1)).toEqual({ name: '王先生', phone: '13912345678' })
     expect(toasts().at(-1)).toBe('提交信息成功！客服将在两个工作日内和您联系')
     expect((w.find('input[name="name"]').element as HTMLInputElement).value).toBe('')
     expect((w.find('input[name="phone"]').element as HTMLInputElement).value).toBe('')
@@ -99,10 +99,10 @@ describe('the personal view', () => {
 
   it('lists all own cars of a certified private seller on "发布竞拍"', async () => {
     const w = await openTab({ uid: 3, type: 2, identity: 1, first_pid: 0 })
-    expect(server.sent('/api/v3/car/MyCar')).toEqual([])
+    expect(server.sent('garage.MyCar')).toEqual([])
     await w.findAll('.garage-tab__tab')[1].trigger('click')
     await tick()
-    expect(server.sent('/api/v3/car/MyCar')).toEqual([{ page: 1, limit: 10, cuid: 3 }])
+    expect(server.sent('garage.MyCar')).toEqual([{ page: 1, limit: 10, cuid: 3 }])
     await w.find('.garage-tab__add').trigger('click')
     expect(p.navigations.at(-1)).toMatchObject({ route: 'pages/garage/usercar/putonshelves' })
   })
@@ -112,7 +112,7 @@ describe('the management view', () => {
   it('loads the three sections of the signed-in dealer and pads them', async () => {
     const w = await openTab(DEALER)
     expect(w.find('.garage-tab__title').text()).toBe('车辆管理')
-    expect(server.sent('/api/v3/car/MyCar')).toEqual([{ page: 1, limit: 10, cuid: 4, type: 1 }, { cuid: 4, type: 2 }, { cuid: 4, type: 3 }])
+    expect(server.sent('garage.MyCar')).toEqual([{ page: 1, limit: 10, cuid: 4, type: 1 }, { cuid: 4, type: 2 }, { cuid: 4, type: 3 }])
     const sections = w.findAll('.go-more')
     expect(sections.map((s) => s.find('.go-more__title').text())).toEqual(['在售车辆', '在拍车辆', '结拍车辆'])
     expect(sections.map((s) => s.findAll('.go-more__none').length)).toEqual([1, 2, 1])
@@ -134,7 +134,7 @@ describe('the management view', () => {
 
   it("shows a staff account its own cars, and an appraiser's taps open nothing", async () => {
     const w = await openTab(APPRAISER)
-    expect(server.sent('/api/v3/car/MyCar')[0]).toMatchObject({ cuid: 10, type: 1 })
+    expect(server.sent('garage.MyCar')[0]).toMatchObject({ cuid: 10, type: 1 })
     const [onSale, , closed] = w.findAll('.go-more')
     await onSale.find('.go-more__tile').trigger('click')
     await closed.find('.go-more__more').trigger('click')
@@ -147,6 +147,6 @@ describe('the management view', () => {
     runHook(w, 'onHide')
     runHook(w, 'onShow')
     await tick()
-    expect(server.sent('/api/v3/car/MyCar')).toHaveLength(6)
+    expect(server.sent('garage.MyCar')).toHaveLength(6)
   })
 })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
 import { inBody, openPage, runHook, tick } from '@/platform/testing/harness'
-import { ok, refused, transportFailure, useFakeServer, type FakeServer } from '@/platform/testing/server'
+import { ok, refused, transportFailure, useFakeServer, type FakeServer, type Resolve, offShape } from '@/platform/testing/server'
 import { useStore, type StoredUser } from '@/store'
 import type { HttpRequest } from '@/platform'
 import RowCard2 from '@/components/row-card2/rowCard2.vue'
@@ -35,7 +35,7 @@ let server: FakeServer
 beforeEach(() => {
   vi.useFakeTimers({ now: Date.UTC(2024, 2, 5, 2, 0, 0) })
   p = testPlatform()
-  server = useFakeServer({ '/api/wholesale': wholesalePage, '/api/prompt': ok(PROMPT), '/api/v3/query/newOrder': ok([{ qid: 2, count: 3 }]) })
+  server = useFakeServer({ 'index.getWholesale': wholesalePage, 'index.getPrompt': ok(PROMPT), 'user.getNewOrder': ok([{ qid: 2, count: 3 }]) })
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -51,8 +51,8 @@ async function openTab() {
   return w
 }
 
-const list = () => server.sent('/api/wholesale') as Record<string, unknown>[]
-const polls = () => server.sent('/api/v3/query/newOrder').length
+const list = () => server.sent('index.getWholesale') as Record<string, unknown>[]
+const polls = () => server.sent('user.getNewOrder').length
 const shownIds = (w: VueWrapper) => w.findAll('[data-id]').map((c) => Number(c.attributes('data-id')))
 const entry = (w: VueWrapper, name: string) => w.findAll('.home-tab__entry').find((e) => e.text().includes(name))!
 const lastNav = () => p.navigations.at(-1)
@@ -167,7 +167,7 @@ describe('report badges', () => {
     expect(polls()).toBe(0)
     await tick(1)
     expect(polls()).toBe(1)
-    expect(server.sent('/api/v3/query/newOrder')[0]).toEqual({})
+    expect(server.sent('user.getNewOrder')[0]).toEqual({})
     expect(entry(w, '柠檬查出险').find('.home-tab__badge').text()).toBe('3份报告')
     expect(w.findAll('.home-tab__badge')).toHaveLength(1)
     runHook(w, 'onHide')
@@ -185,12 +185,12 @@ describe('report badges', () => {
     signIn(CERTIFIED)
     const w = await openTab()
     await tick(POLL_MS)
-    for (const answer of [transportFailure(), refused('服务繁忙'), ok({ qid: 2, count: 9 })]) {
-      server.routes['/api/v3/query/newOrder'] = answer
+    for (const answer of [transportFailure(), refused('服务繁忙'), offShape({ qid: 2, count: 9 })]) {
+      server.routes['user.getNewOrder'] = answer
       await tick(POLL_MS)
       expect(entry(w, '柠檬查出险').find('.home-tab__badge').text()).toBe('3份报告')
     }
-    server.routes['/api/v3/query/newOrder'] = ok([{ qid: 2, count: 0 }, { qid: 3, count: 1 }])
+    server.routes['user.getNewOrder'] = ok([{ qid: 2, count: 0 }, { qid: 3, count: 1 }])
     await tick(POLL_MS)
     expect(polls()).toBe(5)
     expect(entry(w, '柠檬查出险').find('.home-tab__badge').exists()).toBe(false)
@@ -218,7 +218,7 @@ describe('the new-user pop-up', () => {
     expect(inBody('.van-overlay')).toHaveLength(0)
     await w.find('.new-user-pop__ok').trigger('click')
     await tick()
-    expect(server.sent('/api/v3/user/updateisClick')).toEqual([{}])
+    expect(server.sent('user.updateisClick')).toEqual([{}])
     expect(w.find('.new-user-pop__box').isVisible()).toBe(false)
     expect(inBody('.bt-pop__tile').map((t) => t.textContent?.trim())).toEqual(['4S店经销商认证', '二手车商认证'])
     expect(useStore().vuex_user).toMatchObject({ is_click: 0 })
@@ -226,7 +226,7 @@ describe('the new-user pop-up', () => {
 
   it('stays open when the server refuses; the close icon hides it', async () => {
     signIn({ uid: 9, type: 0, identity: 2, is_click: 0 })
-    server.routes['/api/v3/user/updateisClick'] = refused('服务繁忙')
+    server.routes['user.updateisClick'] = refused('服务繁忙')
     const w = await openTab()
     await w.find('.new-user-pop__ok').trigger('click')
     await tick()
@@ -263,8 +263,8 @@ describe('the update check', () => {
   })
 
   it('a failed read of the app\'s version shows no prompt and keeps the banners', async () => {
-    let answer: (v: unknown) => void = () => {}
-    server.routes['/api/prompt'] = () => new Promise((r) => (answer = r))
+    let answer: Resolve<'index.getPrompt'> = () => {}
+    server.routes['index.getPrompt'] = () => new Promise((r) => (answer = r))
     const w = await openTab()
     p.services.deviceInfo.getSystemInfo = () => Promise.reject(new Error('no device'))
     answer(ok({ ...PROMPT, versions_number: 11501, versions_status: 1 }))
@@ -274,10 +274,10 @@ describe('the update check', () => {
   })
 
   it('shows the update prompt once the prompt record announces a newer version', async () => {
-    server.routes['/api/prompt'] = ok({ ...PROMPT, versions_number: 11501, versions_status: 1 })
+    server.routes['index.getPrompt'] = ok({ ...PROMPT, versions_number: 11501, versions_status: 1 })
     const w = await openTab()
     expect(w.find('.app-update').exists()).toBe(true)
-    expect(server.sent('/api/prompt')).toHaveLength(1)
+    expect(server.sent('index.getPrompt')).toHaveLength(1)
   })
 })
 
@@ -296,7 +296,7 @@ describe('banners and notice', () => {
   })
 
   it('the server\'s notice is shown as text, never as markup', async () => {
-    server.routes['/api/prompt'] = ok({ ...PROMPT, hint_content: '<img src=x onerror="alert(1)">开拍' })
+    server.routes['index.getPrompt'] = ok({ ...PROMPT, hint_content: '<img src=x onerror="alert(1)">开拍' })
     const w = await openTab()
     expect(w.find('.home-tab__notice').text()).toContain('<img src=x onerror="alert(1)">开拍')
     expect(w.find('.home-tab__notice img').exists()).toBe(false)
@@ -343,7 +343,7 @@ describe('the wholesale list', () => {
     expect(list().at(-1)).toMatchObject({ page: 1, category_id: '' })
     expect(w.find('[data-entry="brand"]').classes()).not.toContain('is-marked')
     expect(p.routerState.refreshing).toBe(false)
-    expect(server.sent('/api/prompt')).toHaveLength(1)
+    expect(server.sent('index.getPrompt')).toHaveLength(1)
   })
 
   it('a price from the filter bar narrows the list and is remembered for the auction tab', async () => {
@@ -370,10 +370,10 @@ describe('the wholesale list', () => {
   })
 
   it('an empty list shows 暂无数据; a failed load too', async () => {
-    server.routes['/api/wholesale'] = ok({ data: [] })
+    server.routes['index.getWholesale'] = ok({ data: [] })
     const w = await openTab()
     expect(w.find('.home-tab__empty').text()).toBe('暂无数据')
-    server.routes['/api/wholesale'] = transportFailure()
+    server.routes['index.getWholesale'] = transportFailure()
     signIn(CERTIFIED)
     runHook(w, 'onPullDownRefresh')
     await tick()

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, onUnmounted } from 'vue'
 import { platform } from '../index'
 import { inBody, mountWith, openPage, runHook, unmountAll } from './harness'
-import { ok, transportFailure, useFakeServer } from './server'
+import { ok, refused, transportFailure, useFakeServer } from './server'
 
 function pages() {
   const log: string[] = []
@@ -78,5 +78,35 @@ describe('fake server', () => {
     await expect(ask('/api/down', { c: 3 })).resolves.toEqual({ statusCode: 200, data: ok(3) })
     expect(server.paths()).toEqual(['/api/other', '/api/down', '/api/down'])
     expect(server.sent('/api/down')).toEqual([{ b: 2 }, { c: 3 }])
+  })
+
+  it('answers a catalogue call at its path, and one with a segment at every value of it', async () => {
+    const server = useFakeServer({ 'common.getUser': ok({ uid: 4 }), 'user.coupon': ok([{ id: 9 }]) })
+    await expect(ask('/api/v3/user', { a: 1 })).resolves.toEqual({ statusCode: 200, data: ok({ uid: 4 }) })
+    await expect(ask('/api/v3/coupons/user/0')).resolves.toEqual({ statusCode: 200, data: ok([{ id: 9 }]) })
+    await expect(ask('/api/v3/coupons/user/2')).resolves.toEqual({ statusCode: 200, data: ok([{ id: 9 }]) })
+    await expect(ask('/api/v3/coupons/user')).resolves.toEqual({ statusCode: 200, data: ok({}) })
+    expect(server.sent('common.getUser')).toEqual([{ a: 1 }])
+    expect(server.sent('user.coupon')).toHaveLength(2)
+  })
+
+  it('refuses a raw path that a catalogue call owns, in the table or later', () => {
+    expect(() => useFakeServer({ '/api/v3/user': ok({}) })).toThrow('answer /api/v3/user as "common.getUser"')
+    const server = useFakeServer()
+    expect(() => (server.routes['/api/v3/user/employee/3'] = ok({}))).toThrow('as "user.delEmployee"')
+  })
+
+  it('takes for a call only replies of its type (the type-check holds the two wrong ones)', async () => {
+    const server = useFakeServer({
+      // @ts-expect-error a blacklist flag is a number or a text
+      'common.getUser': ok({ uid: 4, blacklist: [0] }),
+      // @ts-expect-error a page of cars has its rows under data
+      'index.getIndex': ok([{ id: 1 }]),
+    })
+    // a refusal and a transport failure fit every call
+    server.routes['index.getIndex'] = refused('服务繁忙')
+    server.routes['index.getIndex'] = transportFailure()
+    server.routes['index.getIndex'] = ok({ data: [{ id: 1 }], total: 1 })
+    await expect(ask('/api/list')).resolves.toEqual({ statusCode: 200, data: ok({ data: [{ id: 1 }], total: 1 }) })
   })
 })

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
 import type { EventChannel } from '@/platform'
 import { runHook, tick } from '@/platform/testing/harness'
-import { ok, refused, transportFailure, useFakeServer, type FakeServer } from '@/platform/testing/server'
+import { ok, refused, transportFailure, useFakeServer, type FakeServer, type Resolve } from '@/platform/testing/server'
 import { useStore } from '@/store'
 import { defaultCarImg, defaultPapersImg } from '@/store/slots'
 import type { FormSection } from '@/components/my-form/types'
@@ -38,7 +38,7 @@ type Vm = InstanceType<typeof Page> & { teList: FormSection[] }
 beforeEach(() => {
   vi.useFakeTimers()
   p = testPlatform()
-  server = useFakeServer({ '/api/brand': ok(BRANDS), '/api/type-detail': ok(DETAIL), '/api/car/addCars': ok({ id: 41 }) })
+  server = useFakeServer({ 'auction.getCategory2': ok(BRANDS), 'auction.getCarDetail': ok(DETAIL), 'garage.addCar': ok({ id: 41 }) })
   signInDealer()
 })
 afterEach(() => vi.useRealTimers())
@@ -104,7 +104,7 @@ describe('the auction and retail listing page', () => {
     const w = await open()
     emit('setCarList', CANDIDATE)
     await tick(300)
-    expect(server.sent('/api/type-detail')).toEqual([{ modelId: 7701 }])
+    expect(server.sent('auction.getCarDetail')).toEqual([{ modelId: 7701 }])
     expect(w.vm.carInfo).toEqual({ brand_name: CANDIDATE.name, category_id: 9, vehicletype: 77, cartype: 7701, type_name: '', name: '' })
     expect(moduleOf(w, 'carInfo').formDatas).toMatchObject({ price: 23.99, drive: 1 })
     expect(moduleOf(w, 'carpf').formDatas).toMatchObject({ displacement: 2, disp: 'T', effluent_standard: '国六' })
@@ -113,7 +113,7 @@ describe('the auction and retail listing page', () => {
   })
 
   it('a candidate whose brand is not in the list: the modal, nothing filled, and the send asks for the brand', async () => {
-    server.routes['/api/type-detail'] = ok({ ...DETAIL, brandname: '奥迪' })
+    server.routes['auction.getCarDetail'] = ok({ ...DETAIL, brandname: '奥迪' })
     const w = await open()
     await fillEverything(w)
     emit('setCarList', CANDIDATE)
@@ -125,27 +125,27 @@ describe('the auction and retail listing page', () => {
     expect(moduleOf(w, 'carInfo').formDatas.price).toBe('32.5')
     await send(w)
     expect(toastTitles().at(-1)).toBe('请先选择品牌车型!')
-    expect(server.sent('/api/car/addCars')).toEqual([])
+    expect(server.sent('garage.addCar')).toEqual([])
   })
 
   it('sends the car once however often the button is tapped, then opens the store page', async () => {
-    let answer: (v: unknown) => void = () => {}
-    server.routes['/api/car/addCars'] = () => new Promise((r) => (answer = r))
+    let answer: Resolve<'garage.addCar'> = () => {}
+    server.routes['garage.addCar'] = () => new Promise((r) => (answer = r))
     const w = await open()
     await fillEverything(w)
     const heard: unknown[] = []
     p.services.eventChannel.on('getInit', () => heard.push('getInit'))
     await send(w)
     await send(w)
-    expect(server.sent('/api/car/addCars')).toHaveLength(1)
+    expect(server.sent('garage.addCar')).toHaveLength(1)
     expect(w.find('.b-btn__bar--close').exists()).toBe(true)
     answer(ok({ id: 41 }))
     await tick()
     await send(w)
-    expect(server.sent('/api/car/addCars')).toHaveLength(1)
+    expect(server.sent('garage.addCar')).toHaveLength(1)
     expect(toastTitles().at(-1)).toBe('已上架至在售车辆')
     expect(heard).toEqual(['getInit'])
-    const body = server.sent('/api/car/addCars')[0] as Record<string, unknown>
+    const body = server.sent('garage.addCar')[0] as Record<string, unknown>
     expect(body).toMatchObject({ category_id: 3, brand_name: PICKED.brand_name, vehicletype: 30, cartype: 301, price: '32.5', uid: 5, identity: 2, claim: '', disp: 'T', explain: '车况良好', denull: 1 })
     expect(body.carimg).toEqual(filled(defaultCarImg()))
     expect(body.papersimg).toEqual(filled(defaultPapersImg()))
@@ -160,16 +160,16 @@ describe('the auction and retail listing page', () => {
     ['a refused send shows the server message', refused('请先完成身份认证'), '请先完成身份认证'],
     ['a send lost on the way says so', transportFailure(), '网络异常，请重试'],
   ])('%s and may be sent again; nothing is reset', async (_l, reply, said) => {
-    server.routes['/api/car/addCars'] = reply
+    server.routes['garage.addCar'] = reply
     const w = await open()
     await fillEverything(w)
     await send(w)
     expect(toastTitles().at(-1)).toBe(said)
     expect(w.find('.b-btn__bar--close').exists()).toBe(false)
     expect(useStore().vuex_carimg[0].src).not.toBe('')
-    server.routes['/api/car/addCars'] = ok({ id: 41 })
+    server.routes['garage.addCar'] = ok({ id: 41 })
     await send(w)
-    expect(server.sent('/api/car/addCars')).toHaveLength(2)
+    expect(server.sent('garage.addCar')).toHaveLength(2)
   })
 
   it('a stopped check frees the button at once', async () => {
@@ -180,19 +180,19 @@ describe('the auction and retail listing page', () => {
     expect(toastTitles().at(-1)).toBe('请输入车况描述')
     w.vm.conInfo.explain = '车况良好'
     await send(w)
-    expect(server.sent('/api/car/addCars')).toHaveLength(1)
+    expect(server.sent('garage.addCar')).toHaveLength(1)
   })
 
   it('an edit: its title and button, the loaded record sent back with the changes, then back', async () => {
     const record = { id: 41, title: '宝马 3系 2020款 325Li', brand_name: '宝马', category_id: 3, vehicletype: 30, cartype: 301, ...Object.assign({}, ...Object.values(VALID)), explain: '旧描述', carimg: filled(defaultCarImg()), papersimg: filled(defaultPapersImg()), status: 1, look: 12 }
-    server.routes['/api/car/carDetails'] = ok(record)
+    server.routes['auction.carDetails'] = ok(record)
     const w = await open({ id: '41', sell_price: '20', wholesale_price: '18' })
-    expect(server.sent('/api/car/carDetails')).toEqual([{ uid: 5, id: '41' }])
+    expect(server.sent('auction.carDetails')).toEqual([{ uid: 5, id: '41' }])
     expect(w.find('.nav-t__title').text()).toBe('编辑车辆')
     expect(w.find('.b-btn__bar').text()).toBe('确认修改')
     moduleOf(w, 'carMoney').formDatas.sell_price = '19'
     await send(w)
-    const body = server.sent('/api/car/addCars')[0] as Record<string, unknown>
+    const body = server.sent('garage.addCar')[0] as Record<string, unknown>
     expect(body).toMatchObject({ id: 41, look: 12, sell_price: '19', explain: '旧描述', brand_name: record.title })
     expect(toastTitles().at(-1)).toBe('修改成功')
     await tick(1000)
@@ -200,8 +200,8 @@ describe('the auction and retail listing page', () => {
   })
 
   it('shows a spinner while the edited car loads, and says so when it cannot be loaded', async () => {
-    let answer: (v: unknown) => void = () => {}
-    server.routes['/api/car/carDetails'] = () => new Promise((r) => (answer = r))
+    let answer: Resolve<'auction.carDetails'> = () => {}
+    server.routes['auction.carDetails'] = () => new Promise((r) => (answer = r))
     const w = await open({ id: '41' })
     expect(w.find('.putonshelves__loading').exists()).toBe(true)
     answer(refused('车辆不存在'))

@@ -21,7 +21,7 @@ let server: FakeServer
 beforeEach(() => {
   vi.useFakeTimers()
   p = testPlatform()
-  server = useFakeServer({ '/api/ocr': ok({ success: true, data: LICENCE }), '/api/vin': ok({ data: { carlist: MODELS } }) })
+  server = useFakeServer({ 'common.ocr': ok({ success: true, data: LICENCE }), 'common.vin': ok({ data: { carlist: MODELS } }) })
   useStore().vuex_token = 'tok'
 })
 afterEach(() => vi.useRealTimers())
@@ -85,15 +85,15 @@ describe('the media page', () => {
   })
 
   it('one candidate: the licence data, then the candidate, with no chooser', async () => {
-    server.routes['/api/vin'] = ok({ data: { carlist: [MODELS[0]] } })
+    server.routes['common.vin'] = ok({ data: { carlist: [MODELS[0]] } })
     withLicence()
     const events = heard()
     const w = await open()
     await ocrButton(w).trigger('click')
     expect(p.state.loading).toBe('正在识别行驶证')
     await tick()
-    expect(server.sent('/api/ocr')).toEqual([{ ocrurl: '/uploads/licence.png' }])
-    expect(server.sent('/api/vin')).toEqual([{ vin: LICENCE.vin }])
+    expect(server.sent('common.ocr')).toEqual([{ ocrurl: '/uploads/licence.png' }])
+    expect(server.sent('common.vin')).toEqual([{ vin: LICENCE.vin }])
     expect(events).toEqual([['setOcr', LICENCE], ['setCarList', MODELS[0]]])
     expect(p.state.loading).toBeNull()
     expect(inBody('.model-chooser__entry')).toHaveLength(0)
@@ -122,8 +122,8 @@ describe('the media page', () => {
   })
 
   it.each([
-    ['a lookup without a candidate list', () => (server.routes['/api/vin'] = ok({ data: {} })), ['自动识别失败，需手动选择'], []],
-    ['a refused recognition', () => (server.routes['/api/ocr'] = refused('识别失败')), [], ['识别失败']],
+    ['a lookup without a candidate list', () => (server.routes['common.vin'] = ok({ data: {} })), ['自动识别失败，需手动选择'], []],
+    ['a refused recognition', () => (server.routes['common.ocr'] = refused('识别失败')), [], ['识别失败']],
   ])('%s closes the overlay', async (_, arrange, modals, toasts) => {
     arrange()
     withLicence()

@@ -30,7 +30,7 @@ type Vm = InstanceType<typeof Page> & { teList: FormSection[] }
 beforeEach(() => {
   vi.useFakeTimers()
   p = testPlatform()
-  server = useFakeServer({ '/api/brand': ok([]), '/api/car/addSellCars': ok({ id: 50 }) })
+  server = useFakeServer({ 'auction.getCategory2': ok([]), 'garage.addSellCars': ok({ id: 50 }) })
   stored = 0
   p.uploadReplyWith((req) => ({
     statusCode: 200,
@@ -120,7 +120,7 @@ describe('the wholesale-only listing page', () => {
     if (message !== '请至少上传1张车辆图片') await pickInto(w, '.putonshelves2__add', 1)
     await send(w)
     expect(p.toasts.at(-1)!.title).toBe(message)
-    expect(server.sent('/api/car/addSellCars')).toEqual([])
+    expect(server.sent('garage.addSellCars')).toEqual([])
   })
 
   it('sends its own picture list, without documents or video, then opens the store page', async () => {
@@ -128,7 +128,7 @@ describe('the wholesale-only listing page', () => {
     await fill(w)
     await pickInto(w, '.putonshelves2__add', 2)
     await send(w)
-    const [body] = server.sent('/api/car/addSellCars') as Record<string, unknown>[]
+    const [body] = server.sent('garage.addSellCars') as Record<string, unknown>[]
     expect(body).toMatchObject({ carimg: [{ src: '/uploads/1.png' }, { src: '/uploads/2.png' }], wholesale_price: '18', category_id: 3, disp: 'L', claim: '', explain: '准新车', uid: 5, identity: 2 })
     expect(body).not.toHaveProperty('papersimg')
     expect(body).not.toHaveProperty('carvideo')
@@ -140,7 +140,7 @@ describe('the wholesale-only listing page', () => {
 
   it('an edit shows every slot of a car listed with the full form; an empty required one can be filled and sent', async () => {
     const carimg = defaultCarImg().map((s, i) => ({ ...s, src: i === 0 ? '' : `/uploads/old${i}.png` }))
-    server.routes['/api/car/carDetails'] = ok({ id: 50, brand_name: '宝马', category_id: 3, ...Object.assign({}, ...Object.values(VALID)), explain: '旧', carimg, sell: 3 })
+    server.routes['auction.carDetails'] = ok({ id: 50, brand_name: '宝马', category_id: 3, ...Object.assign({}, ...Object.values(VALID)), explain: '旧', carimg, sell: 3 })
     const w = await open({ id: '50' })
     expect(w.findAll('.form-sections__heading')[0].text()).toBe('图片视频')
     expect(w.find('.putonshelves2__caption').text()).toBe('图片视频')
@@ -150,7 +150,7 @@ describe('the wholesale-only listing page', () => {
     expect(p.toasts.at(-1)!.title).toBe('左前45度图片未上传')
     await pickInto(w, '.putonshelves2__tile[data-place="0"]', 1)
     await send(w)
-    const [body] = server.sent('/api/car/addSellCars') as Record<string, unknown>[]
+    const [body] = server.sent('garage.addSellCars') as Record<string, unknown>[]
     expect((body.carimg as { src: string }[])[0]).toEqual({ t: '左前45度', is: 1, bg: '', src: '/uploads/1.png' })
     expect(body).toMatchObject({ id: 50, sell: 3 })
     expect(p.toasts.at(-1)!.title).toBe('修改成功')

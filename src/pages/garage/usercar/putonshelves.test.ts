@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
 import { runHook, tick } from '@/platform/testing/harness'
-import { ok, refused, useFakeServer, type FakeServer } from '@/platform/testing/server'
+import { ok, refused, useFakeServer, type FakeServer, type Resolve } from '@/platform/testing/server'
 import { useStore } from '@/store'
 import type { PhotoSlot } from '@/api/types/car'
 import type { FormSection } from '@/components/my-form/types'
@@ -11,7 +11,7 @@ import { openListing, sectionOf, signInDealer } from '@/common/formPage/testing'
 import { defaultCarImg, defaultPapersImg } from '@/store/slots'
 import Page from './putonshelves.vue'
 
-const ADD = '/api/car/addCars'
+const ADD = 'garage.addCar'
 const PICKED = { brand_id: 3, brand_name: '宝马 3系 2020款 325Li', type_id: 30, type_name: '3系', out_id: 301, name: '', price: '32.50' }
 const CLAIM = '两个工作日内提车，包含过户提档手续'
 
@@ -111,7 +111,7 @@ describe('the garage listing page', () => {
   })
 
   it('sends the record once, with the requirement as typed, then resets to the garage lists and goes back', async () => {
-    let answer: (v: unknown) => void = () => {}
+    let answer: Resolve<'garage.addCar'> = () => {}
     server.routes[ADD] = () => new Promise((r) => (answer = r))
     const heard: string[] = []
     p.services.eventChannel.on('getInit', () => heard.push('getInit'))
@@ -146,7 +146,7 @@ describe('the garage listing page', () => {
     [2, '修改成功'],
   ])('an edit by a user of identity %i toasts %s and goes back', async (identity, toast) => {
     store().vuex_user = { uid: 5, identity, promoter: 1 }
-    server.routes['/api/car/carDetails'] = ok({ id: 117, title: PICKED.brand_name, category_id: 3, claim: '旧的要求', carimg: filled(resetLists('garage').carimg) })
+    server.routes['auction.carDetails'] = ok({ id: 117, title: PICKED.brand_name, category_id: 3, claim: '旧的要求', carimg: filled(resetLists('garage').carimg) })
     const w = await open({ id: '117' })
     await fillEverything(w)
     await send(w)

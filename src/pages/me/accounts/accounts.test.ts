@@ -25,7 +25,7 @@ const MANAGERS = [{ uid: 9, real_name: '赵磊', approve_rank_str: '12-9' }, { u
 beforeEach(() => {
   vi.useFakeTimers()
   p = testPlatform()
-  server = useFakeServer({ '/api/v3/user/employeeList': ok(STAFF), '/api/v3/user/getManagerList': ok(MANAGERS) })
+  server = useFakeServer({ 'user.employeeList': ok(STAFF), 'user.getManagerList': ok(MANAGERS) })
   storeSet('vuex_token', 'tok')
 })
 afterEach(() => {
@@ -72,7 +72,7 @@ describe('the account centre', () => {
   })
 
   it('says "暂无" while nobody works there', async () => {
-    server.routes['/api/v3/user/employeeList'] = ok([])
+    server.routes['user.employeeList'] = ok([])
     const w = await open(AccountCentre, MAIN)
     expect(w.find('.staff-centre__staff-title').text()).toBe('暂无员工账号')
   })
@@ -101,14 +101,14 @@ describe('the account centre', () => {
     p.answerModal({ confirm: true })
     await w.findAll('.staff-centre__act')[1].trigger('click')
     await tick()
-    expect(server.sent('/api/v3/user/employee/10')).toEqual([{ uid: 10 }])
+    expect(server.sent('user.delEmployee')).toEqual([{ uid: 10 }])
     expect(p.requests.find((r) => r.url.endsWith('/employee/10'))?.method).toBe('DELETE')
     expect(toasts()).toEqual(['删除成功'])
     expect(server.paths().at(-1)).toMatch(/employeeList$/)
   })
 
   it('confirms nothing when the removal is refused', async () => {
-    server.routes['/api/v3/user/employee/9'] = refused('无权删除该员工')
+    server.routes['user.delEmployee'] = refused('无权删除该员工')
     p.answerModal({ confirm: true })
     const w = await open(AccountCentre, MAIN)
     await w.findAll('.staff-centre__act')[0].trigger('click')
@@ -147,7 +147,7 @@ describe('adding a staff account', () => {
     await fill(w, values)
     await confirm(w)
     expect(errors(w)).toEqual(shown)
-    expect(server.sent('/api/v3/user/addEmployee')).toEqual([])
+    expect(server.sent('user.addEmployee')).toEqual([])
   })
 
   it('checks a required field when it loses focus', async () => {
@@ -164,9 +164,9 @@ describe('adding a staff account', () => {
     await fill(w, VALID)
     await w.find('.get-code').trigger('click')
     await tick()
-    expect(server.sent('/api/register/verify')).toEqual([expect.objectContaining({ phone: '13912345678', type: 'bindEmployee' })])
+    expect(server.sent('common.verify')).toEqual([expect.objectContaining({ phone: '13912345678', type: 'bindEmployee' })])
     await confirm(w)
-    expect(server.sent('/api/v3/user/addEmployee')).toEqual([{ ...VALID, post: 0, pid: '' }])
+    expect(server.sent('user.addEmployee')).toEqual([{ ...VALID, post: 0, pid: '' }])
   })
 
   it('offers a manager only "评估师", chosen, in the first manager\'s department', async () => {
@@ -175,7 +175,7 @@ describe('adding a staff account', () => {
     expect(radio(w, '评估师')!.find('.van-radio__icon--checked').exists()).toBe(true)
     await fill(w, VALID)
     await confirm(w)
-    expect(server.sent('/api/v3/user/addEmployee')).toEqual([{ ...VALID, post: 2, pid: 9 }])
+    expect(server.sent('user.addEmployee')).toEqual([{ ...VALID, post: 2, pid: 9 }])
   })
 
   it('lets a main account put an appraiser into a department of its choice', async () => {
@@ -191,11 +191,11 @@ describe('adding a staff account', () => {
     expect(toasts()).toEqual(['请选择所属部门'])
     await departments[1].trigger('click')
     await confirm(w)
-    expect(server.sent('/api/v3/user/addEmployee')).toEqual([{ ...VALID, post: 2, pid: 11 }])
+    expect(server.sent('user.addEmployee')).toEqual([{ ...VALID, post: 2, pid: 11 }])
   })
 
   it('keeps "部门经理" when a store without a manager chooses "评估师"', async () => {
-    server.routes['/api/v3/user/getManagerList'] = ok([])
+    server.routes['user.getManagerList'] = ok([])
     const w = await open(AddStaff, MAIN)
     await radio(w, '评估师')!.trigger('click')
     await tick()
@@ -218,7 +218,7 @@ describe('adding a staff account', () => {
   })
 
   it('stays open with its input on a refusal', async () => {
-    server.routes['/api/v3/user/addEmployee'] = refused('验证码错误')
+    server.routes['user.addEmployee'] = refused('验证码错误')
     const w = await open(AddStaff, MAIN)
     await radio(w, '部门经理')!.trigger('click')
     await fill(w, VALID)

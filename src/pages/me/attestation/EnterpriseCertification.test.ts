@@ -46,7 +46,7 @@ const tap = async (w: VueWrapper, text: string) => {
   await btn.trigger('click')
   await settle()
 }
-const sent = () => server.sent('/api/identityExamine')
+const sent = () => server.sent('user.identityExamine')
 
 /** Signs on the pad and saves. */
 async function sign(w: VueWrapper) {
@@ -119,7 +119,7 @@ describe('opening the page', () => {
     useStore().vuex_user = { uid: 8, type: 0 }
     server = certServer(p, { ...EARLIER, type: 1 })
     let answer: () => void = () => {}
-    server.routes['/api/v3/user'] = () => new Promise((resolve) => (answer = () => resolve({ status: 200, msg: 'ok', data: { ...EARLIER, type: 1 } })))
+    server.routes['common.getUser'] = () => new Promise((resolve) => (answer = () => resolve({ status: 200, msg: 'ok', data: { ...EARLIER, type: 1 } })))
     const w = await openPage(DealerPage)
     await settle()
     expect(w.find('.cert-page__loading').exists()).toBe(true)
@@ -132,7 +132,7 @@ describe('opening the page', () => {
 
   it('a refused refresh goes on with the stored record', async () => {
     server = certServer(p, {})
-    server.routes['/api/v3/user'] = refused('服务繁忙')
+    server.routes['common.getUser'] = refused('服务繁忙')
     useStore().vuex_user = { uid: 8, type: 1 }
     const w = await openPage(DealerPage)
     await settle()
@@ -204,7 +204,7 @@ describe('"提 交": the checks in their order', () => {
   it('sends the whole form once every check passes, then shows the notice and refreshes the record', async () => {
     const w = await toStepTwo()
     await completeStepTwo(w)
-    const reads = server.sent('/api/v3/user').length
+    const reads = server.sent('common.getUser').length
     await tap(w, '提 交')
     expect(sent()).toEqual([
       {
@@ -228,7 +228,7 @@ describe('"提 交": the checks in their order', () => {
       },
     ])
     expect(toastTitles(p)).toEqual(['已提交成功'])
-    expect(server.sent('/api/v3/user')).toHaveLength(reads + 1)
+    expect(server.sent('common.getUser')).toHaveLength(reads + 1)
     expect(w.find('.cert-review__heading').text()).toBe('认证审核中…')
     expect(title(w)).toBe('车商认证')
   })
@@ -269,12 +269,12 @@ describe('"提 交": the checks in their order', () => {
   ])('an application %s, and step 2 stays with every value', async (_l, reply, said) => {
     const w = await toStepTwo()
     await completeStepTwo(w)
-    server.routes['/api/identityExamine'] = reply
+    server.routes['user.identityExamine'] = reply
     await tap(w, '提 交')
     expect(toastTitles(p).at(-1)).toBe(said)
     expect(w.find('.cert-step__heading').text()).toBe('店铺详情')
     expect((w.find('[data-prop="company"] input').element as HTMLInputElement).value).toBe('好车行')
-    server.routes['/api/identityExamine'] = { status: 200, msg: 'ok', data: {} }
+    server.routes['user.identityExamine'] = { status: 200, msg: 'ok', data: {} }
     await tap(w, '提 交')
     expect(sent()).toHaveLength(2)
     expect(w.find('.cert-review').exists()).toBe(true)

@@ -40,7 +40,7 @@ const submit = async (w: VueWrapper) => {
   await w.find('.cert-page__btn').trigger('click')
   await settle()
 }
-const sent = () => server.sent('/api/identityExamine')
+const sent = () => server.sent('user.identityExamine')
 
 async function fillAll(w: VueWrapper) {
   for (const s of ['zCard', 'fCard', 'scCard']) await pickInto(p, w, s)
@@ -165,7 +165,7 @@ describe('"提  交": the checks in their order', () => {
     ])
     expect(toastTitles(p)).toEqual(['已提交成功'])
     expect(panel(w)).toBe('waiting')
-    expect(server.sent('/api/v3/user')).toEqual([])
+    expect(server.sent('common.getUser')).toEqual([])
   })
 
   it('resending the earlier submission unchanged sends the stored province, city and area', async () => {
@@ -178,7 +178,7 @@ describe('"提  交": the checks in their order', () => {
 
   it('a refused submission shows the server\'s message and keeps the form', async () => {
     const w = await open(EARLIER)
-    server.routes['/api/identityExamine'] = refused('请上传身份证照片')
+    server.routes['user.identityExamine'] = refused('请上传身份证照片')
     await submit(w)
     expect(toastTitles(p)).toEqual(['请上传身份证照片'])
     expect(panel(w)).toBe('form')

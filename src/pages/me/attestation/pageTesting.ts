@@ -15,7 +15,7 @@ export const storedAs = (path: string) => `http://s.test/uploads/${path.replace(
 
 /** A server that knows the user and the regions, and stores every upload whose path is not in `failing`. */
 export function certServer(p: TestPlatform, user: Record<string, unknown>, failing: Set<string> = new Set()): FakeServer {
-  const server = useFakeServer({ '/api/v3/user': ok(user), '/api/city_list': ok(REGIONS), '/api/identityExamine': ok({}) })
+  const server = useFakeServer({ 'common.getUser': ok(user), 'common.city_list': ok(REGIONS), 'user.identityExamine': ok({}) })
   p.uploadReplyWith((req: UploadRequest) => {
     const path = req.files[0].path
     if (failing.has(path)) return { errMsg: 'uploadFile:fail network error' }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from './test/helpers'
+import { ACCOUNTS } from './test/seed'
 
 let s: TestServer
 beforeEach(() => {
@@ -34,9 +35,9 @@ describe('envelope', () => {
     ['GET', '/api/list', { page: 0 }],
     ['GET', '/api/list', { limit: 'x' }],
     ['POST', '/api/login', { account: '123', password: 'x' }],
-    ['POST', '/api/login', { account: '13800000004', password: 'wrong1' }],
-    ['POST', '/api/mobile', { phone: '13800000004', captcha: '000000' }],
-    ['POST', '/api/register/verify', { key: 'nope', phone: '13800000004', type: 'mobile', md5key: 'x' }],
+    ['POST', '/api/login', { account: ACCOUNTS.seller, password: 'wrong1' }],
+    ['POST', '/api/mobile', { phone: ACCOUNTS.seller, captcha: '000000' }],
+    ['POST', '/api/register/verify', { key: 'nope', phone: ACCOUNTS.seller, type: 'mobile', md5key: 'x' }],
     ['POST', '/api/v3/wechat/app_auth', { userInfo: 'not json' }],
   ] as const)('refuses bad input to %s %s %j with a message', async (method, url, fields) => {
     const r = await s.call(method, url, fields)
@@ -100,7 +101,7 @@ describe('catalogue', () => {
   ]
 
   it('has every path, and none fails with a server error on empty input', async () => {
-    const token = await s.login('13800000005')
+    const token = await s.login(ACCOUNTS.buyer)
     for (const [method, url] of paths) {
       const r = await s.call(method, url, {}, token)
       expect(r.status, `${method} ${url}: ${r.msg}`).not.toBe(404)
@@ -112,7 +113,7 @@ describe('catalogue', () => {
     ['the path alone', '/api/v3/coupons/user/2', {}, ['已过期']],
     ['the path over the query', '/api/v3/coupons/user/0', { status: 2 }, ['未使用', '未使用']],
   ])('reads the coupon state from %s', async (_label, url, query, states) => {
-    const r = await s.call('GET', url, query, await s.login('13800000004'))
+    const r = await s.call('GET', url, query, await s.login(ACCOUNTS.seller))
     expect(r.status).toBe(200)
     expect(r.data.map((c: { status: string }) => c.status)).toEqual(states)
   })
@@ -127,7 +128,7 @@ describe('catalogue', () => {
   })
 
   it('answers the read calls with the shapes the screens read', async () => {
-    const token = await s.login('13800000004')
+    const token = await s.login(ACCOUNTS.seller)
     const brands = (await s.call('GET', '/api/brand')).data
     expect(brands[0]).toMatchObject({ brand_id: expect.any(Number), name: expect.any(String), initial: 'A' })
     const series = (await s.call('GET', '/api/series', { brand_id: brands[0].brand_id })).data

@@ -2,6 +2,7 @@ import type { InjectOptions, LightMyRequestResponse } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest'
 import { Input } from './lib/validation'
 import { testServer, type TestServer } from './test/helpers'
+import { ACCOUNTS } from './test/seed'
 
 /**
  * Every route the server has, found from Fastify itself, is sent a table of
@@ -20,7 +21,7 @@ beforeAll(async () => {
     for (const method of [r.method].flat()) routes.push({ method, url: r.url })
   })
   await s.app.ready()
-  token = await s.login('13800000004')
+  token = await s.login(ACCOUNTS.seller)
 })
 afterAll(async () => {
   await s.app.close()

@@ -3,6 +3,7 @@ import WebSocket from 'ws'
 import { testServer, type TestServer } from '../test/helpers'
 import { addDealers, auctionKit } from '../test/auction'
 import { openSocket } from '../test/sockets'
+import { ACCOUNTS } from '../test/seed'
 
 // Lot 117 (owner 4) runs until 10:25:00 at 8.80 万 (starting price 8.40); lot 119 is a sealed
 // auction (owner 4) at starting price 13.70 with sealed bids of 5 (13.70 + 0.30) and 11 (14.50).
@@ -26,17 +27,17 @@ async function listen(): Promise<number> {
 
 describe('who may bid', () => {
   it.each([
-    ['not certified', '13800000001', 117, '9.00', '请先完成身份认证'],
-    ['under review', '13800000002', 117, '9.00', '请先完成身份认证'],
-    ['blacklisted', '13800000007', 117, '9.00', '您为黑名单不允许出价'],
-    ['the seller', '13800000004', 117, '9.00', '自己发布的车不允许出价'],
-    ['the seller’s manager', '13800000009', 117, '9.00', '自己发布的车不允许出价'],
-    ['the seller’s appraiser', '13800000010', 117, '9.00', '自己发布的车不允许出价'],
-    ['without deposit on an open lot', '13800000012', 117, '9.00', '保证金不足2000元'],
-    ['without deposit on a sealed lot', '13800000012', 119, '15.00', '请先充值保证金'],
-    ['in a preview', '13800000011', 114, '9.00', '竞拍尚未开始'],
-    ['on a closed lot', '13800000011', 120, '20.00', '该车辆不在竞拍中'],
-    ['on a car on sale', '13800000011', 101, '20.00', '该车辆不在竞拍中'],
+    ['not certified', ACCOUNTS.uncertified, 117, '9.00', '请先完成身份认证'],
+    ['under review', ACCOUNTS.underReview, 117, '9.00', '请先完成身份认证'],
+    ['blacklisted', ACCOUNTS.blacklisted, 117, '9.00', '您为黑名单不允许出价'],
+    ['the seller', ACCOUNTS.seller, 117, '9.00', '自己发布的车不允许出价'],
+    ['the seller’s manager', ACCOUNTS.manager, 117, '9.00', '自己发布的车不允许出价'],
+    ['the seller’s appraiser', ACCOUNTS.appraiser, 117, '9.00', '自己发布的车不允许出价'],
+    ['without deposit on an open lot', ACCOUNTS.noDeposit, 117, '9.00', '保证金不足2000元'],
+    ['without deposit on a sealed lot', ACCOUNTS.noDeposit, 119, '15.00', '请先充值保证金'],
+    ['in a preview', ACCOUNTS.promoter, 114, '9.00', '竞拍尚未开始'],
+    ['on a closed lot', ACCOUNTS.promoter, 120, '20.00', '该车辆不在竞拍中'],
+    ['on a car on sale', ACCOUNTS.promoter, 101, '20.00', '该车辆不在竞拍中'],
   ])('refuses a bidder who is %s', async (_label, phone, lot, price, msg) => {
     const before = k.bidRows(lot).length
     const r = await k.bid(await s.login(phone), lot, price)
@@ -51,8 +52,8 @@ describe('who may bid', () => {
     [2000, 117, true],
     [0.01, 119, true],
   ])('with a deposit of %d yuan on lot %i: accepted %s', async (money, lot, accepted) => {
-    await k.balance('13800000012', money)
-    const r = await k.bid(await s.login('13800000012'), lot, lot === 117 ? '9.00' : '15.00')
+    await k.balance(ACCOUNTS.noDeposit, money)
+    const r = await k.bid(await s.login(ACCOUNTS.noDeposit), lot, lot === 117 ? '9.00' : '15.00')
     expect(r.status).toBe(accepted ? 200 : 400)
   })
 })
@@ -60,23 +61,23 @@ describe('who may bid', () => {
 describe('what may be bid', () => {
   it.each([
     // lot, bidder, price, accepted, refusal
-    ['at the current price', 117, '13800000011', '8.80', false, '不能低于当前价格，当前价格8.80万'],
-    ['below the current price', 117, '13800000011', '8.50', false, '不能低于当前价格'],
-    ['a hundred yuan above it', 117, '13800000011', '8.81', true, ''],
-    ['in tens of yuan', 117, '13800000011', '8.815', false, '格式不正确'],
-    ['with a line break after it', 117, '13800000011', '10.80\n', false, '格式不正确'],
-    ['with a space before it', 117, '13800000011', ' 10.80', false, '格式不正确'],
-    ['in full-width digits', 117, '13800000011', '１０.80', false, '格式不正确'],
-    ['in exponent form', 117, '13800000011', '1e1', false, '格式不正确'],
-    ['zero', 117, '13800000011', '0', false, ''],
-    ['1000万 above the current price', 117, '13800000011', '1008.80', true, ''],
-    ['more than 1000万 above it', 117, '13800000011', '1008.81', false, '加价幅度过大'],
-    ['sealed, below the starting price', 119, '13800000003', '13.69', false, '出价不能低于起拍价13.70万'],
-    ['sealed, at the starting price', 119, '13800000003', '13.70', true, ''],
-    ['sealed, far below the leader', 119, '13800000008', '13.80', true, ''],
-    ['sealed, equal to the own last bid', 119, '13800000005', '14.00', false, '出价须高于您上次的出价14.00万'],
-    ['sealed, below the own last bid', 119, '13800000005', '13.90', false, '出价须高于您上次的出价'],
-    ['sealed, above the own last bid', 119, '13800000005', '14.10', true, ''],
+    ['at the current price', 117, ACCOUNTS.promoter, '8.80', false, '不能低于当前价格，当前价格8.80万'],
+    ['below the current price', 117, ACCOUNTS.promoter, '8.50', false, '不能低于当前价格'],
+    ['a hundred yuan above it', 117, ACCOUNTS.promoter, '8.81', true, ''],
+    ['in tens of yuan', 117, ACCOUNTS.promoter, '8.815', false, '格式不正确'],
+    ['with a line break after it', 117, ACCOUNTS.promoter, '10.80\n', false, '格式不正确'],
+    ['with a space before it', 117, ACCOUNTS.promoter, ' 10.80', false, '格式不正确'],
+    ['in full-width digits', 117, ACCOUNTS.promoter, '１０.80', false, '格式不正确'],
+    ['in exponent form', 117, ACCOUNTS.promoter, '1e1', false, '格式不正确'],
+    ['zero', 117, ACCOUNTS.promoter, '0', false, ''],
+    ['1000万 above the current price', 117, ACCOUNTS.promoter, '1008.80', true, ''],
+    ['more than 1000万 above it', 117, ACCOUNTS.promoter, '1008.81', false, '加价幅度过大'],
+    ['sealed, below the starting price', 119, ACCOUNTS.person, '13.69', false, '出价不能低于起拍价13.70万'],
+    ['sealed, at the starting price', 119, ACCOUNTS.person, '13.70', true, ''],
+    ['sealed, far below the leader', 119, ACCOUNTS.partner, '13.80', true, ''],
+    ['sealed, equal to the own last bid', 119, ACCOUNTS.buyer, '14.00', false, '出价须高于您上次的出价14.00万'],
+    ['sealed, below the own last bid', 119, ACCOUNTS.buyer, '13.90', false, '出价须高于您上次的出价'],
+    ['sealed, above the own last bid', 119, ACCOUNTS.buyer, '14.10', true, ''],
   ])('a bid %s', async (_label, lot, phone, price, accepted, msg) => {
     const before = k.bidRows(lot).length
     const r = await k.bid(await s.login(phone), lot, price)
@@ -89,8 +90,8 @@ describe('what may be bid', () => {
 
   it.each([
     // the price field of another request of the lot pages, who sends it, and the rest of its body
-    ['a fixed price', '/api/car/fixed', '13800000004', 'one_price', { id: 101, rules1: '0', rules2: '0', rules3: '0' }],
-    ['an offer on a sealed preview', '/api/car/review', '13800000011', 'review', { car_id: 116, type: 1 }],
+    ['a fixed price', '/api/car/fixed', ACCOUNTS.seller, 'one_price', { id: 101, rules1: '0', rules2: '0', rules3: '0' }],
+    ['an offer on a sealed preview', '/api/car/review', ACCOUNTS.promoter, 'review', { car_id: 116, type: 1 }],
   ])('reads %s as strictly as a bid', async (_label, path, phone, field, body) => {
     const token = await s.login(phone)
     expect(await s.call('POST', path, { ...body, [field]: '20.00\n' }, token)).toMatchObject({ status: 400, msg: expect.stringContaining('格式不正确') })
@@ -100,9 +101,9 @@ describe('what may be bid', () => {
   it('keeps a sealed bid off the lot for everyone but the seller and the bidder', async () => {
     const port = await listen()
     const watcher = await openSocket(port, '/ws', sockets)
-    expect((await k.bid(await s.login('13800000008'), 119, '20.00')).status).toBe(200)
-    expect((await k.lot(119, await s.login('13800000011'))).curPrice).toBe('0.00')
-    expect((await k.lot(119, await s.login('13800000004'))).curPrice).toBe('20.00')
+    expect((await k.bid(await s.login(ACCOUNTS.partner), 119, '20.00')).status).toBe(200)
+    expect((await k.lot(119, await s.login(ACCOUNTS.promoter))).curPrice).toBe('0.00')
+    expect((await k.lot(119, await s.login(ACCOUNTS.seller))).curPrice).toBe('20.00')
     await new Promise((r) => setTimeout(r, 50))
     expect(watcher.frames).toEqual([])
   })
@@ -125,7 +126,7 @@ describe('bids at the same time', () => {
       seen.push({ inTransaction: ctx.db.inTransaction, stored: k.lotRow(117).cur_price === 900 })
       push(frame)
     }
-    expect((await k.bid(await s.login('13800000011'), 117, '9.00')).status).toBe(200)
+    expect((await k.bid(await s.login(ACCOUNTS.promoter), 117, '9.00')).status).toBe(200)
     expect(seen).toEqual([{ inTransaction: false, stored: true }])
   })
 

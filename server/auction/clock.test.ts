@@ -3,6 +3,7 @@ import WebSocket from 'ws'
 import { testServer, type TestServer } from '../test/helpers'
 import { auctionKit } from '../test/auction'
 import { openSocket } from '../test/sockets'
+import { ACCOUNTS } from '../test/seed'
 
 // Seeded at 2024/03/05 10:00:00 Shanghai time:
 //  114 open preview, starts 10:01:00, 10 minutes, no bids (owner 4)
@@ -49,7 +50,7 @@ describe('an open auction', () => {
     ['at the reserve: sold to the highest bidder', '9.00', 9, 1],
     ['above the reserve: sold to the highest bidder', '9.50', 9, 1],
   ])('closes at its end with the price %s', async (_label, price, status, orders) => {
-    const buyer = await login('13800000011')
+    const buyer = await login(ACCOUNTS.promoter)
     expect((await k.bid(buyer, 117, price)).status).toBe(200)
     k.at('2024/03/05 10:24:59')
     await k.tick()
@@ -63,7 +64,7 @@ describe('an open auction', () => {
 
   it('refuses a bid after the close even before the clock has run', async () => {
     k.at('2024/03/05 10:25:00')
-    const r = await k.bid(await login('13800000011'), 117, '9.00')
+    const r = await k.bid(await login(ACCOUNTS.promoter), 117, '9.00')
     expect(r).toMatchObject({ status: 400, msg: '竞拍已结束' })
     expect(k.lotRow(117).cur_price).toBe(880)
   })
@@ -85,7 +86,7 @@ describe('an open auction', () => {
     const close = Date.parse('2024-03-05T10:25:00+08:00') / 1000
     s.advance(close - before - s.app.ctx.now())
     // the seconds a phone says it used of the window are not what moves the close
-    const r = await k.bid(await login('13800000011'), 117, '9.10', moves ? 0 : 25)
+    const r = await k.bid(await login(ACCOUNTS.promoter), 117, '9.10', moves ? 0 : 25)
     expect(r.status).toBe(200)
     const frame = await watcher.next((f) => f.price === '9.10')
     const startText = `2024/03/05 ${shift(closeText, -30 * 60)}`
@@ -119,7 +120,7 @@ describe('an open auction', () => {
 describe('a sealed auction', () => {
   it('counts each dealer’s last valid preview offer as a sealed bid, runs to its close and leaves the choice to the seller', async () => {
     s.app.ctx.db.prepare('UPDATE cars SET start_at = ? WHERE id = 116').run(Date.parse('2024-03-09T12:00:00+08:00') / 1000)
-    const [d8, d11, d3, d4] = await Promise.all(['13800000008', '13800000011', '13800000003', '13800000004'].map(login))
+    const [d8, d11, d3, d4] = await Promise.all([ACCOUNTS.partner, ACCOUNTS.promoter, ACCOUNTS.person, ACCOUNTS.seller].map(login))
     expect((await k.offer(d8, 116, '20.00')).status).toBe(200)
     k.at('2024/03/08 10:00:01') // 8's offer is more than three days old at the opening
     expect((await k.offer(d11, 116, '18.50')).status).toBe(200)
@@ -136,7 +137,7 @@ describe('a sealed auction', () => {
       [3, 1820],
     ])
     expect((await k.lot(116, d11)).my_price).toBe('19.00')
-    expect((await k.lot(116, await login('13800000005'))).curPrice).toBe('19.00')
+    expect((await k.lot(116, await login(ACCOUNTS.buyer))).curPrice).toBe('19.00')
     // a sealed bid is never announced
     expect((await k.bid(d4, 116, '19.50')).status).toBe(200)
     k.at('2024/03/09 12:59:59')
@@ -175,7 +176,7 @@ describe('a session', () => {
     // the session's demo lot has gone, so the lots sent now make up the session
     s.app.ctx.db.prepare('UPDATE cars SET deleted = 1 WHERE id = 114').run()
     k.at('2024/03/05 10:19:40')
-    const seller = await login('13800000004')
+    const seller = await login(ACCOUNTS.seller)
     for (const id of [101, 102, 109]) await send(seller, id)
     s.advance(10)
     await k.tick()

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test/helpers'
+import { ACCOUNTS } from '../test/seed'
 
 let s: TestServer
 beforeEach(() => {
@@ -30,12 +31,12 @@ describe('auction clock', () => {
     await clock(30 * 60)
     const closed = await lot(117)
     expect(closed.status).toBe(6)
-    const seller = await s.login('13800000004')
+    const seller = await s.login(ACCOUNTS.seller)
     const sold = await s.call('POST', '/api/car/seller', { car_id: 117, type: 1, auctionId: '' }, seller)
     expect(sold.status).toBe(200)
     const deal = await lot(117)
     expect(deal).toMatchObject({ status: 9, auction_uid: closed.auction_uid, curPrice: closed.curPrice })
-    const orders = (await s.call('GET', '/api/car/my_order', { type: 1, page: 1, limit: 10 }, await s.login('13800000005'))).data.data
+    const orders = (await s.call('GET', '/api/car/my_order', { type: 1, page: 1, limit: 10 }, await s.login(ACCOUNTS.buyer))).data.data
     expect(orders.some((o: { id: number }) => o.id === 117)).toBe(true)
   })
 
@@ -50,13 +51,13 @@ describe('auction clock', () => {
 
 describe('bids', () => {
   it.each([
-    ['not certified', '13800000001', '99.00', '认证'],
-    ['blacklisted', '13800000007', '99.00', '黑名单'],
-    ['the seller', '13800000004', '99.00', '自己'],
-    ['the seller’s staff', '13800000010', '99.00', '自己'],
-    ['short of deposit', '13800000012', '99.00', '保证金'],
-    ['at the current price', '13800000011', 'current', '当前价格'],
-    ['in thousandths', '13800000011', '99.001', '格式'],
+    ['not certified', ACCOUNTS.uncertified, '99.00', '认证'],
+    ['blacklisted', ACCOUNTS.blacklisted, '99.00', '黑名单'],
+    ['the seller', ACCOUNTS.seller, '99.00', '自己'],
+    ['the seller’s staff', ACCOUNTS.appraiser, '99.00', '自己'],
+    ['short of deposit', ACCOUNTS.noDeposit, '99.00', '保证金'],
+    ['at the current price', ACCOUNTS.promoter, 'current', '当前价格'],
+    ['in thousandths', ACCOUNTS.promoter, '99.001', '格式'],
   ])('refuses a bidder who is %s', async (_label, phone, price, msg) => {
     const current = (await lot(117)).curPrice
     const r = await s.call('POST', '/api/car/auction', { car_id: 117, price: price === 'current' ? current : price }, await s.login(phone))
@@ -65,25 +66,25 @@ describe('bids', () => {
   })
 
   it('refuses bids on lots that are not running', async () => {
-    const token = await s.login('13800000011')
+    const token = await s.login(ACCOUNTS.promoter)
     for (const id of [101, 114, 120, 125]) expect((await s.call('POST', '/api/car/auction', { car_id: id, price: '500.00' }, token)).status).toBe(400)
   })
 
   it('keeps sealed offers private to their bidder', async () => {
-    const bidder = await s.login('13800000005')
+    const bidder = await s.login(ACCOUNTS.buyer)
     const r = await s.call('POST', '/api/car/auction', { car_id: 119, price: '90.00' }, bidder)
     expect(r.status).toBe(200)
-    expect(await lot(119, await s.login('13800000011'))).toMatchObject({ curPrice: '0.00', auction_uid: 0 })
+    expect(await lot(119, await s.login(ACCOUNTS.promoter))).toMatchObject({ curPrice: '0.00', auction_uid: 0 })
     expect((await lot(119, bidder)).my_price).toBe('90.00')
-    expect((await lot(119, await s.login('13800000004'))).auction_uid).toBe(5)
-    const records = (await s.call('POST', '/api/car/record', { id: 119 }, await s.login('13800000011'))).data
+    expect((await lot(119, await s.login(ACCOUNTS.seller))).auction_uid).toBe(5)
+    const records = (await s.call('POST', '/api/car/record', { id: 119 }, await s.login(ACCOUNTS.promoter))).data
     expect(records.every((b: { is_me: number }) => b.is_me === 1)).toBe(true)
   })
 
   it('sells a fixed-price car once', async () => {
-    const first = await s.call('POST', '/api/car/fixedPrice', { cid: 122 }, await s.login('13800000005'))
+    const first = await s.call('POST', '/api/car/fixedPrice', { cid: 122 }, await s.login(ACCOUNTS.buyer))
     expect(first.status).toBe(200)
-    const second = await s.call('POST', '/api/car/fixedPrice', { cid: 122 }, await s.login('13800000011'))
+    const second = await s.call('POST', '/api/car/fixedPrice', { cid: 122 }, await s.login(ACCOUNTS.promoter))
     expect(second.status).toBe(400)
     expect((await lot(122)).auction_uid).toBe(5)
   })

@@ -2,6 +2,7 @@ import md5 from 'blueimp-md5'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer } from '../app'
 import { SALT, smsCode, testServer, wechatProfile, type TestServer } from '../test/helpers'
+import { ACCOUNTS } from '../test/seed'
 
 let s: TestServer
 beforeEach(() => {
@@ -30,8 +31,8 @@ describe('sign-in by SMS code', () => {
   })
 
   it('signs an existing phone into its own account', async () => {
-    const code = await smsCode(s, '13800000004', 'mobile')
-    const signIn = await s.call('POST', '/api/mobile', { phone: '13800000004', captcha: code })
+    const code = await smsCode(s, ACCOUNTS.seller, 'mobile')
+    const signIn = await s.call('POST', '/api/mobile', { phone: ACCOUNTS.seller, captcha: code })
     const me = await s.call('GET', '/api/v3/user', {}, signIn.data.token)
     expect(me.data).toMatchObject({ uid: 4, type: 2, identity: 2, money: 20000 })
   })
@@ -201,28 +202,28 @@ describe('password sign-in', () => {
   const LOCKED = '密码错误次数过多，请稍后再试或使用验证码登录'
 
   it('locks an account after 5 wrong passwords sent at once, even for the right one, for 15 minutes', async () => {
-    const answers = await Promise.all(Array.from({ length: 50 }, () => login('13800000005', 'wrong123')))
+    const answers = await Promise.all(Array.from({ length: 50 }, () => login(ACCOUNTS.buyer, 'wrong123')))
     expect(answers.filter((a) => a.msg === '账号或密码错误')).toHaveLength(5)
     expect(answers.filter((a) => a.msg === LOCKED)).toHaveLength(45)
-    expect(await login('13800000005', 'tarvolen123')).toMatchObject({ status: 400, msg: LOCKED })
+    expect(await login(ACCOUNTS.buyer, 'tarvolen123')).toMatchObject({ status: 400, msg: LOCKED })
     // other accounts and addresses sign in as usual
-    expect((await login('13800000004', 'tarvolen123')).status).toBe(200)
+    expect((await login(ACCOUNTS.seller, 'tarvolen123')).status).toBe(200)
     s.advance(901)
-    expect((await login('13800000005', 'tarvolen123')).status).toBe(200)
+    expect((await login(ACCOUNTS.buyer, 'tarvolen123')).status).toBe(200)
   })
 
   it('signs in 20 right passwords of one account sent at once, and counts only wrong ones', async () => {
-    const answers = await Promise.all(Array.from({ length: 20 }, () => login('13800000005', 'tarvolen123')))
+    const answers = await Promise.all(Array.from({ length: 20 }, () => login(ACCOUNTS.buyer, 'tarvolen123')))
     expect(answers.map((a) => a.status)).toEqual(Array(20).fill(200))
-    const mixed = await Promise.all(Array.from({ length: 12 }, (_, i) => login('13800000005', i % 2 ? 'tarvolen123' : 'wrong123')))
+    const mixed = await Promise.all(Array.from({ length: 12 }, (_, i) => login(ACCOUNTS.buyer, i % 2 ? 'tarvolen123' : 'wrong123')))
     expect(mixed.filter((a) => a.msg === '账号或密码错误')).toHaveLength(6)
     expect(mixed.filter((a) => a.status === 200)).toHaveLength(6)
   }, 20_000)
 
   it('forgets earlier wrong passwords once the right one signs in', async () => {
-    for (let i = 0; i < 4; i++) await login('13800000005', 'wrong123')
-    expect((await login('13800000005', 'tarvolen123')).status).toBe(200)
-    for (let i = 0; i < 4; i++) expect((await login('13800000005', 'wrong123')).msg).toBe('账号或密码错误')
+    for (let i = 0; i < 4; i++) await login(ACCOUNTS.buyer, 'wrong123')
+    expect((await login(ACCOUNTS.buyer, 'tarvolen123')).status).toBe(200)
+    for (let i = 0; i < 4; i++) expect((await login(ACCOUNTS.buyer, 'wrong123')).msg).toBe('账号或密码错误')
   })
 
   // the tries of one address are hashed one after the other, so this takes a while on a busy machine
@@ -231,8 +232,8 @@ describe('password sign-in', () => {
     const answers = await Promise.all(phones.map((p) => login(p, 'wrong123', '10.0.0.9')))
     expect(answers.filter((a) => a.msg === '账号或密码错误')).toHaveLength(30)
     expect(answers.filter((a) => a.msg === LOCKED)).toHaveLength(10)
-    expect(await login('13800000004', 'tarvolen123', '10.0.0.9')).toMatchObject({ msg: LOCKED })
-    expect((await login('13800000004', 'tarvolen123', '10.0.0.10')).status).toBe(200)
+    expect(await login(ACCOUNTS.seller, 'tarvolen123', '10.0.0.9')).toMatchObject({ msg: LOCKED })
+    expect((await login(ACCOUNTS.seller, 'tarvolen123', '10.0.0.10')).status).toBe(200)
   }, 20_000)
 
   it('answers other requests while 50 sign-ins are being checked', async () => {
@@ -264,7 +265,7 @@ describe('password sign-in', () => {
     const known: number[] = []
     const other: number[] = []
     for (let i = 0; i < 5; i++) {
-      known.push(await time('13800000004'))
+      known.push(await time(ACCOUNTS.seller))
       other.push(await time(phone))
     }
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[2]
@@ -283,7 +284,7 @@ describe('sessions', () => {
   })
 
   it('keeps no token in the database that would sign in: a stored value sent as a token is refused', async () => {
-    const token = await s.login('13800000005')
+    const token = await s.login(ACCOUNTS.buyer)
     const stored = (s.app.ctx.db.prepare('SELECT token FROM sessions').all() as { token: string }[]).map((r) => r.token)
     expect(stored.length).toBeGreaterThan(0)
     expect(stored).not.toContain(token)
@@ -292,31 +293,31 @@ describe('sessions', () => {
   })
 
   it('answers 410000 once a token has expired', async () => {
-    const token = await s.login('13800000005')
+    const token = await s.login(ACCOUNTS.buyer)
     expect((await s.call('GET', '/api/v3/user', {}, token)).status).toBe(200)
     s.advance(31 * 86400)
     expect((await s.call('GET', '/api/v3/user', {}, token)).status).toBe(410000)
   })
 
   it('takes the acting user from the token, never from a uid field', async () => {
-    const token = await s.login('13800000004')
+    const token = await s.login(ACCOUNTS.seller)
     await s.call('POST', '/api/edit', { uid: 5, nickname: '改名测试' }, token)
-    const five = await s.call('GET', '/api/v3/user', {}, await s.login('13800000005'))
+    const five = await s.call('GET', '/api/v3/user', {}, await s.login(ACCOUNTS.buyer))
     expect(five.data.nickname).toBe('恒通车业')
     const four = await s.call('GET', '/api/v3/user', { uid: 5 }, token)
     expect(four.data).toMatchObject({ uid: 4, nickname: '改名测试' })
     // a bid carrying someone else's uid is the token user's bid
-    const bid = await s.call('POST', '/api/car/auction', { uid: 4, car_id: 117, price: '99.00', start_date: 0 }, await s.login('13800000011'))
+    const bid = await s.call('POST', '/api/car/auction', { uid: 4, car_id: 117, price: '99.00', start_date: 0 }, await s.login(ACCOUNTS.promoter))
     expect(bid.status).toBe(200)
-    const detail = await s.call('GET', '/api/car/carDetails', { id: 117, uid: 4 }, await s.login('13800000011'))
+    const detail = await s.call('GET', '/api/car/carDetails', { id: 117, uid: 4 }, await s.login(ACCOUNTS.promoter))
     expect(detail.data).toMatchObject({ auction_uid: 11, my_price: '99.00' })
   })
 
   it('signs in with a password and ends sessions of a deleted account', async () => {
-    const token = await s.login('13800000001')
+    const token = await s.login(ACCOUNTS.uncertified)
     expect((await s.call('GET', '/api/cancel_account', {}, token)).status).toBe(200)
     expect((await s.call('GET', '/api/v3/user', {}, token)).status).toBe(410000)
-    expect((await s.call('POST', '/api/login', { account: '13800000001', password: 'tarvolen123' })).status).toBe(400)
+    expect((await s.call('POST', '/api/login', { account: ACCOUNTS.uncertified, password: 'tarvolen123' })).status).toBe(400)
   })
 })
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { testServer, type TestServer } from '../test/helpers'
 import { carWhere, type CarCondition } from './carQuery'
+import { ACCOUNTS } from '../test/seed'
 
 let s: TestServer
 beforeEach(() => {
@@ -18,7 +19,7 @@ describe('repositories', () => {
     ['the feed', 'GET', '/api/car/WantedList', { name: '大众' }],
     ['a pinned chat', 'POST', '/api/v3/user/topChat', { fid: 4, isTop: 1 }],
   ] as const)('compile no statement while serving %s', async (_what, method, url, fields) => {
-    const token = await s.login('13800000005')
+    const token = await s.login(ACCOUNTS.buyer)
     // the first call may still warm up anything outside the repositories; the second must not compile
     await s.call(method, url, fields, token)
     const prepare = vi.spyOn(s.app.ctx.db, 'prepare')

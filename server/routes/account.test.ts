@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { smsCode, testServer, type TestServer } from '../test/helpers'
+import { ACCOUNTS } from '../test/seed'
 
 let s: TestServer
 beforeEach(() => {
@@ -9,8 +10,8 @@ afterEach(async () => {
   await s.app.close()
 })
 
-const OWNER = '13800000003'
-const OTHER = '13800000005'
+const OWNER = ACCOUNTS.person
+const OTHER = ACCOUNTS.buyer
 const NEW_PHONE = '13912345678'
 
 const me = async (token: string) => (await s.call('GET', '/api/v3/user', {}, token)).data
@@ -107,7 +108,7 @@ describe('the push setting', () => {
 })
 
 describe('account deletion', () => {
-  const EMPTY = '13800000001'
+  const EMPTY = ACCOUNTS.uncertified
 
   it("ends every session of the account, and only the account's", async () => {
     const phone = await s.login(EMPTY)
@@ -173,7 +174,7 @@ describe('the acting account is the token\'s', () => {
   it.each(ROUTES)('%s', async (_label, send) => {
     const other = await s.login(OTHER)
     const before = await me(other)
-    await send(await s.login('13800000001'))
+    await send(await s.login(ACCOUNTS.uncertified))
     expect(await me(other)).toEqual(before)
     const r = await s.call('POST', '/api/register/phone', { account: NEW_PHONE, captcha: await smsCode(s, NEW_PHONE, '') }, other)
     expect(r.msg).toBe('请先验证原手机号')

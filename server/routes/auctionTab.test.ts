@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test/helpers'
+import { ACCOUNTS } from '../test/seed'
 
 type Lot = { id: number; allot_id: number; city: string; province: string; status: number; is_Collect: number; number: number; browse: number }
 
@@ -55,7 +56,7 @@ describe('the auction floor list', () => {
   })
 
   it('answers the viewer whether each lot is followed, and every viewer how many follow it', async () => {
-    const [a, b] = [await s.login('13800000005'), await s.login('13800000008')]
+    const [a, b] = [await s.login(ACCOUNTS.buyer), await s.login(ACCOUNTS.partner)]
     const lot = (await floor()).lots[0]
     expect((await s.call('GET', '/api/car/Collect', { id: lot.id }, a)).data).toEqual({ is_Collect: 1 })
     expect((await s.call('GET', '/api/car/Collect', { id: lot.id }, b)).data).toEqual({ is_Collect: 1 })
@@ -72,14 +73,14 @@ describe('the auction floor list', () => {
     ['a car that does not exist', { id: 999999 }, 'dealer', 400],
     ['no car', {}, 'dealer', 400],
   ])('refuses a follow by %s', async (_what, fields, who, status) => {
-    const token = who ? await s.login('13800000005') : ''
+    const token = who ? await s.login(ACCOUNTS.buyer) : ''
     expect((await s.call('GET', '/api/car/Collect', fields, token)).status).toBe(status)
   })
 })
 
 describe('reading one car', () => {
   it('counts a view on the lot page only, not when a card reads its lot again', async () => {
-    const token = await s.login('13800000005')
+    const token = await s.login(ACCOUNTS.buyer)
     const views = async () => (await s.call('GET', '/api/Details', { id: 114 }, token)).data.browse as number
     const before = await views()
     expect(await views()).toBe(before)
@@ -88,7 +89,7 @@ describe('reading one car', () => {
   })
 
   it('gives a card the viewer\'s own follow', async () => {
-    const token = await s.login('13800000005')
+    const token = await s.login(ACCOUNTS.buyer)
     await s.call('GET', '/api/car/Collect', { id: 114 }, token)
     expect((await s.call('GET', '/api/Details', { id: 114 }, token)).data.is_Collect).toBe(1)
     expect((await s.call('GET', '/api/Details', { id: 114 })).data.is_Collect).toBe(0)
@@ -96,7 +97,7 @@ describe('reading one car', () => {
 })
 
 describe('the share report', () => {
-  it.each([['a signed-in dealer', '13800000005'], ['a signed-out viewer', '']])('answers %s with its message', async (_who, phone) => {
+  it.each([['a signed-in dealer', ACCOUNTS.buyer], ['a signed-out viewer', '']])('answers %s with its message', async (_who, phone) => {
     const token = phone ? await s.login(phone) : ''
     const r = await s.call('GET', '/api/share', { uid: 0 }, token)
     expect(r).toMatchObject({ status: 200, data: { msg: '分享成功' } })

@@ -1,11 +1,12 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test/helpers'
 import { carRow, cloneCar, ordersOf, setCar } from '../test/deals'
+import { ACCOUNTS } from '../test/seed'
 
 // Car 101: dealer 4's car on sale for retail. Lot 117: dealer 4's open auction, running with bids until 10:25.
 // Lot 120: dealer 4's open auction, closed with bids (the seller decides). Car 125: dealer 4's car sold to 5, order open.
-const OWNER = '13800000004'
-const DEALER = '13800000005'
+const OWNER = ACCOUNTS.seller
+const DEALER = ACCOUNTS.buyer
 const CAR = 101
 
 let s: TestServer
@@ -104,7 +105,7 @@ describe('a sold car', () => {
     expect(ordersOf(s, 125)).toHaveLength(1)
     expect(await s.call('POST', '/api/car/addWanted', { id: 125, wanted: 3 }, owner)).toMatchObject({ status: 400, msg: '当前状态不能修改该询价' })
     // had it become an enquiry again, an offer could have been sold to
-    await s.call('POST', '/api/car/review', { car_id: 125, type: 1, review: '30.00' }, await s.login('13800000011'))
+    await s.call('POST', '/api/car/review', { car_id: 125, type: 1, review: '30.00' }, await s.login(ACCOUNTS.promoter))
     await s.call('POST', '/api/car/enquiry_buy', { cid: 125, uid: 11, price: '30.00' }, owner)
     expect(carRow(s, 125).status).toBe(9)
     expect(ordersOf(s, 125)).toHaveLength(1)
@@ -154,7 +155,7 @@ describe('a closed open auction at or above its reserve', () => {
     const lot = carRow(s, 117)
     const bid = lot.cur_price + 100
     setCar(s, 117, { reserve: bid + below })
-    const bidder = await s.login('13800000011')
+    const bidder = await s.login(ACCOUNTS.promoter)
     expect((await s.call('POST', '/api/car/auction', { car_id: 117, price: (bid / 100).toFixed(2) }, bidder)).status).toBe(200)
     s.advance((lot.start_at ?? 0) + lot.over_id * 60 - s.app.ctx.now())
     await s.call('POST', '/dev/tick')

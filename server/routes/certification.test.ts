@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { idCardCheck, isIdCard } from '../lib/validation'
 import { multipart, PNG, smsCode, testServer, type TestServer } from '../test/helpers'
+import { ACCOUNTS } from '../test/seed'
 
 let s: TestServer
 beforeEach(() => {
@@ -113,7 +114,7 @@ describe('an application', () => {
   })
 
   it('of a refused dealer may send back what the record holds, the sample pictures included', async () => {
-    const token = await s.login('13800000006')
+    const token = await s.login(ACCOUNTS.rejected)
     const record = await me(token)
     const first17 = '33010219850101006'
     const again = {
@@ -194,9 +195,9 @@ describe('the development control', () => {
 
   it.each([
     ['an account that does not exist', async () => ({ phone: '13912349999' }), { result: 'approve' }, '用户不存在'],
-    ['an answer it does not know', async () => ({ phone: '13800000002' }), { result: 'maybe' }, 'result 只能是 approve 或 reject'],
+    ['an answer it does not know', async () => ({ phone: ACCOUNTS.underReview }), { result: 'maybe' }, 'result 只能是 approve 或 reject'],
     ['a phone that is no mobile number', async () => ({ phone: '1380000000' }), { result: 'approve' }, '手机号码不正确'],
-    ['an identity of another kind', async () => ({ phone: '13800000002' }), { result: 'approve', identity: 3 }, '认证类型超出范围'],
+    ['an identity of another kind', async () => ({ phone: ACCOUNTS.underReview }), { result: 'approve', identity: 3 }, '认证类型超出范围'],
   ])('refuses %s', async (_label, who, fields, msg) => {
     expect(await s.call('POST', '/dev/certify', { ...(await who()), ...fields })).toMatchObject({ status: 400, msg })
   })

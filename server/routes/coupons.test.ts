@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test/helpers'
 import { together } from '../test/deals'
+import { ACCOUNTS } from '../test/seed'
 
 // Dealer 5 has 10000 yuan of deposit, the report coupon 5 (10 yuan off), the deal coupon 4, and buys car 125
 // from dealer 4 (order 1, not yet picked up). Dealer 4 holds the deal coupon 1.
-const DEALER = '13800000005'
+const DEALER = ACCOUNTS.buyer
 const REPORT_COUPON = 5
 
 let s: TestServer
@@ -54,8 +55,8 @@ describe('a deal coupon', () => {
 
   it.each([
     ['a pick-up made already', DEALER, 4, { order_status: 1 }, '已确认提车'],
-    ['a hand-over before the pick-up', '13800000004', 1, {}, '买家确认提车后才能确认交车'],
-    ['a hand-over made already', '13800000004', 1, { order_status: 1, car_status: 1 }, '已确认交车'],
+    ['a hand-over before the pick-up', ACCOUNTS.seller, 1, {}, '买家确认提车后才能确认交车'],
+    ['a hand-over made already', ACCOUNTS.seller, 1, { order_status: 1, car_status: 1 }, '已确认交车'],
   ])('stays unused when %s is refused', async (_label, phone, couponId, order, msg) => {
     const token = await s.login(phone)
     const sets = Object.keys(order).map((k) => `${k} = @${k}`)
@@ -84,7 +85,7 @@ describe('the daily share reward', () => {
     ['07:30 and 08:30 of one local day (two UTC days)', 2, '2024-03-06T07:30:00+08:00', '2024-03-06T08:30:00+08:00'],
     ['23:30 and 00:30 of two local days (one UTC day)', 4, '2024-03-06T23:30:00+08:00', '2024-03-07T00:30:00+08:00'],
   ])('shared at %s earns %i coupons', async (_label, earned, first, second) => {
-    const token = await s.login('13800000012')
+    const token = await s.login(ACCOUNTS.noDeposit)
     await shareAt(token, first)
     await shareAt(token, second)
     expect(await coupons(token)).toBe(earned)

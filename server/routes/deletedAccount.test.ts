@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test/helpers'
+import { ACCOUNTS } from '../test/seed'
 
-// Dealer 4 (13800000004) sells car 101 (retail), 102 (wholesale), lot 116's seller is dealer 5; dealer 4's lots: 117
+// Dealer 4 (the seller) sells car 101 (retail), 102 (wholesale), lot 116's seller is dealer 5; dealer 4's lots: 117
 // (running open auction), 119 (running sealed auction), 122 (fixed price), 125 (sold). Dealers 9 and 10 are 4's staff.
-const SELLER = '13800000004'
-const RIVAL = '13800000011'
+const SELLER = ACCOUNTS.seller
+const RIVAL = ACCOUNTS.promoter
 
 let s: TestServer
 beforeEach(() => {
@@ -82,7 +83,7 @@ describe('a deleted account', () => {
       { uid: 10, first_pid: 0, two_pid: 0, post: 0 },
     ])
     // the former manager sells nothing of the deleted store
-    const r = await s.call('POST', '/api/car/seller', { car_id: 120, type: 2 }, await s.login('13800000009'))
+    const r = await s.call('POST', '/api/car/seller', { car_id: 120, type: 2 }, await s.login(ACCOUNTS.manager))
     expect(r.status).toBe(400)
   })
 })

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test/helpers'
+import { ACCOUNTS } from '../test/seed'
 
-// 13800000001 has never applied for a certification; 13800000004 is a certified dealer whose car 101 is on sale.
-const NEW_USER = '13800000001'
-const DEALER = '13800000004'
+const NEW_USER = ACCOUNTS.uncertified
+const DEALER = ACCOUNTS.seller
 const CAR = 101
 
 let s: TestServer

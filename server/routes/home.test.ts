@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test/helpers'
+import { ACCOUNTS } from '../test/seed'
 
 type Car = { id: number; title: string; status: number; sell: number; fuel_type: number; effluent_standard: string; boardtime: string; price?: string }
 
@@ -108,7 +109,7 @@ describe('new report orders', () => {
   }
 
   it('counts each kind of the user\'s paid reports not yet looked at; another user\'s never', async () => {
-    const [dealer, other] = [await s.login('13800000004'), await s.login('13800000005')]
+    const [dealer, other] = [await s.login(ACCOUNTS.seller), await s.login(ACCOUNTS.buyer)]
     const before = await counts(dealer)
     const otherBefore = await counts(other)
     expect(Object.keys(before)).toEqual(['1', '2', '3', '4'])
@@ -130,7 +131,7 @@ describe('new report orders', () => {
 
 describe('the new-user pop-up confirmation', () => {
   it('records it for the signed-in user only', async () => {
-    const [fresh, other] = [await s.login('13800000001'), await s.login('13800000003')]
+    const [fresh, other] = [await s.login(ACCOUNTS.uncertified), await s.login(ACCOUNTS.person)]
     const user = async (t: string) => (await s.call('GET', '/api/v3/user', {}, t)).data as { is_click: number }
     expect((await user(fresh)).is_click).toBe(0)
     const isClickOf = { other: (await user(other)).is_click }

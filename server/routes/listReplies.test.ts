@@ -3,6 +3,7 @@ import { addBulkLots, addBulkWholesale } from '../db/seed'
 import type { CarCondition, CarOrder } from '../repos/carQuery'
 import { testServer, type TestServer } from '../test/helpers'
 import { referencePage, referenceRecords } from '../test/listReference'
+import { ACCOUNTS } from '../test/seed'
 
 /** The address a reply's upload addresses start with under `inject`. */
 const BASE = 'http://localhost:80'
@@ -49,7 +50,7 @@ const CASES: Array<[string, string, Record<string, string | number>, CarConditio
     'start',
   ],
   ['the fixed-price cars', '/api/list', { status: 7 }, [{ col: 'status', eq: 7 }], 'start'],
-  ['the floor seen by a bidder', '/api/list', {}, [FLOOR], 'start', '13800000005'],
+  ['the floor seen by a bidder', '/api/list', {}, [FLOOR], 'start', ACCOUNTS.buyer],
   ['the wholesale cars', '/api/wholesale', {}, WHOLESALE, 'newest'],
   ...SORTS.map(([sort, order]): [string, string, Record<string, number>, CarCondition[], CarOrder] => [`the wholesale cars, sort ${sort}`, '/api/wholesale', { sort }, WHOLESALE, order]),
   ['a search, cheapest first', '/api/wholesale', { car_name: '宝马', sort: 1 }, [{ titleHas: '宝马' }, ...WHOLESALE], 'price'],

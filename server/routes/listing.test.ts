@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test/helpers'
 import { carRow, cloneCar, setCar, upload } from '../test/deals'
+import { ACCOUNTS } from '../test/seed'
 
 // Car 101 is dealer 4's car on sale; 9 is a manager of dealer 4's store; 5 is another dealer.
-const OWNER = '13800000004'
-const STAFF = '13800000009'
-const OTHER = '13800000005'
+const OWNER = ACCOUNTS.seller
+const STAFF = ACCOUNTS.manager
+const OTHER = ACCOUNTS.buyer
 const CAR = 101
 
 let s: TestServer

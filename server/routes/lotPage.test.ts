@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testServer, T0, type TestServer } from '../test/helpers'
 import { auctionKit } from '../test/auction'
+import { ACCOUNTS } from '../test/seed'
 
 // Lot 117 (owner 4) runs at 8.80 万; 122 is a fixed-price car of owner 4; 124 a tradable enquiry of
-// dealer 5 (with an offer of 15.80 by 13800000004). 13800000010 is an appraiser of owner 4, 13800000012 a dealer without a deposit.
+// dealer 5 (with an offer of 15.80 by the seller, dealer 4).
 
 let s: TestServer
 let k: ReturnType<typeof auctionKit>
@@ -27,8 +28,8 @@ describe('what the lot page reads', () => {
   })
 
   it('the lot with the viewer’s own highest bid and the leading bidder', async () => {
-    const a = await s.login('13800000005')
-    const b = await s.login('13800000011')
+    const a = await s.login(ACCOUNTS.buyer)
+    const b = await s.login(ACCOUNTS.promoter)
     expect((await k.bid(a, 117, '9.00')).data).toEqual({ my_price: '9.00', price: '9.00' })
     expect((await k.bid(b, 117, '9.10')).status).toBe(200)
     expect(await k.lot(117, a)).toMatchObject({ status: 5, curPrice: '9.10', my_price: '9.00', auction_uid: 11 })
@@ -47,20 +48,20 @@ describe('what the lot page reads', () => {
   })
 
   it('the bids, the current price first; closed to an appraiser of the seller while the lot runs', async () => {
-    const a = await s.login('13800000005')
+    const a = await s.login(ACCOUNTS.buyer)
     await k.bid(a, 117, '9.00')
     const rows = (await s.call('POST', '/api/car/record', { id: 117 }, a)).data as { price: string; addtime: number }[]
     expect(rows[0]).toMatchObject({ price: '9.00', addtime: T0 / 1000 })
     expect(rows.map((r) => Number(r.price))).toEqual([...rows.map((r) => Number(r.price))].sort((x, y) => y - x))
-    const refused = await s.call('POST', '/api/car/record', { id: 117 }, await s.login('13800000010'))
+    const refused = await s.call('POST', '/api/car/record', { id: 117 }, await s.login(ACCOUNTS.appraiser))
     expect([refused.status, refused.msg]).toEqual([400, '无权限查看'])
   })
 })
 
 describe('offers on a tradable enquiry', () => {
   it('each dealer sees only his own, the seller all; a second offer must be above the first while it is valid', async () => {
-    const a = await s.login('13800000011')
-    const b = await s.login('13800000008')
+    const a = await s.login(ACCOUNTS.promoter)
+    const b = await s.login(ACCOUNTS.partner)
     expect((await k.offer(a, 124, '12.00')).status).toBe(200)
     expect((await k.offer(b, 124, '16.00')).status).toBe(200)
     const again = await k.offer(a, 124, '12.00')
@@ -68,17 +69,17 @@ describe('offers on a tradable enquiry', () => {
     const seen = async (token: string) => ((await s.call('GET', '/api/car/reviewList', { car_id: 124 }, token)).data.data as { review: string }[]).map((r) => r.review)
     expect(await seen(a)).toEqual(['12.00'])
     expect(await seen(b)).toEqual(['16.00'])
-    expect((await seen(await s.login('13800000005'))).sort()).toEqual(['12.00', '15.80', '16.00'])
+    expect((await seen(await s.login(ACCOUNTS.buyer))).sort()).toEqual(['12.00', '15.80', '16.00'])
     expect((await s.call('GET', '/api/car/reviewList', { car_id: 124 })).data).toEqual({ data: [], total: 0 })
     s.advance(259201)
     expect((await k.offer(a, 124, '11.00')).status).toBe(200)
   })
 
   it.each([
-    ['without a deposit', '13800000012', '请先充值保证金'],
-    ['blacklisted', '13800000007', '您为黑名单不允许出价'],
-    ['on his own enquiry', '13800000005', '不能对自己的车辆报价'],
-    ['not certified', '13800000001', '请先完成身份认证'],
+    ['without a deposit', ACCOUNTS.noDeposit, '请先充值保证金'],
+    ['blacklisted', ACCOUNTS.blacklisted, '您为黑名单不允许出价'],
+    ['on his own enquiry', ACCOUNTS.buyer, '不能对自己的车辆报价'],
+    ['not certified', ACCOUNTS.uncertified, '请先完成身份认证'],
   ])('refuses a dealer %s', async (_case, phone, msg) => {
     const r = await k.offer(await s.login(phone), 124, '12.00')
     expect([r.status, r.msg]).toEqual([400, msg])
@@ -87,7 +88,7 @@ describe('offers on a tradable enquiry', () => {
 
 describe('the fixed-price purchase', () => {
   it('of two dealers buying at the same moment, one gets the car and the other a clear refusal', async () => {
-    const [a, b] = [await s.login('13800000005'), await s.login('13800000011')]
+    const [a, b] = [await s.login(ACCOUNTS.buyer), await s.login(ACCOUNTS.promoter)]
     const replies = await Promise.all([a, b].map((t) => s.call('POST', '/api/car/fixedPrice', { cid: 122 }, t)))
     expect(replies.map((r) => r.status).sort()).toEqual([200, 400])
     expect(replies.find((r) => r.status === 400)!.msg).toBe('该车辆已售出或不可购买')
@@ -98,10 +99,10 @@ describe('the fixed-price purchase', () => {
   })
 
   it.each([
-    ['with less than 2000 yuan of deposit', '13800000012', '保证金不足2000元，请先充值保证金'],
-    ['blacklisted', '13800000007', '您为黑名单不允许购买'],
-    ['of the seller’s own store', '13800000009', '不能购买自己店铺的车辆'],
-    ['not certified', '13800000001', '请先完成身份认证'],
+    ['with less than 2000 yuan of deposit', ACCOUNTS.noDeposit, '保证金不足2000元，请先充值保证金'],
+    ['blacklisted', ACCOUNTS.blacklisted, '您为黑名单不允许购买'],
+    ['of the seller’s own store', ACCOUNTS.manager, '不能购买自己店铺的车辆'],
+    ['not certified', ACCOUNTS.uncertified, '请先完成身份认证'],
   ])('refuses a dealer %s', async (_case, phone, msg) => {
     const r = await s.call('POST', '/api/car/fixedPrice', { cid: 122 }, await s.login(phone))
     expect([r.status, r.msg]).toEqual([400, msg])

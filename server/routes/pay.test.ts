@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
 import { testServer, type TestServer } from '../test/helpers'
+import { ACCOUNTS } from '../test/seed'
 
-const DEALER = '13800000012' // a certified dealer with a balance of 0
-const OTHER = '13800000005'
+const DEALER = ACCOUNTS.noDeposit // a certified dealer with a balance of 0
+const OTHER = ACCOUNTS.buyer
 
 let s: TestServer
 let token: string

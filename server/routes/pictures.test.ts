@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test/helpers'
 import { upload } from '../test/deals'
+import { ACCOUNTS } from '../test/seed'
 
 let s: TestServer
 beforeEach(() => {
@@ -24,7 +25,7 @@ const stored = (address: string) => address.replace(/^https?:\/\/[^/]+/, '')
 
 describe('the avatar', () => {
   it.each(ADDRESSES)('given as %s, is taken: %s', async (_label, ours, address) => {
-    const token = await s.login('13800000004')
+    const token = await s.login(ACCOUNTS.seller)
     const before = (await s.call('GET', '/api/v3/user', {}, token)).data.avatar as string
     const a = await address(s)
     const r = await s.call('POST', '/api/edit', { nickname: '鑫源汽车', avatar: a }, token)
@@ -34,7 +35,7 @@ describe('the avatar', () => {
   })
 
   it('sent back as the account has it, is kept', async () => {
-    const token = await s.login('13800000004')
+    const token = await s.login(ACCOUNTS.seller)
     const before = (await s.call('GET', '/api/v3/user', {}, token)).data.avatar
     expect((await s.call('POST', '/api/edit', { nickname: '新名字', avatar: before }, token)).status).toBe(200)
     expect((await s.call('GET', '/api/v3/user', {}, token)).data).toMatchObject({ avatar: before, nickname: '新名字' })
@@ -43,7 +44,7 @@ describe('the avatar', () => {
 
 describe('the certification pictures', () => {
   it.each(ADDRESSES)('given as %s, are taken: %s', async (_label, ours, address) => {
-    const token = await s.login('13800000001')
+    const token = await s.login(ACCOUNTS.uncertified)
     const own = await upload(s)
     const held = await upload(s)
     const img = { zCard: own, fCard: await address(s), scCard: held }

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test/helpers'
+import { ACCOUNTS } from '../test/seed'
 
 // Lot 121: dealer 4's sealed auction, closed (13) with sealed bids of dealers 5 and 11 (11 leads).
 // Car 125: dealer 4's open auction, sold to dealer 5.
 const SEALED = 121
-const PHONE = { seller: '13800000004', manager: '13800000009', bidder: '13800000005', leader: '13800000011', other: '13800000012' }
+const PHONE = { seller: ACCOUNTS.seller, manager: ACCOUNTS.manager, bidder: ACCOUNTS.buyer, leader: ACCOUNTS.promoter, other: ACCOUNTS.noDeposit }
 type Who = keyof typeof PHONE | 'anonymous'
 
 let s: TestServer

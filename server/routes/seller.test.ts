@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { auctionKit } from '../test/auction'
 import { carRow, ordersOf, together } from '../test/deals'
 import { testServer, type TestServer } from '../test/helpers'
+import { ACCOUNTS } from '../test/seed'
 
 // Lot 120: dealer 4's open auction, closed below its reserve; its closing bid (dealer 5) came at 2024/03/04 10:29:50.
 // Lot 121: dealer 4's sealed auction, closed with bids of dealers 5 and 11. Lot 117: dealer 4's lot, running.
@@ -9,7 +10,7 @@ import { testServer, type TestServer } from '../test/helpers'
 const OPEN = 120
 const SEALED = 121
 const RUNNING = 117
-const PHONE = { owner: '13800000004', buyer: '13800000005', rival: '13800000011', manager: '13800000009', appraiser: '13800000010' }
+const PHONE = { owner: ACCOUNTS.seller, buyer: ACCOUNTS.buyer, rival: ACCOUNTS.promoter, manager: ACCOUNTS.manager, appraiser: ACCOUNTS.appraiser }
 type Who = keyof typeof PHONE
 
 let s: TestServer

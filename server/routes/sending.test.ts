@@ -2,11 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test/helpers'
 import { auctionKit } from '../test/auction'
 import { carRow, cloneCar, setCar, together } from '../test/deals'
+import { ACCOUNTS } from '../test/seed'
 
 // Car 101: dealer 4's car on sale for retail, 35.00 with no wholesale price. Car 102: dealer 4's car
 // on sale for retail and wholesale, 12.60 and 12.10. Dealer 5 keeps another store.
-const OWNER = '13800000004'
-const OTHER = '13800000005'
+const OWNER = ACCOUNTS.seller
+const OTHER = ACCOUNTS.buyer
 const RETAIL = 101
 const WHOLESALE = 102
 
@@ -213,7 +214,7 @@ describe('drafts of the sending pages', () => {
   })
 
   it("are each user's own", async () => {
-    const staff = await s.login('13800000009')
+    const staff = await s.login(ACCOUNTS.manager)
     await save({ car_id: RETAIL, kind: 'racking', claim: CLAIM })
     expect((await load({ car_id: RETAIL, kind: 'racking' }, staff)).data).toEqual({})
   })

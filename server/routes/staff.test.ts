@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { smsCode, T0, testServer, type TestServer } from '../test/helpers'
+import { ACCOUNTS } from '../test/seed'
 
 let s: TestServer
 beforeEach(() => {
@@ -10,10 +11,10 @@ afterEach(async () => {
 })
 
 // Store 4: main account 4, manager 9, appraiser 10 of manager 9. Store 5: a main account without staff.
-const MAIN = '13800000004'
-const MANAGER = '13800000009'
-const APPRAISER = '13800000010'
-const OTHER_MAIN = '13800000005'
+const MAIN = ACCOUNTS.seller
+const MANAGER = ACCOUNTS.manager
+const APPRAISER = ACCOUNTS.appraiser
+const OTHER_MAIN = ACCOUNTS.buyer
 const ID_CARD = '11010519491231002X'
 
 let phones = 0
@@ -94,8 +95,8 @@ describe('adding staff', () => {
 
   it.each([
     ['an appraiser', APPRAISER, {}, '评估师不能添加员工'],
-    ['an uncertified user', '13800000001', {}, '请先完成车商认证'],
-    ['a certified private person', '13800000003', {}, '请先完成车商认证'],
+    ['an uncertified user', ACCOUNTS.uncertified, {}, '请先完成车商认证'],
+    ['a certified private person', ACCOUNTS.person, {}, '请先完成车商认证'],
     ['a main account choosing no post', MAIN, { post: 0 }, '请选择员工职位'],
     ["a main account naming another store's manager", OTHER_MAIN, { post: 2, pid: 9 }, '所选部门经理不存在'],
     ['a main account naming an appraiser as the manager', MAIN, { post: 2, pid: 10 }, '所选部门经理不存在'],
@@ -115,9 +116,9 @@ describe('adding staff', () => {
   })
 
   it('an account that is nobody\'s staff joins the store, with its phone and password kept', async () => {
-    const r = await add(await s.login(OTHER_MAIN), { phone: '13800000003', post: 1 })
+    const r = await add(await s.login(OTHER_MAIN), { phone: ACCOUNTS.person, post: 1 })
     expect(r.status).toBe(200)
-    expect((await s.call('GET', '/api/v3/user', {}, await s.login('13800000003'))).data).toMatchObject({ post: 1, first_pid: 5 })
+    expect((await s.call('GET', '/api/v3/user', {}, await s.login(ACCOUNTS.person))).data).toMatchObject({ post: 1, first_pid: 5 })
   })
 })
 

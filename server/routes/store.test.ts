@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test/helpers'
+import { ACCOUNTS } from '../test/seed'
 
 // Store 4 (with manager 9 and appraiser 10) has cars on sale, under review (2, 10), on the floor (4, 5, 12),
 // closed (6, 13), at a fixed price (7) and sold (9: car 125). Anyone may see cars on sale, on the floor and at a fixed price.
@@ -8,7 +9,7 @@ let s: TestServer
 const tokens: Record<string, string> = { nobody: '' }
 beforeAll(async () => {
   s = testServer()
-  for (const [who, phone] of [['another dealer', '13800000005'], ['the owner', '13800000004'], ['its manager', '13800000009'], ['its appraiser', '13800000010']])
+  for (const [who, phone] of [['another dealer', ACCOUNTS.buyer], ['the owner', ACCOUNTS.seller], ['its manager', ACCOUNTS.manager], ['its appraiser', ACCOUNTS.appraiser]])
     tokens[who] = await s.login(phone)
 })
 afterAll(async () => {

@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { sweepUploads } from '../lib/uploadSweep'
 import { GIF, JPEG, multipart, PNG, testServer, type TestServer } from '../test/helpers'
+import { ACCOUNTS } from '../test/seed'
 
 let s: TestServer
 beforeEach(() => {
@@ -79,7 +80,7 @@ describe('video and licence uploads', () => {
     const file = [{ field: 'file', name: 'l.jpg', type: 'image/jpeg', body: JPEG }]
     const anon = await upload('/api/upload/image2', file, { type: 'vehicle_license', id: '4' })
     expect(anon.status).toBe(410000)
-    const token = await s.login('13800000005')
+    const token = await s.login(ACCOUNTS.buyer)
     const r = await upload('/api/upload/image2', file, { type: 'vehicle_license', id: '4' }, { 'authori-zation': `Bearer ${token}` })
     expect(r.status).toBe(200)
     expect(r.data).toMatchObject({ img: expect.stringMatching(/\.jpg$/), vin: expect.stringMatching(/^[A-Z0-9]{17}$/), price: expect.any(Number) })
@@ -88,7 +89,7 @@ describe('video and licence uploads', () => {
 
 describe('licence recognition', () => {
   it('reads only pictures this server stored', async () => {
-    const token = await s.login('13800000004')
+    const token = await s.login(ACCOUNTS.seller)
     const up = await upload('/api/upload/image', [{ field: 'file', name: 'l.png', type: 'image/png', body: PNG }])
     const ok = await s.call('GET', '/api/ocr', { ocrurl: up.data.img[0] }, token)
     expect(ok.status).toBe(200)
@@ -150,7 +151,7 @@ describe('refused uploads store nothing', () => {
   })
 
   it('stores no licence picture of a refused recognition', async () => {
-    const token = await s.login('13800000005')
+    const token = await s.login(ACCOUNTS.buyer)
     const file = [{ field: 'file', name: 'l.jpg', type: 'image/jpeg', body: JPEG }]
     const r = await upload('/api/upload/image2', file, { type: 'vehicle_license', id: '9' }, { 'authori-zation': `Bearer ${token}` })
     expect(r).toMatchObject({ status: 400, msg: '报告类型不正确' })
@@ -194,7 +195,7 @@ describe('uploads nothing refers to', () => {
       { field: 'file0', name: 'a.png', type: 'image/png', body: PNG },
       { field: 'file1', name: 'b.png', type: 'image/png', body: PNG },
     ])).data.img as string[]
-    const token = await s.login('13800000004')
+    const token = await s.login(ACCOUNTS.seller)
     expect((await s.call('POST', '/api/edit', { avatar: kept }, token)).status).toBe(200)
     s.advance(3600)
     const young = (await upload('/api/upload/image', [{ field: 'file', name: 'c.png', type: 'image/png', body: PNG }])).data.img[0] as string

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { smsCode, testServer, type TestServer } from '../test/helpers'
 import { openSocket } from '../test/sockets'
+import { ACCOUNTS } from '../test/seed'
 
 let s: TestServer
 let port = 0
@@ -36,15 +37,15 @@ describe('live channel', () => {
     c.send({ type: 1, token: 'nope' })
     expect(await c.next((f) => f.type === 1)).toEqual({ type: 1, data: 'fail' })
     c.frames.length = 0
-    c.send({ type: 1, token: await s.login('13800000004') })
+    c.send({ type: 1, token: await s.login(ACCOUNTS.seller) })
     expect(await c.next((f) => f.type === 1)).toEqual({ type: 1, data: 'success' })
   })
 
   it('delivers a message to the partner only, and the partner’s chat list shows it', async () => {
     const a = await client('/live')
     const b = await client('/live')
-    a.send({ type: 1, token: await s.login('13800000011') })
-    b.send({ type: 1, token: await s.login('13800000012') })
+    a.send({ type: 1, token: await s.login(ACCOUNTS.promoter) })
+    b.send({ type: 1, token: await s.login(ACCOUNTS.noDeposit) })
     await a.next((f) => f.data === 'success')
     await b.next((f) => f.data === 'success')
     // the sender's uid field is ignored: the socket's sign-in decides
@@ -59,15 +60,15 @@ describe('live channel', () => {
     await a.next((f) => f.type === 3)
     expect(a.frames.some((f) => f.type === 2)).toBe(false)
     // the message is in the history of both
-    const history = await s.call('GET', '/api/car/chat_history', { receive_uid: 11, page: 1, limit: 50 }, await s.login('13800000012'))
+    const history = await s.call('GET', '/api/car/chat_history', { receive_uid: 11, page: 1, limit: 50 }, await s.login(ACCOUNTS.noDeposit))
     expect(history.data.data.map((m: { content: string }) => m.content)).toEqual(['你好，车还在吗'])
   })
 
   it('counts nothing unread while the receiver has the chat open', async () => {
     const a = await client('/live')
     const b = await client('/live')
-    a.send({ type: 1, token: await s.login('13800000011') })
-    b.send({ type: 1, token: await s.login('13800000012') })
+    a.send({ type: 1, token: await s.login(ACCOUNTS.promoter) })
+    b.send({ type: 1, token: await s.login(ACCOUNTS.noDeposit) })
     await a.next((f) => f.data === 'success')
     await b.next((f) => f.data === 'success')
     b.send({ type: 5, friends_uid: 11 })
@@ -80,31 +81,31 @@ describe('live channel', () => {
   it('ignores malformed frames and stays up', async () => {
     const c = await client('/live')
     for (const junk of ['{', 'null', '[]', '{"type":"x"}', '{"type":2,"receive_uid":5,"content":"before login"}', '"3"', 'a'.repeat(30000)]) c.send(junk)
-    c.send({ type: 1, token: await s.login('13800000005') })
+    c.send({ type: 1, token: await s.login(ACCOUNTS.buyer) })
     expect(await c.next((f) => f.type === 1)).toEqual({ type: 1, data: 'success' })
     expect(c.ws.readyState).toBe(WebSocket.OPEN)
   })
 })
 
 describe('a live-channel sign-in lasts as long as its session', () => {
-  // 13800000012 (uid 12) has no deposit, so the account can be deleted
+  // the dealer without deposit (uid 12) may delete the account
   it.each([
     ['the account is deleted', async (token: string) => s.call('GET', '/api/cancel_account', {}, token)],
     [
       'the password is reset',
       async () =>
-        s.call('POST', '/api/register/reset', { account: '13800000012', captcha: await smsCode(s, '13800000012', 'reset'), password: 'abc123', confirmPswd: 'abc123' }),
+        s.call('POST', '/api/register/reset', { account: ACCOUNTS.noDeposit, captcha: await smsCode(s, ACCOUNTS.noDeposit, 'reset'), password: 'abc123', confirmPswd: 'abc123' }),
     ],
   ])('closes all sockets of the user when %s', async (_label, end) => {
-    const sockets = [await signedIn('13800000012'), await signedIn('13800000012')]
-    const partner = await signedIn('13800000011')
-    expect((await end(await s.login('13800000012'))).status).toBe(200)
+    const sockets = [await signedIn(ACCOUNTS.noDeposit), await signedIn(ACCOUNTS.noDeposit)]
+    const partner = await signedIn(ACCOUNTS.promoter)
+    expect((await end(await s.login(ACCOUNTS.noDeposit))).status).toBe(200)
     for (const c of sockets) expect(await c.closed()).toBe(4001)
     expect(partner.ws.readyState).toBe(WebSocket.OPEN)
   })
 
   it('checks the session with every frame: an expired one delivers nothing and its socket is closed', async () => {
-    const a = await signedIn('13800000011')
+    const a = await signedIn(ACCOUNTS.promoter)
     s.advance(31 * 86400)
     a.send({ type: 2, receive_uid: 12, content: '还在吗', msg: '还在吗', addtime: '0' })
     expect(await a.closed()).toBe(4001)
@@ -117,8 +118,8 @@ describe('live channel under load', () => {
     // a long gap between lists, so that a burst the network splits still shares one
     await s.app.close()
     await start({ limits: { liveListGapMs: 10_000 } })
-    const c = await signedIn('13800000012')
-    const token = await s.login('13800000012')
+    const c = await signedIn(ACCOUNTS.noDeposit)
+    const token = await s.login(ACCOUNTS.noDeposit)
     for (let i = 0; i < 15; i++) c.send(i % 2 ? '3' : { type: '3', id: '222' })
     // a frame answered at once, so that the lists of the burst (if any were built one by one) came before it
     c.send({ type: 1, token })
@@ -131,7 +132,7 @@ describe('live channel under load', () => {
     ['2 000 chat-list requests', 2000, '3'],
     ['300 chat messages', 300, { type: 2, receive_uid: 12, content: '刷屏', msg: '刷屏', addtime: '0' }],
   ])('closes a socket that sends %s at once, and the server keeps answering', async (_label, n, frame) => {
-    const c = await signedIn('13800000011')
+    const c = await signedIn(ACCOUNTS.promoter)
     for (let i = 0; i < n; i++) c.send(frame)
     const t0 = performance.now()
     expect((await s.call('GET', '/api/VerifyTime')).status).toBe(200)
@@ -144,7 +145,7 @@ describe('live channel under load', () => {
   it('closes sockets that do not sign in in time, and keeps the signed-in one', async () => {
     await s.app.close()
     await start({ limits: { liveLoginTimeoutMs: 1000 } })
-    const token = await s.login('13800000011')
+    const token = await s.login(ACCOUNTS.promoter)
     const member = await client('/live')
     member.send({ type: 1, token })
     await member.next((f) => f.data === 'success')
@@ -167,15 +168,15 @@ describe('live channel budgets', () => {
 
   it('signs in at most 10 sockets of one account, and closes the others with 4002', async () => {
     await restart({ liveConnectsPerMinute: 1000 })
-    const token = await s.login('13800000011')
+    const token = await s.login(ACCOUNTS.promoter)
     const sockets = await Promise.all(Array.from({ length: 100 }, () => client('/live')))
     for (const c of sockets) c.send({ type: 1, token })
     const codes = await Promise.all(sockets.map((c) => c.closed()))
     expect(codes.filter((c) => c === 4002)).toHaveLength(90)
     expect(codes.filter((c) => c === 'open')).toHaveLength(10)
-    expect(await signedInCount('13800000011')).toBe(10)
+    expect(await signedInCount(ACCOUNTS.promoter)).toBe(10)
     // another account signs in as usual
-    await signedIn('13800000012')
+    await signedIn(ACCOUNTS.noDeposit)
   })
 
   it('closes the connections an address opens past its budget of a minute with 1013', async () => {
@@ -185,18 +186,18 @@ describe('live channel budgets', () => {
     expect(await over.closed()).toBe(1013)
     expect(first.every((c) => c.ws.readyState === WebSocket.OPEN)).toBe(true)
     s.advance(60)
-    await signedIn('13800000011')
+    await signedIn(ACCOUNTS.promoter)
   })
 
   it('stores 30 chat messages of an account a minute and answers each one more with a refusal', async () => {
     await restart({ liveBurst: 100 })
-    const [a, b] = [await signedIn('13800000011'), await client('/live')]
+    const [a, b] = [await signedIn(ACCOUNTS.promoter), await client('/live')]
     for (let i = 0; i < 40; i++) a.send({ type: 2, receive_uid: 12, content: `第${i}条`, msg: `第${i}条`, addtime: '0' })
     await a.next(() => a.frames.filter((f) => f.type === 2).length === 10)
     expect(a.frames.filter((f) => f.type === 2)).toEqual(Array(10).fill({ type: 2, data: 'fail', msg: '发送过于频繁，请稍后再试' }))
     expect(messagesTo(12)).toBe(30)
     // a second socket of the account shares the budget
-    b.send({ type: 1, token: await s.login('13800000011') })
+    b.send({ type: 1, token: await s.login(ACCOUNTS.promoter) })
     await b.next((f) => f.data === 'success')
     b.send({ type: 2, receive_uid: 12, content: '再来一条', msg: '再来一条', addtime: '0' })
     await b.next((f) => f.data === 'fail')
@@ -207,7 +208,7 @@ describe('live channel budgets', () => {
   })
 
   it('refuses a chat message over 2000 characters with a frame, and stores nothing', async () => {
-    const a = await signedIn('13800000011')
+    const a = await signedIn(ACCOUNTS.promoter)
     a.send({ type: 2, receive_uid: 12, content: '长'.repeat(2001), msg: '', addtime: '0' })
     expect(await a.next((f) => f.type === 2)).toEqual({ type: 2, data: 'fail', msg: '消息过长（最多2000字）' })
     expect(messagesTo(12)).toBe(0)
@@ -215,7 +216,7 @@ describe('live channel budgets', () => {
 
   it('closes an idle socket whose session expired by the server’s clock with 4001', async () => {
     await restart({ liveSessionCheckMs: 50 })
-    const a = await signedIn('13800000011')
+    const a = await signedIn(ACCOUNTS.promoter)
     s.advance(31 * 86400)
     expect(await a.closed()).toBe(4001)
   })
@@ -225,7 +226,7 @@ describe('lot price channel', () => {
   it('pushes each accepted bid to every connection, with a new start when the close moves', async () => {
     const clients = await Promise.all([client('/ws'), client('/ws'), client('/ws')])
     clients[0].send('anything at all')
-    const token = await s.login('13800000011')
+    const token = await s.login(ACCOUNTS.promoter)
     const bid = await s.call('POST', '/api/car/auction', { car_id: 117, price: '80.00', start_date: 0 }, token)
     expect(bid.status).toBe(200)
     for (const c of clients) expect(await c.next((f) => f.id === 117)).toEqual({ id: 117, price: '80.00' })
@@ -234,7 +235,7 @@ describe('lot price channel', () => {
     const lot = (await s.call('GET', '/api/car/carDetails', { id: 117 })).data
     expect(lot.start_date).toMatch(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/)
     s.advance(30 * 60 - 300 - 10)
-    const late = await s.call('POST', '/api/car/auction', { car_id: 117, price: '81.00', start_date: 20 }, await s.login('13800000005'))
+    const late = await s.call('POST', '/api/car/auction', { car_id: 117, price: '81.00', start_date: 20 }, await s.login(ACCOUNTS.buyer))
     expect(late.status).toBe(200)
     for (const c of clients) {
       const f = await c.next((x) => x.price === '81.00')
@@ -247,7 +248,7 @@ describe('lot price channel', () => {
 
   it('sends nothing for a refused bid', async () => {
     const c = await client('/ws')
-    const r = await s.call('POST', '/api/car/auction', { car_id: 117, price: '1.00' }, await s.login('13800000011'))
+    const r = await s.call('POST', '/api/car/auction', { car_id: 117, price: '1.00' }, await s.login(ACCOUNTS.promoter))
     expect(r.status).toBe(400)
     await new Promise((res) => setTimeout(res, 100))
     expect(c.frames).toEqual([])

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, expectTypeOf, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { installHookMerging, callHook } from '@/platform/router/hooks'
@@ -6,7 +6,7 @@ import { testPlatform } from '@/platform/testing'
 import { requestSetup } from '@/app/requestSetup'
 import { useStore } from '@/store'
 import { setLiveChannel } from '@/libs/liveChannel'
-import { commonMixin } from './mixin'
+import { commonMixin, pagedList } from './mixin'
 import type { PagedList } from './paging'
 
 const tick = () => new Promise((r) => setTimeout(r, 0))
@@ -106,6 +106,44 @@ describe('paging', () => {
     await tick()
     expect(api).toHaveBeenCalledTimes(2)
     expect(vm.mixinData.page).toBe(2)
+  })
+})
+
+describe('pagedList', () => {
+  type Row = { id: number; name?: string }
+  const Page = defineComponent({
+    mixins: [pagedList<Row>()],
+    data: () => ({ isPage: true }),
+    render: () => h('div'),
+  })
+  const mountTyped = () => mount(Page, { global: { plugins: [{ install: installHookMerging }], mixins: [commonMixin] } }).vm
+
+  it("changes nothing of the common mixin's paging: the page pages its rows as any other", async () => {
+    const vm = mountTyped()
+    const api = vi.fn(async (q: { page?: number; limit?: number; status?: number }) => ({ data: rows(10, (q.page! - 1) * 10 + 1), total: 12 }))
+    await vm.getData(api, { status: 5 })
+    callHook(vm, 'onReachBottom')
+    await tick()
+    expect(api).toHaveBeenLastCalledWith({ page: 2, limit: 10, status: 5 })
+    expect(vm.mixinData.listData.map((r) => r.id)).toEqual(rows(20).map((r) => r.id))
+    expect([vm.mixinData2.listData, vm.loadMoreStatus]).toEqual([[], 'loadmore'])
+  })
+
+  it('types the rows, and holds the calls to answering them with a query they take', () => {
+    const vm = mountTyped()
+    expectTypeOf(vm.mixinData.listData).toEqualTypeOf<Row[]>()
+    const leads = async (_q: { page?: number; limit?: number; uid: number }) => ({ data: [{ lead: 'x' }] })
+    const cars = async (_q: { page?: number; limit?: number; uid: number }) => ({ data: rows(1) })
+    const unpaged = async (_q: { uid: number }) => rows(1)
+    const refused = [
+      // @ts-expect-error the call answers rows of another kind
+      () => vm.getData(leads, { uid: 1 }),
+      // @ts-expect-error the query lacks the call's uid
+      () => vm.getData(cars, {}),
+      // @ts-expect-error a call that takes no page and limit does not page
+      () => vm.getData(unpaged, { uid: 1 }),
+    ]
+    expectTypeOf(refused).toBeArray()
   })
 })
 

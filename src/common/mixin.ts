@@ -1,12 +1,25 @@
-import type { ComponentOptions } from 'vue'
+import { defineComponent, type ComponentOptions } from 'vue'
+import type { Page, PageQuery } from '@/api/types/basic'
 import { platform } from '@/platform'
 import { observeCalls } from '@/app/http'
 import { useStore, type StoredUser } from '@/store'
 import { liveChannel } from '@/libs/liveChannel'
 import { entriesOf, keyFormate, loadMoreStatus, newList, pageRequest, type LoadMoreStatus, type PagedList } from './paging'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type ListApi = (query: any) => Promise<unknown>
+/** What a list's call answers: its rows under `data`, or the rows themselves. */
+export type ListReply<Row> = Partial<Page<Row>> | readonly Row[]
+
+/**
+ * A catalogue call a list pages through: it takes a query with `page` and `limit` (which the
+ * paging adds to the list's own query) and answers rows of `Row`.
+ */
+export type ListCall<Row, Q extends PageQuery> = (query: Q) => Promise<ListReply<Row>>
+
+/** The list's own query for a call: what the call takes, but the paging fields. */
+export type ListQuery<Q extends PageQuery> = Omit<Q, keyof PageQuery>
+
+/** The call as the paging keeps it: it is only ever given the query it was named with. */
+type KeptCall = (query: Record<string, unknown>) => Promise<unknown>
 
 type ListKey = 'mixinData' | 'mixinData2'
 
@@ -21,7 +34,7 @@ interface MixinState {
   mixinData: PagedList
   mixinData2: PagedList
   isPage: boolean
-  getApi: ListApi | null
+  getApi: KeptCall | null
   pushData: Record<string, unknown>
   getDataIng: boolean
   /** The last page request of a list was refused or failed: reaching the bottom or pulling down asks again. */
@@ -31,11 +44,11 @@ interface MixinState {
 }
 
 type Vm = MixinState & {
-  getData(api?: ListApi, query?: Record<string, unknown>, more?: boolean, path?: string): Promise<PagedList> | undefined
+  getData(api?: KeptCall, query?: Record<string, unknown>, more?: boolean, path?: string): Promise<PagedList> | undefined
   refreshUserinfo(): void
 }
 
-function fetchPage(vm: Vm, key: ListKey, api: ListApi | undefined, query: Record<string, unknown>, more: boolean, path: string) {
+function fetchPage(vm: Vm, key: ListKey, api: KeptCall | undefined, query: Record<string, unknown>, more: boolean, path: string) {
   if (!vm.isPage) return undefined
   if (!more && api) {
     vm.getApi = api
@@ -95,10 +108,10 @@ const methods = {
     const store = useStore()
     if (store.vuex_token !== '' && store.vuex_user) this.heldUser = store.vuex_user
   },
-  getData(this: Vm, api?: ListApi, query: Record<string, unknown> = {}, more = false, path = 'data') {
+  getData(this: Vm, api?: KeptCall, query: Record<string, unknown> = {}, more = false, path = 'data') {
     return fetchPage(this, 'mixinData', api, query, more, path)
   },
-  getData2(this: Vm, api?: ListApi, query: Record<string, unknown> = {}, more = false, path = 'data') {
+  getData2(this: Vm, api?: KeptCall, query: Record<string, unknown> = {}, more = false, path = 'data') {
     return fetchPage(this, 'mixinData2', api, query, more, path)
   },
   resetGetData(this: MixinState) {
@@ -168,7 +181,43 @@ export const commonMixin: ComponentOptions = {
   methods,
 }
 
-/** What the common mixin gives every page and component (its bookkeeping of list generations aside). */
-export type CommonMixinMembers = Omit<MixinState, 'listGeneration' | 'heldUser'> & {
-  readonly [K in keyof typeof computed]: ReturnType<(typeof computed)[K]>
-} & { [K in keyof typeof methods]: OmitThisParameter<(typeof methods)[K]> }
+type Paging = 'mixinData' | 'mixinData2' | 'isPage' | 'getApi' | 'pushData' | 'getDataIng' | 'getDataFailed' | 'listGeneration'
+
+/**
+ * What the common mixin gives every page and component, but its paged lists (a page that pages
+ * names their rows with `pagedList`) and its own bookkeeping.
+ */
+export type CommonMixinMembers = Omit<MixinState, Paging | 'heldUser'> & {
+  readonly [K in Exclude<keyof typeof computed, 'loadMoreStatus'>]: ReturnType<(typeof computed)[K]>
+} & { [K in Exclude<keyof typeof methods, PagedListMethods>]: OmitThisParameter<(typeof methods)[K]> }
+
+/** The paged lists of a page, with the rows of `mixinData` and of `mixinData2`. */
+export interface PagedListMembers<Row, Row2> {
+  mixinData: PagedList<Row>
+  mixinData2: PagedList<Row2>
+  /** Paging is on: without it `getData`, `getData2` and the bottom rule do nothing. */
+  isPage: boolean
+  getDataIng: boolean
+  getDataFailed: boolean
+  readonly loadMoreStatus: LoadMoreStatus
+  /** Asks a page of `api` with `query` into `mixinData`; `more` asks the next page of the call named last. */
+  getData<Q extends PageQuery>(api?: ListCall<Row, Q>, query?: ListQuery<Q>, more?: boolean, path?: string): Promise<PagedList<Row>> | undefined
+  getData2<Q extends PageQuery>(api?: ListCall<Row2, Q>, query?: ListQuery<Q>, more?: boolean, path?: string): Promise<PagedList<Row2>> | undefined
+  resetGetData(): void
+  resetGetData2(): void
+}
+
+type PagedListMethods = 'getData' | 'getData2' | 'resetGetData' | 'resetGetData2'
+
+/**
+ * The paged lists of a page, typed by their rows: `mixins: [pagedList<CarRecord>()]`. The paging
+ * itself is the common mixin's, on every page and component; this mixin adds nothing to it at
+ * run time and names the rows, which the calls the page pages through must answer.
+ */
+export function pagedList<Row, Row2 = Row>() {
+  return defineComponent({
+    data: () => ({}) as Omit<PagedListMembers<Row, Row2>, 'loadMoreStatus' | PagedListMethods>,
+    computed: {} as { loadMoreStatus(): LoadMoreStatus },
+    methods: {} as Pick<PagedListMembers<Row, Row2>, PagedListMethods>,
+  })
+}

@@ -3,6 +3,7 @@
  * the card properties of a car row, and the texts of a customer lead and of a closed lot.
  */
 import type { StoreLead } from '@/api/types/garage'
+import type { EmployeeRecord } from '@/api/types/user'
 import { numberOf, type CarRecord } from '@/common/car/carRecord'
 import { CLOSING_PRICE_HOLDS_S, priceText } from '@/common/car/carCard'
 import { lotStatus } from '@/common/car/lotStatus'
@@ -34,6 +35,18 @@ export const PAGE_TITLE: Record<StorePageType, string> = { 1: '微店', 2: '在�
 
 /** The tab in view: 0 on sale, 1 sold, 2 staff cars, 3 customer leads. */
 export type TabIndex = 0 | 1 | 2 | 3
+
+/** A row of the page's one list: a car, a customer lead (tab 3) or a staff member (tab 2). */
+export type StoreRow = CarRecord | StoreLead | EmployeeRecord
+
+/**
+ * The list's rows as the layout in view draws them. The list holds only what the call the tab
+ * named last answered (every tab change and "查看" empty it first), so the layout tells the rows.
+ */
+export const rowsAs = {
+  leads: (rows: StoreRow[]) => rows as StoreLead[],
+  staff: (rows: StoreRow[]) => rows as EmployeeRecord[],
+}
 
 export interface StoreTab {
   index: TabIndex

@@ -4,8 +4,10 @@
  *  1. price drawn: bids on one running lot at 10 a second for 60 s, each one's frame timed from its
  *     arrival on the page's socket to the first paint that shows its price, and from the bid's
  *     sending here to that paint; p50 / p99 of each;
- *  2. the page's JavaScript heap after 200 open / back cycles of the lot page, against the heap
- *     after the first cycle (both after a forced collection): the growth in MB.
+ *  2. the page's JavaScript heap over 200 open / back cycles of the lot page (after a forced
+ *     collection): the growth from the first cycle, and from the 100th to the last (the level the
+ *     heap settles at once the engine has compiled the page's hot code), in MB, with the heap
+ *     every 100 cycles.
  * Run with: npx tsx bench/lotPage.ts [--no-build] [--seconds 60] [--cycles 200]   (about 3 min)
  */
 import { spawnSync } from 'node:child_process'
@@ -119,11 +121,14 @@ async function main() {
     await openLot(page)
     await back(page)
     const first = await heap()
+    const levels: number[] = []
     for (let i = 1; i < CYCLES; i++) {
       await openLot(page)
       await back(page)
+      if ((i + 1) % 100 === 0 && i + 1 < CYCLES) levels.push(await heap())
     }
     const last = await heap()
+    const settled = levels[0] ?? first
 
     const ms = (v: number) => `${v.toFixed(1)} ms`
     console.log(`lot page, ${total} bids at ${RATE}/s on lot ${LOT} (4× CPU slowdown); ${missed} prices never drawn on their own`)
@@ -132,6 +137,10 @@ async function main() {
     console.log(`| frame arrival → price painted | ${ms(quantile(onPage, 0.5))} | ${ms(quantile(onPage, 0.99))} |`)
     console.log(`| bid sent → price painted | ${ms(quantile(endToEnd, 0.5))} | ${ms(quantile(endToEnd, 0.99))} |`)
     console.log(`heap after ${CYCLES} open / back cycles: ${last.toFixed(2)} MB, after the first ${first.toFixed(2)} MB, growth ${(last - first).toFixed(2)} MB`)
+    if (levels.length) {
+      console.log(`heap every 100 cycles: ${[...levels, last].map((v) => v.toFixed(2)).join(', ')} MB`)
+      console.log(`growth after the first 100 cycles: ${(last - settled).toFixed(2)} MB (target ≤ 0.5 MB)`)
+    }
   } finally {
     await browser.close()
     await server.stop()

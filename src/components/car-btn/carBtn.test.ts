@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { reactive } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { testPlatform } from '@/platform/testing'
 import { inBody, mountWith } from '@/platform/testing/harness'
@@ -27,10 +28,16 @@ function signIn(user: Record<string, unknown>) {
   storeSet('vuex_user', user)
 }
 
-async function bar(itemData: Record<string, unknown>, props: Record<string, unknown> = {}) {
-  const w = mountWith(CarBtn, { props: { itemData, inMoney: '12.34', btnStatus: -1, ...props }, global: { components: { Bond } } })
+async function bar(itemData: Record<string, unknown>, props: Record<string, unknown> = {}, inMoney = '12.34') {
+  const w = mountWith(CarBtn, { props: { itemData, price: reactive({ inMoney }), btnStatus: -1, ...props }, global: { components: { Bond } } })
   await flushPromises()
   return w
+}
+
+/** A new price, as the lot page sets it when a frame comes. */
+async function newPrice(w: VueWrapper, inMoney: string) {
+  ;(w.props() as { price: { inMoney: string } }).price.inMoney = inMoney
+  await flushPromises()
 }
 
 const items = (w: VueWrapper) => w.findAll('.car-btn__item').map((e) => e.text())
@@ -84,7 +91,7 @@ describe('car-btn', () => {
     const w = await bar(lotOf(5))
     await tap(w.find('[data-action="bid"]').element)
     await tap(byText('.raise-sheet__chip', '+300元'))
-    await w.setProps({ inMoney: '12.37' })
+    await newPrice(w, '12.37')
     await tap(byText('.confirm-sheet__btn', '确认出价'))
     expect(w.emitted('newPic')).toBeUndefined()
     expect(toasts()).toEqual(['不能低于当前价格'])
@@ -92,7 +99,7 @@ describe('car-btn', () => {
 
   it('the keyboard shows the typed yuan, refuses an amount below the price and keeps what was typed', async () => {
     signIn({ uid: 5, money: 5000 })
-    const w = await bar(lotOf(5), { inMoney: '1.5' })
+    const w = await bar(lotOf(5), {}, '1.5')
     await tap(w.find('[data-action="bid"]').element)
     await tap(inBody('.raise-sheet__field')[0])
     await press('1', '2', '3')
@@ -101,7 +108,7 @@ describe('car-btn', () => {
     expect(toasts()).toEqual(['不能低于当前价格'])
     expect(inBody('.confirm-sheet__line')).toHaveLength(0)
     await tap(byText('.car-btn-keyboard__cancel', '取消'))
-    await w.setProps({ inMoney: '1.2' })
+    await newPrice(w, '1.2')
     await tap(w.find('[data-action="bid"]').element)
     await tap(inBody('.raise-sheet__field')[0])
     expect(inBody('.van-number-keyboard__title')[0].textContent).toBe('12300 ')

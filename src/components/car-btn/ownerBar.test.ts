@@ -49,7 +49,7 @@ function signIn(user: Record<string, unknown>) {
   storeSet('vuex_user', user)
 }
 async function bar(itemData: Record<string, unknown>) {
-  const w = mountWith(CarBtn, { props: { itemData, inMoney: '12.50', btnStatus: -1 }, global: { components: { Bond } } })
+  const w = mountWith(CarBtn, { props: { itemData, price: { inMoney: '12.50' }, btnStatus: -1 }, global: { components: { Bond } } })
   await tick()
   return w
 }

@@ -11,6 +11,17 @@ import { codeOf } from '@/common/account/userRecord'
 
 type Lot = Partial<LotRecord>
 
+/**
+ * The prices a lot page changes as frames come: one object the page keeps and hands on, so a
+ * new price redraws only what reads it (the price lines), not the page and its bar.
+ */
+export interface LivePrice {
+  /** The current price, 万. */
+  inMoney: number | string
+  /** The viewer's own highest bid, 万; empty without one. */
+  myPic: number | string
+}
+
 export type ReserveColour = 'yellow' | 'red' | 'green'
 
 export interface ReserveState {

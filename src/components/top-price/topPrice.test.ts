@@ -55,7 +55,7 @@ describe('top-price', () => {
   })
 
   it('draws the lines for the signed-in viewer and opens the fee table from its icon', async () => {
-    const w = mountWith(TopPrice, { props: { itemData: lot, inMoney: '9.60', myPic: '9.60' } })
+    const w = mountWith(TopPrice, { props: { itemData: lot, price: { inMoney: '9.60', myPic: '9.60' } } })
     await flushPromises()
     const text = (sel: string) => w.find(sel).text()
     expect(text('.top-price__heading')).toBe('价格信息')

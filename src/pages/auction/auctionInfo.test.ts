@@ -177,6 +177,21 @@ describe('lot page: the price channel', () => {
     expect(p.sound.sounds[0].calls).toEqual(['play', 'play', 'play', 'play'])
   })
 
+  it('a frame redraws the price lines only: neither the page nor its bar', async () => {
+    signIn(5)
+    const w = await open()
+    socket().open()
+    const drawn = () => [w.vm.$.subTree, w.findComponent(CarBtn).vm.$.subTree, w.findComponent(TopPrice).vm.$.subTree]
+    const [page, bar, prices] = drawn()
+    socket().receive({ id: 117, price: '12.50' })
+    await tick()
+    expect(current(w)).toBe('12.50万')
+    const after = drawn()
+    expect(after[0]).toBe(page)
+    expect(after[1]).toBe(bar)
+    expect(after[2]).not.toBe(prices)
+  })
+
   it('stays open under the album page and closes, silenced, when the status moves on', async () => {
     signIn(5)
     const w = await open()

@@ -65,9 +65,10 @@ export function openLotPriceFeed(options: FeedOptions): LotPriceFeed {
       if (closed) return
       const frame = parsePricePush(text)
       if (!frame) return
+      // the price first: the sound need not hold up its paint
+      options.onFrame(frame)
       sound ??= platform.soundPlayer.create(options.soundSrc)
       sound.play()
-      options.onFrame(frame)
     })
   })
   return {

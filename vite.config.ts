@@ -9,6 +9,7 @@ import { firstScreenPlugin } from './scripts/firstScreen.ts'
 import { kitImportsPlugin } from './scripts/kitImports.ts'
 import { PREFIX as STORAGE_PREFIX } from './src/platform/browser/localStore.ts'
 import { EARLY_REPLIES } from './src/platform/browser/earlyReplies.ts'
+import { HOME_LIST_READ } from './src/pages/tabbar/homeFirstRead.ts'
 
 /** Where the app reads its API (`VITE_BASE_URL`; empty: the page's own origin). */
 const apiBase = (mode: string) => (loadEnv(mode, root, 'VITE_').VITE_BASE_URL ?? '').replace(/\/+$/, '')
@@ -39,6 +40,12 @@ export default defineConfig(({ command, mode }) => ({
             splashAt:
               'top:calc(env(safe-area-inset-top, 0px) + 45px + 20 * var(--rpx));left:calc((100% - var(--app-column-width)) / 2 + 24 * var(--rpx));' +
               'width:calc(var(--app-column-width) - 48 * var(--rpx));height:calc(280 * var(--rpx));border-radius:calc(12 * var(--rpx))',
+          },
+          {
+            // the list, for the signed-in user as the app keeps the sign-in, with the first cards' pictures
+            ...HOME_LIST_READ,
+            url: apiBase(mode) + HOME_LIST_READ.url,
+            record: STORAGE_PREFIX + 'lifeData',
           },
         ],
       },

@@ -7,10 +7,13 @@
  *   - first open: the guide;
  *   - returning open: the home tab with the guide seen, with an empty cache and with the cache
  *     of an earlier visit.
- * Prints, as medians and ratios to the static page: the largest contentful paint (the launch
- * screen counted, as a user sees it), when the page itself was drawn, the JavaScript and other
- * files transferred before that, and the chain of files loaded before it with what the screen
- * uses of each. Ends non-zero when a target is missed.
+ * Prints, as medians and ratios to the static page: when what a user waits for was drawn (the
+ * screen's marks, timed by element timing: the guide's picture; on the home tab the search box,
+ * the filter bar and the first two car cards with their pictures; the launch screen counts for
+ * nothing), each mark on its own, the largest contentful paint (the launch screen counted), when
+ * the page itself was drawn, the JavaScript and other files transferred before that, and the
+ * chain of files loaded before it with what the screen uses of each. The app and the static page
+ * take turns, run by run. Ends non-zero when a target is missed.
  *
  * Run with: npm run bench:first-screen [-- --runs 5] [-- --no-build]
  */
@@ -25,6 +28,7 @@ import { CHROMIUM_ARGS, describeProfile, PHONE_CONTEXT, throttle } from './phone
 import { startUsage, type Usage } from './usage'
 
 const TARGET_LCP_RATIO = 1.5
+const TARGET_CONTENT_RATIO = 1.5
 const TARGET_JS_BYTES = 90_000
 const PROBE = join(import.meta.dirname, 'firstScreenProbe.js')
 const SEEN_GUIDE = "localStorage.setItem('tarvolen:isStart', 'true')"
@@ -50,7 +54,15 @@ interface Reading {
   lcp: number
   lcpElement: string
   fcp: number
+  /** When each mark of the screen was drawn; null: not (wholly) drawn. */
+  marks: Record<string, number | null>
   resources: Resource[]
+}
+
+/** An element a user waits for, found in the final page: the first `count` matches, each a mark. */
+interface Mark {
+  selector: string
+  count?: number
 }
 
 interface Scenario {
@@ -60,12 +72,21 @@ interface Scenario {
   returning: boolean
   warm: boolean
   staticPath: string
+  /** What a user waits for on this screen. */
+  marks: Record<string, Mark>
+}
+
+const GUIDE_MARKS: Record<string, Mark> = { 'the guide picture': { selector: '.guide-page__img' } }
+const HOME_MARKS: Record<string, Mark> = {
+  'the search box': { selector: '.home-tab__head' },
+  'the filter bar': { selector: '.home-tab__bar' },
+  'car card': { selector: '.home-tab__list .column-card2, .home-tab__list .row-card2', count: 2 },
 }
 
 const SCENARIOS: Scenario[] = [
-  { title: 'first open (guide)', route: 'pages/start/start', returning: false, warm: false, staticPath: '/bench-static/guide.html' },
-  { title: 'returning open, empty cache (home tab)', route: 'pages/tabbar/index', returning: true, warm: false, staticPath: '/bench-static/home.html' },
-  { title: 'returning open, cached (home tab)', route: 'pages/tabbar/index', returning: true, warm: true, staticPath: '/bench-static/home.html' },
+  { title: 'first open (guide)', route: 'pages/start/start', returning: false, warm: false, staticPath: '/bench-static/guide.html', marks: GUIDE_MARKS },
+  { title: 'returning open, empty cache (home tab)', route: 'pages/tabbar/index', returning: true, warm: false, staticPath: '/bench-static/home.html', marks: HOME_MARKS },
+  { title: 'returning open, cached (home tab)', route: 'pages/tabbar/index', returning: true, warm: true, staticPath: '/bench-static/home.html', marks: HOME_MARKS },
 ]
 
 const args = process.argv.slice(2)
@@ -77,7 +98,7 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2
 }
 const kB = (n: number) => `${(n / 1000).toFixed(1)} kB`
-const ms = (n: number) => `${Math.round(n)} ms`
+const ms = (n: number) => (Number.isFinite(n) ? `${Math.round(n)} ms` : 'not drawn')
 const isScript = (r: Resource) => /\.m?js(\?|$)/.test(new URL(r.url).pathname)
 const isApi = (r: Resource) => /^\/(api|dev|ws|live)\//.test(new URL(r.url).pathname)
 
@@ -103,6 +124,16 @@ async function settle(page: Page) {
   await page.waitForTimeout(800)
 }
 
+/**
+ * Waits until every mark was drawn (a quiet network does not say the screen is done: its script may
+ * still be at work), up to a limit; a mark still missing then stays missing in the reading.
+ */
+async function waitForMarks(page: Page, marks: Record<string, Mark>) {
+  const all = `Object.values(window.__firstScreen(${JSON.stringify(marks)}).marks).every((t) => t !== null)`
+  await page.waitForFunction(all, undefined, { timeout: 30_000, polling: 250 }).catch(() => undefined)
+  await settle(page)
+}
+
 async function waitForScreen(page: Page, route: string) {
   await page.locator(`.page--top[data-route="${route}"]`).waitFor({ timeout: 60_000 })
   await settle(page)
@@ -117,6 +148,8 @@ async function snapshot(browser: Browser, base: string, s: Scenario): Promise<st
   if (!s.returning) await page.route('**/api/prompt*', (route) => route.abort('failed'))
   await page.goto(base + '/')
   await waitForScreen(page, s.route)
+  // every mark is in the markup: the static page draws it
+  for (const m of Object.values(s.marks)) await page.locator(m.selector).nth((m.count ?? 1) - 1).waitFor({ timeout: 60_000 })
   const html = await page.evaluate('document.documentElement.outerHTML')
   await context.close()
   return (
@@ -144,7 +177,8 @@ async function measure(browser: Browser, url: string, s: Scenario): Promise<Read
   await throttle(await context.newCDPSession(page))
   await page.goto(url, { timeout: 60_000 })
   await settle(page)
-  const reading = (await page.evaluate('window.__firstScreen()')) as Reading
+  await waitForMarks(page, s.marks)
+  const reading = (await page.evaluate(`window.__firstScreen(${JSON.stringify(s.marks)})`)) as Reading
   await context.close()
   return reading
 }
@@ -230,6 +264,12 @@ async function main() {
         return ok !== false
       }
       console.log(s.title)
+      // a mark never drawn counts as the end of the run, and fails the target
+      const markAt = (r: Reading, name: string) => r.marks[name] ?? Infinity
+      const names = Object.keys(app[0].marks)
+      const content = (r: Reading) => Math.max(...names.map((n) => markAt(r, n)))
+      const contentOk = figure('what a user waits for, all drawn', content, ms, (a, b) => a / b <= TARGET_CONTENT_RATIO, `ratio ≤ ${TARGET_CONTENT_RATIO}`)
+      for (const n of names) figure(`  ${n}`, (r) => markAt(r, n), ms)
       const lcpOk = figure('largest contentful paint', (r) => r.screen, ms, (a, b) => a / b <= TARGET_LCP_RATIO, `ratio ≤ ${TARGET_LCP_RATIO}`)
       figure('  the page itself drawn', (r) => r.page, ms)
       figure("  the browser's own LCP", (r) => r.lcp, ms)
@@ -238,7 +278,7 @@ async function main() {
       figure('all files before the page is drawn', bytesBefore, kB)
       figure('network busy until', busyUntil, ms)
       console.log(`  largest paint: app ${app[0].screenElement}, page itself ${app[0].pageElement}; static ${page[0].screenElement}`)
-      failed ||= !lcpOk || !jsOk
+      failed ||= !contentOk || !lcpOk || !jsOk
     }
 
     // The chain of the first screen: every file loaded before its largest paint, with what the screen uses of it.

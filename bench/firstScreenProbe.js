@@ -63,7 +63,28 @@
     return { time: best.time, element: (best.splash ? 'launch screen: ' : '') + what }
   }
 
-  window.__firstScreen = () => {
+  /**
+   * When each of the screen's marks was drawn: the last first paint of the text and pictures in
+   * the mark's element (the first `count` elements a selector finds, each a mark of its own),
+   * launch screen left out; null when a part of it, a picture above all, was never drawn.
+   */
+  const marked = (marks) => {
+    const out = {}
+    for (const [name, { selector, count }] of Object.entries(marks)) {
+      const roots = [...document.querySelectorAll(selector)].slice(0, count || 1)
+      roots.forEach((root, i) => {
+        const label = count > 1 ? `${name} ${i + 1}` : name
+        const inside = paints.filter((p) => !p.splash && p.element && p.element.isConnected && root.contains(p.element))
+        const pictures = [...root.querySelectorAll('img')].filter((img) => img.currentSrc || img.src)
+        const drawn = pictures.every((img) => inside.some((p) => p.element === img && p.url))
+        out[label] = inside.length && drawn ? Math.max(...inside.map((p) => p.time)) : null
+      })
+      for (let i = roots.length; i < (count || 1); i++) out[count > 1 ? `${name} ${i + 1}` : name] = null
+    }
+    return out
+  }
+
+  window.__firstScreen = (marks) => {
     const nav = performance.getEntriesByType('navigation')[0]
     const resources = performance.getEntriesByType('resource').map((r) => ({
       url: r.name,
@@ -76,6 +97,15 @@
     const all = largest(paints)
     const page = largest(paints.filter((p) => !p.splash && p.element && p.element.isConnected))
     const pictures = [...new Set(paints.filter((p) => p.url).map((p) => new URL(p.url, location.href).href))]
-    return { ...seen, screen: all.time, screenElement: all.element, page: page.time, pageElement: page.element, pictures, resources: [doc, ...resources] }
+    return {
+      ...seen,
+      screen: all.time,
+      screenElement: all.element,
+      page: page.time,
+      pageElement: page.element,
+      marks: marked(marks || {}),
+      pictures,
+      resources: [doc, ...resources],
+    }
   }
 })()

@@ -74,7 +74,15 @@ interface Picture {
 
 async function runHint(
   stored: string | null | Error,
-  o: { requests?: EarlyRequest[]; reply?: { status: number; body: string } | Error; splashUp?: boolean; hash?: string; pictureFails?: boolean } = {},
+  o: {
+    requests?: EarlyRequest[]
+    reply?: { status: number; body: string } | Error
+    splashUp?: boolean
+    hash?: string
+    pictureFails?: boolean
+    /** Other storage entries, by key. */
+    records?: Record<string, string>
+  } = {},
 ) {
   const launch = { children: [] as Picture[], classes: [] as string[] }
   const splash = {
@@ -98,6 +106,7 @@ async function runHint(
   const links: Link[] = []
   const classes: string[] = []
   const asked: string[] = []
+  const sent: (Record<string, string> | undefined)[] = []
   const order: string[] = []
   const document = {
     createElement: (tag: string) => (tag === 'img' ? picture() : ({} as Link)),
@@ -111,14 +120,15 @@ async function runHint(
     getElementById: (id: string) => (id === 'splash' && o.splashUp !== false ? splash : null),
   }
   const localStorage = {
-    getItem: () => {
+    getItem: (key: string) => {
       if (stored instanceof Error) throw stored
-      return stored
+      return o.records && key in o.records ? o.records[key] : stored
     },
   }
   const reply = o.reply ?? { status: 200, body: '{}' }
-  const fetch = (url: string) => {
+  const fetch = (url: string, init?: { headers?: Record<string, string> }) => {
     asked.push(url)
+    sent.push(init?.headers)
     order.push(url)
     return reply instanceof Error ? Promise.reject(reply) : Promise.resolve({ status: reply.status, text: () => Promise.resolve(reply.body) })
   }
@@ -133,8 +143,10 @@ async function runHint(
   // the pictures a reply names are asked for once it is in, and loaded a moment later
   await new Promise((r) => setTimeout(r, 0))
   await new Promise((r) => setTimeout(r, 0))
-  const early = window[KEY] as { replies: Record<string, { at: number; reply: Promise<{ status: number; text: string }> }>; splash: Promise<void>[] } | undefined
-  return { links, classes, asked, order, replies: early?.replies, splash: early?.splash, launch }
+  const early = window[KEY] as
+    | { replies: Record<string, { at: number; reply: Promise<{ status: number; text: string }>; headers?: Record<string, string> }>; splash: Promise<void>[] }
+    | undefined
+  return { links, classes, asked, sent, order, replies: early?.replies, splash: early?.splash, launch }
 }
 
 describe('the start-up script', () => {
@@ -230,6 +242,42 @@ describe('the early reads of the start-up script', () => {
   ])('with an address naming %s reads %i time(s)', async (_label, hash, reads) => {
     const { asked } = await runHint('true', { requests: [PROMPT], hash })
     expect(asked).toHaveLength(reads)
+  })
+
+  describe('with the stored sign-in', () => {
+    const LIST: EarlyRequest = {
+      url: '/api/list?page=1&uid={user.uid|0}&name={user.name}',
+      record: 'app:life',
+      headers: { auth: 'Bearer {token}', uuid: '{uuid}', kind: 'app' },
+      pictures: ['data', '*', 'carimg', '0', 'src'],
+      pictureSuffix: '?w=500',
+    }
+    const cars = JSON.stringify({ status: 200, data: { data: [1, 2, 3].map((i) => ({ carimg: [{ src: `/uploads/c${i}.svg` }, { src: '/uploads/x.svg' }] })) } })
+
+    it.each([
+      ['a signed-in user', JSON.stringify({ user: { uid: 9, name: '张 三&' }, token: 'tk', uuid: 'u1' }), 'uid=9&name=%E5%BC%A0%20%E4%B8%89%26', { auth: 'Bearer tk', uuid: 'u1', kind: 'app' }],
+      ['no stored record', null, 'uid=0&name=', { auth: 'Bearer ', uuid: '', kind: 'app' }],
+      ['a record of another shape', JSON.stringify({ user: '', token: { t: 1 }, uuid: 0 }), 'uid=0&name=', { auth: 'Bearer ', uuid: '', kind: 'app' }],
+      ['a broken record', '{not json', 'uid=0&name=', { auth: 'Bearer ', uuid: '', kind: 'app' }],
+    ])('fills the address and the headers from it for %s, and keeps the headers with the reply', async (_label, record, query, headers) => {
+      const records = record === null ? {} : { 'app:life': record }
+      const { asked, sent, replies } = await runHint('true', { requests: [LIST], records, reply: { status: 200, body: cars } })
+      const address = `https://app.test/api/list?page=1&${query}`
+      expect(asked).toEqual([address])
+      expect(sent).toEqual([headers])
+      expect(replies?.[address]?.headers).toEqual(headers)
+    })
+
+    it('asks for the first picture of each of the first two cars, as the cards ask for them', async () => {
+      const { links } = await runHint('true', { requests: [LIST], reply: { status: 200, body: cars } })
+      expect(links.filter((l) => l.as === 'image').map((l) => l.href)).toEqual(['/uploads/c1.svg?w=500', '/uploads/c2.svg?w=500'])
+    })
+
+    it('sends no headers for a read of no stored record', async () => {
+      const { sent, replies } = await runHint('true', { requests: [PROMPT] })
+      expect(sent).toEqual([undefined])
+      expect(replies?.['https://app.test/api/prompt']).not.toHaveProperty('headers')
+    })
   })
 
   it('reads nothing for the other screen', async () => {

@@ -26,12 +26,25 @@ export interface ScreenFiles {
 
 /**
  * A read the start-up script makes while the app's script loads, handed to the app's first read
- * of the same address. Only for addresses whose answer is the same for everyone: it carries no
- * sign-in.
+ * of the same address. Without `record` it carries no sign-in: only for addresses whose answer is
+ * the same for everyone.
  */
 export interface EarlyRequest {
-  /** The address, as the app reads it (relative to the page, or absolute). */
+  /**
+   * The address, as the app reads it (relative to the page, or absolute). With `record`, a
+   * `{field}` or `{field.sub|fallback}` in it is the stored record's value there (the fallback,
+   * or nothing, where the value is missing, empty, 0 or false).
+   */
   url: string
+  /**
+   * The storage entry (JSON) of what the app keeps of its sign-in. With it the read sends
+   * `headers`, filled from the record as the address is, and the app takes the reply only for a
+   * read of the same address with the same headers: the read the app makes for the same user.
+   */
+  record?: string
+  headers?: Record<string, string>
+  /** Appended to each picture a reply names, as the screen asks for it (a resize of the picture server). */
+  pictureSuffix?: string
   /**
    * Where the reply names pictures the screen shows at once, which the script asks for as soon as
    * the reply is in: keys from the reply's `data`, `*` for each item of a list.
@@ -161,6 +174,10 @@ export function hintScript(o: StartupOptions): string {
     'if(v===null||typeof v!=="object")return out;' +
     'if(p[i]==="*"){if(Array.isArray(v))v.forEach(function(x){named(x,p,i+1,out)});return out}' +
     'return named(Object.prototype.hasOwnProperty.call(v,p[i])?v[p[i]]:null,p,i+1,out)}' +
+    // a template filled from the stored record: {a.b|fallback}
+    'function fill(t,rec,enc){return t.replace(/\\{([\\w.]+)(?:\\|([^}]*))?\\}/g,function(m,k,f){var v=rec;' +
+    'k.split(".").forEach(function(x){v=v!==null&&typeof v==="object"&&Object.prototype.hasOwnProperty.call(v,x)?v[x]:undefined});' +
+    'v=v===undefined||v===null||v===""||v===0||v===false||typeof v==="object"?(f||""):String(v);return enc?encodeURIComponent(v):v})}' +
     `var q=s?${JSON.stringify(scriptRequests(o.set.requests))}:${JSON.stringify(scriptRequests(o.unset.requests))};` +
     // an address that names another page opens that one: its screen's reads are of no use
     `var a=location.hash,k=s?${JSON.stringify(o.set.routes ?? [])}:${JSON.stringify(o.unset.routes ?? [])};` +
@@ -168,10 +185,13 @@ export function hintScript(o: StartupOptions): string {
     // the reads first: they would queue behind the files otherwise
     'if(q.length&&w.fetch){' +
     `var e={},f=[];w[${JSON.stringify(o.repliesKey)}]={replies:e,splash:f};` +
-    'q.forEach(function(r,i){var u=new URL(r.url,location.href).href;' +
-    'var p=fetch(u).then(function(x){return x.text().then(function(t){return{status:x.status,text:t}})});' +
-    'e[u]={at:Date.now(),reply:p};' +
-    `var h=p.then(function(x){if(!r.pictures||x.status!==200)return;var n=named(JSON.parse(x.text).data,r.pictures,0,[]);n.slice(0,${EARLY_PICTURES}).forEach(ask);` +
+    'q.forEach(function(r,i){var rec=null,hd;' +
+    'if(r.record){try{rec=JSON.parse(localStorage.getItem(r.record))}catch(x){}rec=rec&&typeof rec==="object"?rec:{};' +
+    'hd={};Object.keys(r.headers||{}).forEach(function(k){hd[k]=fill(r.headers[k],rec,false)})}' +
+    'var u=new URL(rec?fill(r.url,rec,true):r.url,location.href).href;' +
+    'var p=fetch(u,hd?{headers:hd}:undefined).then(function(x){return x.text().then(function(t){return{status:x.status,text:t}})});' +
+    'e[u]=hd?{at:Date.now(),reply:p,headers:hd}:{at:Date.now(),reply:p};' +
+    `var h=p.then(function(x){if(!r.pictures||x.status!==200)return;var n=named(JSON.parse(x.text).data,r.pictures,0,[]).map(function(v){return v+(r.suffix||"")});n.slice(0,${EARLY_PICTURES}).forEach(ask);` +
     // the launch screen, while it is still up, shows the first picture where the screen will, once it has loaded
     'if(!r.splash||!n.length||!d.getElementById("splash"))return;' +
     'return new Promise(function(ok){var m=d.createElement("img");' +
@@ -192,7 +212,13 @@ export const SPLASH_HAS_PICTURE = 'has-picture'
 
 /** What the start-up script needs of a screen's early reads. */
 function scriptRequests(requests: EarlyRequest[] = []) {
-  return requests.map((r) => ({ url: r.url, pictures: r.pictures, splash: !!r.splashAt }))
+  return requests.map((r) => ({
+    url: r.url,
+    pictures: r.pictures,
+    splash: !!r.splashAt,
+    ...(r.record ? { record: r.record, headers: r.headers ?? {} } : {}),
+    ...(r.pictureSuffix ? { suffix: r.pictureSuffix } : {}),
+  }))
 }
 
 /** The launch screen's look with the picture of an early reply: the picture where the screen draws it, the name gone. */

@@ -9,7 +9,9 @@ import RowCard2 from '@/components/row-card2/rowCard2.vue'
 import ColumnCard2 from '@/components/column-card2/columnCard2.vue'
 import AppUpdate from '@/components/app-update/appUpdate.vue'
 import NewUserPop from '@/components/new-user-pop/newUserPop.vue'
+import { queryString } from '@/platform/browser/httpClient'
 import HomeTab, { POLL_MS } from './index.vue'
+import { HOME_LIST_READ } from './homeFirstRead'
 import { badgeText, bannersOf, MENU, menuCounts, updateWanted } from './homeTab'
 
 const COMPONENTS = { RowCard2, ColumnCard2, AppUpdate, NewUserPop }
@@ -312,6 +314,20 @@ describe('banners and notice', () => {
 })
 
 describe('the wholesale list', () => {
+  // the stored sign-in, and the read's address and headers with it filled in
+  it.each([
+    ['signed out', { token: '', uuid: '', user: '' as const }, '0'],
+    ['signed in', { token: 'tk', uuid: 'u1', user: CERTIFIED }, '9'],
+  ])('is read first, %s, at the address and with the headers the start-up script reads it early', async (_label, stored, uid) => {
+    useStore().$patch((s) => Object.assign(s, { vuex_token: stored.token, vuex_uuid: stored.uuid, vuex_user: stored.user }))
+    const reads: HttpRequest[] = []
+    server.routes['/api/wholesale'] = (req: HttpRequest) => (reads.push(req), wholesalePage(req))
+    await openTab()
+    const fill = (t: string) => t.replace('{vuex_user.uid|0}', uid).replace('{vuex_token}', stored.token).replace('{vuex_uuid}', stored.uuid)
+    expect(new URL(reads[0].url).pathname + queryString(reads[0].data)).toBe(fill(HOME_LIST_READ.url))
+    expect(reads[0].headers).toEqual(Object.fromEntries(Object.entries(HOME_LIST_READ.headers).map(([k, v]) => [k, fill(v)])))
+  })
+
   it('the layout switch changes the cards and keeps the rows and the page', async () => {
     const w = await openTab()
     runHook(w, 'onReachBottom')

@@ -4,8 +4,9 @@
  * The HTTP client hands each one to the first plain read of the same address, once, and only
  * while it is fresh; any other read goes to the network as usual.
  *
- * Only addresses whose answer is the same for every user are read this way: the start-up script
- * runs before the app and sends no sign-in.
+ * A read without headers was made with no sign-in: only addresses whose answer is the same for
+ * every user are read that way. A read with headers carried the sign-in the app keeps, as the app
+ * sends it, and answers only a read with the same headers.
  */
 
 /** Where on the page the start-up script leaves its replies. */
@@ -23,6 +24,14 @@ interface Waiting {
   /** When the start-up script asked (`Date.now()`). */
   at: number
   reply: Promise<EarlyReply>
+  /** The headers the script sent; none for a read without sign-in. */
+  headers?: Record<string, string>
+}
+
+/** The same names with the same values. */
+function sameHeaders(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const keys = Object.keys(a)
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.prototype.hasOwnProperty.call(b, k) && a[k] === b[k])
 }
 
 interface Store {
@@ -37,8 +46,11 @@ function store(): Store | null {
   return found && typeof found === 'object' && found.replies && typeof found.replies === 'object' ? (found as Store) : null
 }
 
-/** The early reply for `address`, taken out so no later read gets it; null when there is none, or it is stale. */
-export function takeEarlyReply(address: string, now = Date.now()): Promise<EarlyReply> | null {
+/**
+ * The early reply for a read of `address` with `headers`, taken out so no later read gets it; null
+ * when there is none, it is stale, or it was read with other headers than these.
+ */
+export function takeEarlyReply(address: string, headers: Record<string, unknown> = {}, now = Date.now()): Promise<EarlyReply> | null {
   const waiting = store()?.replies
   if (!waiting) return null
   // the script keeps them by absolute address
@@ -48,6 +60,7 @@ export function takeEarlyReply(address: string, now = Date.now()): Promise<Early
   delete waiting[url]
   if (!found || typeof found.at !== 'number' || !(found.reply instanceof Promise)) return null
   if (now - found.at > EARLY_REPLY_MAX_AGE_MS || now < found.at) return null
+  if (found.headers !== undefined && (typeof found.headers !== 'object' || found.headers === null || !sameHeaders(found.headers, headers))) return null
   return found.reply
 }
 

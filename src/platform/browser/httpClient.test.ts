@@ -6,10 +6,10 @@ const ADDRESS = `${location.origin}/api/prompt`
 const fromNetwork = { status: 200, data: { from: 'network' } }
 
 let fetchMock: ReturnType<typeof vi.fn>
-const early = (reply: Promise<EarlyReply>, at = Date.now()) => {
-  ;(globalThis as Record<string, unknown>)[EARLY_REPLIES] = { replies: { [ADDRESS]: { at, reply } }, splash: [] }
+const early = (reply: Promise<EarlyReply>, at = Date.now(), headers?: Record<string, string>) => {
+  ;(globalThis as Record<string, unknown>)[EARLY_REPLIES] = { replies: { [ADDRESS]: headers ? { at, reply, headers } : { at, reply } }, splash: [] }
 }
-const get = (url = ADDRESS) => createHttpClient().request({ url, method: 'GET', data: {}, headers: {}, timeout: 200 })
+const get = (url = ADDRESS, headers: Record<string, string> = {}) => createHttpClient().request({ url, method: 'GET', data: {}, headers, timeout: 200 })
 
 beforeEach(() => {
   fetchMock = vi.fn(async () => new Response(JSON.stringify(fromNetwork.data), { status: 200 }))
@@ -42,6 +42,28 @@ describe('a read the start-up script made already', () => {
     early(new Promise(() => {}))
     await expect(get()).rejects.toEqual({ errMsg: 'request:fail timeout' })
     expect(fetchMock).not.toHaveBeenCalled()
+  })
+
+  describe('with the sign-in', () => {
+    const SIGNED_IN = { 'Authori-zation': 'Bearer tk', uuid: 'u1' }
+
+    it('answers the read with the same headers', async () => {
+      early(Promise.resolve({ status: 200, text: '{"from":"early"}' }), Date.now(), SIGNED_IN)
+      expect(await get(ADDRESS, { uuid: 'u1', 'Authori-zation': 'Bearer tk' })).toEqual({ statusCode: 200, data: { from: 'early' } })
+      expect(fetchMock).not.toHaveBeenCalled()
+    })
+
+    it.each([
+      ['another sign-in', { 'Authori-zation': 'Bearer other', uuid: 'u1' }],
+      ['no sign-in', {}],
+      ['a header more', { ...SIGNED_IN, extra: '1' }],
+      ['a header less', { uuid: 'u1' }],
+    ])('is not handed to a read with %s: that read goes to the network, and so does the next', async (_label, headers) => {
+      early(Promise.resolve({ status: 200, text: '{"from":"early"}' }), Date.now(), SIGNED_IN)
+      expect(await get(ADDRESS, headers)).toEqual({ statusCode: 200, data: fromNetwork.data })
+      expect(await get(ADDRESS, SIGNED_IN)).toEqual({ statusCode: 200, data: fromNetwork.data })
+      expect(fetchMock).toHaveBeenCalledTimes(2)
+    })
   })
 
   it('answers no other address, and no change', async () => {

@@ -1,7 +1,8 @@
 import type { HttpClient, HttpRequest, TransportFailure } from '../types'
 import { takeEarlyReply, type EarlyReply } from './earlyReplies'
 
-function queryString(data: Record<string, unknown>): string {
+/** The query of a read, as the address carries it. */
+export function queryString(data: Record<string, unknown>): string {
   const params = new URLSearchParams()
   for (const [k, v] of Object.entries(data)) {
     if (v === undefined) continue
@@ -44,7 +45,7 @@ export function createHttpClient(): HttpClient {
       const address = isGet ? req.url + queryString(req.data) : req.url
       // the start-up script may have read this address already; a failed early read is read again,
       // one that takes the request's whole time is the request's timeout
-      const early = isGet ? takeEarlyReply(address) : null
+      const early = isGet ? takeEarlyReply(address, req.headers) : null
       const got = early && (await awaited(early, req.timeout))
       if (got === LATE) throw fail('request:fail timeout')
       if (got) return parsed(got.status, got.text)

@@ -321,7 +321,7 @@ describe('the wholesale list', () => {
   ])('is read first, %s, at the address and with the headers the start-up script reads it early', async (_label, stored, uid) => {
     useStore().$patch((s) => Object.assign(s, { vuex_token: stored.token, vuex_uuid: stored.uuid, vuex_user: stored.user }))
     const reads: HttpRequest[] = []
-    server.routes['/api/wholesale'] = (req: HttpRequest) => (reads.push(req), wholesalePage(req))
+    server.routes['index.getWholesale'] = (req: HttpRequest) => (reads.push(req), wholesalePage(req))
     await openTab()
     const fill = (t: string) => t.replace('{vuex_user.uid|0}', uid).replace('{vuex_token}', stored.token).replace('{vuex_uuid}', stored.uuid)
     expect(new URL(reads[0].url).pathname + queryString(reads[0].data)).toBe(fill(HOME_LIST_READ.url))

@@ -63,3 +63,16 @@ test('the garage listing draws its ten sections and takes the model picked on th
   await expect.poll(async () => (await output(page)).draft?.price).toBe(guide)
   expect((await output(page)).draft.disp).toBe('L')
 })
+
+test('a price given to the sending page is drawn as a value, not in the grey of a hint', async ({ page }) => {
+  await openList(page, 'hairShooting')
+  const given = row(page, 'wholesale_price').locator('input')
+  await expect(given).toHaveValue('25')
+  await expect(given).not.toBeEditable()
+  const typed = row(page, 'starting_price').locator('input')
+  await typed.fill('15')
+  const colour = (l: typeof given) => l.evaluate((el) => getComputedStyle(el).color)
+  const hint = await row(page, 'reserve').locator('input').evaluate((el) => getComputedStyle(el, '::placeholder').color)
+  expect(await colour(given)).toBe(await colour(typed))
+  expect(await colour(given)).not.toBe(hint)
+})

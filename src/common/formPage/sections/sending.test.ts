@@ -126,10 +126,11 @@ describe('open-auction prices', () => {
     expect(await firstFailure(page, m, values)).toBe(message)
   })
 
-  it('shows the given wholesale price grey and not editable, then the warning', async () => {
+  it('shows the given wholesale price as a value, not editable, then the warning', async () => {
     const { m } = await givenTo(auctionPricesSection, { wholesale_price: '20', sell_price: '25' })
     expect(m.formDatas.wholesale_price).toBe('20')
-    expect(rowOf(m, 'wholesale_price')).toMatchObject({ readonly: true, color: '#999', tip: '万元', label: '批发价格：' })
+    expect(rowOf(m, 'wholesale_price')).toMatchObject({ readonly: true, tip: '万元', label: '批发价格：' })
+    expect(rowOf(m, 'wholesale_price')?.color).toBeUndefined()
     expect(drawnRows(m)).toEqual(['wholesale_price', 'starting_price', 'reserve', '(请您谨慎设置保留价格，保留价格即为您的心理预期价格，竞拍过程中达到或超越保留价格时该车辆必须成交。)'])
   })
 })

@@ -104,8 +104,8 @@ export const priceRow = (prop: string, label: string, extra: Partial<ItemConfig>
   ...extra,
 })
 
-/** A price shown as given to the page: grey, not editable. */
-export const givenPriceRow = (prop: string, label: string): ItemConfig => priceRow(prop, label, { readonly: true, color: '#999' })
+/** A price shown as given to the page: not editable, drawn as a value (grey would read as a hint). */
+export const givenPriceRow = (prop: string, label: string): ItemConfig => priceRow(prop, label, { readonly: true })
 
 /** A red warning across the width, as the row's label. */
 export const warningRow = (text: string): ItemConfig => ({ type: 'texts', label: text, labelWidth: '86vw', labelStyle: 'color:var(--tv-red)' })

@@ -82,7 +82,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
 
   // the database opens at once: a file that cannot be used stops the build, and the context is there before
   // the server is ready (start-up and the tests read it)
-  const store = openStore(opts.dbPath ?? 'data/tarvolen.db')
+  const store = openStore(opts.dbPath ?? 'data/tarvolen.db', say)
   const shared = createContext(app, store, opts)
   fillSampleData(shared.ctx)
   app.decorate('ctx', shared.ctx)

@@ -4,7 +4,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import Database from 'better-sqlite3'
 import { buildServer } from '../app'
+import { SCHEMA_VERSION } from './migrations'
 
 let dir = ''
 let good = ''
@@ -63,6 +65,17 @@ describe('a database file the server cannot use', () => {
     ['a text file', (p: string) => writeFileSync(p, 'hello\n'), 'is not a database file'],
     ['truncated', (p: string) => writeFileSync(p, readFileSync(good).subarray(0, 40_000)), 'is damaged'],
     ['read-only', (p: string) => (copyFileSync(good, p), chmodSync(p, 0o444)), 'is read-only'],
+    [
+      'written by a newer server',
+      (p: string) => {
+        copyFileSync(good, p)
+        chmodSync(p, 0o666)
+        const db = new Database(p)
+        db.prepare('INSERT INTO migrations (id, applied_at) VALUES (?, 0)').run(SCHEMA_VERSION + 1)
+        db.close()
+      },
+      `was written by a newer version of the server (schema ${SCHEMA_VERSION + 1}; this server knows schema ${SCHEMA_VERSION} at most)`,
+    ],
   ])('ends start-up with one line naming DB_PATH when it is %s', async (label, make, reason) => {
     const path = join(dir, `${label.replace(/\W+/g, '-')}.db`)
     make(path)

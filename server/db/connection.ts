@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
-import { migrate } from './migrations'
+import { migrate, SchemaTooNewError } from './migrations'
 
 export type DB = Database.Database
 
@@ -10,6 +10,9 @@ export class DatabaseFileError extends Error {}
 
 /** What is wrong with the file, from the error SQLite (or the file system) gave. */
 function explain(err: unknown): string {
+  if (err instanceof SchemaTooNewError) {
+    return `was written by a newer version of the server (schema ${err.fileVersion}; this server knows schema ${err.serverVersion} at most): run that version, or use another DB_PATH`
+  }
   const code = String((err as { code?: unknown }).code ?? '')
   if (code === 'SQLITE_NOTADB') return 'is not a database file (it holds something else, or its header is damaged)'
   if (code.startsWith('SQLITE_CORRUPT')) return 'is damaged (truncated or overwritten); restore it from a copy or remove it to start afresh'
@@ -21,8 +24,8 @@ function explain(err: unknown): string {
   return `cannot be used (${err instanceof Error ? err.message : String(err)})`.replace(/\s+/g, ' ')
 }
 
-/** Opens (and migrates) the database; `:memory:` gives a private in-memory one. */
-export function openDatabase(path: string): DB {
+/** Opens (and migrates) the database; `:memory:` gives a private in-memory one. What a migration ends goes to `say`. */
+export function openDatabase(path: string, say?: (line: string) => void): DB {
   const file = path !== ':memory:'
   let db: DB | undefined
   try {
@@ -38,7 +41,7 @@ export function openDatabase(path: string): DB {
     }
     db.pragma('foreign_keys = ON')
     db.pragma('synchronous = NORMAL')
-    migrate(db)
+    migrate(db, say)
   } catch (err) {
     db?.close()
     throw new DatabaseFileError(`DB_PATH ${path} ${explain(err)}`)

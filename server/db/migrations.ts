@@ -466,19 +466,68 @@ export const steps: readonly string[] = [
     WHERE deleted = 0 AND first_pid IN (SELECT uid FROM users WHERE deleted = 1);
   UPDATE users SET two_pid = 0 WHERE two_pid IN (SELECT uid FROM users WHERE deleted = 1);
   `,
+  // 10: a bid knows it was written by the sample data (the bids of sample bidders 5 and 11 on the demonstration
+  // lots), so that re-arming those lots at start-up removes only such bids and never a user's
+  `
+  ALTER TABLE bids ADD COLUMN sample INTEGER NOT NULL DEFAULT 0;
+  UPDATE bids SET sample = 1 WHERE uid IN (5, 11) AND car_id IN (SELECT id FROM cars WHERE demo <> 0);
+  `,
 ]
 
-export function migrate(db: Database.Database): void {
+/** The schema version this server writes: the number of its steps. */
+export const SCHEMA_VERSION = steps.length
+
+const count = (db: Database.Database, sql: string): number => (db.prepare(sql).get() as { n: number }).n
+
+/**
+ * What a step ends or drops of a database that holds data, said in the log as it runs (nothing when there is
+ * nothing to end); read before the step.
+ */
+const NOTICES: Record<number, (db: Database.Database) => string | null> = {
+  3: (db) => {
+    const n = count(db, 'SELECT COUNT(*) AS n FROM sessions')
+    return n ? `ended ${n} sign-ins stored as plain tokens (sessions are kept by a digest now): their devices sign in again` : null
+  },
+  6: (db) => {
+    const n = count(db, 'SELECT COUNT(*) AS n FROM drafts')
+    return n ? `dropped ${n} drafts of the sending pages (a draft belongs to one car and one kind of sending now)` : null
+  },
+  9: (db) => {
+    const cars = count(db, 'SELECT COUNT(*) AS n FROM cars WHERE deleted = 0 AND status <> 9 AND uid IN (SELECT uid FROM users WHERE deleted = 1)')
+    const staff = count(db, 'SELECT COUNT(*) AS n FROM users WHERE deleted = 0 AND first_pid IN (SELECT uid FROM users WHERE deleted = 1)')
+    return cars || staff ? `took down ${cars} cars of deleted accounts and untied ${staff} staff accounts from them` : null
+  },
+}
+
+/** The database was written by a newer server: its schema has steps this one does not know. */
+export class SchemaTooNewError extends Error {
+  constructor(
+    readonly fileVersion: number,
+    readonly serverVersion: number,
+  ) {
+    super(`schema ${fileVersion} is newer than schema ${serverVersion} of this server`)
+  }
+}
+
+/**
+ * Brings the schema up to `upTo` (this server's version unless a test stops earlier). A database of a newer
+ * schema is refused before anything is written; each step that ends or drops something says so through `say`.
+ */
+export function migrate(db: Database.Database, say: (line: string) => void = () => undefined, upTo = SCHEMA_VERSION): void {
   db.exec('CREATE TABLE IF NOT EXISTS migrations (id INTEGER PRIMARY KEY, applied_at INTEGER NOT NULL)')
   const done = new Set(
     (db.prepare('SELECT id FROM migrations').all() as { id: number }[]).map((r) => r.id),
   )
-  steps.forEach((sql, i) => {
+  const newest = Math.max(0, ...done)
+  if (newest > SCHEMA_VERSION) throw new SchemaTooNewError(newest, SCHEMA_VERSION)
+  steps.slice(0, upTo).forEach((sql, i) => {
     const id = i + 1
     if (done.has(id)) return
     db.transaction(() => {
+      const notice = NOTICES[id]?.(db)
       db.exec(sql)
       db.prepare('INSERT INTO migrations (id, applied_at) VALUES (?, ?)').run(id, Math.floor(Date.now() / 1000))
+      if (notice) say(`[db] migration ${id}: ${notice}`)
     })()
   })
 }

@@ -167,7 +167,7 @@ function prepare(db: DB): Prepared {
         @boardtime, @board_year, @factorytime, @mileage, @effluent_standard, @displacement, @disp, @auto, @drive, @fuel_type,
         @carcolor, @explain, @extra, @carimg, @papersimg, @carvideo, @condition, @browse, @demo, @updated_at)`,
     ),
-    insBid: db.prepare('INSERT INTO bids (car_id, uid, price, addtime, sealed) VALUES (?, ?, ?, ?, ?)'),
+    insBid: db.prepare('INSERT INTO bids (car_id, uid, price, addtime, sealed, sample) VALUES (?, ?, ?, ?, ?, ?)'),
   }
 }
 
@@ -325,7 +325,7 @@ function insertCar(p: Prepared, picks: ModelPick[], id: number, s: CarSeed, now:
     demo: s.demo ?? 0,
     updated_at: now,
   })
-  for (const [uid, price, at] of bids) p.insBid.run(id, uid, price, at, s.is_anpai ? 1 : 0)
+  for (const [uid, price, at] of bids) p.insBid.run(id, uid, price, at, s.is_anpai ? 1 : 0, s.demo ? 1 : 0)
   return id
 }
 
@@ -590,7 +590,7 @@ function rearmOpening(db: DB, id: number, now: number): void {
 
 /** The demonstration lot that runs: started five minutes ago, with two bids. */
 function rearmRunning(db: DB, c: { id: number; starting_price: number }, now: number): void {
-  const bid = db.prepare('INSERT INTO bids (car_id, uid, price, addtime) VALUES (?, ?, ?, ?)')
+  const bid = db.prepare('INSERT INTO bids (car_id, uid, price, addtime, sample) VALUES (?, ?, ?, ?, 1)')
   bid.run(c.id, 5, c.starting_price + 20, now - 200)
   bid.run(c.id, 11, c.starting_price + 30, now - 100)
   db.prepare(
@@ -600,7 +600,8 @@ function rearmRunning(db: DB, c: { id: number; starting_price: number }, now: nu
 
 /**
  * The demonstration lots are re-armed at each start once they have moved on:
- * one opens a minute after start-up, one is running with two bids.
+ * one opens a minute after start-up, one is running with two bids. A lot that a user bid on is theirs from
+ * then on: it keeps everything and is no longer re-armed.
  */
 export function rearmDemoLots(db: DB, now: number): void {
   db.transaction(() => {
@@ -608,7 +609,11 @@ export function rearmDemoLots(db: DB, now: number): void {
       'SELECT id, demo, starting_price FROM cars WHERE (demo = 1 AND (status <> 4 OR start_at <= ?)) OR (demo = 2 AND (status <> 5 OR start_at + over_id * 60 <= ?))',
     ).all(now, now + 60) as { id: number; demo: number; starting_price: number }[]
     for (const c of stale) {
-      db.prepare('DELETE FROM bids WHERE car_id = ?').run(c.id)
+      if (db.prepare('SELECT 1 FROM bids WHERE car_id = ? AND sample = 0 LIMIT 1').get(c.id)) {
+        db.prepare('UPDATE cars SET demo = 0 WHERE id = ?').run(c.id)
+        continue
+      }
+      db.prepare('DELETE FROM bids WHERE car_id = ? AND sample = 1').run(c.id)
       if (c.demo === 1) rearmOpening(db, c.id, now)
       else rearmRunning(db, c, now)
     }

@@ -18,9 +18,9 @@ export interface Store {
  * Opens (creating and migrating) the database at `dbPath`, `:memory:` for a private one, and the uploads
  * folder beside it. A file that cannot be used throws `DatabaseFileError`, before anything else is set up.
  */
-export function openStore(dbPath: string): Store {
+export function openStore(dbPath: string, say?: (line: string) => void): Store {
   const temporary = dbPath === ':memory:'
-  const db = openDatabase(dbPath)
+  const db = openDatabase(dbPath, say)
   const uploadsDir = temporary ? mkdtempSync(join(tmpdir(), 'tarvolen-uploads-')) : resolve(dirname(dbPath), 'uploads')
   mkdirSync(uploadsDir, { recursive: true })
   return { db, uploadsDir, temporary }

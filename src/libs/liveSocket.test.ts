@@ -72,6 +72,19 @@ describe('connecting and signing in', () => {
     vi.advanceTimersByTime(RECONNECT_MS * 3)
     expect(sockets).toHaveLength(1)
   })
+
+  it('a refused token leaves the device: the next connection sends none and nothing is shown again', () => {
+    storeToken('stale')
+    const { last, sockets } = start()
+    last().open()
+    last().receive({ type: 1, data: 'fail' })
+    expect(testPlatform().services.localStore.get('lifeData')).toMatchObject({ vuex_token: '', vuex_user: '' })
+    last().close()
+    vi.advanceTimersByTime(RECONNECT_MS)
+    sockets[1].open()
+    expect(sockets[1].sent).toEqual([])
+    expect(testPlatform().toasts).toHaveLength(1)
+  })
 })
 
 describe('incoming frames', () => {

@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import type { SocketTask } from '@/platform'
 import { readLifeData } from '@/store/lifeData'
+import { storeSet } from '@/store/mapping'
 import { routes } from '@/app/routes'
 import { afterStartup } from '@/app/startup'
 import type { LiveChannel } from './liveChannel'
@@ -120,6 +121,9 @@ export class LiveSocket implements LiveChannel {
       case FRAME.login:
         if (frame.data === 'success') this.send({ type: FRAME.chatList })
         else if (frame.data === 'fail') {
+          // the server refused the token: it leaves the store and the device, so no later open sends it again
+          storeSet('vuex_token', '')
+          storeSet('vuex_user', '')
           // During start-up, after the first page has moved on, so the login page stays on top.
           afterStartup(() => {
             platform.systemPrompt.toast({ title: LOGIN_FAILED_TEXT, icon: 'none' })

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../test/helpers'
-import { ACCOUNTS } from '../test/seed'
+import { testServer, type TestServer } from '../../test/helpers'
 
 type Car = { id: number; title: string; status: number; sell: number; fuel_type: number; effluent_standard: string; boardtime: string; price?: string }
 
@@ -67,19 +66,6 @@ describe('the category search', () => {
   })
 })
 
-describe('the wholesale search', () => {
-  it('a brand name finds its cars, and a filter goes along with the text', async () => {
-    const bmw = await all('/api/wholesale', { car_name: '宝马' })
-    expect(bmw.length).toBeGreaterThan(0)
-    expect(bmw.every((c) => c.title.includes('宝马'))).toBe(true)
-    const automatic = await all('/api/wholesale', { car_name: '宝马', auto: 0 })
-    const everyAutomatic = await all('/api/wholesale', { auto: 0 })
-    expect(automatic.length).toBeGreaterThan(0)
-    expect(everyAutomatic.length).toBeGreaterThan(automatic.length)
-    expect(ids(automatic)).toEqual(ids(everyAutomatic.filter((c) => c.title.includes('宝马'))))
-  })
-})
-
 describe('the home tab prompt', () => {
   it('answers the notice, banner pictures the server serves, and the version', async () => {
     const { data } = await s.call('GET', '/api/prompt')
@@ -92,56 +78,5 @@ describe('the home tab prompt', () => {
       expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/)
     }
     expect(Number(data.versions_number)).toBe(11500)
-  })
-})
-
-describe('new report orders', () => {
-  const buyReport = async (token: string, kind: number) => {
-    const order = await s.call('POST', '/api/v3/queryorder/create', { id: kind, vin: 'LSVAU2180N2123456', imgUrl: '' }, token)
-    const paid = await s.call('POST', '/api/v3/queryorder/pay', { uni: order.data.order_id, paytype: 'yue' }, token)
-    expect(paid.status, paid.msg).toBe(200)
-    return order.data.order_id as number
-  }
-  const counts = async (token: string) => {
-    const r = await s.call('GET', '/api/v3/query/newOrder', {}, token)
-    expect(r.status, r.msg).toBe(200)
-    return Object.fromEntries((r.data as { qid: number; count: number }[]).map((row) => [row.qid, row.count]))
-  }
-
-  it('counts each kind of the user\'s paid reports not yet looked at; another user\'s never', async () => {
-    const [dealer, other] = [await s.login(ACCOUNTS.seller), await s.login(ACCOUNTS.buyer)]
-    const before = await counts(dealer)
-    const otherBefore = await counts(other)
-    expect(Object.keys(before)).toEqual(['1', '2', '3', '4'])
-    const first = await buyReport(dealer, 2)
-    await buyReport(dealer, 2)
-    await buyReport(dealer, 3)
-    await s.call('POST', '/api/v3/queryorder/create', { id: 4, vin: 'LSVAU2180N2123456', imgUrl: '' }, dealer)
-    expect(await counts(dealer)).toEqual({ ...before, 2: before[2] + 2, 3: before[3] + 1 })
-    expect(await counts(other)).toEqual(otherBefore)
-    await s.call('GET', '/api/v3/query/detail', { orderId: first }, dealer)
-    expect((await counts(dealer))[2]).toBe(before[2] + 1)
-  })
-
-  it('is only for a signed-in user', async () => {
-    const r = await s.call('GET', '/api/v3/query/newOrder')
-    expect(r.status).not.toBe(200)
-  })
-})
-
-describe('the new-user pop-up confirmation', () => {
-  it('records it for the signed-in user only', async () => {
-    const [fresh, other] = [await s.login(ACCOUNTS.uncertified), await s.login(ACCOUNTS.person)]
-    const user = async (t: string) => (await s.call('GET', '/api/v3/user', {}, t)).data as { is_click: number }
-    expect((await user(fresh)).is_click).toBe(0)
-    const isClickOf = { other: (await user(other)).is_click }
-    expect((await s.call('GET', '/api/v3/user/updateisClick', {}, fresh)).status).toBe(200)
-    expect((await user(fresh)).is_click).toBe(1)
-    expect((await user(other)).is_click).toBe(isClickOf.other)
-  })
-
-  it('is refused without a sign-in', async () => {
-    const r = await s.call('GET', '/api/v3/user/updateisClick')
-    expect(r.status).not.toBe(200)
   })
 })

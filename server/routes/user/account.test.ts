@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { smsCode, testServer, type TestServer } from '../test/helpers'
-import { ACCOUNTS } from '../test/seed'
+import { smsCode, testServer, type TestServer } from '../../test/helpers'
+import { ACCOUNTS } from '../../test/seed'
 
 let s: TestServer
 beforeEach(() => {

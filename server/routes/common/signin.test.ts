@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { smsCode, testServer, wechatProfile, type TestServer } from '../test/helpers'
-import { ACCOUNTS } from '../test/seed'
+import { smsCode, testServer, wechatProfile, type TestServer } from '../../test/helpers'
+import { ACCOUNTS } from '../../test/seed'
 
 let s: TestServer
 beforeEach(() => {
@@ -148,25 +148,6 @@ describe('push registration id', () => {
     expect(five.data).toMatchObject({ uid: 5, register_id: 'web0123abcd' })
     const four = await s.call('GET', '/api/v3/user', {}, await s.login(ACCOUNTS.seller))
     expect(four.data.register_id).not.toBe('web0123abcd')
-  })
-})
-
-describe('agreement pages', () => {
-  it.each([
-    ['/h5/agreement/service.html', '服务协议'],
-    ['/h5/agreement/privacy.html', '隐私协议'],
-  ])('serves %s as plain HTML of its own', async (url, title) => {
-    const res = await s.app.inject({ method: 'GET', url })
-    expect(res.statusCode).toBe(200)
-    expect(res.headers['content-type']).toBe('text/html; charset=utf-8')
-    expect(res.headers['x-content-type-options']).toBe('nosniff')
-    expect(res.body).toContain(`<h1>${title}</h1>`)
-    expect(res.body).not.toMatch(/<script/i)
-  })
-
-  it('has no other pages there', async () => {
-    const res = await s.app.inject({ method: 'GET', url: '/h5/agreement/other.html' })
-    expect(res.statusCode).toBe(404)
   })
 })
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testServer, T0, type TestServer } from '../test/helpers'
-import { auctionKit } from '../test/auction'
-import { ACCOUNTS } from '../test/seed'
+import { testServer, T0, type TestServer } from '../../test/helpers'
+import { auctionKit } from '../../test/auction'
+import { ACCOUNTS } from '../../test/seed'
 
 // Lot 117 (owner 4) runs at 8.80 万; 122 is a fixed-price car of owner 4; 124 a tradable enquiry of
 // dealer 5 (with an offer of 15.80 by the seller, dealer 4).

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../test/helpers'
-import { auctionKit } from '../test/auction'
-import { carRow, cloneCar, setCar, together } from '../test/deals'
-import { ACCOUNTS } from '../test/seed'
+import { testServer, type TestServer } from '../../test/helpers'
+import { auctionKit } from '../../test/auction'
+import { carRow, cloneCar, setCar, together } from '../../test/deals'
+import { ACCOUNTS } from '../../test/seed'
 
 // Car 101: dealer 4's car on sale for retail, 35.00 with no wholesale price. Car 102: dealer 4's car
 // on sale for retail and wholesale, 12.60 and 12.10. Dealer 5 keeps another store.

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { addBulkLots, addBulkWholesale } from '../db/seed'
-import type { CarCondition, CarOrder } from '../repos/carQuery'
-import { testServer, type TestServer } from '../test/helpers'
-import { referencePage, referenceRecords } from '../test/listReference'
-import { ACCOUNTS } from '../test/seed'
+import { addBulkLots, addBulkWholesale } from '../../db/seed'
+import type { CarCondition, CarOrder } from '../../repos/carQuery'
+import { testServer, type TestServer } from '../../test/helpers'
+import { referencePage, referenceRecords } from '../../test/listReference'
+import { ACCOUNTS } from '../../test/seed'
 
 /** The address a reply's upload addresses start with under `inject`. */
 const BASE = 'http://localhost:80'

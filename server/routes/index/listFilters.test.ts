@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../test/helpers'
+import { testServer, type TestServer } from '../../test/helpers'
 
 interface Car {
   id: number

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../test/helpers'
-import { ACCOUNTS } from '../test/seed'
+import { testServer, type TestServer } from '../../test/helpers'
+import { ACCOUNTS } from '../../test/seed'
 
 type Lot = { id: number; allot_id: number; city: string; province: string; status: number; is_Collect: number; number: number; browse: number }
 

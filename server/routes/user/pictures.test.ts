@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../test/helpers'
-import { upload } from '../test/deals'
-import { ACCOUNTS } from '../test/seed'
+import { testServer, type TestServer } from '../../test/helpers'
+import { upload } from '../../test/deals'
+import { ACCOUNTS } from '../../test/seed'
 
 let s: TestServer
 beforeEach(() => {

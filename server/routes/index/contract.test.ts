@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../test/helpers'
-import { carRow, ordersOf, setCar, together, upload } from '../test/deals'
-import { ACCOUNTS } from '../test/seed'
+import { testServer, type TestServer } from '../../test/helpers'
+import { carRow, ordersOf, setCar, together, upload } from '../../test/deals'
+import { ACCOUNTS } from '../../test/seed'
 
 // Car 102 is on sale for retail and wholesale by dealer 4 (20000 yuan of deposit); dealer 11 (8000 yuan) buys.
 const SELLER = ACCOUNTS.seller

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../test/helpers'
-import { ACCOUNTS } from '../test/seed'
+import { testServer, type TestServer } from '../../test/helpers'
+import { ACCOUNTS } from '../../test/seed'
 
 // Lot 121: dealer 4's sealed auction, closed (13) with sealed bids of dealers 5 and 11 (11 leads).
 // Car 125: dealer 4's open auction, sold to dealer 5.

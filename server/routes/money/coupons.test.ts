@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../test/helpers'
-import { together } from '../test/deals'
-import { ACCOUNTS } from '../test/seed'
+import { testServer, type TestServer } from '../../test/helpers'
+import { together } from '../../test/deals'
+import { ACCOUNTS } from '../../test/seed'
 
 // Dealer 5 has 10000 yuan of deposit, the report coupon 5 (10 yuan off), the deal coupon 4, and buys car 125
 // from dealer 4 (order 1, not yet picked up). Dealer 4 holds the deal coupon 1.

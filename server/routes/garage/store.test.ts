@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../test/helpers'
-import { ACCOUNTS } from '../test/seed'
+import { testServer, type TestServer } from '../../test/helpers'
+import { ACCOUNTS } from '../../test/seed'
 
 // Store 4 (with manager 9 and appraiser 10) has cars on sale, under review (2, 10), on the floor (4, 5, 12),
 // closed (6, 13), at a fixed price (7) and sold (9: car 125). Anyone may see cars on sale, on the floor and at a fixed price.

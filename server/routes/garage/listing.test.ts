@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../test/helpers'
-import { carRow, cloneCar, setCar, upload } from '../test/deals'
-import { ACCOUNTS } from '../test/seed'
+import { testServer, type TestServer } from '../../test/helpers'
+import { carRow, cloneCar, setCar, upload } from '../../test/deals'
+import { ACCOUNTS } from '../../test/seed'
 
 // Car 101 is dealer 4's car on sale; 9 is a manager of dealer 4's store; 5 is another dealer.
 const OWNER = ACCOUNTS.seller

@@ -7,6 +7,7 @@ import { buildServer } from '../app'
 import { T0 } from '../test/helpers'
 import { hashPassword } from './seed'
 import { migrate, SCHEMA_VERSION } from './migrations'
+import { ACCOUNTS } from '../test/seed'
 
 let dir = ''
 beforeEach(() => {
@@ -88,7 +89,7 @@ describe('a restart', () => {
     const open = () => buildServer({ dbPath: path, staticDir: null, clock: false, now: () => now })
     let app = open()
     // lot 117 runs with the sample bids; dealer 8 bids on it
-    const login = await app.inject({ method: 'POST', url: '/api/login', payload: { account: '13800000008', password: 'tarvolen123' } })
+    const login = await app.inject({ method: 'POST', url: '/api/login', payload: { account: ACCOUNTS.partner, password: 'tarvolen123' } })
     const token = login.json().data.token as string
     const bid = await app.inject({ method: 'POST', url: '/api/car/auction', headers: { 'Authori-zation': `Bearer ${token}` }, payload: { car_id: 117, price: '50.00' } })
     expect(bid.json()).toMatchObject({ status: 200 })

@@ -109,3 +109,21 @@ test('a reload of a half-filled listing asks first with the browser’s own prom
   await expectTopRoute(page, 'pages/auction/putonshelves/putonshelves')
   expect(asked).toEqual(['beforeunload'])
 })
+
+test('a lot page opened by an address without its car, with a malformed id or for a car that is gone says so and leads back', async ({ page }) => {
+  await page.addInitScript(() => window.localStorage.setItem('tarvolen:isStart', 'true'))
+  for (const [address, text] of [
+    ['/#/pages/auction/auctionInfo', '页面地址缺少车辆编号，无法打开'],
+    ['/#/pages/auction/auctionInfo?id=1e3', '页面地址中的车辆编号有误，无法打开'],
+    ['/#/pages/auction/auctionInfo?id=98765432', '车辆不存在或已下架'],
+  ] as const) {
+    await page.goto('about:blank')
+    await page.goto(address)
+    await expectTopRoute(page, 'pages/auction/auctionInfo')
+    const fault = topPage(page).locator('.page-fault__text')
+    await expect(fault).toHaveText(text)
+    await expect(topPage(page).locator('.lot-page__loading')).toHaveCount(0)
+    await topPage(page).locator('.page-fault .nav-t__back').tap()
+    await expectTopRoute(page, 'pages/tabbar/index')
+  }
+})

@@ -4,6 +4,7 @@
  * route is written out; code opens pages through the builders of `routes.ts`.
  */
 import type * as Q from './pageQueries'
+import type { FieldNeed } from './pageAddress'
 
 export interface PageOptions {
   /** The back key leaves the app. */
@@ -174,6 +175,32 @@ const OPTIONS: Partial<Record<Route, PageOptions>> = {
   'pages/chat/set': { adjustForKeyboard: true },
   'pages/me/refund/refund': { whiteNavText: true },
   'pages/common/bindPhone': { title: '绑定手机' },
+}
+
+const CAR_ID: FieldNeed = { form: 'id', name: '车辆编号' }
+
+/**
+ * The query fields a page cannot open without, and their form; an address that lacks one opens
+ * the fault page instead (`pageAddress.ts`). Optional fields, and fields a page reads by itself,
+ * are not listed.
+ */
+export const ADDRESS_NEEDS: { [R in Route]?: { [K in keyof QueryOf<R>]?: FieldNeed } } = {
+  'pages/webview/webview': { src: { form: 'text', name: '网页地址' } },
+  'pages/chat/index': { friends_uid: { form: 'id', name: '聊天对象' } },
+  'pages/common/bindPhone': { unionId: { form: 'text', name: '微信账号' } },
+  'pages/common/hairShooting': { id: CAR_ID },
+  'pages/common/fabuanpai': { id: CAR_ID },
+  'pages/common/sendPrice': { id: CAR_ID },
+  'pages/index/lcfx/index': { id: { form: 'id', name: '报告类型' } },
+  'pages/index/enquiry/purchaseInfo': { id: { form: 'id', name: '求购编号' } },
+  'pages/index/lcfx/detail': { id: { form: 'id', name: '报告编号' } },
+  'pages/index/lcfx/detail2': { id: { form: 'id', name: '报告编号' } },
+  'pages/index/lcfx/bgyl': { src: { form: 'text', name: '图片地址' } },
+  'pages/auction/auctionInfo': { id: CAR_ID },
+  'pages/auction/auctionInfo2': { id: CAR_ID },
+  'pages/auction/album': { data: { form: 'json', name: '图片列表' } },
+  'pages/me/followInfo': { uid: { form: 'id', name: '店铺编号' } },
+  'pages/me/subscribe_info': { id: { form: 'id', name: '订阅编号' } },
 }
 
 export const PAGES: PageEntry[] = ROUTE_LIST.map((path) => ({

@@ -58,6 +58,7 @@ export interface SharedComponents {
   search: typeof import('./search/search.vue').default
   'new-user-pop': typeof import('./new-user-pop/newUserPop.vue').default
   'car-btn2': typeof import('./car-btn2/carBtn2.vue').default
+  'page-fault': typeof import('./page-fault/pageFault.vue').default
 }
 
 type Loaders = { [Tag in keyof SharedComponents]: () => Promise<{ default: SharedComponents[Tag] }> }
@@ -113,6 +114,7 @@ const COMPONENTS: Loaders = {
   search: () => import('./search/search.vue'),
   'new-user-pop': () => import('./new-user-pop/newUserPop.vue'),
   'car-btn2': () => import('./car-btn2/carBtn2.vue'),
+  'page-fault': () => import('./page-fault/pageFault.vue'),
 }
 
 declare module 'vue' {

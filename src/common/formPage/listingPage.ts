@@ -89,7 +89,13 @@ export function listingPageMixin(name: FormPageName, list: SectionList, options:
       /** Opens the page: the protocol's loading, then the recognition answers and the brand list. */
       async openListingPage(query: Record<string, string> = {}) {
         this.loadState = 'loading'
-        await observeCalls({ refused: () => (this.loadState = 'failed') }, () => this.openListing(query))
+        try {
+          await observeCalls({ refused: () => (this.loadState = 'failed') }, () => this.openListing(query))
+        } catch {
+          // the edited car could not be read on the way: said in place of the form, never a spinner for good
+          this.loadState = 'failed'
+          return
+        }
         this.loadState = 'ready'
         if (options.recognition === false) return
         this.listenWhenShownLast('setOcr', (data) => this.takeLicence(data))

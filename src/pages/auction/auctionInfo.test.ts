@@ -2,13 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
 import { inBody, openPage, runHook, tick } from '@/platform/testing/harness'
-import { ok, transportFailure, useFakeServer, type FakeServer } from '@/platform/testing/server'
+import { ok, refused, transportFailure, useFakeServer, type FakeServer } from '@/platform/testing/server'
 import { storeSet } from '@/store/mapping'
 import CarBtn from '@/components/car-btn/carBtn.vue'
 import TopTime from '@/components/top-time/topTime.vue'
 import TopPrice from '@/components/top-price/topPrice.vue'
 import RulesText from '@/components/rules-text/rulesText.vue'
 import Bond from '@/components/bond/bond.vue'
+import PageFault from '@/components/page-fault/pageFault.vue'
+import NavT from '@/components/nav-t/navT.vue'
 import AuctionInfo from './auctionInfo.vue'
 import { dayKey } from './lotChecks'
 
@@ -63,7 +65,7 @@ afterEach(() => {
 
 async function open(query: Record<string, string> = { id: '117' }) {
   const w = (await openPage(AuctionInfo, query, {
-    global: { components: { CarBtn, TopTime, TopPrice, RulesText, Bond }, stubs: { 'top-item': true, 'top-title': true, 'car-info': true } },
+    global: { components: { CarBtn, TopTime, TopPrice, RulesText, Bond, PageFault, NavT }, stubs: { 'top-item': true, 'top-title': true, 'car-info': true } },
   })) as VueWrapper
   await tick()
   return w
@@ -114,11 +116,29 @@ describe('lot page: opening', () => {
   it('a failed first read says so and reads again on request', async () => {
     server.routes['auction.carDetails'] = transportFailure()
     const w = await open()
-    expect(w.find('.lot-page__failed').text()).toBe('车辆信息加载失败')
+    expect(w.find('.page-fault__text').text()).toBe('车辆信息加载失败')
     server.routes['auction.carDetails'] = () => ok(lot)
-    await w.find('.lot-page__retry').trigger('click')
+    await w.findAll('.page-fault__btn').find((b) => b.text() === '重新加载')!.trigger('click')
     await tick()
     expect(w.find('.top-price__current').exists()).toBe(true)
+    expect(w.find('.page-fault').exists()).toBe(false)
+  })
+
+  it('a car that no longer exists says so, with the way back and no retry', async () => {
+    server.routes['auction.carDetails'] = refused('车辆不存在')
+    const w = await open({ id: '99999' })
+    expect(w.find('.page-fault__text').text()).toBe('车辆不存在')
+    expect(w.findAll('.page-fault__btn').map((b) => b.text())).toEqual(['返回'])
+    expect(w.find('.page-fault .nav-t__back').exists()).toBe(true)
+    await w.find('.page-fault__btn').trigger('click')
+    expect(p.navigations.at(-1)).toEqual({ op: 'navigateBack', delta: 1 })
+  })
+
+  it('while the first read is on its way the spinner has a way back', async () => {
+    server.routes['auction.carDetails'] = () => new Promise(() => {})
+    const w = await open()
+    expect(w.find('.lot-page__loading .van-loading').exists()).toBe(true)
+    expect(w.find('.lot-page__loading .nav-t__back').exists()).toBe(true)
   })
 })
 

@@ -10,6 +10,8 @@ import TopItem from '@/components/top-item/topItem.vue'
 import TopTitle from '@/components/top-title/topTitle.vue'
 import CarInfo from '@/components/car-info/carInfo.vue'
 import CarBtn2 from '@/components/car-btn2/carBtn2.vue'
+import PageFault from '@/components/page-fault/pageFault.vue'
+import NavT from '@/components/nav-t/navT.vue'
 import AuctionInfo2 from './auctionInfo2.vue'
 import { CLOCK_NOTICE } from './lotChecks'
 
@@ -35,7 +37,7 @@ function signIn(uid: number) {
 }
 
 async function open(query: Record<string, string> = { id: '102' }) {
-  const w = (await openPage(AuctionInfo2, query, { global: { components: { TopItem, TopTitle, CarInfo, CarBtn2 } } })) as VueWrapper<InstanceType<typeof AuctionInfo2>>
+  const w = (await openPage(AuctionInfo2, query, { global: { components: { TopItem, TopTitle, CarInfo, CarBtn2, PageFault, NavT } } })) as VueWrapper<InstanceType<typeof AuctionInfo2>>
   await settle()
   return w
 }
@@ -61,12 +63,17 @@ describe('wholesale page', () => {
     expect(w.vm.inMoney).toBe('')
   })
 
-  it('a failed first read ends the spinner and leaves the back arrow', async () => {
-    server.routes['auction.carDetails'] = refused('车辆不存在或已下架')
+  it.each([
+    ['a refused first read says the refusal, with the way back only', refused('车辆不存在或已下架'), '车辆不存在或已下架', ['返回']],
+    ['a first read lost on the way says so and offers another', transportFailure(), '车辆信息加载失败', ['重新加载', '返回']],
+  ])('%s', async (_l, answer, text, buttons) => {
+    server.routes['auction.carDetails'] = answer
     const w = await open()
     expect(w.find('.auction-info2__loading').exists()).toBe(false)
-    expect(w.text()).toContain('暂无数据')
-    await w.find('.auction-info2__back').trigger('click')
+    expect(w.find('.page-fault__text').text()).toBe(text)
+    expect(w.findAll('.page-fault__btn').map((b) => b.text())).toEqual(buttons)
+    expect(w.find('.page-fault .nav-t__back').exists()).toBe(true)
+    await w.findAll('.page-fault__btn').at(-1)!.trigger('click')
     expect(testPlatform().navigations).toEqual([{ op: 'navigateBack', delta: 1 }])
   })
 

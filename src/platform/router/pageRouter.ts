@@ -31,7 +31,8 @@ export interface PageEntryState {
 
 export interface RouterOptions {
   findPage(route: string): PageDefinition | undefined
-  resolve(route: string): Promise<Component>
+  /** The component of a route's page, for the query it is opened with. */
+  resolve(route: string, query: Query): Promise<Component>
   /** Shows a short message (unknown routes). */
   notify(message: string): void
   /** Leave the app (back key on a page that quits). */
@@ -94,7 +95,7 @@ export function createStackRouter(options: RouterOptions): StackRouter {
     }
     let component: Component
     try {
-      component = await options.resolve(def.path)
+      component = await options.resolve(def.path, query)
     } catch {
       options.notify('页面加载失败，请稍后重试')
       return null

@@ -199,16 +199,19 @@ describe('the auction and retail listing page', () => {
     expect(p.navigations).toEqual([{ op: 'navigateBack', delta: 1 }])
   })
 
-  it('shows a spinner while the edited car loads, and says so when it cannot be loaded', async () => {
+  it.each([
+    ['refused', refused('车辆不存在'), ['车辆不存在']],
+    ['lost on the way', transportFailure(), []],
+  ])('shows a spinner while the edited car loads, and says so when it cannot be loaded (%s)', async (_l, reply, toasts) => {
     let answer: Resolve<'auction.carDetails'> = () => {}
     server.routes['auction.carDetails'] = () => new Promise((r) => (answer = r))
     const w = await open({ id: '41' })
     expect(w.find('.putonshelves__loading').exists()).toBe(true)
-    answer(refused('车辆不存在'))
+    answer(reply)
     await tick()
     expect(w.find('.putonshelves__loading').exists()).toBe(false)
     expect(w.find('.van-empty__description').text()).toBe('车辆信息加载失败')
-    expect(toastTitles()).toEqual(['车辆不存在'])
+    expect(toastTitles()).toEqual(toasts)
   })
 
   it('the back arrow warns on a new car; the listeners go with the page', async () => {

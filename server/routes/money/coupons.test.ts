@@ -65,6 +65,12 @@ describe('a deal coupon', () => {
     expect(await unused(token)).toContain(couponId)
   })
 
+  it('is the only kind a pick-up takes: the report coupon is refused and stays unused', async () => {
+    expect(await deliver(dealer, REPORT_COUPON)).toMatchObject({ status: 400, msg: '优惠券不可用' })
+    expect(await unused()).toContain(REPORT_COUPON)
+    expect(s.app.ctx.repos.orders.order(1)).toMatchObject({ order_status: 0, coupon_id: 0 })
+  })
+
   it('goes with the one pick-up that is made, of 50 at once', async () => {
     const replies = await together(50, () => deliver(dealer, 4))
     expect(replies.filter((r) => r.status === 200)).toHaveLength(1)

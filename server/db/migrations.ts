@@ -472,6 +472,36 @@ export const steps: readonly string[] = [
   ALTER TABLE bids ADD COLUMN sample INTEGER NOT NULL DEFAULT 0;
   UPDATE bids SET sample = 1 WHERE uid IN (5, 11) AND car_id IN (SELECT id FROM cars WHERE demo <> 0);
   `,
+  // 11: the deposit log becomes the ledger of the deposit: each row is one credit (type 1) or debit (type 2) of a
+  // kind, and the processed rows add up to the balance. A refund request is a row that is processed only when the
+  // refund is paid, one pending per account. A balance the rows did not explain gets one adjusting row. A coupon
+  // earned by a rule keeps the rule's key, so that no rule gives the same coupon twice.
+  `
+  ALTER TABLE deposit_log ADD COLUMN kind TEXT NOT NULL DEFAULT 'adjust';
+  ALTER TABLE deposit_log ADD COLUMN update_time INTEGER NOT NULL DEFAULT 0;
+  UPDATE deposit_log SET kind = CASE action
+    WHEN '充值保证金' THEN 'topup' WHEN '支付车况报告' THEN 'report' WHEN '申请退还保证金' THEN 'refund' ELSE 'adjust' END;
+  UPDATE deposit_log SET status = 0 WHERE kind = 'refund';
+  DELETE FROM deposit_log WHERE kind = 'refund' AND (
+    uid NOT IN (SELECT uid FROM users WHERE refund = 1)
+    OR id <> (SELECT MIN(l.id) FROM deposit_log l WHERE l.uid = deposit_log.uid AND l.kind = 'refund'));
+  UPDATE deposit_log SET update_time = addtime WHERE status = 1;
+  INSERT INTO deposit_log (uid, money_fen, action, status, type, addtime, kind, update_time)
+    SELECT u.uid, ABS(u.money_fen - COALESCE(s.total, 0)), '余额调整', 1,
+      CASE WHEN u.money_fen > COALESCE(s.total, 0) THEN 1 ELSE 2 END, CAST(strftime('%s', 'now') AS INTEGER), 'adjust',
+      CAST(strftime('%s', 'now') AS INTEGER)
+    FROM users u LEFT JOIN (
+      SELECT uid, SUM(CASE WHEN type = 1 THEN money_fen ELSE -money_fen END) AS total FROM deposit_log WHERE status = 1 GROUP BY uid
+    ) s ON s.uid = u.uid
+    WHERE u.money_fen <> COALESCE(s.total, 0);
+  INSERT INTO deposit_log (uid, money_fen, action, status, type, addtime, kind)
+    SELECT uid, money_fen, '申请退还保证金', 0, 2, CAST(strftime('%s', 'now') AS INTEGER), 'refund' FROM users
+    WHERE refund = 1 AND uid NOT IN (SELECT uid FROM deposit_log WHERE kind = 'refund' AND status = 0);
+  CREATE INDEX deposit_log_uid ON deposit_log(uid, id);
+  CREATE UNIQUE INDEX deposit_log_pending_refund ON deposit_log(uid) WHERE kind = 'refund' AND status = 0;
+  ALTER TABLE coupons ADD COLUMN grant_key TEXT;
+  CREATE UNIQUE INDEX coupons_grant ON coupons(uid, grant_key) WHERE grant_key IS NOT NULL;
+  `,
 ]
 
 /** The schema version this server writes: the number of its steps. */
@@ -496,6 +526,10 @@ const NOTICES: Record<number, (db: Database.Database) => string | null> = {
     const cars = count(db, 'SELECT COUNT(*) AS n FROM cars WHERE deleted = 0 AND status <> 9 AND uid IN (SELECT uid FROM users WHERE deleted = 1)')
     const staff = count(db, 'SELECT COUNT(*) AS n FROM users WHERE deleted = 0 AND first_pid IN (SELECT uid FROM users WHERE deleted = 1)')
     return cars || staff ? `took down ${cars} cars of deleted accounts and untied ${staff} staff accounts from them` : null
+  },
+  11: (db) => {
+    const refunds = count(db, "SELECT COUNT(*) AS n FROM deposit_log WHERE action = '申请退还保证金'")
+    return refunds ? `kept ${refunds} refund requests as one waiting request per account that asked for one` : null
   },
 }
 

@@ -394,11 +394,13 @@ function insertUsers(db: DB, now: number): void {
       @credit_code, @id_card_number, @img, @car_shop, @approve_rank, @type, @identity, @post, @promoter, @first_pid, @two_pid,
       @blacklist, @money_fen, @reason, @is_click, @star, @staff_since)`,
   )
-  const insLog = db.prepare('INSERT INTO deposit_log (uid, money_fen, action, status, type, addtime) VALUES (?, ?, ?, 1, 1, ?)')
+  const insLog = db.prepare(
+    "INSERT INTO deposit_log (uid, money_fen, action, status, type, kind, addtime, update_time) VALUES (?, ?, ?, 1, 1, 'topup', ?, ?)",
+  )
   for (const a of ACCOUNTS) {
     const row = userRow(a, now)
     insUser.run(row)
-    if (row.money_fen > 0) insLog.run(a.uid, row.money_fen, '充值保证金', now - 10 * 86400)
+    if (row.money_fen > 0) insLog.run(a.uid, row.money_fen, '充值保证金', now - 10 * 86400, now - 10 * 86400)
   }
 }
 

@@ -2,6 +2,7 @@ import type { DB } from '../db/connection'
 import { auctionRepo } from './auction'
 import { carRepo } from './cars'
 import { catalogueRepo } from './catalogue'
+import { ledgerRepo } from './ledger'
 import { orderRepo } from './orders'
 import { postRepo } from './posts'
 import { userRepo } from './users'
@@ -17,6 +18,7 @@ export function openRepos(db: DB) {
     catalogue: catalogueRepo(db),
     users: userRepo(db),
     orders: orderRepo(db),
+    ledger: ledgerRepo(db),
     posts: postRepo(db),
     /** Runs `fn` in one transaction: everything it writes is kept, or nothing is when it throws. */
     tx: <T>(fn: () => T): T => db.transaction(fn)(),

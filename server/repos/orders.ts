@@ -48,14 +48,6 @@ export interface RechargeRow {
   paid: number
 }
 
-export interface DepositLogRow {
-  money_fen: number
-  action: string
-  status: number
-  type: number
-  addtime: number
-}
-
 export interface FundRow {
   money_fen: number
   nickname: string
@@ -81,7 +73,7 @@ const COUPON_STATES: Record<CouponState, string> = {
   expired: 'use_time = 0 AND end_time <= ?',
 }
 
-/** Orders and money: deal orders, contracts, coupons, the deposit log, top-ups, report orders, funds, service requests. */
+/** Orders and money: deal orders, contracts, coupons, top-ups, report orders, funds, service requests. */
 export function orderRepo(db: DB) {
   const monthSql = (join: string) => ({
     count: db.prepare<[number, number, number], Count>(
@@ -134,16 +126,16 @@ export function orderRepo(db: DB) {
     reportCoupons: db.prepare<[number, number], { id: number; coupon_title: string; coupon_price: number }>(
       'SELECT id, coupon_title, coupon_price FROM coupons WHERE uid = ? AND cid = 2 AND use_time = 0 AND end_time > ?',
     ),
+    ownCoupon: db.prepare<[number, number], CouponRow>('SELECT * FROM coupons WHERE id = ? AND uid = ?'),
+    grantCoupon: db.prepare<[number, string, number, number, number]>(
+      "INSERT OR IGNORE INTO coupons (uid, cid, coupon_title, grant_key, coupon_price, money, end_time) VALUES (?, 1, '服务费抵扣券', ?, ?, ?, ?)",
+    ),
     useCoupon: db.prepare<[number, number]>('UPDATE coupons SET use_time = ? WHERE id = ? AND use_time = 0'),
     couponUnused: db.prepare<[number], { id: number }>('SELECT id FROM coupons WHERE id = ? AND use_time = 0'),
     grantQueryCoupon: db.prepare<[number, number]>(
       "INSERT INTO coupons (uid, cid, coupon_title, coupon_price, money, end_time) VALUES (?, 2, '查询抵扣券', 10, 0, ?)",
     ),
-    // the deposit
-    logDeposit: db.prepare<[number, number, string, number, number]>(
-      'INSERT INTO deposit_log (uid, money_fen, action, status, type, addtime) VALUES (?, ?, ?, 1, ?, ?)',
-    ),
-    depositLog: db.prepare<[number], DepositLogRow>('SELECT * FROM deposit_log WHERE uid = ? ORDER BY id DESC'),
+    // top-ups
     insertRecharge: db.prepare<[number, number, number]>('INSERT INTO recharges (uid, price_fen, addtime) VALUES (?, ?, ?)'),
     recharge: db.prepare<[number], RechargeRow>('SELECT * FROM recharges WHERE id = ?'),
     rechargePaid: db.prepare<[number]>('UPDATE recharges SET paid = 1 WHERE id = ? AND paid = 0'),
@@ -175,6 +167,7 @@ export function orderRepo(db: DB) {
     requests: db.prepare<[number, RequestKind, number, number, number], ServiceRequestRow>(
       'SELECT * FROM service_requests WHERE uid = ? AND kind = ? AND status = ? ORDER BY id DESC LIMIT ? OFFSET ?',
     ),
+    requestTimes: db.prepare<[number, RequestKind], { addtime: number }>('SELECT addtime FROM service_requests WHERE uid = ? AND kind = ?'),
     requestedSince: db.prepare<[number, RequestKind, number], { id: number }>(
       'SELECT id FROM service_requests WHERE uid = ? AND kind = ? AND addtime >= ?',
     ),
@@ -232,6 +225,11 @@ export function orderRepo(db: DB) {
     reportCoupons: (uid: number, now: number) => st.reportCoupons.all(uid, now),
     /** Marks a coupon used; false when it was used already, so that one coupon pays for one thing. */
     useCoupon: (id: number, now: number): boolean => st.useCoupon.run(now, id).changes === 1,
+    /** A coupon of the user, in whatever state. */
+    ownCoupon: (id: number, uid: number) => st.ownCoupon.get(id, uid),
+    /** Gives a service-fee coupon of `price` yuan that a rule earned; a key given before gives nothing. */
+    grantCoupon: (uid: number, key: string, price: number, endTime: number): boolean =>
+      st.grantCoupon.run(uid, key, price, price, endTime).changes === 1,
     couponUnused: (id: number): boolean => st.couponUnused.get(id) !== undefined,
     grantQueryCoupon: (uid: number, endTime: number) => void st.grantQueryCoupon.run(uid, endTime),
     /** A user's coupons in one state, all of them or one page. */
@@ -240,9 +238,6 @@ export function orderRepo(db: DB) {
       return db.prepare(sql).all(...(page ? [uid, now, page.limit, page.offset] : [uid, now])) as CouponRow[]
     },
 
-    logDeposit: (uid: number, fen: number, action: string, type: number, now: number) =>
-      void st.logDeposit.run(uid, fen, action, type, now),
-    depositLog: (uid: number) => st.depositLog.all(uid),
     insertRecharge: (uid: number, fen: number, now: number): number => Number(st.insertRecharge.run(uid, fen, now).lastInsertRowid),
     recharge: (id: number) => st.recharge.get(id),
     /** Marks a top-up paid; false when it was paid already. */
@@ -266,6 +261,8 @@ export function orderRepo(db: DB) {
     request: (uid: number, kind: RequestKind, data: string, now: number) => void st.request.run(uid, kind, data, now),
     requests: (uid: number, kind: RequestKind, status: number, limit: number, offset: number) =>
       st.requests.all(uid, kind, status, limit, offset),
+    /** When the user asked for one kind of thing, every time. */
+    requestTimes: (uid: number, kind: RequestKind): number[] => st.requestTimes.all(uid, kind).map((r) => r.addtime),
     requestedSince: (uid: number, kind: RequestKind, since: number): boolean => st.requestedSince.get(uid, kind, since) !== undefined,
   }
 }

@@ -44,7 +44,7 @@ describe('repositories', () => {
     const { repos } = s.app.ctx
     expect(() =>
       repos.tx(() => {
-        repos.users.setMoney(5, 1)
+        repos.ledger.credit(5, 100, 'adjust', '余额调整', 0)
         throw new Error('refused')
       }),
     ).toThrow('refused')

@@ -73,10 +73,6 @@ export function userRepo(db: DB) {
     setPush: db.prepare<[number, number]>('UPDATE users SET push = ? WHERE uid = ?'),
     setClicked: db.prepare<[number]>('UPDATE users SET is_click = 1 WHERE uid = ?'),
     setStar: db.prepare<[number, number]>('UPDATE users SET star = ? WHERE uid = ?'),
-    setRefund: db.prepare<[number]>('UPDATE users SET refund = 1 WHERE uid = ?'),
-    setMoney: db.prepare<[number, number]>('UPDATE users SET money_fen = ? WHERE uid = ?'),
-    addMoney: db.prepare<[number | undefined, number]>('UPDATE users SET money_fen = money_fen + ? WHERE uid = ?'),
-    takeMoney: db.prepare<[number, number, number]>('UPDATE users SET money_fen = money_fen - ? WHERE uid = ? AND money_fen >= ?'),
     setBlacklist: db.prepare<[number, number]>('UPDATE users SET blacklist = ? WHERE uid = ?'),
     apply: db.prepare<[Certification & { uid: number }]>(
       `UPDATE users SET type = 1, reason = '', identity = @identity, img = @img, real_name = @real_name, province = @province, city = @city,
@@ -207,11 +203,6 @@ export function userRepo(db: DB) {
     setPush: (uid: number, on: 0 | 1) => void st.setPush.run(on, uid),
     setClicked: (uid: number) => void st.setClicked.run(uid),
     setStar: (uid: number, star: number) => void st.setStar.run(star, uid),
-    setRefund: (uid: number) => void st.setRefund.run(uid),
-    setMoney: (uid: number, fen: number) => void st.setMoney.run(fen, uid),
-    addMoney: (uid: number, fen: number | undefined) => void st.addMoney.run(fen, uid),
-    /** Takes money from a balance that covers it; false when it does not. */
-    takeMoney: (uid: number, fen: number): boolean => st.takeMoney.run(fen, uid, fen).changes === 1,
     setBlacklist: (uid: number, on: number) => void st.setBlacklist.run(on, uid),
     /** Files a certification application. */
     apply: (uid: number, c: Certification) => void st.apply.run({ ...c, uid }),

@@ -2,6 +2,7 @@ import type { Api, Call } from '../lib/api'
 import { areaList } from '@vant/area-data'
 import { checkPasswordRule, createUser, makePasswordHash, passwordSignIn } from '../lib/accounts'
 import { issueSession } from '../lib/auth'
+import { grantShareCoupons } from '../lib/coupons'
 import { refuse } from '../lib/envelope'
 import { carRecords, userRecord } from '../lib/records'
 import { luxuryConditions, readCarFilter, WHOLESALE } from '../lib/carQuery'
@@ -221,7 +222,10 @@ export function registerCommonExtras(api: Api): void {
   })
 
   const share = ({ ctx, repos, user }: Pick<Call<UserRow | null>, 'ctx' | 'repos' | 'user'>) => {
-    if (user) repos.orders.request(user.uid, 'share', '{}', ctx.now())
+    if (user) {
+      repos.orders.request(user.uid, 'share', '{}', ctx.now())
+      grantShareCoupons(ctx, user.uid)
+    }
     return { msg: '分享成功' }
   }
   api.get('/api/share', share)

@@ -1,6 +1,7 @@
 import type { AppContext } from '../context'
 import type { Api } from '../lib/api'
 import { orderRecord } from '../lib/deals'
+import { refuseCoupon } from '../lib/coupons'
 import { refuse } from '../lib/envelope'
 import { carRecords } from '../lib/records'
 import type { OrderRow, UserRow } from '../lib/rows'
@@ -61,7 +62,7 @@ export function registerDeals(api: Api): void {
     if (o.arbitration) refuse('仲裁结束后才能操作')
     const couponId = input.optInt('coupon_id', 1, 1e9)
     const now = ctx.now()
-    if (couponId && !repos.orders.dealCoupon(couponId, user.uid, now)) refuse('优惠券不可用')
+    if (couponId && !repos.orders.dealCoupon(couponId, user.uid, now)) refuseCoupon(repos.orders.ownCoupon(couponId, user.uid), now)
     const buyerSide = user.uid === o.buy_uid
     if (buyerSide) {
       if (o.order_status === 1) refuse('已确认提车')
@@ -71,7 +72,7 @@ export function registerDeals(api: Api): void {
     }
     // the coupon goes only with a confirmation that is made, and only once
     repos.tx(() => {
-      if (couponId && !repos.orders.useCoupon(couponId, now)) refuse('优惠券不可用')
+      if (couponId && !repos.orders.useCoupon(couponId, now)) refuse('该抵扣券已使用')
       if (buyerSide) repos.orders.pickedUp(o.id, couponId ?? null)
       else repos.orders.delivered(o.id)
     })

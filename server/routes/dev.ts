@@ -48,8 +48,16 @@ export function registerDev(api: Api, live?: LiveHub): void {
   api.post('/dev/balance', ({ ctx, repos, input }) => {
     const u = target(ctx, input)
     const money = input.num('money', 0, 1e8)
-    repos.users.setMoney(u.uid, Math.round(money * 100))
+    repos.ledger.setBalance(u.uid, Math.round(money * 100), ctx.now())
     return { uid: u.uid, money }
+  })
+
+  // the back office pays a user's waiting refund: the whole balance leaves the deposit
+  api.post('/dev/refund', ({ ctx, repos, input }) => {
+    const u = target(ctx, input)
+    const fen = repos.ledger.completeRefund(u.uid, ctx.now())
+    if (fen === null) refuse('该用户没有待处理的退款申请')
+    return { uid: u.uid, money: fen / 100 }
   })
 
   api.post('/dev/blacklist', ({ ctx, repos, input }) => {

@@ -62,20 +62,27 @@ export function registerMoney(api: Api): void {
     }))
   })
 
+  // A second request while one waits changes nothing; the refund is paid by the back office.
   api.upost('/api/car/refund', ({ ctx, repos, user }) => {
+    if (repos.ledger.pendingRefund(user.uid)) return {}
     if (user.money_fen <= 0) refuse('暂无可退还的保证金')
-    if (user.refund !== 1) {
-      repos.users.setRefund(user.uid)
-      repos.orders.logDeposit(user.uid, user.money_fen, '申请退还保证金', 2, ctx.now())
-    }
+    repos.ledger.requestRefund(user.uid, ctx.now())
     return {}
   })
 
+  // The statement, a page of the ledger at a time, in the one wrapper the app reads
   api.uget('/api/car/identity_log', ({ ctx, repos, input, user }) => {
-    const { page } = input.paging()
-    if (page > 1) return []
-    const log = repos.orders.depositLog(user.uid)
-    return [{ log: log.map((l) => ({ money: yuan(l.money_fen), action: l.action, status: l.status, type: l.type, addtime: formatLocal(l.addtime, ctx.tz), update_time: formatLocal(l.addtime, ctx.tz) })) }]
+    const { limit, offset } = input.paging()
+    const time = (t: number) => (t ? formatLocal(t, ctx.tz) : '')
+    const log = repos.ledger.rows(user.uid, limit, offset).map((l) => ({
+      money: yuan(l.money_fen),
+      action: l.action,
+      status: l.status,
+      type: l.type,
+      addtime: time(l.addtime),
+      update_time: time(l.update_time),
+    }))
+    return [{ log }]
   })
 
   api.get('/api/v3/recharge/index', () => ({

@@ -1,4 +1,5 @@
 import type { Api } from '../lib/api'
+import { refuseCoupon } from '../lib/coupons'
 import { refuse } from '../lib/envelope'
 import { yuan } from '../lib/money'
 import { COUPON_TAKEN, payParams, REPORT_PRICES, REPORT_TITLES, takeOrderCoupon } from '../lib/payments'
@@ -29,7 +30,7 @@ export function registerOrder(api: Api): void {
     const couponId = input.optInt('couponId', 1, 1e9)
     if (couponId) {
       const c = repos.orders.reportCoupon(couponId, user.uid, ctx.now())
-      if (!c) refuse('优惠券不可用')
+      if (!c) refuseCoupon(repos.orders.ownCoupon(couponId, user.uid), ctx.now())
       price = Math.max(0, price - Math.floor(c.coupon_price) * 100)
     }
     const id = repos.orders.insertReport({
@@ -59,8 +60,7 @@ export function registerOrder(api: Api): void {
       // Both updates only take effect on an unpaid order and a balance that covers it.
       if (!repos.orders.reportPaid(id, now)) refuse('订单已支付')
       takeOrderCoupon(repos, o.coupon_id, now)
-      if (!repos.users.takeMoney(user.uid, o.pay_price)) refuse('余额不足')
-      if (o.pay_price > 0) repos.orders.logDeposit(user.uid, o.pay_price, '支付车况报告', 2, ctx.now())
+      if (!repos.ledger.debit(user.uid, o.pay_price, 'report', '支付车况报告', now)) refuse('余额不足')
       return { msg: '支付成功' }
     })
   })

@@ -27,8 +27,7 @@ export function registerPay(api: Api): void {
         if (!order || (!signed && order.uid !== user?.uid)) refuse('支付单不存在')
         // Only an unpaid order turns paid; a second confirmation finds nothing to change.
         if (!repos.orders.rechargePaid(id)) refuse('该订单已支付')
-        repos.users.addMoney(order.uid, order.price_fen)
-        repos.orders.logDeposit(order.uid, order.price_fen, '充值保证金', 1, ctx.now())
+        repos.ledger.credit(order.uid, order.price_fen, 'topup', '充值保证金', now)
       } else {
         const order = repos.orders.report(id)
         if (!order || (!signed && order.uid !== user?.uid)) refuse('支付单不存在')

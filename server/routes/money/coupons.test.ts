@@ -65,12 +65,6 @@ describe('a deal coupon', () => {
     expect(await unused(token)).toContain(couponId)
   })
 
-  it('is the only kind a pick-up takes: the report coupon is refused and stays unused', async () => {
-    expect(await deliver(dealer, REPORT_COUPON)).toMatchObject({ status: 400, msg: '优惠券不可用' })
-    expect(await unused()).toContain(REPORT_COUPON)
-    expect(s.app.ctx.repos.orders.order(1)).toMatchObject({ order_status: 0, coupon_id: 0 })
-  })
-
   it('goes with the one pick-up that is made, of 50 at once', async () => {
     const replies = await together(50, () => deliver(dealer, 4))
     expect(replies.filter((r) => r.status === 200)).toHaveLength(1)
@@ -95,5 +89,73 @@ describe('the daily share reward', () => {
     await shareAt(token, first)
     await shareAt(token, second)
     expect(await coupons(token)).toBe(earned)
+  })
+})
+
+describe('a coupon that cannot be used', () => {
+  // dealer 5's deal coupon 6 lapsed a day before the test's start; coupon 5 is a report coupon
+  const deliver = (couponId: number) => s.call('POST', '/api/car/delivery', { car_id: 125, id: 1, coupon_id: couponId, uid: 0 }, dealer)
+
+  it.each([
+    ['used', () => s.app.ctx.repos.orders.useCoupon(4, s.app.ctx.now()), 4, '该抵扣券已使用'],
+    ['expired', () => {}, 6, '该抵扣券已过期'],
+    ['a report coupon', () => {}, REPORT_COUPON, '该抵扣券不能用于此订单'],
+    ["another dealer's", () => {}, 1, '抵扣券不存在'],
+  ])('is refused with its reason when %s, and the pick-up is not made', async (_label, before, couponId, msg) => {
+    before()
+    expect(await deliver(couponId)).toMatchObject({ status: 400, msg })
+    expect(s.app.ctx.repos.orders.order(1)).toMatchObject({ order_status: 0 })
+  })
+
+  it('moves from the unused to the expired tab when its validity ends', async () => {
+    const tab = async (status: number) => ((await s.call('GET', `/api/v3/coupons/user/${status}`, { status }, dealer)).data as { id: number }[]).map((c) => c.id)
+    expect(await tab(0)).toEqual([4, 5])
+    s.advance(30 * 86400)
+    dealer = await s.login(DEALER)
+    expect(await tab(0)).toEqual([])
+    expect(await tab(2)).toEqual([4, 5, 6])
+    expect(await deliver(4)).toMatchObject({ status: 400, msg: '该抵扣券已过期' })
+  })
+})
+
+describe('the share coupons', () => {
+  // a dealer without coupons shares on days of Shanghai; a coupon is valid for two months
+  // a sign-in lasts 30 days: the sharer signs in again when the last sign-in is 20 days old
+  let token = ''
+  let signedInAt = -Infinity
+  beforeEach(() => {
+    signedInAt = -Infinity
+  })
+  const sharer = async () => {
+    if (s.app.ctx.now() - signedInAt > 20 * 86400) {
+      token = await s.login(ACCOUNTS.noDeposit)
+      signedInAt = s.app.ctx.now()
+    }
+    return token
+  }
+  const shareOn = async (days: string[]) => {
+    for (const day of days) {
+      s.advance(Date.parse(`${day}T12:00:00+08:00`) / 1000 - s.app.ctx.now())
+      expect((await s.call('GET', '/api/share', { uid: 0 }, await sharer())).status).toBe(200)
+    }
+  }
+  const daysOf = (month: string, from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => `${month}-${String(from + i).padStart(2, '0')}`)
+  const earned = async () =>
+    ((await s.call('GET', '/api/v3/coupons/user/0', { status: 0 }, await sharer())).data as { coupon_price: number; money: number; end_time: string }[])
+
+  it('gives 300 yuan for 10 shared days, counting several shares of one day once, and only once', async () => {
+    await shareOn([...daysOf('2024-03', 6, 14), '2024-03-14'])
+    expect(await earned()).toEqual([])
+    await shareOn(['2024-03-15', '2024-03-16'])
+    expect(await earned()).toMatchObject([{ coupon_price: 300, money: 300, end_time: '2024-05-15', cid: 1, status: '未使用' }])
+  })
+
+  it('adds 500 yuan for 30 days within a month and 1000 for 50 over two consecutive months', async () => {
+    await shareOn(daysOf('2024-03', 6, 31))
+    expect((await earned()).map((c) => c.coupon_price)).toEqual([300])
+    // the 50th day (24 April, 26 days of March before it) comes before the 30th of April
+    await shareOn(daysOf('2024-04', 1, 30))
+    expect((await earned()).map((c) => c.coupon_price)).toEqual([300, 1000, 500])
   })
 })

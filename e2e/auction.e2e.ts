@@ -92,7 +92,8 @@ test('a certified dealer sees prices, follows a lot for good, pages on, narrows 
   await expect.poll(() => topPage(page).locator('.page__scroll').evaluate((el) => el.scrollTop)).toBe(0)
   const reloaded = listRequest(page, (q) => q.get('allot_id') === String(session.id) && q.get('page') === '1')
   const sessionsAgain = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/allot')
-  await swipe(page, 300, 700)
+  // from low on the page: below the cards when the session holds few lots
+  await swipe(page, 450, 790)
   await Promise.all([reloaded, sessionsAgain])
   await expect(chip).toHaveClass(/is-chosen/)
 

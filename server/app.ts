@@ -5,6 +5,7 @@ import type { AppContext, AuctionSettings } from './context'
 import { makeApi } from './lib/api'
 import type { LimitSettings } from './lib/limiter'
 import clock from './plugins/clock'
+import compression from './plugins/compression'
 import context, { createContext, type Shared } from './plugins/context'
 import database, { fillSampleData, openStore } from './plugins/database'
 import errors from './plugins/errors'
@@ -91,6 +92,7 @@ export function buildServer(opts: BuildOptions = {}): FastifyInstance {
   app.register(context, { shared })
   app.register(parsing)
   app.register(errors)
+  app.register(compression)
   app.register(cors, {
     origin: '*',
     methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],

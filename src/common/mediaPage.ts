@@ -4,6 +4,7 @@
  */
 import { defineComponent } from 'vue'
 import { platform } from '@/platform'
+import { refsOf } from '@/common/refs'
 
 const UPLOAD_UNFINISHED = { title: '提示', content: '图片未上传完成，是否退出' } as const
 
@@ -18,7 +19,7 @@ export const mediaPageMixin = defineComponent({
   methods: {
     /** The page's media panes under the reference `media`. */
     uploadsRunning(): boolean {
-      const media = this.$refs.media as { busy(): boolean } | undefined
+      const media = refsOf<{ media: { busy(): boolean } }>(this).media
       return !!media?.busy()
     },
     /** The back arrow: as the back key. */

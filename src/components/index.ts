@@ -117,6 +117,9 @@ const COMPONENTS: Loaders = {
   'page-fault': () => import('./page-fault/pageFault.vue'),
 }
 
+/** What a template reference to a shared component holds: the component's instance. */
+export type SharedRef<Tag extends keyof SharedComponents> = InstanceType<SharedComponents[Tag]>
+
 declare module 'vue' {
   // Vue's own interface, widened by ours: it has no members of its own to declare.
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type

@@ -34,6 +34,8 @@ import {
 import { resetLists } from './resetLists'
 import { sectionValues, typedSince } from './sending'
 import type { SectionPage } from './sections/shared'
+import { refsOf } from '@/common/refs'
+import type FormSections from '@/components/my-form/formSections.vue'
 
 export type SectionList = (page: SectionPage) => FormSection[]
 
@@ -126,7 +128,7 @@ export function formPageMixin(name: FormPageName, list: SectionList) {
       },
       /** The page's form engines in section order (the `myforom` sections component). */
       forms(): FormEngine[] {
-        const host = this.$refs.myforom as { forms(): FormEngine[] } | undefined
+        const host = refsOf<{ myforom: InstanceType<typeof FormSections> }>(this).myforom
         return host?.forms() ?? []
       },
       /** Builds the sections and has each prefill itself from the page record. */

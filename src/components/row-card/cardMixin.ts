@@ -2,9 +2,10 @@ import { defineComponent } from 'vue'
 import type { Id } from '@/api/types/basic'
 import { certificationGate } from '@/common/account/certificationGate'
 import { FOLLOW_TOAST, sendFollow } from '@/common/car/follow'
+import { refsOf } from '@/common/refs'
+import type { SharedRef } from '@/components'
 
-type Opens = { open(): void }
-type Shows = { show(options: { message: string }): void }
+type Refs = { toast: SharedRef<'my-toast'>; chooser: SharedRef<'cert-chooser'> }
 
 /**
  * What the three car cards share: the follow heart (changed once the server accepts) and the
@@ -22,7 +23,7 @@ export const cardMixin = defineComponent({
       this.following = false
       if (now === null) return
       this.followed = now
-      ;(this.$refs.toast as Shows | undefined)?.show({ message: now ? FOLLOW_TOAST.on : FOLLOW_TOAST.off })
+      refsOf<Refs>(this).toast?.show({ message: now ? FOLLOW_TOAST.on : FOLLOW_TOAST.off })
     },
     throughGate(action: () => void) {
       certificationGate(this.userinfo, action, { openChooser: () => void this.openChooser() })
@@ -30,7 +31,7 @@ export const cardMixin = defineComponent({
     async openChooser() {
       this.chooserWanted = true
       await this.$nextTick()
-      ;(this.$refs.chooser as Opens | undefined)?.open()
+      refsOf<Refs>(this).chooser?.open()
     },
   },
 })

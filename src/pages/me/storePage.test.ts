@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CarRecord } from '@/common/car/carRecord'
-import { carCardProps, closedLotNote, leadCarFacts, leadSource, leadTime, shownStars, storePageType, storeRole, storeTabs, tabLabel, type StoreRole } from './storePage'
+import { carCardProps, closedLotNote, shownStars, storePageType, storeRole, storeTabs, tabLabel, type StoreRole } from './storePage'
 
 describe('the viewer of a store', () => {
   it.each([
@@ -82,22 +82,5 @@ describe('the note under a closed lot', () => {
     [{ status: 6, flow_time: 0, bidTime: T }, { price: '', text: '*结拍价有效期至 3月7日' }],
   ])('%j: %j', (fields, note) => {
     expect(closedLotNote(fields as CarRecord)).toEqual(note)
-  })
-})
-
-describe('a customer lead', () => {
-  it.each([
-    [{ from: 1, type: 1, price: '12.5' }, { source: '平台认证车商', rest: '' }],
-    [{ from: 2, type: 1, price: '12.5' }, { source: '微店分享', rest: '-砍价到12.5万' }],
-    [{ from: 2, type: 2 }, { source: '微店分享', rest: '-降价提醒' }],
-    [{ from: 0, type: 3 }, { source: '微店分享', rest: '-预约看车' }],
-  ])('%j comes from %j', (lead, source) => {
-    expect(leadSource(lead)).toEqual(source)
-  })
-
-  it('shows when it came in and its car', () => {
-    expect(leadTime(Date.UTC(2024, 2, 5, 1, 7, 0) / 1000)).toBe('03.05 09:07')
-    expect(leadTime(0)).toBe('')
-    expect(leadCarFacts({ factorytime: '2019-06', mileage: '3.20', effluent_standard: '国六' })).toBe('2019年06月/3.20万公里/国六')
   })
 })

@@ -5,6 +5,7 @@ import { clockIsOff, dailyRulesDue, dayKey } from './lotChecks'
 import { noticeFigures } from './lotNotices'
 import { frameChange, openLotPriceFeed, parsePricePush } from './lotPriceFeed'
 import { outcomeOf, watchPlan } from './lotWatcher'
+import { LotTimers } from './lotTimers'
 
 const NOW = Date.UTC(2024, 2, 5, 2, 0, 0)
 
@@ -132,5 +133,30 @@ describe('leading-edge throttle', () => {
     const run = throttleLeading(fn, 2000, () => t)
     for (; t <= 6000; t += 1000) run()
     expect(fn).toHaveBeenCalledTimes(4)
+  })
+})
+
+describe('lot clocks', () => {
+  it('ticks at once and every second, a new start replacing the old; counts down to 0 and stops; stopAll ends every one', () => {
+    vi.useFakeTimers()
+    try {
+      const timers = new LotTimers()
+      const ticks: number[] = []
+      const left: number[] = []
+      const reads = vi.fn()
+      timers.startTick((now) => ticks.push(now))
+      timers.startTick((now) => ticks.push(now))
+      timers.countDown(3, (n) => left.push(n))
+      vi.advanceTimersByTime(5000)
+      expect(ticks).toHaveLength(2 + 5)
+      expect(left).toEqual([2, 1, 0])
+      timers.repeat(2, 1500, reads)
+      vi.advanceTimersByTime(1500)
+      timers.stopAll()
+      vi.advanceTimersByTime(10000)
+      expect([ticks.length, reads.mock.calls.length]).toEqual([2 + 6, 1])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -120,7 +120,8 @@ function startServer(staticDir: string): Promise<{ child: ChildProcess; base: st
 
 /** Waits until the network has been quiet, then a little longer for late paints. */
 async function settle(page: Page) {
-  await page.waitForLoadState('networkidle', { timeout: 60_000 })
+  // a machine busy with other work may keep a request open past the limit: the reading is taken then
+  await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined)
   await page.waitForTimeout(800)
 }
 

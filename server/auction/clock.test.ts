@@ -3,7 +3,7 @@ import WebSocket from 'ws'
 import { testServer, type TestServer } from '../test/helpers'
 import { auctionKit } from '../test/auction'
 import { openSocket } from '../test/sockets'
-import { ACCOUNTS } from '../test/seed'
+import { ACCOUNTS, LOTS, UIDS } from '../test/seed'
 
 // Seeded at 2024/03/05 10:00:00 Shanghai time:
 //  114 open preview, starts 10:01:00, 10 minutes, no bids (owner 4)
@@ -29,18 +29,18 @@ describe('an open auction', () => {
   it('opens at its start and closes without bids back on sale, with a no-bid record', async () => {
     k.at('2024/03/05 10:00:59')
     await k.tick()
-    expect((await k.lot(114)).status).toBe(4)
+    expect((await k.lot(LOTS.opening)).status).toBe(4)
     k.at('2024/03/05 10:01:00')
     await k.tick()
-    expect((await k.lot(114)).status).toBe(5)
+    expect((await k.lot(LOTS.opening)).status).toBe(5)
     k.at('2024/03/05 10:10:59')
     await k.tick()
-    expect((await k.lot(114)).status).toBe(5)
+    expect((await k.lot(LOTS.opening)).status).toBe(5)
     k.at('2024/03/05 10:11:00')
     await k.tick()
-    const closed = await k.lot(114)
+    const closed = await k.lot(LOTS.opening)
     expect(closed).toMatchObject({ status: 1, flow_time: s.app.ctx.now() })
-    expect((await s.call('GET', '/api/car/flowRecord', { car_id: 114 })).data).toEqual([
+    expect((await s.call('GET', '/api/car/flowRecord', { car_id: LOTS.opening })).data).toEqual([
       { qipai_price: '5.50', kaipai_time: '2024-03-05 10:01:00', jiepai_price: '5.50', liupai_time: '2024-03-05 10:11:00' },
     ])
   })
@@ -51,22 +51,22 @@ describe('an open auction', () => {
     ['above the reserve: sold to the highest bidder', '9.50', 9, 1],
   ])('closes at its end with the price %s', async (_label, price, status, orders) => {
     const buyer = await login(ACCOUNTS.promoter)
-    expect((await k.bid(buyer, 117, price)).status).toBe(200)
+    expect((await k.bid(buyer, LOTS.running, price)).status).toBe(200)
     k.at('2024/03/05 10:24:59')
     await k.tick()
-    expect((await k.lot(117)).status).toBe(5)
+    expect((await k.lot(LOTS.running)).status).toBe(5)
     k.at('2024/03/05 10:25:00')
     await k.tick()
-    expect(await k.lot(117)).toMatchObject({ status, curPrice: price, auction_uid: 11 })
+    expect(await k.lot(LOTS.running)).toMatchObject({ status, curPrice: price, auction_uid: UIDS.promoter })
     const bought = (await s.call('GET', '/api/car/my_order', { type: 1, page: 1, limit: 10 }, buyer)).data.data
-    expect(bought.filter((o: { id: number }) => o.id === 117)).toHaveLength(orders)
+    expect(bought.filter((o: { id: number }) => o.id === LOTS.running)).toHaveLength(orders)
   })
 
   it('refuses a bid after the close even before the clock has run', async () => {
     k.at('2024/03/05 10:25:00')
-    const r = await k.bid(await login(ACCOUNTS.promoter), 117, '9.00')
+    const r = await k.bid(await login(ACCOUNTS.promoter), LOTS.running, '9.00')
     expect(r).toMatchObject({ status: 400, msg: '竞拍已结束' })
-    expect(k.lotRow(117).cur_price).toBe(880)
+    expect(k.lotRow(LOTS.running).cur_price).toBe(880)
   })
 
   it.each([
@@ -86,34 +86,34 @@ describe('an open auction', () => {
     const close = Date.parse('2024-03-05T10:25:00+08:00') / 1000
     s.advance(close - before - s.app.ctx.now())
     // the seconds a phone says it used of the window are not what moves the close
-    const r = await k.bid(await login(ACCOUNTS.promoter), 117, '9.10', moves ? 0 : 25)
+    const r = await k.bid(await login(ACCOUNTS.promoter), LOTS.running, '9.10', moves ? 0 : 25)
     expect(r.status).toBe(200)
     const frame = await watcher.next((f) => f.price === '9.10')
     const startText = `2024/03/05 ${shift(closeText, -30 * 60)}`
     if (moves) {
       expect(r.data.start_date).toBe(startText)
-      expect(frame).toEqual({ id: 117, price: '9.10', start_date: startText })
+      expect(frame).toEqual({ id: LOTS.running, price: '9.10', start_date: startText })
     } else {
       expect(r.data.start_date).toBeUndefined()
-      expect(frame).toEqual({ id: 117, price: '9.10' })
+      expect(frame).toEqual({ id: LOTS.running, price: '9.10' })
     }
-    expect((await k.lot(117)).start_date).toBe(startText)
+    expect((await k.lot(LOTS.running)).start_date).toBe(startText)
     // the lot stays open until the new close and closes at it
     k.at(`2024/03/05 ${shift(closeText, -1)}`)
     await k.tick()
-    expect((await k.lot(117)).status).toBe(5)
+    expect((await k.lot(LOTS.running)).status).toBe(5)
     k.at(`2024/03/05 ${closeText}`)
     await k.tick()
-    expect((await k.lot(117)).status).toBe(9)
+    expect((await k.lot(LOTS.running)).status).toBe(9)
   })
 
   it('lapses from the seller’s decision back on sale after 23:59:59 of the second day after the closing bid', async () => {
     k.at('2024/03/06 23:59:59')
     await k.tick()
-    expect((await k.lot(120)).status).toBe(6)
+    expect((await k.lot(LOTS.closed)).status).toBe(6)
     k.at('2024/03/07 00:00:00')
     await k.tick()
-    expect((await k.lot(120)).status).toBe(1)
+    expect((await k.lot(LOTS.closed)).status).toBe(1)
   })
 })
 
@@ -121,31 +121,31 @@ describe('a sealed auction', () => {
   it('counts each dealer’s last valid preview offer as a sealed bid, runs to its close and leaves the choice to the seller', async () => {
     s.app.ctx.db.prepare('UPDATE cars SET start_at = ? WHERE id = 116').run(Date.parse('2024-03-09T12:00:00+08:00') / 1000)
     const [d8, d11, d3, d4] = await Promise.all([ACCOUNTS.partner, ACCOUNTS.promoter, ACCOUNTS.person, ACCOUNTS.seller].map(login))
-    expect((await k.offer(d8, 116, '20.00')).status).toBe(200)
+    expect((await k.offer(d8, LOTS.sealedPreview, '20.00')).status).toBe(200)
     k.at('2024/03/08 10:00:01') // 8's offer is more than three days old at the opening
-    expect((await k.offer(d11, 116, '18.50')).status).toBe(200)
-    expect((await k.offer(d11, 116, '19.00')).status).toBe(200)
-    expect((await k.offer(d3, 116, '18.20')).status).toBe(200)
-    expect(await k.offer(d4, 116, '18.10')).toMatchObject({ status: 400, msg: '出价不能低于起拍价18.20万' })
+    expect((await k.offer(d11, LOTS.sealedPreview, '18.50')).status).toBe(200)
+    expect((await k.offer(d11, LOTS.sealedPreview, '19.00')).status).toBe(200)
+    expect((await k.offer(d3, LOTS.sealedPreview, '18.20')).status).toBe(200)
+    expect(await k.offer(d4, LOTS.sealedPreview, '18.10')).toMatchObject({ status: 400, msg: '出价不能低于起拍价18.20万' })
     const watcher = await watch()
     k.at('2024/03/09 12:00:00')
     await k.tick()
-    const running = await k.lot(116, d4)
+    const running = await k.lot(LOTS.sealedPreview, d4)
     expect(running).toMatchObject({ status: 12, start_date: '2024/03/09 13:00:00', curPrice: '0.00' })
-    expect(k.bidRows(116).map((b) => [b.uid, b.price])).toEqual([
+    expect(k.bidRows(LOTS.sealedPreview).map((b) => [b.uid, b.price])).toEqual([
       [11, 1900],
       [3, 1820],
     ])
-    expect((await k.lot(116, d11)).my_price).toBe('19.00')
-    expect((await k.lot(116, await login(ACCOUNTS.buyer))).curPrice).toBe('19.00')
+    expect((await k.lot(LOTS.sealedPreview, d11)).my_price).toBe('19.00')
+    expect((await k.lot(LOTS.sealedPreview, await login(ACCOUNTS.buyer))).curPrice).toBe('19.00')
     // a sealed bid is never announced
-    expect((await k.bid(d4, 116, '19.50')).status).toBe(200)
+    expect((await k.bid(d4, LOTS.sealedPreview, '19.50')).status).toBe(200)
     k.at('2024/03/09 12:59:59')
     await k.tick()
-    expect((await k.lot(116)).status).toBe(12)
+    expect((await k.lot(LOTS.sealedPreview)).status).toBe(12)
     k.at('2024/03/09 13:00:00')
     await k.tick()
-    expect((await k.lot(116)).status).toBe(13)
+    expect((await k.lot(LOTS.sealedPreview)).status).toBe(13)
     await new Promise((r) => setTimeout(r, 50))
     expect(watcher.frames).toEqual([])
   })
@@ -155,8 +155,8 @@ describe('a sealed auction', () => {
     await k.tick()
     k.at('2024/03/05 13:00:00')
     await k.tick()
-    expect((await k.lot(116)).status).toBe(1)
-    expect((await s.call('GET', '/api/car/flowRecord', { car_id: 116 })).data).toEqual([
+    expect((await k.lot(LOTS.sealedPreview)).status).toBe(1)
+    expect((await s.call('GET', '/api/car/flowRecord', { car_id: LOTS.sealedPreview })).data).toEqual([
       { qipai_price: '18.20', kaipai_time: '2024-03-05 12:00:00', jiepai_price: '18.20', liupai_time: '2024-03-05 13:00:00' },
     ])
   })
@@ -177,17 +177,17 @@ describe('a session', () => {
     s.app.ctx.db.prepare('UPDATE cars SET deleted = 1 WHERE id = 114').run()
     k.at('2024/03/05 10:19:40')
     const seller = await login(ACCOUNTS.seller)
-    for (const id of [101, 102, 109]) await send(seller, id)
+    for (const id of [LOTS.retail, LOTS.wholesale, LOTS.unsold]) await send(seller, id)
     s.advance(10)
     await k.tick()
     s.advance(10)
     await k.tick()
-    const lots = await Promise.all([101, 102, 109].map((id) => k.lot(id)))
+    const lots = await Promise.all([LOTS.retail, LOTS.wholesale, LOTS.unsold].map((id) => k.lot(id)))
     expect(lots.map((l) => [l.status, l.start_date])).toEqual(starts.map((t) => [4, `2024/03/05 ${t}`]))
     // they open as their slots come
     k.at(`2024/03/05 ${starts[1]}`)
     await k.tick()
-    const open = (await Promise.all([101, 102, 109].map((id) => k.lot(id)))).map((l) => l.status)
+    const open = (await Promise.all([LOTS.retail, LOTS.wholesale, LOTS.unsold].map((id) => k.lot(id)))).map((l) => l.status)
     expect(open).toEqual(starts.map((t) => (t <= starts[1] ? 5 : 4)))
   })
 })

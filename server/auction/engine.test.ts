@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test/helpers'
-import { ACCOUNTS } from '../test/seed'
+import { ACCOUNTS, LOTS } from '../test/seed'
 
 let s: TestServer
 beforeEach(() => {
@@ -15,35 +15,35 @@ const clock = (seconds: number) => s.call('POST', '/dev/clock', { seconds })
 
 describe('auction clock', () => {
   it('opens the demo lot a minute after start and closes it without bids back to sale', async () => {
-    expect((await lot(114)).status).toBe(4)
-    expect((await lot(114)).start_date).toBe('2024/03/05 10:01:00')
+    expect((await lot(LOTS.opening)).status).toBe(4)
+    expect((await lot(LOTS.opening)).start_date).toBe('2024/03/05 10:01:00')
     await clock(61)
-    expect((await lot(114)).status).toBe(5)
+    expect((await lot(LOTS.opening)).status).toBe(5)
     await clock(10 * 60)
-    const closed = await lot(114)
+    const closed = await lot(LOTS.opening)
     expect(closed.status).toBe(1)
     expect(closed.flow_time).toBeGreaterThan(0)
-    const rounds = (await s.call('GET', '/api/car/flowRecord', { car_id: 114 })).data
+    const rounds = (await s.call('GET', '/api/car/flowRecord', { car_id: LOTS.opening })).data
     expect(rounds).toHaveLength(1)
   })
 
   it('closes a lot with bids for the seller to decide, who can then sell to the top bidder', async () => {
     await clock(30 * 60)
-    const closed = await lot(117)
+    const closed = await lot(LOTS.running)
     expect(closed.status).toBe(6)
     const seller = await s.login(ACCOUNTS.seller)
-    const sold = await s.call('POST', '/api/car/seller', { car_id: 117, type: 1, auctionId: '' }, seller)
+    const sold = await s.call('POST', '/api/car/seller', { car_id: LOTS.running, type: 1, auctionId: '' }, seller)
     expect(sold.status).toBe(200)
-    const deal = await lot(117)
+    const deal = await lot(LOTS.running)
     expect(deal).toMatchObject({ status: 9, auction_uid: closed.auction_uid, curPrice: closed.curPrice })
     const orders = (await s.call('GET', '/api/car/my_order', { type: 1, page: 1, limit: 10 }, await s.login(ACCOUNTS.buyer))).data.data
-    expect(orders.some((o: { id: number }) => o.id === 117)).toBe(true)
+    expect(orders.some((o: { id: number }) => o.id === LOTS.running)).toBe(true)
   })
 
   it('turns a sealed preview into a sealed auction whose start text is its close', async () => {
-    await s.call('POST', '/dev/lot', { id: 116, start_in: 5 })
+    await s.call('POST', '/dev/lot', { id: LOTS.sealedPreview, start_in: 5 })
     await clock(6)
-    const running = await lot(116)
+    const running = await lot(LOTS.sealedPreview)
     expect(running.status).toBe(12)
     expect(running.start_date).toBe('2024/03/05 11:00:05')
   })
@@ -59,34 +59,34 @@ describe('bids', () => {
     ['at the current price', ACCOUNTS.promoter, 'current', '当前价格'],
     ['in thousandths', ACCOUNTS.promoter, '99.001', '格式'],
   ])('refuses a bidder who is %s', async (_label, phone, price, msg) => {
-    const current = (await lot(117)).curPrice
-    const r = await s.call('POST', '/api/car/auction', { car_id: 117, price: price === 'current' ? current : price }, await s.login(phone))
+    const current = (await lot(LOTS.running)).curPrice
+    const r = await s.call('POST', '/api/car/auction', { car_id: LOTS.running, price: price === 'current' ? current : price }, await s.login(phone))
     expect(r.status).toBe(400)
     expect(r.msg).toContain(msg)
   })
 
   it('refuses bids on lots that are not running', async () => {
     const token = await s.login(ACCOUNTS.promoter)
-    for (const id of [101, 114, 120, 125]) expect((await s.call('POST', '/api/car/auction', { car_id: id, price: '500.00' }, token)).status).toBe(400)
+    for (const id of [LOTS.retail, LOTS.opening, LOTS.closed, LOTS.sold]) expect((await s.call('POST', '/api/car/auction', { car_id: id, price: '500.00' }, token)).status).toBe(400)
   })
 
   it('keeps sealed offers private to their bidder', async () => {
     const bidder = await s.login(ACCOUNTS.buyer)
-    const r = await s.call('POST', '/api/car/auction', { car_id: 119, price: '90.00' }, bidder)
+    const r = await s.call('POST', '/api/car/auction', { car_id: LOTS.sealedRunning, price: '90.00' }, bidder)
     expect(r.status).toBe(200)
-    expect(await lot(119, await s.login(ACCOUNTS.promoter))).toMatchObject({ curPrice: '0.00', auction_uid: 0 })
-    expect((await lot(119, bidder)).my_price).toBe('90.00')
-    expect((await lot(119, await s.login(ACCOUNTS.seller))).auction_uid).toBe(5)
-    const records = (await s.call('POST', '/api/car/record', { id: 119 }, await s.login(ACCOUNTS.promoter))).data
+    expect(await lot(LOTS.sealedRunning, await s.login(ACCOUNTS.promoter))).toMatchObject({ curPrice: '0.00', auction_uid: 0 })
+    expect((await lot(LOTS.sealedRunning, bidder)).my_price).toBe('90.00')
+    expect((await lot(LOTS.sealedRunning, await s.login(ACCOUNTS.seller))).auction_uid).toBe(5)
+    const records = (await s.call('POST', '/api/car/record', { id: LOTS.sealedRunning }, await s.login(ACCOUNTS.promoter))).data
     expect(records.every((b: { is_me: number }) => b.is_me === 1)).toBe(true)
   })
 
   it('sells a fixed-price car once', async () => {
-    const first = await s.call('POST', '/api/car/fixedPrice', { cid: 122 }, await s.login(ACCOUNTS.buyer))
+    const first = await s.call('POST', '/api/car/fixedPrice', { cid: LOTS.fixedPrice }, await s.login(ACCOUNTS.buyer))
     expect(first.status).toBe(200)
-    const second = await s.call('POST', '/api/car/fixedPrice', { cid: 122 }, await s.login(ACCOUNTS.promoter))
+    const second = await s.call('POST', '/api/car/fixedPrice', { cid: LOTS.fixedPrice }, await s.login(ACCOUNTS.promoter))
     expect(second.status).toBe(400)
-    expect((await lot(122)).auction_uid).toBe(5)
+    expect((await lot(LOTS.fixedPrice)).auction_uid).toBe(5)
   })
 })
 

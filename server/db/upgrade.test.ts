@@ -7,7 +7,7 @@ import { buildServer } from '../app'
 import { T0 } from '../test/helpers'
 import { hashPassword } from './seed'
 import { migrate, SCHEMA_VERSION } from './migrations'
-import { ACCOUNTS } from '../test/seed'
+import { ACCOUNTS, LOTS, UIDS } from '../test/seed'
 
 let dir = ''
 beforeEach(() => {
@@ -91,15 +91,15 @@ describe('a restart', () => {
     // lot 117 runs with the sample bids; dealer 8 bids on it
     const login = await app.inject({ method: 'POST', url: '/api/login', payload: { account: ACCOUNTS.partner, password: 'tarvolen123' } })
     const token = login.json().data.token as string
-    const bid = await app.inject({ method: 'POST', url: '/api/car/auction', headers: { 'Authori-zation': `Bearer ${token}` }, payload: { car_id: 117, price: '50.00' } })
+    const bid = await app.inject({ method: 'POST', url: '/api/car/auction', headers: { 'Authori-zation': `Bearer ${token}` }, payload: { car_id: LOTS.running, price: '50.00' } })
     expect(bid.json()).toMatchObject({ status: 200 })
     await app.close()
     // an hour later both sample lots have moved on
     now += 3600 * 1000
     app = open()
     const db = app.ctx.db
-    expect(rows(db, 'SELECT uid, price FROM bids WHERE car_id = 117 AND uid = 8')).toEqual([{ uid: 8, price: 5000 }])
-    expect(db.prepare('SELECT status, cur_price, auction_uid, demo FROM cars WHERE id = 117').get()).toEqual({ status: 5, cur_price: 5000, auction_uid: 8, demo: 0 })
+    expect(rows(db, 'SELECT uid, price FROM bids WHERE car_id = 117 AND uid = 8')).toEqual([{ uid: UIDS.partner, price: 5000 }])
+    expect(db.prepare('SELECT status, cur_price, auction_uid, demo FROM cars WHERE id = 117').get()).toEqual({ status: 5, cur_price: 5000, auction_uid: UIDS.partner, demo: 0 })
     // the sample lot nobody bid on opens a minute after the restart again
     expect(db.prepare('SELECT status, start_at FROM cars WHERE id = 114').get()).toEqual({ status: 4, start_at: now / 1000 + 60 })
     await app.close()

@@ -2,7 +2,7 @@ import md5 from 'blueimp-md5'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer } from '../app'
 import { SALT, smsCode, testServer, wechatProfile, type TestServer } from '../test/helpers'
-import { ACCOUNTS } from '../test/seed'
+import { ACCOUNTS, LOTS, UIDS } from '../test/seed'
 
 let s: TestServer
 beforeEach(() => {
@@ -34,7 +34,7 @@ describe('sign-in by SMS code', () => {
     const code = await smsCode(s, ACCOUNTS.seller, 'mobile')
     const signIn = await s.call('POST', '/api/mobile', { phone: ACCOUNTS.seller, captcha: code })
     const me = await s.call('GET', '/api/v3/user', {}, signIn.data.token)
-    expect(me.data).toMatchObject({ uid: 4, type: 2, identity: 2, money: 20000 })
+    expect(me.data).toMatchObject({ uid: UIDS.seller, type: 2, identity: 2, money: 20000 })
   })
 
   it('refuses a digest made without the salt, and a key used twice', async () => {
@@ -301,16 +301,16 @@ describe('sessions', () => {
 
   it('takes the acting user from the token, never from a uid field', async () => {
     const token = await s.login(ACCOUNTS.seller)
-    await s.call('POST', '/api/edit', { uid: 5, nickname: '改名测试' }, token)
+    await s.call('POST', '/api/edit', { uid: UIDS.buyer, nickname: '改名测试' }, token)
     const five = await s.call('GET', '/api/v3/user', {}, await s.login(ACCOUNTS.buyer))
     expect(five.data.nickname).toBe('恒通车业')
-    const four = await s.call('GET', '/api/v3/user', { uid: 5 }, token)
-    expect(four.data).toMatchObject({ uid: 4, nickname: '改名测试' })
+    const four = await s.call('GET', '/api/v3/user', { uid: UIDS.buyer }, token)
+    expect(four.data).toMatchObject({ uid: UIDS.seller, nickname: '改名测试' })
     // a bid carrying someone else's uid is the token user's bid
-    const bid = await s.call('POST', '/api/car/auction', { uid: 4, car_id: 117, price: '99.00', start_date: 0 }, await s.login(ACCOUNTS.promoter))
+    const bid = await s.call('POST', '/api/car/auction', { uid: UIDS.seller, car_id: LOTS.running, price: '99.00', start_date: 0 }, await s.login(ACCOUNTS.promoter))
     expect(bid.status).toBe(200)
-    const detail = await s.call('GET', '/api/car/carDetails', { id: 117, uid: 4 }, await s.login(ACCOUNTS.promoter))
-    expect(detail.data).toMatchObject({ auction_uid: 11, my_price: '99.00' })
+    const detail = await s.call('GET', '/api/car/carDetails', { id: LOTS.running, uid: UIDS.seller }, await s.login(ACCOUNTS.promoter))
+    expect(detail.data).toMatchObject({ auction_uid: UIDS.promoter, my_price: '99.00' })
   })
 
   it('signs in with a password and ends sessions of a deleted account', async () => {

@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test/helpers'
 import { carRow, cloneCar, ordersOf, setCar } from '../test/deals'
-import { ACCOUNTS } from '../test/seed'
+import { ACCOUNTS, LOTS, UIDS } from '../test/seed'
 
 // Car 101: dealer 4's car on sale for retail. Lot 117: dealer 4's open auction, running with bids until 10:25.
 // Lot 120: dealer 4's open auction, closed with bids (the seller decides). Car 125: dealer 4's car sold to 5, order open.
 const OWNER = ACCOUNTS.seller
 const DEALER = ACCOUNTS.buyer
-const CAR = 101
+const CAR = LOTS.retail
 
 let s: TestServer
 let owner: string
@@ -84,7 +84,7 @@ describe.each(ALLOWED)('the state guard, on a car in status %i', (status, allowe
     const { path, body, who = 'owner' } = CHANGES[change]
     const id = cloneCar(g, CAR)
     // a closed lot with a bid below its reserve; a post for status 0; a tradable enquiry for 8
-    setCar(g, id, { status, wanted: status === 0 ? 1 : status === 8 ? 3 : 0, is_anpai: status === 13 ? 1 : 0, cur_price: 200, reserve: 900, auction_uid: 5, bidtime: g.app.ctx.now() })
+    setCar(g, id, { status, wanted: status === 0 ? 1 : status === 8 ? 3 : 0, is_anpai: status === 13 ? 1 : 0, cur_price: 200, reserve: 900, auction_uid: UIDS.buyer, bidtime: g.app.ctx.now() })
     g.app.ctx.db.prepare('INSERT INTO bids (car_id, uid, price, addtime) VALUES (?, 5, 200, ?)').run(id, g.app.ctx.now())
     const before = carRow(g, id)
     const r = await g.call('POST', path, body(id), tokens[who])
@@ -102,25 +102,25 @@ describe.each(ALLOWED)('the state guard, on a car in status %i', (status, allowe
 describe('a sold car', () => {
   freshServer()
   it('cannot be offered again and sold a second time', async () => {
-    expect(ordersOf(s, 125)).toHaveLength(1)
-    expect(await s.call('POST', '/api/car/addWanted', { id: 125, wanted: 3 }, owner)).toMatchObject({ status: 400, msg: '当前状态不能修改该询价' })
+    expect(ordersOf(s, LOTS.sold)).toHaveLength(1)
+    expect(await s.call('POST', '/api/car/addWanted', { id: LOTS.sold, wanted: 3 }, owner)).toMatchObject({ status: 400, msg: '当前状态不能修改该询价' })
     // had it become an enquiry again, an offer could have been sold to
-    await s.call('POST', '/api/car/review', { car_id: 125, type: 1, review: '30.00' }, await s.login(ACCOUNTS.promoter))
-    await s.call('POST', '/api/car/enquiry_buy', { cid: 125, uid: 11, price: '30.00' }, owner)
-    expect(carRow(s, 125).status).toBe(9)
-    expect(ordersOf(s, 125)).toHaveLength(1)
+    await s.call('POST', '/api/car/review', { car_id: LOTS.sold, type: 1, review: '30.00' }, await s.login(ACCOUNTS.promoter))
+    await s.call('POST', '/api/car/enquiry_buy', { cid: LOTS.sold, uid: UIDS.promoter, price: '30.00' }, owner)
+    expect(carRow(s, LOTS.sold).status).toBe(9)
+    expect(ordersOf(s, LOTS.sold)).toHaveLength(1)
   })
 })
 
 describe('a running lot', () => {
   freshServer()
   it('keeps its prices, its bids and its place on the floor', async () => {
-    const before = carRow(s, 117)
-    const bids = s.app.ctx.repos.cars.bids(117)
-    expect(await s.call('POST', '/api/car/addCars', { id: 117, starting_price: '0.10', reserve: '0.20' }, owner)).toMatchObject({ status: 400 })
-    expect(await s.call('POST', '/api/car/addWanted', { id: 117, wanted: 3 }, owner)).toMatchObject({ status: 400 })
-    expect(carRow(s, 117)).toEqual(before)
-    expect(s.app.ctx.repos.cars.bids(117)).toEqual(bids)
+    const before = carRow(s, LOTS.running)
+    const bids = s.app.ctx.repos.cars.bids(LOTS.running)
+    expect(await s.call('POST', '/api/car/addCars', { id: LOTS.running, starting_price: '0.10', reserve: '0.20' }, owner)).toMatchObject({ status: 400 })
+    expect(await s.call('POST', '/api/car/addWanted', { id: LOTS.running, wanted: 3 }, owner)).toMatchObject({ status: 400 })
+    expect(carRow(s, LOTS.running)).toEqual(before)
+    expect(s.app.ctx.repos.cars.bids(LOTS.running)).toEqual(bids)
   })
 })
 
@@ -132,34 +132,34 @@ describe('a closed open auction at or above its reserve', () => {
     ['at the reserve', 400, 0, '结拍价已达到保留价，须出售给最高出价者'],
     ['above the reserve', 400, -1, '结拍价已达到保留价，须出售给最高出价者'],
   ])('with the price %s, returning it to sale answers %i', async (_label, status, above, msg) => {
-    const lot = carRow(s, 120)
-    setCar(s, 120, { reserve: lot.cur_price + above })
-    const r = await s.call('POST', '/api/car/seller', { car_id: 120, type: 2 }, owner)
+    const lot = carRow(s, LOTS.closed)
+    setCar(s, LOTS.closed, { reserve: lot.cur_price + above })
+    const r = await s.call('POST', '/api/car/seller', { car_id: LOTS.closed, type: 2 }, owner)
     expect(r.status).toBe(status)
     if (msg) expect(r.msg).toBe(msg)
-    expect(carRow(s, 120).status).toBe(status === 200 ? 1 : 6)
+    expect(carRow(s, LOTS.closed).status).toBe(status === 200 ? 1 : 6)
   })
 
   it('sells to the highest bidder', async () => {
-    const lot = carRow(s, 120)
-    setCar(s, 120, { reserve: lot.cur_price })
-    const best = s.app.ctx.repos.cars.bestBid(120)
-    expect((await s.call('POST', '/api/car/seller', { car_id: 120, type: 1, auctionId: '' }, owner)).status).toBe(200)
-    expect(ordersOf(s, 120).map((o) => [o.buy_uid, o.price])).toEqual([[best?.uid, lot.cur_price]])
+    const lot = carRow(s, LOTS.closed)
+    setCar(s, LOTS.closed, { reserve: lot.cur_price })
+    const best = s.app.ctx.repos.cars.bestBid(LOTS.closed)
+    expect((await s.call('POST', '/api/car/seller', { car_id: LOTS.closed, type: 1, auctionId: '' }, owner)).status).toBe(200)
+    expect(ordersOf(s, LOTS.closed).map((o) => [o.buy_uid, o.price])).toEqual([[best?.uid, lot.cur_price]])
   })
 
   it.each([
     ['at the reserve', 9, 0],
     ['a hundred yuan below it', 6, 1],
   ])('the clock closes a lot whose last bid is %s to status %i', async (_label, status, below) => {
-    const lot = carRow(s, 117)
+    const lot = carRow(s, LOTS.running)
     const bid = lot.cur_price + 100
-    setCar(s, 117, { reserve: bid + below })
+    setCar(s, LOTS.running, { reserve: bid + below })
     const bidder = await s.login(ACCOUNTS.promoter)
-    expect((await s.call('POST', '/api/car/auction', { car_id: 117, price: (bid / 100).toFixed(2) }, bidder)).status).toBe(200)
+    expect((await s.call('POST', '/api/car/auction', { car_id: LOTS.running, price: (bid / 100).toFixed(2) }, bidder)).status).toBe(200)
     s.advance((lot.start_at ?? 0) + lot.over_id * 60 - s.app.ctx.now())
     await s.call('POST', '/dev/tick')
-    expect(carRow(s, 117).status).toBe(status)
-    expect(ordersOf(s, 117).map((o) => [o.buy_uid, o.price])).toEqual(status === 9 ? [[11, bid]] : [])
+    expect(carRow(s, LOTS.running).status).toBe(status)
+    expect(ordersOf(s, LOTS.running).map((o) => [o.buy_uid, o.price])).toEqual(status === 9 ? [[11, bid]] : [])
   })
 })

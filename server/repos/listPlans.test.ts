@@ -3,6 +3,7 @@ import { openDatabase, type DB } from '../db/connection'
 import { testServer, type TestServer } from '../test/helpers'
 import { CONDITION_COLUMNS, type CarCondition } from './carQuery'
 import { openRepos } from '.'
+import { LOTS, UIDS } from '../test/seed'
 
 let s: TestServer
 beforeEach(() => {
@@ -104,7 +105,7 @@ describe('car list totals', () => {
 
   it.each([
     ['nothing happened', () => undefined],
-    ['a car was viewed', () => s.app.ctx.repos.cars.addView(117)],
+    ['a car was viewed', () => s.app.ctx.repos.cars.addView(LOTS.running)],
     ['a store was moved up the recently updated list', () => s.app.ctx.repos.cars.refreshStore(4, s.app.ctx.now())],
   ])('are not counted again when %s', async (_what, act) => {
     const first = await s.call('GET', '/api/wholesale', { page: 1, limit: 10 })
@@ -163,13 +164,13 @@ describe('car list totals', () => {
     const { total } = repos.cars.page(floor, 'start', 1, 0)
     expect(() =>
       repos.tx(() => {
-        repos.cars.insert({ uid: 4, addtime: s.app.ctx.now(), status: 4, title: '临时' })
+        repos.cars.insert({ uid: UIDS.seller, addtime: s.app.ctx.now(), status: 4, title: '临时' })
         expect(repos.cars.page(floor, 'start', 1, 0).total).toBe(total + 1)
         throw new Error('undone')
       }),
     ).toThrow('undone')
     // another write brings the count of writes back to where the undone one had it
-    repos.cars.update(101, { city: '宁波市' })
+    repos.cars.update(LOTS.retail, { city: '宁波市' })
     expect(repos.cars.page(floor, 'start', 1, 0).total).toBe(total)
   })
 })

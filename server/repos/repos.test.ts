@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { testServer, type TestServer } from '../test/helpers'
 import { carWhere, type CarCondition } from './carQuery'
-import { ACCOUNTS } from '../test/seed'
+import { ACCOUNTS, LOTS, UIDS } from '../test/seed'
 
 let s: TestServer
 beforeEach(() => {
@@ -14,7 +14,7 @@ afterEach(async () => {
 describe('repositories', () => {
   it.each([
     ['the user record', 'GET', '/api/v3/user', {}],
-    ['a car record', 'GET', '/api/car/carDetails', { id: 117 }],
+    ['a car record', 'GET', '/api/car/carDetails', { id: LOTS.running }],
     ['a chat history', 'GET', '/api/car/chat_history', { receive_uid: 4 }],
     ['the feed', 'GET', '/api/car/WantedList', { name: '大众' }],
     ['a pinned chat', 'POST', '/api/v3/user/topChat', { fid: 4, isTop: 1 }],
@@ -36,8 +36,8 @@ describe('repositories', () => {
   })
 
   it('refuse to write a car column the car form does not have', () => {
-    expect(() => s.app.ctx.repos.cars.update(101, { deleted: 0 })).toThrow(/not a writable car column/)
-    expect(() => s.app.ctx.repos.cars.insert({ uid: 4, 'status) VALUES (1); --': 1 })).toThrow(/not a writable car column/)
+    expect(() => s.app.ctx.repos.cars.update(LOTS.retail, { deleted: 0 })).toThrow(/not a writable car column/)
+    expect(() => s.app.ctx.repos.cars.insert({ uid: UIDS.seller, 'status) VALUES (1); --': 1 })).toThrow(/not a writable car column/)
   })
 
   it('keep a transaction whole: a refusal inside it undoes what it wrote', () => {

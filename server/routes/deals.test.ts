@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { auctionKit } from '../test/auction'
 import { carRow, ordersOf, together } from '../test/deals'
 import { testServer, type TestServer } from '../test/helpers'
-import { ACCOUNTS } from '../test/seed'
+import { ACCOUNTS, LOTS, UIDS } from '../test/seed'
 
 // Lot 120: dealer 4's open auction, closed below its reserve; its closing bid (dealer 5) came at 2024/03/04 10:29:50.
 // Lot 121: dealer 4's sealed auction, closed with bids of dealers 5 and 11. Lot 117: dealer 4's lot, running.
 // Dealers 9 and 10 are staff of dealer 4 (a manager and an appraiser).
-const OPEN = 120
-const SEALED = 121
-const RUNNING = 117
+const OPEN = LOTS.closed
+const SEALED = LOTS.sealedClosed
+const RUNNING = LOTS.running
 const PHONE = { owner: ACCOUNTS.seller, buyer: ACCOUNTS.buyer, rival: ACCOUNTS.promoter, manager: ACCOUNTS.manager, appraiser: ACCOUNTS.appraiser }
 type Who = keyof typeof PHONE
 
@@ -50,7 +50,7 @@ describe('the seller’s sale of a closed lot', () => {
       return
     }
     expect(ordersOf(s, OPEN).map((o) => [o.buy_uid, o.sell_uid, o.price])).toEqual([[5, 4, before.cur_price]])
-    expect(await kit.lot(OPEN, tokens.buyer)).toMatchObject({ status: 9, auction_uid: 5 })
+    expect(await kit.lot(OPEN, tokens.buyer)).toMatchObject({ status: 9, auction_uid: UIDS.buyer })
   })
 
   it('refuses a second sale of the same lot and makes no second order, one after the other or at once', async () => {
@@ -97,7 +97,7 @@ describe('the seller’s sale of a closed lot', () => {
     expect((await sell('owner', OPEN)).status).toBe(200)
     const bought = await page('/api/car/my_order', 'buyer', { type: 1 })
     const sold = await page('/api/car/my_order', 'owner', { type: 2 })
-    for (const list of [bought, sold]) expect(list.filter((o) => o.id === OPEN)).toEqual([expect.objectContaining({ curPrice: price, buy_uid: 5, uid: 4, order_explain: '竞拍' })])
+    for (const list of [bought, sold]) expect(list.filter((o) => o.id === OPEN)).toEqual([expect.objectContaining({ curPrice: price, buy_uid: UIDS.buyer, uid: UIDS.seller, order_explain: '竞拍' })])
     expect((await page('/api/car/my_order', 'rival', { type: 1 })).some((o) => o.id === OPEN)).toBe(false)
   })
 })
@@ -124,9 +124,9 @@ describe('taking a car down', () => {
   const takeDown = (who: Who, id: number) => s.call('POST', '/api/car/car_del', { id }, tokens[who])
 
   it.each<[Who, number, number, string]>([
-    ['buyer', 101, 400, '只能下架自己店铺的车辆'],
+    ['buyer', LOTS.retail, 400, '只能下架自己店铺的车辆'],
     ['owner', RUNNING, 400, '竞拍中的车辆不能下架'],
-    ['manager', 101, 200, ''],
+    ['manager', LOTS.retail, 200, ''],
   ])('by the %s, car %i, answers %i', async (who, id, status, msg) => {
     const r = await takeDown(who, id)
     expect(r.status).toBe(status)
@@ -139,7 +139,7 @@ describe('my bids and my closing lots', () => {
   const ids = (rows: Array<Record<string, unknown>>) => rows.map((r) => r.id).sort()
 
   it('list the running and the closed lots the user bid on, with the closing price and the user’s own bid', async () => {
-    expect(ids(await page('/api/car/bidding', 'buyer'))).toEqual([117, 119])
+    expect(ids(await page('/api/car/bidding', 'buyer'))).toEqual([LOTS.running, LOTS.sealedRunning])
     const closing = await page('/api/car/indicator', 'buyer')
     expect(ids(closing)).toEqual([OPEN, SEALED])
     const open = closing.find((r) => r.id === OPEN)!

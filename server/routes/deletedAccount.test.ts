@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test/helpers'
-import { ACCOUNTS } from '../test/seed'
+import { ACCOUNTS, LOTS, UIDS } from '../test/seed'
 
 // Dealer 4 (the seller) sells car 101 (retail), 102 (wholesale), lot 116's seller is dealer 5; dealer 4's lots: 117
 // (running open auction), 119 (running sealed auction), 122 (fixed price), 125 (sold). Dealers 9 and 10 are 4's staff.
@@ -35,10 +35,10 @@ const trades = () =>
 
 /** Every trade dealer 11 may try on dealer 4's cars. */
 const TRADES: Array<[string, string, Record<string, unknown>]> = [
-  ['a purchase at the fixed price', '/api/car/fixedPrice', { cid: 122 }],
-  ['an open bid', '/api/car/auction', { car_id: 117, price: '50.00' }],
-  ['a sealed bid', '/api/car/auction', { car_id: 119, price: '50.00' }],
-  ['a wholesale contract', '/api/car/addContract', { car_id: 102, car_uid: 4, buy_uid: 11 }],
+  ['a purchase at the fixed price', '/api/car/fixedPrice', { cid: LOTS.fixedPrice }],
+  ['an open bid', '/api/car/auction', { car_id: LOTS.running, price: '50.00' }],
+  ['a sealed bid', '/api/car/auction', { car_id: LOTS.sealedRunning, price: '50.00' }],
+  ['a wholesale contract', '/api/car/addContract', { car_id: LOTS.wholesale, car_uid: UIDS.seller, buy_uid: UIDS.promoter }],
 ]
 
 describe('a deleted account', () => {
@@ -71,7 +71,7 @@ describe('a deleted account', () => {
   it('takes an offer on a sealed preview of its own no more', async () => {
     // lot 116 is dealer 5's sealed preview
     s.app.ctx.db.prepare('UPDATE users SET deleted = 1 WHERE uid = 5').run()
-    const r = await s.call('POST', '/api/car/review', { car_id: 116, type: 1, review: '30.00' }, await s.login(RIVAL))
+    const r = await s.call('POST', '/api/car/review', { car_id: LOTS.sealedPreview, type: 1, review: '30.00' }, await s.login(RIVAL))
     expect(r).toMatchObject({ status: 400, msg: '卖家账号已注销，该车辆不可交易' })
   })
 
@@ -79,11 +79,11 @@ describe('a deleted account', () => {
     await deleteSeller()
     const staff = s.app.ctx.db.prepare('SELECT uid, first_pid, two_pid, post FROM users WHERE uid IN (9, 10) ORDER BY uid').all()
     expect(staff).toEqual([
-      { uid: 9, first_pid: 0, two_pid: 0, post: 0 },
-      { uid: 10, first_pid: 0, two_pid: 0, post: 0 },
+      { uid: UIDS.manager, first_pid: 0, two_pid: 0, post: 0 },
+      { uid: UIDS.appraiser, first_pid: 0, two_pid: 0, post: 0 },
     ])
     // the former manager sells nothing of the deleted store
-    const r = await s.call('POST', '/api/car/seller', { car_id: 120, type: 2 }, await s.login(ACCOUNTS.manager))
+    const r = await s.call('POST', '/api/car/seller', { car_id: LOTS.closed, type: 2 }, await s.login(ACCOUNTS.manager))
     expect(r.status).toBe(400)
   })
 })

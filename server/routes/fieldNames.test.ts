@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test/helpers'
-import { ACCOUNTS } from '../test/seed'
+import { ACCOUNTS, LOTS } from '../test/seed'
 
 const NEW_USER = ACCOUNTS.uncertified
 const DEALER = ACCOUNTS.seller
-const CAR = 101
+const CAR = LOTS.retail
 
 let s: TestServer
 const tokens: Record<string, string> = {}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { smsCode, T0, testServer, type TestServer } from '../test/helpers'
-import { ACCOUNTS } from '../test/seed'
+import { ACCOUNTS, UIDS } from '../test/seed'
 
 let s: TestServer
 beforeEach(() => {
@@ -67,7 +67,7 @@ describe('removing staff', () => {
 
   it('takes the member from the path, never from a uid field', async () => {
     const token = await s.login(MAIN)
-    expect((await s.call('DELETE', '/api/v3/user/employee/10', { uid: 9 }, token)).status).toBe(200)
+    expect((await s.call('DELETE', '/api/v3/user/employee/10', { uid: UIDS.manager }, token)).status).toBe(200)
     expect(await staffUids(token)).toEqual([9])
   })
 })
@@ -78,11 +78,11 @@ describe('adding staff', () => {
     const r = await add(token, { post: 1 })
     expect(r.status).toBe(200)
     const list = (await s.call('GET', '/api/v3/user/employeeList', {}, token)).data as Record<string, unknown>[]
-    expect(list.find((m) => m.phone === r.phone)).toMatchObject({ real_name: '新员工', post: 1, first_pid: 4, two_pid: 0, add_time: T0 / 1000 })
+    expect(list.find((m) => m.phone === r.phone)).toMatchObject({ real_name: '新员工', post: 1, first_pid: UIDS.seller, two_pid: 0, add_time: T0 / 1000 })
     s.advance(61)
     const signIn = await s.call('POST', '/api/mobile', { phone: r.phone, captcha: await smsCode(s, r.phone, 'mobile'), check: true, agreen: 1 })
     expect(signIn.status).toBe(200)
-    expect((await s.call('GET', '/api/v3/user', {}, signIn.data.token)).data).toMatchObject({ phone: r.phone, post: 1, first_pid: 4, type: 2 })
+    expect((await s.call('GET', '/api/v3/user', {}, signIn.data.token)).data).toMatchObject({ phone: r.phone, post: 1, first_pid: UIDS.seller, type: 2 })
   })
 
   it("a manager's new member is always an appraiser of their own department", async () => {
@@ -90,7 +90,7 @@ describe('adding staff', () => {
     const r = await add(await s.login(MANAGER), { post: 1, pid: otherManager })
     expect(r.status).toBe(200)
     const mine = (await s.call('GET', '/api/v3/user/employeeList', {}, await s.login(MANAGER))).data as Record<string, unknown>[]
-    expect(mine.find((m) => m.phone === r.phone)).toMatchObject({ post: 2, two_pid: 9 })
+    expect(mine.find((m) => m.phone === r.phone)).toMatchObject({ post: 2, two_pid: UIDS.manager })
   })
 
   it.each([
@@ -118,7 +118,7 @@ describe('adding staff', () => {
   it('an account that is nobody\'s staff joins the store, with its phone and password kept', async () => {
     const r = await add(await s.login(OTHER_MAIN), { phone: ACCOUNTS.person, post: 1 })
     expect(r.status).toBe(200)
-    expect((await s.call('GET', '/api/v3/user', {}, await s.login(ACCOUNTS.person))).data).toMatchObject({ post: 1, first_pid: 5 })
+    expect((await s.call('GET', '/api/v3/user', {}, await s.login(ACCOUNTS.person))).data).toMatchObject({ post: 1, first_pid: UIDS.buyer })
   })
 })
 

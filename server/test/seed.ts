@@ -32,7 +32,7 @@ export const UIDS = {
   noDeposit: 12,
 } as const
 
-export type SeedAccountName = keyof typeof UIDS
+type SeedAccountName = keyof typeof UIDS
 
 const phoneOf = new Map(seedAccounts().map((a) => [a.uid, a.phone]))
 
@@ -42,7 +42,7 @@ export const ACCOUNTS = Object.fromEntries(
 ) as { readonly [K in SeedAccountName]: string }
 
 /** Seed cars and lots by id (owners as `UIDS` names them). */
-export const LOTS = {
+const LOT_IDS = {
   /** the seller's retail car on sale */
   retail: 101,
   /** the seller's car on sale, retail and wholesale; its wholesale contract with the buyer is open */
@@ -96,3 +96,7 @@ export const LOTS = {
   /** the partner's car sold at its price to the buyer, its order done */
   soldFixed: 126,
 } as const
+
+type SeedLotName = keyof typeof LOT_IDS
+
+export const LOTS: { readonly [K in SeedLotName]: number } = LOT_IDS

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { smsCode, testServer, type TestServer } from '../test/helpers'
 import { openSocket } from '../test/sockets'
-import { ACCOUNTS } from '../test/seed'
+import { ACCOUNTS, LOTS, UIDS } from '../test/seed'
 
 let s: TestServer
 let port = 0
@@ -49,9 +49,9 @@ describe('live channel', () => {
     await a.next((f) => f.data === 'success')
     await b.next((f) => f.data === 'success')
     // the sender's uid field is ignored: the socket's sign-in decides
-    a.send({ type: 2, uid: 4, receive_uid: 12, content: '你好，车还在吗', msg: '你好，车还在吗', addtime: '1709604000' })
+    a.send({ type: 2, uid: UIDS.seller, receive_uid: 12, content: '你好，车还在吗', msg: '你好，车还在吗', addtime: '1709604000' })
     const got = await b.next((f) => f.type === 2)
-    expect(got).toMatchObject({ type: 2, uid: 11, receive_uid: 12, content: '你好，车还在吗', id: expect.any(Number), addtime: expect.any(Number) })
+    expect(got).toMatchObject({ type: 2, uid: UIDS.promoter, receive_uid: 12, content: '你好，车还在吗', id: expect.any(Number), addtime: expect.any(Number) })
     b.send('3')
     const list = await b.next((f) => f.type === 3)
     expect(list.chat_count).toBe(1)
@@ -227,28 +227,28 @@ describe('lot price channel', () => {
     const clients = await Promise.all([client('/ws'), client('/ws'), client('/ws')])
     clients[0].send('anything at all')
     const token = await s.login(ACCOUNTS.promoter)
-    const bid = await s.call('POST', '/api/car/auction', { car_id: 117, price: '80.00', start_date: 0 }, token)
+    const bid = await s.call('POST', '/api/car/auction', { car_id: LOTS.running, price: '80.00', start_date: 0 }, token)
     expect(bid.status).toBe(200)
-    for (const c of clients) expect(await c.next((f) => f.id === 117)).toEqual({ id: 117, price: '80.00' })
+    for (const c of clients) expect(await c.next((f) => f.id === LOTS.running)).toEqual({ id: LOTS.running, price: '80.00' })
 
     // 10 s before the close a bid moves the close to 30 s after the bid
-    const lot = (await s.call('GET', '/api/car/carDetails', { id: 117 })).data
+    const lot = (await s.call('GET', '/api/car/carDetails', { id: LOTS.running })).data
     expect(lot.start_date).toMatch(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/)
     s.advance(30 * 60 - 300 - 10)
-    const late = await s.call('POST', '/api/car/auction', { car_id: 117, price: '81.00', start_date: 20 }, await s.login(ACCOUNTS.buyer))
+    const late = await s.call('POST', '/api/car/auction', { car_id: LOTS.running, price: '81.00', start_date: 20 }, await s.login(ACCOUNTS.buyer))
     expect(late.status).toBe(200)
     for (const c of clients) {
       const f = await c.next((x) => x.price === '81.00')
       expect(f.start_date).toBe(late.data.start_date)
       expect(f.start_date).not.toBe(lot.start_date)
     }
-    const after = (await s.call('GET', '/api/car/carDetails', { id: 117 })).data
+    const after = (await s.call('GET', '/api/car/carDetails', { id: LOTS.running })).data
     expect(after.start_date).toBe(late.data.start_date)
   })
 
   it('sends nothing for a refused bid', async () => {
     const c = await client('/ws')
-    const r = await s.call('POST', '/api/car/auction', { car_id: 117, price: '1.00' }, await s.login(ACCOUNTS.promoter))
+    const r = await s.call('POST', '/api/car/auction', { car_id: LOTS.running, price: '1.00' }, await s.login(ACCOUNTS.promoter))
     expect(r.status).toBe(400)
     await new Promise((res) => setTimeout(res, 100))
     expect(c.frames).toEqual([])

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../test/helpers'
-import { ACCOUNTS } from '../../test/seed'
+import { ACCOUNTS, LOTS } from '../../test/seed'
 
 type Lot = { id: number; allot_id: number; city: string; province: string; status: number; is_Collect: number; number: number; browse: number }
 
@@ -69,7 +69,7 @@ describe('the auction floor list', () => {
   })
 
   it.each([
-    ['a signed-out viewer', { id: 114 }, '', 410000],
+    ['a signed-out viewer', { id: LOTS.opening }, '', 410000],
     ['a car that does not exist', { id: 999999 }, 'dealer', 400],
     ['no car', {}, 'dealer', 400],
   ])('refuses a follow by %s', async (_what, fields, who, status) => {
@@ -81,18 +81,18 @@ describe('the auction floor list', () => {
 describe('reading one car', () => {
   it('counts a view on the lot page only, not when a card reads its lot again', async () => {
     const token = await s.login(ACCOUNTS.buyer)
-    const views = async () => (await s.call('GET', '/api/Details', { id: 114 }, token)).data.browse as number
+    const views = async () => (await s.call('GET', '/api/Details', { id: LOTS.opening }, token)).data.browse as number
     const before = await views()
     expect(await views()).toBe(before)
-    await s.call('GET', '/api/car/carDetails', { id: 114 }, token)
+    await s.call('GET', '/api/car/carDetails', { id: LOTS.opening }, token)
     expect(await views()).toBe(before + 1)
   })
 
   it('gives a card the viewer\'s own follow', async () => {
     const token = await s.login(ACCOUNTS.buyer)
-    await s.call('GET', '/api/car/Collect', { id: 114 }, token)
-    expect((await s.call('GET', '/api/Details', { id: 114 }, token)).data.is_Collect).toBe(1)
-    expect((await s.call('GET', '/api/Details', { id: 114 })).data.is_Collect).toBe(0)
+    await s.call('GET', '/api/car/Collect', { id: LOTS.opening }, token)
+    expect((await s.call('GET', '/api/Details', { id: LOTS.opening }, token)).data.is_Collect).toBe(1)
+    expect((await s.call('GET', '/api/Details', { id: LOTS.opening })).data.is_Collect).toBe(0)
   })
 })
 

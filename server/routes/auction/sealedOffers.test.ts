@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../test/helpers'
-import { ACCOUNTS } from '../../test/seed'
+import { ACCOUNTS, LOTS, UIDS } from '../../test/seed'
 
 // Lot 121: dealer 4's sealed auction, closed (13) with sealed bids of dealers 5 and 11 (11 leads).
 // Car 125: dealer 4's open auction, sold to dealer 5.
-const SEALED = 121
+const SEALED = LOTS.sealedClosed
 const PHONE = { seller: ACCOUNTS.seller, manager: ACCOUNTS.manager, bidder: ACCOUNTS.buyer, leader: ACCOUNTS.promoter, other: ACCOUNTS.noDeposit }
 type Who = keyof typeof PHONE | 'anonymous'
 
@@ -65,8 +65,8 @@ describe('sealed bids after the sealed auction', () => {
     await post('seller', '/api/car/seller', { car_id: SEALED, type: 1 })
     const leader = await seenBy('leader')
     expect(leader.bidders).toEqual(['me'])
-    expect(leader).toMatchObject({ auction_uid: 11, curPrice: expect.not.stringMatching(/^0\.00$/) })
-    expect(await seenBy('seller')).toMatchObject({ auction_uid: 11, curPrice: leader.curPrice })
+    expect(leader).toMatchObject({ auction_uid: UIDS.promoter, curPrice: expect.not.stringMatching(/^0\.00$/) })
+    expect(await seenBy('seller')).toMatchObject({ auction_uid: UIDS.promoter, curPrice: leader.curPrice })
   })
 
   it('stay hidden in the rows of a list', async () => {
@@ -78,9 +78,9 @@ describe('sealed bids after the sealed auction', () => {
     // the returned lot among the wholesale cars on sale; lot 119, a running sealed auction, on the floor
     for (const who of ['anonymous', 'other'] as const) {
       expect(await rowOf('/api/wholesale', SEALED, who)).toMatchObject({ curPrice: '0.00', auction_uid: 0 })
-      expect(await rowOf('/api/list', 119, who)).toMatchObject({ curPrice: '0.00', auction_uid: 0 })
+      expect(await rowOf('/api/list', LOTS.sealedRunning, who)).toMatchObject({ curPrice: '0.00', auction_uid: 0 })
     }
-    expect(await rowOf('/api/list', 119, 'seller')).toMatchObject({ auction_uid: 11 })
+    expect(await rowOf('/api/list', LOTS.sealedRunning, 'seller')).toMatchObject({ auction_uid: UIDS.promoter })
   })
 })
 

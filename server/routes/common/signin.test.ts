@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { smsCode, testServer, wechatProfile, type TestServer } from '../../test/helpers'
-import { ACCOUNTS } from '../../test/seed'
+import { ACCOUNTS, UIDS } from '../../test/seed'
 
 let s: TestServer
 beforeEach(() => {
@@ -97,11 +97,11 @@ describe('binding a phone to the WeChat account that signed in', () => {
     const code = await smsCode(s, ACCOUNTS.seller, 'bindPhone')
     const bound = await s.call('POST', '/api/v3/bindPhone', { phone: ACCOUNTS.seller, captcha: code, unionId: profile.unionId }, token)
     expect(bound.status).toBe(200)
-    expect((await s.call('GET', '/api/v3/user', {}, bound.data.token)).data).toMatchObject({ uid: 4, phone: ACCOUNTS.seller })
+    expect((await s.call('GET', '/api/v3/user', {}, bound.data.token)).data).toMatchObject({ uid: UIDS.seller, phone: ACCOUNTS.seller })
     // the empty WeChat account is retired with its sessions
     expect((await s.call('GET', '/api/v3/user', {}, token)).status).toBe(410000)
     const next = await appAuth(await wechatProfile(s, String(profile.unionId)))
-    expect(next.data.userInfo).toMatchObject({ uid: 4, phone: ACCOUNTS.seller })
+    expect(next.data.userInfo).toMatchObject({ uid: UIDS.seller, phone: ACCOUNTS.seller })
     expect(next.data.userInfo.uid).not.toBe(uid)
   })
 })
@@ -143,9 +143,9 @@ describe('registration', () => {
 describe('push registration id', () => {
   it("keeps the device's id on the signed-in user, never on a uid from the request", async () => {
     const token = await s.login(ACCOUNTS.buyer)
-    expect((await s.call('POST', '/api/register_id', { register_id: 'web0123abcd', uid: 4 }, token)).status).toBe(200)
+    expect((await s.call('POST', '/api/register_id', { register_id: 'web0123abcd', uid: UIDS.seller }, token)).status).toBe(200)
     const five = await s.call('GET', '/api/v3/user', {}, token)
-    expect(five.data).toMatchObject({ uid: 5, register_id: 'web0123abcd' })
+    expect(five.data).toMatchObject({ uid: UIDS.buyer, register_id: 'web0123abcd' })
     const four = await s.call('GET', '/api/v3/user', {}, await s.login(ACCOUNTS.seller))
     expect(four.data.register_id).not.toBe('web0123abcd')
   })
@@ -155,14 +155,14 @@ describe('live channel check', () => {
   it('tells whether a user has a signed-in live channel', async () => {
     await s.app.listen({ port: 0, host: '127.0.0.1' })
     const port = (s.app.server.address() as { port: number }).port
-    expect((await s.call('GET', '/dev/live', { phone: ACCOUNTS.buyer })).data).toEqual({ uid: 5, signed_in: 0 })
+    expect((await s.call('GET', '/dev/live', { phone: ACCOUNTS.buyer })).data).toEqual({ uid: UIDS.buyer, signed_in: 0 })
     const ws = new WebSocket(`ws://127.0.0.1:${port}/live`)
     try {
       await new Promise((resolve, reject) => ws.once('open', resolve).once('error', reject))
       const answered = new Promise((resolve) => ws.once('message', resolve))
       ws.send(JSON.stringify({ type: 1, token: await s.login(ACCOUNTS.buyer) }))
       await answered
-      expect((await s.call('GET', '/dev/live', { phone: ACCOUNTS.buyer })).data).toEqual({ uid: 5, signed_in: 1 })
+      expect((await s.call('GET', '/dev/live', { phone: ACCOUNTS.buyer })).data).toEqual({ uid: UIDS.buyer, signed_in: 1 })
     } finally {
       ws.terminate()
     }

@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../test/helpers'
 import { carRow, cloneCar, setCar, upload } from '../../test/deals'
-import { ACCOUNTS } from '../../test/seed'
+import { ACCOUNTS, LOTS, UIDS } from '../../test/seed'
 
 // Car 101 is dealer 4's car on sale; 9 is a manager of dealer 4's store; 5 is another dealer.
 const OWNER = ACCOUNTS.seller
 const STAFF = ACCOUNTS.manager
 const OTHER = ACCOUNTS.buyer
-const CAR = 101
+const CAR = LOTS.retail
 
 let s: TestServer
 let owner: string
@@ -67,7 +67,7 @@ describe('publishing through addCars and addSellCars', () => {
     const a = carRow(s, plain.data.id)
     const b = carRow(s, spiked.data.id)
     expect(b[column]).toEqual(column === 'addtime' ? a.addtime : a[column])
-    expect(b).toMatchObject({ status: 1, uid: 4, sell: 2, cur_price: 0, one_price: 0 })
+    expect(b).toMatchObject({ status: 1, uid: UIDS.seller, sell: 2, cur_price: 0, one_price: 0 })
   })
 
   it.each(OUTSIDE.filter(([f]) => f !== 'addtime'))('an edit ignores %s in the body', async (field, sent, column) => {

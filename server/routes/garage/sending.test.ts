@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../test/helpers'
 import { auctionKit } from '../../test/auction'
 import { carRow, cloneCar, setCar, together } from '../../test/deals'
-import { ACCOUNTS } from '../../test/seed'
+import { ACCOUNTS, LOTS, UIDS } from '../../test/seed'
 
 // Car 101: dealer 4's car on sale for retail, 35.00 with no wholesale price. Car 102: dealer 4's car
 // on sale for retail and wholesale, 12.60 and 12.10. Dealer 5 keeps another store.
 const OWNER = ACCOUNTS.seller
 const OTHER = ACCOUNTS.buyer
-const RETAIL = 101
-const WHOLESALE = 102
+const RETAIL = LOTS.retail
+const WHOLESALE = LOTS.wholesale
 
 let s: TestServer
 let owner: string
@@ -190,7 +190,7 @@ describe('a new car sent from the garage form', () => {
     const k = auctionKit(s)
     const r = await send('garage', body('garage', 0))
     expect(r.status, r.msg).toBe(200)
-    expect(carRow(s, r.data.id)).toMatchObject({ status: 2, uid: 4, starting_price: 1000, reserve: 1100 })
+    expect(carRow(s, r.data.id)).toMatchObject({ status: 2, uid: UIDS.seller, starting_price: 1000, reserve: 1100 })
     s.advance(10)
     await k.tick()
     s.advance(10)
@@ -205,7 +205,7 @@ describe('drafts of the sending pages', () => {
 
   it('belong to one car and one kind of sending, and keep only the fields of that kind', async () => {
     const other = cloneCar(s, RETAIL)
-    expect((await save({ car_id: RETAIL, kind: 'racking', ...CLEAR, claim: CLAIM, starting_price: '10', reserve: '11', one_price: '9', uid: 5 })).status).toBe(200)
+    expect((await save({ car_id: RETAIL, kind: 'racking', ...CLEAR, claim: CLAIM, starting_price: '10', reserve: '11', one_price: '9', uid: UIDS.buyer })).status).toBe(200)
     expect((await save({ car_id: RETAIL, kind: 'anpai', rules1: '1', claim: '暗拍要求', starting_price: '10', reserve: '11' })).status).toBe(200)
     expect((await load({ car_id: RETAIL, kind: 'racking' })).data).toEqual({ ...CLEAR, claim: CLAIM, starting_price: '10', reserve: '11' })
     expect((await load({ car_id: RETAIL, kind: 'anpai' })).data).toEqual({ rules1: '1', claim: '暗拍要求' })
@@ -222,7 +222,7 @@ describe('drafts of the sending pages', () => {
   it.each([
     ['no car', { kind: 'racking' }, '缺少车辆'],
     ['an unknown kind', { car_id: RETAIL, kind: 'auction' }, '发拍方式不正确'],
-    ["another store's car", { car_id: 104, kind: 'racking' }, '只能发拍自己店铺的车辆'],
+    ["another store's car", { car_id: LOTS.buyersCar, kind: 'racking' }, '只能发拍自己店铺的车辆'],
   ])('are refused for %s', async (_name, fields, msg) => {
     expect(await save({ ...fields, claim: CLAIM })).toMatchObject({ status: 400, msg })
   })

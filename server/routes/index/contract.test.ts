@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../test/helpers'
 import { carRow, ordersOf, setCar, together, upload } from '../../test/deals'
-import { ACCOUNTS } from '../../test/seed'
+import { ACCOUNTS, LOTS, UIDS } from '../../test/seed'
 
 // Car 102 is on sale for retail and wholesale by dealer 4 (20000 yuan of deposit); dealer 11 (8000 yuan) buys.
 const SELLER = ACCOUNTS.seller
 const BUYER = ACCOUNTS.promoter
-const CAR = 102
+const CAR = LOTS.wholesale
 
 let s: TestServer
 let seller: string
@@ -29,7 +29,7 @@ interface Contract {
   car_sign: string
 }
 
-const open = async (carId = CAR, token = buyer) => s.call('POST', '/api/car/addContract', { car_id: carId, car_uid: 4, buy_uid: 11 }, token)
+const open = async (carId = CAR, token = buyer) => s.call('POST', '/api/car/addContract', { car_id: carId, car_uid: UIDS.seller, buy_uid: UIDS.promoter }, token)
 const opened = async () => {
   const r = await open()
   expect(r.status).toBe(200)
@@ -43,12 +43,12 @@ const sellerSigns = (c: Contract, terms: Partial<Contract>, carSign: string) =>
 
 describe('opening a contract', () => {
   it.each([
-    ['on sale for wholesale and retail', 102, {}, ''],
-    ['on sale for wholesale only', 103, {}, ''],
-    ['on sale for retail only', 101, {}, '该车辆不支持批发交易'],
-    ['a running auction', 102, { status: 5 }, '该车辆已不在批发中'],
-    ['waiting for review', 102, { status: 2 }, '该车辆已不在批发中'],
-    ['sold', 102, { status: 9 }, '该车辆已不在批发中'],
+    ['on sale for wholesale and retail', LOTS.wholesale, {}, ''],
+    ['on sale for wholesale only', LOTS.wholesaleOnly, {}, ''],
+    ['on sale for retail only', LOTS.retail, {}, '该车辆不支持批发交易'],
+    ['a running auction', LOTS.wholesale, { status: 5 }, '该车辆已不在批发中'],
+    ['waiting for review', LOTS.wholesale, { status: 2 }, '该车辆已不在批发中'],
+    ['sold', LOTS.wholesale, { status: 9 }, '该车辆已不在批发中'],
   ])('on a car %s: %s', async (_label, carId, state, refusal) => {
     setCar(s, carId, state)
     const r = await open(carId)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../test/helpers'
-import { ACCOUNTS } from '../../test/seed'
+import { ACCOUNTS, LOTS, UIDS } from '../../test/seed'
 
 let s: TestServer
 beforeEach(() => {
@@ -69,35 +69,35 @@ describe('a long reply chain', () => {
 describe('selling a tradable enquiry to an offer', () => {
   // car 124 belongs to the buyer; the seller (uid 4) offered 15.80 a little over an hour before the start
   it.each([
-    ['another price', { uid: 4, price: '16.00' }, 0, '没有这个报价'],
-    ['an offer more than three days old', { uid: 4, price: '15.80' }, 259200, '已失效'],
-    ['a dealer who made no offer', { uid: 11, price: '15.80' }, 0, '没有这个报价'],
+    ['another price', { uid: UIDS.seller, price: '16.00' }, 0, '没有这个报价'],
+    ['an offer more than three days old', { uid: UIDS.seller, price: '15.80' }, 259200, '已失效'],
+    ['a dealer who made no offer', { uid: UIDS.promoter, price: '15.80' }, 0, '没有这个报价'],
   ])('refuses %s', async (_label, fields, later, msg) => {
     s.advance(later)
-    const r = await s.call('POST', '/api/car/enquiry_buy', { cid: 124, ...fields }, await s.login(ACCOUNTS.buyer))
+    const r = await s.call('POST', '/api/car/enquiry_buy', { cid: LOTS.enquiry, ...fields }, await s.login(ACCOUNTS.buyer))
     expect(r).toMatchObject({ status: 400, msg: expect.stringContaining(msg) })
-    expect((await s.call('GET', '/api/car/carDetails', { id: 124 })).data.status).toBe(8)
+    expect((await s.call('GET', '/api/car/carDetails', { id: LOTS.enquiry })).data.status).toBe(8)
   })
 
   it('sells at the offer the seller accepted', async () => {
-    const r = await s.call('POST', '/api/car/enquiry_buy', { cid: 124, uid: 4, price: '15.80' }, await s.login(ACCOUNTS.buyer))
+    const r = await s.call('POST', '/api/car/enquiry_buy', { cid: LOTS.enquiry, uid: UIDS.seller, price: '15.80' }, await s.login(ACCOUNTS.buyer))
     expect(r.status).toBe(200)
-    expect((await s.call('GET', '/api/car/carDetails', { id: 124 })).data).toMatchObject({ status: 9, auction_uid: 4, curPrice: '15.80' })
+    expect((await s.call('GET', '/api/car/carDetails', { id: LOTS.enquiry })).data).toMatchObject({ status: 9, auction_uid: UIDS.seller, curPrice: '15.80' })
   })
 })
 
 describe('offers', () => {
   // 116 is a sealed lot in preview and 115 an open one, neither of them the seller's
   it.each([
-    ['a sealed lot in preview', 116, 200],
-    ['an open lot in preview', 115, 400],
+    ['a sealed lot in preview', LOTS.sealedPreview, 200],
+    ['an open lot in preview', LOTS.preview, 400],
   ])('takes an offer on %s: %i', async (_label, car, status) => {
     const dealer = await s.login(ACCOUNTS.seller)
-    const r = await s.call('POST', '/api/car/review', { car_id: car, review: '30.00', uid: 4, type: 1 }, dealer)
+    const r = await s.call('POST', '/api/car/review', { car_id: car, review: '30.00', uid: UIDS.seller, type: 1 }, dealer)
     expect(r.status).toBe(status)
     if (status !== 200) return
-    const records = (await s.call('GET', '/api/car/reviewList', { car_id: car, uid: 4 }, dealer)).data
-    expect(records).toMatchObject({ total: 1, data: [{ review: '30.00', uid: 4 }] })
+    const records = (await s.call('GET', '/api/car/reviewList', { car_id: car, uid: UIDS.seller }, dealer)).data
+    expect(records).toMatchObject({ total: 1, data: [{ review: '30.00', uid: UIDS.seller }] })
     expect((await s.call('GET', '/api/car/carDetails', { id: car }, dealer)).data.review).toBe('30.00')
   })
 })

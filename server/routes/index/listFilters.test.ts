@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../test/helpers'
+import { UIDS } from '../../test/seed'
 
 interface Car {
   id: number
@@ -38,7 +39,7 @@ beforeAll(() => {
   const now = s.app.ctx.now()
   // cars on the edges of the ranges and with the rare chips, a lot on the floor and a wholesale car of each: listed
   // at exactly 15万 with 1.4 litres (油改气, 国二, 金色, manual, four-wheel), and a diesel of exactly 1.0 litre
-  const base = { uid: 8, addtime: now - 3600, updated_at: now, brand_name: '奥迪 奥迪A4L', title: '奥迪 奥迪A4L 试驾车', category_id: 1, vehicletype: 1001, cartype: 10001 }
+  const base = { uid: UIDS.partner, addtime: now - 3600, updated_at: now, brand_name: '奥迪 奥迪A4L', title: '奥迪 奥迪A4L 试驾车', category_id: 1, vehicletype: 1001, cartype: 10001 }
   const rare = { displacement: 1.4, mileage: 9, fuel_type: 4, effluent_standard: '国二', carcolor: '金色', auto: 1, drive: 1 }
   const diesel = { displacement: 1, mileage: 2, fuel_type: 2, effluent_standard: '国五', carcolor: '白色', auto: 0, drive: 0 }
   const old = { boardtime: '2014-01', board_year: 2014, province: '北京市', city: '北京市' }

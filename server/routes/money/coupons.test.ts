@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../test/helpers'
 import { together } from '../../test/deals'
-import { ACCOUNTS } from '../../test/seed'
+import { ACCOUNTS, LOTS } from '../../test/seed'
 
 // Dealer 5 has 10000 yuan of deposit, the report coupon 5 (10 yuan off), the deal coupon 4, and buys car 125
 // from dealer 4 (order 1, not yet picked up). Dealer 4 holds the deal coupon 1.
@@ -51,7 +51,7 @@ describe('a report coupon', () => {
 })
 
 describe('a deal coupon', () => {
-  const deliver = (token: string, couponId: number) => s.call('POST', '/api/car/delivery', { car_id: 125, id: 1, coupon_id: couponId, uid: 0 }, token)
+  const deliver = (token: string, couponId: number) => s.call('POST', '/api/car/delivery', { car_id: LOTS.sold, id: 1, coupon_id: couponId, uid: 0 }, token)
 
   it.each([
     ['a pick-up made already', DEALER, 4, { order_status: 1 }, '已确认提车'],

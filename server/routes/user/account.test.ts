@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { smsCode, testServer, type TestServer } from '../../test/helpers'
-import { ACCOUNTS } from '../../test/seed'
+import { ACCOUNTS, UIDS } from '../../test/seed'
 
 let s: TestServer
 beforeEach(() => {
@@ -26,7 +26,7 @@ async function proveCurrent(token: string, phone = OWNER, type: number | undefin
 /** The second step of the two phone changes: the new phone with its code. */
 const SECOND_STEPS: Array<[label: string, send: (token: string, phone: string, captcha: string) => Promise<{ status: number; msg: string }>]> = [
   ['the two-step change', (token, account, captcha) => s.call('POST', '/api/register/last_update', { account, captcha, password: '', confirmPswd: '', type: 2 }, token)],
-  ['the one-page change', (token, account, captcha) => s.call('POST', '/api/register/phone', { account, captcha, uid: 5 }, token)],
+  ['the one-page change', (token, account, captcha) => s.call('POST', '/api/register/phone', { account, captcha, uid: UIDS.buyer }, token)],
 ]
 
 describe.each(SECOND_STEPS)('the new phone of %s', (_label, setNew) => {
@@ -35,10 +35,10 @@ describe.each(SECOND_STEPS)('the new phone of %s', (_label, setNew) => {
     expect((await proveCurrent(token)).status).toBe(200)
     const r = await setNew(token, NEW_PHONE, await smsCode(s, NEW_PHONE, ''))
     expect(r.status).toBe(200)
-    expect(await me(token)).toMatchObject({ uid: 3, phone: NEW_PHONE })
+    expect(await me(token)).toMatchObject({ uid: UIDS.person, phone: NEW_PHONE })
     expect([await signsIn(NEW_PHONE), await signsIn(OWNER)]).toEqual([true, false])
     // the account named by a uid field is untouched
-    expect(await me(await s.login(OTHER))).toMatchObject({ uid: 5, phone: OTHER })
+    expect(await me(await s.login(OTHER))).toMatchObject({ uid: UIDS.buyer, phone: OTHER })
   })
 
   it.each([
@@ -114,17 +114,17 @@ describe('account deletion', () => {
     const phone = await s.login(EMPTY)
     const tablet = await s.login(EMPTY)
     const other = await s.login(OTHER)
-    expect((await s.call('GET', '/api/cancel_account', { uid: 5 }, phone)).status).toBe(200)
+    expect((await s.call('GET', '/api/cancel_account', { uid: UIDS.buyer }, phone)).status).toBe(200)
     for (const token of [phone, tablet]) expect((await s.call('GET', '/api/v3/user', {}, token)).status).toBe(410000)
     expect((await s.call('GET', '/api/is_push', { push: 0 }, tablet)).status).toBe(410000)
     expect(await signsIn(EMPTY)).toBe(false)
-    expect(await me(other)).toMatchObject({ uid: 5 })
+    expect(await me(other)).toMatchObject({ uid: UIDS.buyer })
   })
 
   it('is refused while the deposit holds money, and the account stays signed in', async () => {
     const token = await s.login(OWNER)
     expect(await s.call('GET', '/api/cancel_account', {}, token)).toMatchObject({ status: 400, msg: '请先申请退还保证金后再注销' })
-    expect(await me(token)).toMatchObject({ uid: 3 })
+    expect(await me(token)).toMatchObject({ uid: UIDS.person })
   })
 })
 
@@ -165,10 +165,10 @@ describe('the profile name', () => {
 describe('the acting account is the token\'s', () => {
   // each route is sent by account 1 with fields naming account 5; account 5 must come out unchanged
   const ROUTES: Array<[label: string, send: (token: string) => Promise<unknown>]> = [
-    ['the push setting', (t) => s.call('GET', '/api/is_push', { uid: 5, push: 0 }, t)],
-    ['the profile', (t) => s.call('POST', '/api/edit', { uid: 5, nickname: '别人的名字' }, t)],
-    ['the deletion', (t) => s.call('GET', '/api/cancel_account', { uid: 5 }, t)],
-    ['the proof of the current phone', async (t) => s.call('POST', '/api/register/last_update', { uid: 5, account: OTHER, captcha: await smsCode(s, OTHER, ''), type: 1 }, t)],
+    ['the push setting', (t) => s.call('GET', '/api/is_push', { uid: UIDS.buyer, push: 0 }, t)],
+    ['the profile', (t) => s.call('POST', '/api/edit', { uid: UIDS.buyer, nickname: '别人的名字' }, t)],
+    ['the deletion', (t) => s.call('GET', '/api/cancel_account', { uid: UIDS.buyer }, t)],
+    ['the proof of the current phone', async (t) => s.call('POST', '/api/register/last_update', { uid: UIDS.buyer, account: OTHER, captcha: await smsCode(s, OTHER, ''), type: 1 }, t)],
   ]
 
   it.each(ROUTES)('%s', async (_label, send) => {

@@ -123,6 +123,9 @@ describe('the badges and the sale-mode row', () => {
   const S = 1000
   it.each([
     ['fixed price put up a day ago', { status: 7, fixedtime: NOW / S - 86400 }, false, false, true],
+    ['fixed price put up 60 hours ago', { status: 7, fixedtime: NOW / S - 60 * 3600 }, false, false, true],
+    ['fixed price put up a second short of 72 hours ago', { status: 7, fixedtime: NOW / S - 72 * 3600 + 1 }, false, false, true],
+    ['fixed price put up 72 hours ago', { status: 7, fixedtime: NOW / S - 72 * 3600 }, false, false, false],
     ['fixed price put up four days ago', { status: 7, fixedtime: NOW / S - 4 * 86400 }, false, false, false],
     ['a preview is never new by its fixed time', { status: 4, fixedtime: NOW / S - 60 }, false, false, false],
     ['on sale, listed yesterday', { status: 1, addtime: '2024-03-04 10:00:00' }, true, false, true],

@@ -123,6 +123,10 @@ describe('lot price channel', () => {
     expect(sock.closedByApp).toBe(true)
     expect(p.sound.sounds[0].calls.at(-1)).toBe('stop')
     expect(p.sockets).toHaveLength(1)
+    // a frame on its way as the page closed the channel changes and sounds nothing
+    sock.receive({ id: 117, price: 5 })
+    expect(frames).toHaveLength(2)
+    expect(p.sound.sounds[0].calls.filter((c) => c === 'play')).toHaveLength(2)
   })
 })
 

@@ -137,6 +137,17 @@ describe.each(NAMES)('the %s page', (name) => {
     expect(server.paths().filter((x) => x.startsWith('/api/car/'))).toEqual([])
   })
 
+  it('sends for a user record as the server sends it, with its flags as numbers (blacklist 0)', async () => {
+    server.routes[page.call] = () => ok({})
+    useStore().vuex_user = { uid: 5, identity: 2, promoter: 1, type: 2, blacklist: 0, post: 0, first_pid: 0, two_pid: 0, money: '10000.00' }
+    const w = await open(name)
+    expect(w.find('.b-btn__bar--close').exists()).toBe(false)
+    await fill(w, name)
+    await send(w)
+    expect(server.sent(page.call)).toHaveLength(1)
+    expect(toasts()).toEqual([page.toast])
+  })
+
   it('a failing section sends nothing and keeps every value', async () => {
     const w = await open(name)
     await fill(w, name)

@@ -15,7 +15,7 @@ export interface FakeSocket {
   /** True once the app itself closed it. */
   readonly closedByApp: boolean
   open(): void
-  /** Delivers a text, or a value as JSON text. */
+  /** Delivers a text, or a value as JSON text; also while the app's close is under way, as a frame already sent may arrive then. */
   receive(message: unknown): void
   error(): void
   /** The server ends the connection; on one the app is closing, its close event arrives now. */
@@ -71,7 +71,7 @@ export function createTestSockets() {
           handlers.open.forEach((cb) => cb())
         },
         receive(message) {
-          if (state !== 'open') throw new Error('cannot receive on a socket that is not open')
+          if (state !== 'open' && state !== 'closing') throw new Error('cannot receive on a socket that is not open')
           const text = typeof message === 'string' ? message : JSON.stringify(message)
           handlers.message.forEach((cb) => cb(text))
         },

@@ -4,6 +4,7 @@
  */
 import { amountText, fixed2 } from '@/common/text/amountText'
 import type { LivePrice } from '@/components/top-price/priceRows'
+import type { DealNotice } from '@/components/lot-notices/dealNotice'
 import ypz from '@/static/images/ypz.png'
 import ycj from '@/static/images/ycj.png'
 import { isPricePresent, type LotRecord } from '@/common/car/carRecord'
@@ -11,16 +12,7 @@ import { dealFigures } from '@/common/car/serviceFee'
 
 type Lot = Partial<LotRecord>
 
-export interface NoticeFigures {
-  /** "车辆成交价:" … "万". */
-  deal: string
-  /** The won notice: the viewer's own last bid; the sold notice: the reserve. */
-  own: string
-  /** Yuan. */
-  fee: number
-  /** The buyer's all-in price or the seller's net price, 万, or "--". */
-  total: string
-}
+export type NoticeFigures = DealNotice['figures']
 
 /**
  * The won notice shows the dealer's own last bid beside the deal price (`myPic`), the sold notice
@@ -39,14 +31,6 @@ export function noticeFigures(lot: Lot, inMoney: unknown, myPic: unknown, viewer
 
 export const WON_NOTES = ['订单生成后平台客服将会与您取得联系', '办理提车后，请前往“我的订单-待提车”点击确认提车', '确认提车后请第一时间支付平台服务费']
 export const SOLD_NOTES = ['订单生成后平台客服将会与您取得联系', '办理交车后，请前往“我的出售-待交车”点击确认交车']
-
-export interface DealNotice {
-  badge: string
-  ownLabel: string
-  totalLabel: string
-  figures: NoticeFigures
-  notes: string[]
-}
 
 /** The notice of a deal: to the buyer who won the lot (`won`), or to the seller whose car sold. */
 export function dealNotice(lot: Lot, live: LivePrice, viewer: { promoter?: unknown }, side: 'won' | 'sold'): DealNotice {

@@ -117,6 +117,23 @@ const stored = () => ({
 })
 const MP4 = (size: number) => Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom', 'latin1'), Buffer.alloc(size - 12, 0)])
 
+describe('the size of a picture', () => {
+  // more than a picture may be, less than a video may be
+  const big = Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024 + 1 - PNG.length, 0)])
+
+  it.each([
+    ['/api/upload/image', 'file', {}],
+    ['/api/upload/image2', 'file', { type: 'vehicle_license', id: '1' }],
+  ])('is at most 10MB on %s, and a larger one stores nothing', async (url, field, fields) => {
+    const token = await s.login(ACCOUNTS.buyer)
+    const r = await upload(url, [{ field, name: 'big.png', type: 'image/png', body: big }], fields, { 'Authori-zation': `Bearer ${token}` })
+    expect(r).toMatchObject({ status: 400, msg: '图片不能超过10MB' })
+    expect(stored()).toEqual({ files: 0, rows: 0 })
+    const fits = await upload(url, [{ field, name: 'fits.png', type: 'image/png', body: big.subarray(0, big.length - 1) }], fields, { 'Authori-zation': `Bearer ${token}` })
+    expect(fits.status).toBe(200)
+  })
+})
+
 describe('refused uploads store nothing', () => {
   const part = (b: string, body: string) => `--${b}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n${body}`
   const long = 'b'.repeat(400)

@@ -62,7 +62,23 @@ describe('opening a contract', () => {
   })
 })
 
+describe('a contract of the seller with himself', () => {
+  it('is refused, and none is opened', async () => {
+    const r = await s.call('POST', '/api/car/addContract', { car_id: CAR, car_uid: 4, buy_uid: 4 }, seller)
+    expect(r).toMatchObject({ status: 400, msg: '不能与自己签订合同' })
+    expect(s.app.ctx.repos.orders.contractOf(CAR, 4)).toBeUndefined()
+  })
+})
+
 describe('signing', () => {
+  it('before anyone signed, takes no other terms from the seller', async () => {
+    const c = await opened()
+    for (const other of [{ price: '1.00' }, { bail: '5000' }, { remarks: '卖家改的' }]) {
+      expect(await sellerSigns(c, other, await upload(s))).toMatchObject({ status: 400, msg: '合同内容已变更，请重新查看后签字' })
+    }
+    expect(await detail(c.id)).toEqual(c)
+  })
+
   it('the seller signs first: the buyer may sign the same terms only, and the deal closes at them', async () => {
     const c = await opened()
     expect(await sellerSigns(c, {}, await upload(s))).toMatchObject({ status: 200, data: {} })

@@ -65,6 +65,12 @@ describe('a deal coupon', () => {
     expect(await unused(token)).toContain(couponId)
   })
 
+  it('is the only kind a pick-up takes: the report coupon is refused and stays unused', async () => {
+    expect(await deliver(dealer, REPORT_COUPON)).toMatchObject({ status: 400, msg: '该抵扣券不能用于此订单' })
+    expect(await unused()).toContain(REPORT_COUPON)
+    expect(s.app.ctx.repos.orders.order(1)).toMatchObject({ order_status: 0, coupon_id: 0 })
+  })
+
   it('goes with the one pick-up that is made, of 50 at once', async () => {
     const replies = await together(50, () => deliver(dealer, 4))
     expect(replies.filter((r) => r.status === 200)).toHaveLength(1)
@@ -93,13 +99,12 @@ describe('the daily share reward', () => {
 })
 
 describe('a coupon that cannot be used', () => {
-  // dealer 5's deal coupon 6 lapsed a day before the test's start; coupon 5 is a report coupon
+  // dealer 5's deal coupon 6 lapsed a day before the test's start
   const deliver = (couponId: number) => s.call('POST', '/api/car/delivery', { car_id: 125, id: 1, coupon_id: couponId, uid: 0 }, dealer)
 
   it.each([
     ['used', () => s.app.ctx.repos.orders.useCoupon(4, s.app.ctx.now()), 4, '该抵扣券已使用'],
     ['expired', () => {}, 6, '该抵扣券已过期'],
-    ['a report coupon', () => {}, REPORT_COUPON, '该抵扣券不能用于此订单'],
     ["another dealer's", () => {}, 1, '抵扣券不存在'],
   ])('is refused with its reason when %s, and the pick-up is not made', async (_label, before, couponId, msg) => {
     before()

@@ -174,8 +174,8 @@ export type CarListQuery = PageQuery & RangeFilter & {
 export type CarChoice = {
   brand_name?: string
   category_id?: Id
-  vehicletype?: string
-  cartype?: string
+  vehicletype?: Id
+  cartype?: Id
   type_name?: string
   name?: string
 }

@@ -32,7 +32,9 @@ export type UserRecord = {
   car_shop?: Code
   approve_rank?: Numeric
   approve_rank_str?: string
+  /** The store's main account, for a staff account; null for a main account. */
   parent?: {
+    uid?: number
     car_name?: string
     nickname?: string
     create_time?: number
@@ -40,7 +42,7 @@ export type UserRecord = {
     city?: string
     area?: string
     address?: string
-  }
+  } | null
   first_pid?: number
   /** Certification state: 0 none, 1 under review, 2 certified, 3 refused. */
   type?: number

@@ -6,6 +6,7 @@ import type { Component } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { openPage, tick } from '@/platform/testing/harness'
 import { useStore } from '@/store'
+import { userRecord } from '@/platform/testing/records'
 
 /** 2024-03-15 12:00 local time. */
 export const OPENED_AT = new Date(2024, 2, 15, 12).getTime()
@@ -39,7 +40,7 @@ export function firstFailure(page: SectionPage, module: FormModule, values: Form
 export function signInDealer(): void {
   const store = useStore()
   store.vuex_token = 'tok'
-  store.vuex_user = { uid: 5, identity: 2, promoter: 1 }
+  store.vuex_user = userRecord({ uid: 5, promoter: 1 })
 }
 
 /** Opens a listing page as the page stack does and lets its loading settle. */

@@ -7,6 +7,7 @@ import { ok, refused, transportFailure, useFakeServer, type FakeServer } from '@
 import { storeSet } from '@/store/mapping'
 import Bond from '../bond/bond.vue'
 import CarBtn from './carBtn.vue'
+import { userRecord } from '@/platform/testing/records'
 
 const lotOf = (status: number | string, extra: Record<string, unknown> = {}) => ({
   id: 117,
@@ -23,9 +24,10 @@ const lotOf = (status: number | string, extra: Record<string, unknown> = {}) => 
 
 let server: FakeServer
 
+/** Signs in a user: the fixture's certified dealer with the fields given. */
 function signIn(user: Record<string, unknown>) {
   storeSet('vuex_token', 't')
-  storeSet('vuex_user', user)
+  storeSet('vuex_user', userRecord(user))
 }
 
 async function bar(itemData: Record<string, unknown>, props: Record<string, unknown> = {}, inMoney = '12.34') {

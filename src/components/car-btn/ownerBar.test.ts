@@ -10,6 +10,7 @@ import Bond from '../bond/bond.vue'
 import CarBtn from './carBtn.vue'
 import { barElements, type BarViewer } from './barElements'
 import { ownerButtons } from './ownerActions'
+import { userRecord } from '@/platform/testing/records'
 
 // The store of seller 4; 9 is a staff account of it, 10 its appraiser, 5 another dealer.
 const NOW = parseServerTime('2024/03/05 10:00:00')!
@@ -44,9 +45,10 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
+/** Signs in a user: the fixture's certified dealer with the fields given. */
 function signIn(user: Record<string, unknown>) {
   storeSet('vuex_token', 't')
-  storeSet('vuex_user', user)
+  storeSet('vuex_user', userRecord(user))
 }
 async function bar(itemData: Record<string, unknown>) {
   const w = mountWith(CarBtn, { props: { itemData, price: { inMoney: '12.50' }, btnStatus: -1 }, global: { components: { Bond } } })

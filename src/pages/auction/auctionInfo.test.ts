@@ -13,6 +13,7 @@ import PageFault from '@/components/page-fault/pageFault.vue'
 import NavT from '@/components/nav-t/navT.vue'
 import AuctionInfo from './auctionInfo.vue'
 import { dayKey } from './lotChecks'
+import { userRecord } from '@/platform/testing/records'
 
 /** 2024/03/05 10:00:00 in Shanghai. */
 const NOW = Date.UTC(2024, 2, 5, 2, 0, 0)
@@ -44,7 +45,7 @@ let lot: Record<string, unknown>
 function signIn(uid: number, extra: Record<string, unknown> = {}) {
   storeSet('vuex_token', 'tk')
   storeSet('vuex_uuid', 'u1')
-  storeSet('vuex_user', { uid, money: 5000, type: 2, ...extra })
+  storeSet('vuex_user', userRecord({ uid, money: 5000, ...extra }))
 }
 
 beforeEach(() => {

@@ -4,6 +4,7 @@ import { testPlatform, type TestPlatform } from '@/platform/testing'
 import { inBody, openPage, tick } from '@/platform/testing/harness'
 import { ok, refused, useFakeServer, type FakeServer } from '@/platform/testing/server'
 import type { HttpResponse } from '@/platform'
+import { userRecord } from '@/platform/testing/records'
 import { useStore } from '@/store'
 import { storeSet } from '@/store/mapping'
 import UserPage from './user.vue'
@@ -11,7 +12,7 @@ import UserPage from './user.vue'
 let p: TestPlatform
 let server: FakeServer
 
-const DEALER = { uid: 4, phone: '13800000004', nickname: '鑫源汽车', avatar: 'http://h/uploads/seed/avatar-4.svg', real_name: '王建国', create_time: new Date(2024, 2, 5, 12).getTime() / 1000, identity: 2, province: '浙江省', city: '杭州市' }
+const DEALER = userRecord({ avatar: 'http://h/uploads/seed/avatar-4.svg', create_time: new Date(2024, 2, 5, 12).getTime() / 1000, province: '浙江省', city: '杭州市' })
 const CUT_ADDRESS = 'http://h/uploads/0123456789abcdef0123456789abcdef.jpg'
 const uploaded = (img: string[]): HttpResponse => ({ statusCode: 200, data: { status: 200, msg: 'ok', data: { img } } })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { backspace, checkTyped, chipAmount, confirmStep, confirmView, keyboardTip, MAX_BID, raiseChips, recordRows, recordSource, typeKey } from './bidding'
+import { backspace, checkTyped, chipAmount, confirmStep, confirmView, keyboardTip, MAX_BID, raiseChips, recordLapsed, recordRows, recordSource, typeKey } from './bidding'
 
 const lot = (status: number | string, extra: Record<string, unknown> = {}) => ({ id: 1, uid: 4, user: { uid: 4 }, status, pageType: 0, ...extra })
 
@@ -104,14 +104,14 @@ describe('the records sheet', () => {
         { id: 1, review: '12.00', addtime: sec - 259201 },
       ],
       0,
-      now,
+      (e) => recordLapsed(e, now),
     )
     expect(rows.map((r) => [r.left, r.first])).toEqual([
       ['当前价格 12.50万', true],
       ['12.00万(已失效)', false],
     ])
     expect(rows[0].right).toBe('2024-03-05 09:59:00')
-    expect(recordRows([{ review: '8.00', addtime: sec }], 10, now)[0].left).toBe('我的出价 8.00万')
+    expect(recordRows([{ review: '8.00', addtime: sec }], 10, (e) => recordLapsed(e, now))[0].left).toBe('我的出价 8.00万')
   })
 
   it.each([

@@ -154,14 +154,17 @@ export interface RecordRow {
   first: boolean
 }
 
-/** The rows of the records sheet at the phone's time `nowMs`: an entry older than three days is marked lapsed. */
-export function recordRows(entries: RecordEntry[], pageType: number, nowMs: number): RecordRow[] {
+/** An entry of the records sheet has lapsed at the phone's time `nowMs`: it is older than three days. */
+export function recordLapsed(entry: RecordEntry, nowMs: number): boolean {
+  return (codeOf(entry.addtime) ?? 0) * 1000 + OFFER_VALID_MS < nowMs
+}
+
+/** The rows of the records sheet, each entry marked as `lapsed` says (see `recordLapsed`). */
+export function recordRows(entries: RecordEntry[], pageType: number, lapsed: (entry: RecordEntry, index: number) => boolean): RecordRow[] {
   return entries.map((e, i) => {
     const amount = e.price !== undefined && e.price !== null && e.price !== '' ? e.price : e.review
-    const at = codeOf(e.addtime) ?? 0
-    const lapsed = at * 1000 + OFFER_VALID_MS < nowMs
     const head = i === 0 ? `${pageType === 10 ? '我的出价' : '当前价格'} ` : ''
-    return { left: `${head}${amount ?? ''}万${lapsed ? '(已失效)' : ''}`, right: dateTimeOfSeconds(e.addtime), first: i === 0 }
+    return { left: `${head}${amount ?? ''}万${lapsed(e, i) ? '(已失效)' : ''}`, right: dateTimeOfSeconds(e.addtime), first: i === 0 }
   })
 }
 

@@ -231,12 +231,16 @@ describe('car-btn', () => {
   it('counts the preview down and, at its start, reloads the records and tells the page once', async () => {
     signIn({ uid: 5, money: 5000 })
     const start = Date.UTC(2024, 2, 5, 2, 0, 0)
-    const w = await bar(lotOf(4, { start_date: '2024/03/05 10:00:00' }), { now: start - 90061000 })
+    const clock = reactive({ now: start - 90061000 })
+    const w = await bar(lotOf(4, { start_date: '2024/03/05 10:00:00' }), { clock })
     expect(w.find('.car-btn__preview').text()).toBe('预展中1天 01:01:01开始竞拍')
-    await w.setProps({ now: start - 1000 })
+    clock.now = start - 1000
+    await flushPromises()
+    expect(w.find('.car-btn__preview').text()).toBe('预展中00:00:01开始竞拍')
     expect(w.emitted('update')).toBeUndefined()
-    await w.setProps({ now: start })
-    await w.setProps({ now: start + 1000 })
+    clock.now = start
+    await flushPromises()
+    clock.now = start + 1000
     await flushPromises()
     expect(w.emitted('update')).toHaveLength(1)
     expect(server.sent('auction.record')).toHaveLength(2)

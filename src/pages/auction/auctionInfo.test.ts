@@ -213,6 +213,16 @@ describe('lot page: the price channel', () => {
     expect(after[2]).not.toBe(prices)
   })
 
+  it('a tick of the clock redraws the strip, not the bar of a running lot', async () => {
+    signIn(5)
+    const w = await open()
+    const bar = w.findComponent(CarBtn).vm.$.subTree
+    const before = strip(w)
+    await tick(1000)
+    expect(strip(w)).not.toBe(before)
+    expect(w.findComponent(CarBtn).vm.$.subTree).toBe(bar)
+  })
+
   it('stays open under the album page and closes, silenced, when the status moves on', async () => {
     signIn(5)
     const w = await open()

@@ -174,7 +174,8 @@ describe('code and password login', () => {
 
   it.each([
     ['refused', refused('验证码错误'), ['验证码错误']],
-    ['failed in transport', { errMsg: 'request:fail timeout' }, ['网络异常!']],
+    ['timed out', { errMsg: 'request:fail timeout' }, ['网络异常!', '网络异常，请重试']],
+    ['lost on the way', { errMsg: 'request:fail' }, ['网络异常，请重试']],
   ])('a sign-in that is %s stores nothing, leaves no overlay and the page usable', async (_label, answer, toasts) => {
     routes['common.mobile'] = answer
     const w = await openPage('web')

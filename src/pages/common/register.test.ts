@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
 import { openPage as open, tick } from '@/platform/testing/harness'
-import { ok, refused, useFakeServer, type FakeServer } from '@/platform/testing/server'
+import { ok, refused, transportFailure, useFakeServer, type FakeServer } from '@/platform/testing/server'
 import { useStore } from '@/store'
 import RegisterPage from './register.vue'
 
@@ -75,13 +75,16 @@ describe('registration', () => {
     expect(p.requests).toEqual([])
   })
 
-  it('a refused registration keeps the values and can be sent again', async () => {
-    server.routes['common.register'] = refused('该手机号已注册')
+  it.each([
+    ['refused', refused('该手机号已注册'), '该手机号已注册'],
+    ['lost on the way', transportFailure(), '网络异常，请重试'],
+  ])('a registration %s says so, keeps the values and can be sent again', async (_l, answer, said) => {
+    server.routes['common.register'] = answer
     const w = await openPage()
     await fill(w, VALID)
     await tapTick(w)
     await tapRegister(w)
-    expect(p.toasts.map((t) => t.title)).toEqual(['该手机号已注册'])
+    expect(p.toasts.map((t) => t.title)).toEqual([said])
     expect((w.find('[data-prop="account"] input').element as HTMLInputElement).value).toBe('13800138000')
     await tapRegister(w)
     expect(sent()).toHaveLength(2)

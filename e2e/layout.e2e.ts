@@ -1,13 +1,22 @@
-import { expect, test } from '@playwright/test'
-import { expectTopRoute, signedInAs, topPage } from './helpers'
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { expectTopRoute, openPage, signedInAs, skipGuide, topPage } from './helpers'
+import { tooSmall } from './tapTargets'
 
-// Seller 13800000004's store, only looked at: its cars on sale with the choosing mode's pick column.
+// Seller 13800000004's store and lots, only looked at; 13800000001, who never applied, only picks a picture.
 const SELLER = '13800000004'
+const NEW_USER = '13800000001'
+// A 1×1 PNG
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
+
+/** Opens a screen by its address, as a reload would. */
+async function openScreen(page: Page, route: string) {
+  await page.goto(`/#/${route}`)
+  await expectTopRoute(page, route.split('?')[0])
+}
 
 test('choosing cars to send on the store page keeps each price on the line of its label', async ({ page, request }) => {
   await signedInAs(page, request, SELLER)
-  await page.goto('/#/pages/me/followInfo?uid=4')
-  await expectTopRoute(page, 'pages/me/followInfo')
+  await openScreen(page, 'pages/me/followInfo?uid=4')
   const cards = topPage(page).locator('.store-page__car')
   await expect(cards.first()).toBeVisible()
   await topPage(page).locator('.store-page__btn.is-send').tap()
@@ -21,4 +30,91 @@ test('choosing cars to send on the store page keeps each price on the line of it
   )
   expect(lines.length).toBeGreaterThan(2)
   for (const l of lines) expect(l, `car ${l.id}`).toMatchObject({ sameLine: true, inside: true })
+})
+
+test.describe('every control takes taps on at least 32 × 32 px', () => {
+  test('on the tabs, the lot page, the search and store pages and the forms', async ({ page, request }) => {
+    test.setTimeout(60_000)
+    await signedInAs(page, request, SELLER)
+    const screens = [
+      'pages/tabbar/index',
+      'pages/tabbar/auction',
+      'pages/common/search',
+      'pages/me/followInfo?uid=4',
+      'pages/dev/sections?list=putonshelves',
+      'pages/dev/sections?list=hairShooting',
+      'pages/me/accounts/index',
+      'pages/auction/auctionInfo?id=101',
+    ]
+    for (const screen of screens) {
+      await openScreen(page, screen)
+      // the screen has drawn what it loads
+      await page.waitForLoadState('networkidle')
+      expect(await tooSmall(page), screen).toEqual([])
+    }
+    // a lot on the floor, once its rules are accepted
+    await openScreen(page, 'pages/auction/auctionInfo?id=117')
+    const accept = page.locator('.lot-rules .lot-notice__btn')
+    await expect(accept).toHaveText('我已阅读并同意', { timeout: 10_000 })
+    await accept.click()
+    await expect(page.locator('.lot-rules')).toBeHidden()
+    expect(await tooSmall(page), 'the lot page').toEqual([])
+  })
+
+  test('on the sign-in pages and the photo delete marks of the media page and the certification', async ({ page, request }) => {
+    await skipGuide(page)
+    for (const screen of ['pages/common/login', 'pages/common/register']) {
+      await openScreen(page, screen)
+      expect(await tooSmall(page), screen).toEqual([])
+    }
+
+    await openScreen(page, 'pages/dev/media')
+    const tile = topPage(page).locator('.dev-media__car-grid .drag-grid__tile[data-place="0"]')
+    const album = page.locator('.source-sheet__tile', { hasText: '从相册中选取' })
+    await expect(async () => {
+      if (!(await album.isVisible())) await tile.tap()
+      await expect(album).toBeInViewport({ timeout: 1500 })
+    }).toPass()
+    const chooser = page.waitForEvent('filechooser')
+    await album.tap()
+    await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG })
+    await expect(tile.locator('.media-tile__close')).toBeVisible()
+    await expect(album).toBeHidden()
+    expect(await tooSmall(page), 'the media page').toEqual([])
+
+    await signedInAs(page, request, NEW_USER)
+    await openScreen(page, 'pages/me/attestation/UserAuthentication')
+    // the page first offers the dealer's certification
+    await page.locator('.van-dialog').getByRole('button', { name: '取消' }).tap()
+    const slot = topPage(page).locator('[data-slot="zCard"]')
+    const picker = page.waitForEvent('filechooser')
+    await slot.locator('.van-uploader__input-wrapper').tap()
+    await (await picker).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: PNG })
+    await expect(slot.locator('.van-uploader__preview-delete')).toBeVisible()
+    expect(await tooSmall(page), 'the certification').toEqual([])
+  })
+})
+
+/** Whether two boxes overlap. */
+async function overlap(a: Locator, b: Locator): Promise<boolean> {
+  const [x, y] = [(await a.boundingBox())!, (await b.boundingBox())!]
+  return x.x < y.x + y.width && y.x < x.x + x.width && x.y < y.y + y.height && y.y < x.y + x.height
+}
+
+test('a toast keeps clear of the button just tapped: signing in, the lead form', async ({ page }) => {
+  await skipGuide(page)
+  await openScreen(page, 'pages/common/login')
+  const signIn = topPage(page).locator('.login-page__btn')
+  await signIn.tap()
+  const toast = page.locator('.van-toast').filter({ visible: true })
+  await expect(toast).toBeVisible()
+  expect(await overlap(toast, signIn)).toBe(false)
+  await expect(toast).toBeHidden()
+
+  await openScreen(page, 'pages/tabbar/garage')
+  const send = topPage(page).locator('.garage-tab__send')
+  await send.scrollIntoViewIfNeeded()
+  await send.tap()
+  await expect(toast).toBeVisible()
+  expect(await overlap(toast, send)).toBe(false)
 })

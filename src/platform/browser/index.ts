@@ -19,6 +19,7 @@ import { createVideoPlayer } from './videoPlayer'
 import { createSoundPlayer } from './soundPlayer'
 import { deferred, deferredPrompt, onFirstUse, whenIdle } from './onFirstUse'
 import type { BrowserSettings } from './settings'
+import { followTaps } from './toastPlace'
 
 export type { BrowserSettings } from './settings'
 
@@ -36,6 +37,8 @@ const lazyWechatLogin = (settings: BrowserSettings) =>
 
 /** Every service but the page router, which start-up makes with the page table. */
 export function createBrowserPlatform(settings: BrowserSettings): Omit<Platform, 'pageRouter'> {
+  // toasts keep clear of what was tapped last
+  followTaps()
   const timeoutMs = settings.networkTimeoutMs
   // The prompts load after the first screen, or with the first touch: ready before a tap that asks for one.
   whenIdle(prompts.warm)

@@ -3,6 +3,7 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { SystemPrompt, ToastOptions } from '../types'
 import { overlayMarks } from './overlayMarks'
+import { lastTapBox, toastPosition } from './toastPlace'
 
 const ICONS: Record<string, string | undefined> = { success: 'success', error: 'fail', loading: undefined, none: undefined }
 
@@ -12,14 +13,16 @@ const ICONS: Record<string, string | undefined> = { success: 'success', error: '
  */
 export function createSystemPrompt(): SystemPrompt {
   const overlay = overlayMarks()
+  // clear of the control just tapped
+  const position = () => toastPosition(lastTapBox(), window.innerHeight)
   return {
     toast({ title, icon = 'none', duration = 1500 }: ToastOptions) {
       overlay.replaced()
       if (icon === 'loading') {
-        showLoadingToast({ message: title, duration, forbidClick: true })
+        showLoadingToast({ message: title, duration, forbidClick: true, position: position() })
         return
       }
-      showToast({ message: title, icon: ICONS[icon], duration, wordBreak: 'break-word' })
+      showToast({ message: title, icon: ICONS[icon], duration, wordBreak: 'break-word', position: position() })
     },
     hideToast() {
       closeToast()
@@ -46,7 +49,7 @@ export function createSystemPrompt(): SystemPrompt {
     },
     showLoading({ title, mask = true }) {
       overlay.show()
-      showLoadingToast({ message: title, duration: 0, forbidClick: mask })
+      showLoadingToast({ message: title, duration: 0, forbidClick: mask, position: position() })
     },
     hideLoading(id) {
       // Only close the overlay if it is still up: a toast may have replaced it.

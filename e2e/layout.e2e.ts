@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { expectTopRoute, openPage, signedInAs, skipGuide, topPage } from './helpers'
+import { expectTopRoute, signedInAs, skipGuide, topPage } from './helpers'
 import { tooSmall } from './tapTargets'
 
 // Seller 13800000004's store and lots, only looked at; 13800000001, who never applied, only picks a picture.

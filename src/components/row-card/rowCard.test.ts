@@ -71,6 +71,15 @@ describe('lot card', () => {
     expect(w.find('.row-card__city').text()).toBe('杭州市')
   })
 
+  it.each([
+    ['a day', true, 24],
+    ['60 hours', true, 60],
+    ['72 hours', false, 72],
+  ])('wears the 新 badge on a fixed-price lot put up %s ago: %s', async (_label, shown, hours) => {
+    const w = await mountCard(lot({ status: 7, fixedtime: NOW / 1000 - hours * 3600 }))
+    expect(w.find('.row-card__new').exists()).toBe(shown)
+  })
+
   it('shows nothing for a record without id', async () => {
     const w = await mountCard({ title: 'x' })
     expect(w.find('.row-card').exists()).toBe(false)

@@ -243,6 +243,21 @@ describe('lot page: the price channel', () => {
     runHook(w, 'onUnload')
     expect(socket().closedByApp).toBe(true)
   })
+
+  it('takes no frame that arrives after the page closed it: the price stays and nothing sounds', async () => {
+    signIn(5)
+    const w = await open()
+    socket().open()
+    socket().receive({ id: 117, price: '12.50' })
+    await tick()
+    runHook(w, 'onUnload')
+    expect(socket().closedByApp).toBe(true)
+    // a frame already on its way as the close began
+    socket().receive({ id: 117, price: '13.00' })
+    await tick()
+    expect(current(w)).toBe('12.50万')
+    expect(p.sound.sounds[0].calls).toEqual(['play', 'stop'])
+  })
 })
 
 describe('lot page: bids', () => {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { CAR, STORE, USER } from '../../src/platform/testing/records'
 import { testServer, type TestServer } from '../test/helpers'
+import { ACCOUNTS, LOTS } from '../test/seed'
 
 /** Where two values differ in kind: every field of one that the other lacks or holds another kind of value in. */
 function shapeDifferences(fixture: unknown, reply: unknown, at = ''): string[] {
@@ -22,28 +23,28 @@ function shapeDifferences(fixture: unknown, reply: unknown, at = ''): string[] {
 }
 
 let s: TestServer
-let dealer4 = ''
-let dealer5 = ''
+let seller = ''
+let buyer = ''
 beforeAll(async () => {
   s = testServer()
-  dealer4 = await s.login('13800000004')
-  dealer5 = await s.login('13800000005')
+  seller = await s.login(ACCOUNTS.seller)
+  buyer = await s.login(ACCOUNTS.buyer)
 })
 afterAll(() => s.app.close())
 
 describe("the app's test records are shaped as the server's replies", () => {
   it('the signed-in user', async () => {
-    const { data } = await s.call('GET', '/api/v3/user', {}, dealer4)
+    const { data } = await s.call('GET', '/api/v3/user', {}, seller)
     expect(shapeDifferences(USER, data)).toEqual([])
     expect(data).toMatchObject({ blacklist: 0, identity: 2, promoter: 0, type: 2, post: 0 })
   })
 
   it('a lot on its page and in a list, with its store', async () => {
-    const { data } = await s.call('GET', '/api/car/carDetails', { id: 117 }, dealer5)
+    const { data } = await s.call('GET', '/api/car/carDetails', { id: LOTS.running }, buyer)
     expect(shapeDifferences(CAR, data)).toEqual([])
     expect(shapeDifferences(STORE, data.user)).toEqual([])
-    const list = await s.call('GET', '/api/list', { page: 1, limit: 100 }, dealer5)
-    const row = (list.data.data as { id: number }[]).find((r) => r.id === 117)
+    const list = await s.call('GET', '/api/list', { page: 1, limit: 100 }, buyer)
+    const row = (list.data.data as { id: number }[]).find((r) => r.id === LOTS.running)
     expect(row && shapeDifferences(CAR, row)).toEqual([])
   })
 

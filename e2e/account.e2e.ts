@@ -106,90 +106,105 @@ async function openCutter(page: Page) {
 }
 
 test('an avatar is cut with a finger, uploaded, saved, and shows after a reload', async ({ page, request }) => {
-  await certifiedDealer(page, request)
-  await page.goto('/')
-  await expectTopRoute(page, 'pages/tabbar/index')
-  await open(page, 'pages/me/user')
-  const avatar = topPage(page).locator('.user-page__picture img')
-  const before = await avatar.getAttribute('src')
+  const { avatar, before } = await test.step('the profile page opens with the avatar it had', async () => {
+    await certifiedDealer(page, request)
+    await page.goto('/')
+    await expectTopRoute(page, 'pages/tabbar/index')
+    await open(page, 'pages/me/user')
+    const avatar = topPage(page).locator('.user-page__picture img')
+    const before = await avatar.getAttribute('src')
+    return { avatar, before }
+  })
 
-  // a cancelled cut leaves nothing over the page and the avatar as it was
-  await openCutter(page)
-  await page.locator('.tv-cutter__cancel').tap()
-  await expect(page.locator('.tv-cutter')).toHaveCount(0)
-  await expect(page.locator('.van-overlay').filter({ visible: true })).toHaveCount(0)
-  await expect(avatar).toHaveAttribute('src', before!)
+  await test.step('a cancelled cut leaves nothing over the page and the avatar as it was', async () => {
+    await openCutter(page)
+    await page.locator('.tv-cutter__cancel').tap()
+    await expect(page.locator('.tv-cutter')).toHaveCount(0)
+    await expect(page.locator('.van-overlay').filter({ visible: true })).toHaveCount(0)
+    await expect(avatar).toHaveAttribute('src', before!)
+  })
 
-  await openCutter(page)
-  const ok = page.locator('.tv-cutter__ok')
-  // the square frame starts on the middle of the picture; a finger moves it onto the blue half
-  const frame = (await page.locator('.cropper-crop-box').boundingBox())!
-  const middle = { x: frame.x + frame.width / 2, y: frame.y + frame.height / 2 }
-  await touchDrag(page, middle, { x: middle.x + frame.width, y: middle.y })
-  await expect.poll(async () => (await page.locator('.cropper-crop-box').boundingBox())!.x).toBeGreaterThan(frame.x + frame.width / 3)
-  // a tap while the drag's fling is still settling only stops the fling, as on a phone
-  await expect(async () => {
-    if (await ok.count()) await ok.tap()
-    await expect(page.locator('.tv-cutter')).toHaveCount(0, { timeout: 1000 })
-  }).toPass()
+  const { uploaded } = await test.step('a finger moves the frame onto the blue half; the cut is uploaded at 500 × 500', async () => {
+    await openCutter(page)
+    const ok = page.locator('.tv-cutter__ok')
+    // the square frame starts on the middle of the picture; a finger moves it onto the blue half
+    const frame = (await page.locator('.cropper-crop-box').boundingBox())!
+    const middle = { x: frame.x + frame.width / 2, y: frame.y + frame.height / 2 }
+    await touchDrag(page, middle, { x: middle.x + frame.width, y: middle.y })
+    await expect.poll(async () => (await page.locator('.cropper-crop-box').boundingBox())!.x).toBeGreaterThan(frame.x + frame.width / 3)
+    // a tap while the drag's fling is still settling only stops the fling, as on a phone
+    await expect(async () => {
+      if (await ok.count()) await ok.tap()
+      await expect(page.locator('.tv-cutter')).toHaveCount(0, { timeout: 1000 })
+    }).toPass()
 
-  await expect(avatar).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.jpg$/)
-  const uploaded = (await avatar.getAttribute('src'))!
-  expect(uploaded).not.toBe(before)
-  expect(await pictureFacts(page, uploaded)).toEqual({ width: 500, height: 500, centre: 'blue' })
+    await expect(avatar).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.jpg$/)
+    const uploaded = (await avatar.getAttribute('src'))!
+    expect(uploaded).not.toBe(before)
+    expect(await pictureFacts(page, uploaded)).toEqual({ width: 500, height: 500, centre: 'blue' })
+    return { uploaded }
+  })
 
-  await topPage(page).locator('.b-btn__bar', { hasText: '保存' }).tap()
-  await expect(toast(page, '修改成功')).toBeVisible()
-  await expectTopRoute(page, 'pages/tabbar/me')
-  expect(await serverUser(page)).toMatchObject({ avatar: uploaded })
+  await test.step('保存 keeps it on the server', async () => {
+    await topPage(page).locator('.b-btn__bar', { hasText: '保存' }).tap()
+    await expect(toast(page, '修改成功')).toBeVisible()
+    await expectTopRoute(page, 'pages/tabbar/me')
+    expect(await serverUser(page)).toMatchObject({ avatar: uploaded })
+  })
 
-  await page.reload()
-  await expectTopRoute(page, 'pages/tabbar/me')
-  await open(page, 'pages/me/user')
-  await expect(topPage(page).locator('.user-page__picture img')).toHaveAttribute('src', uploaded)
+  await test.step('after a reload the page shows it', async () => {
+    await page.reload()
+    await expectTopRoute(page, 'pages/tabbar/me')
+    await open(page, 'pages/me/user')
+    await expect(topPage(page).locator('.user-page__picture img')).toHaveAttribute('src', uploaded)
+  })
 })
 
 test('a main dealer adds a staff account, which then signs in with an SMS code', async ({ page, request }) => {
-  // the new member's sign-in code waits out the 60 s between two codes to one phone
-  test.setTimeout(120_000)
-  const phone = newPhone()
-  const dealer = await certifiedDealer(page, request)
-  await page.goto('/')
-  await expectTopRoute(page, 'pages/tabbar/index')
-  await open(page, 'pages/me/accounts/index')
-  const rows = topPage(page).locator('.staff-centre__row')
-  await expect(topPage(page).locator('.staff-centre__staff-title')).toHaveText('暂无员工账号')
-  await expect(rows).toHaveCount(0)
+  const { phone, dealer, codeSentAt } = await test.step('the dealer adds 钱多多 as a department manager, confirmed by an SMS code', async () => {
+    test.setTimeout(120_000)
+    const phone = newPhone()
+    const dealer = await certifiedDealer(page, request)
+    await page.goto('/')
+    await expectTopRoute(page, 'pages/tabbar/index')
+    await open(page, 'pages/me/accounts/index')
+    const rows = topPage(page).locator('.staff-centre__row')
+    await expect(topPage(page).locator('.staff-centre__staff-title')).toHaveText('暂无员工账号')
+    await expect(rows).toHaveCount(0)
 
-  await topPage(page).locator('.b-btn__bar', { hasText: '添加员工账号' }).click()
-  await expectTopRoute(page, 'pages/me/accounts/add')
-  await topPage(page).getByPlaceholder('请输入员工姓名').fill('钱多多')
-  await topPage(page).getByPlaceholder('请输入身份证号').fill('11010519491231002X')
-  await topPage(page).locator('.van-radio', { hasText: '部门经理' }).click()
-  await topPage(page).getByPlaceholder('请输入手机号码').fill(phone)
-  const code = await askCode(page, phone, 'bindEmployee')
-  const codeSentAt = Date.now()
-  await topPage(page).getByPlaceholder('请输入验证码').fill(code)
-  await topPage(page).locator('.b-btn__bar', { hasText: '确认' }).click()
+    await topPage(page).locator('.b-btn__bar', { hasText: '添加员工账号' }).click()
+    await expectTopRoute(page, 'pages/me/accounts/add')
+    await topPage(page).getByPlaceholder('请输入员工姓名').fill('钱多多')
+    await topPage(page).getByPlaceholder('请输入身份证号').fill('11010519491231002X')
+    await topPage(page).locator('.van-radio', { hasText: '部门经理' }).click()
+    await topPage(page).getByPlaceholder('请输入手机号码').fill(phone)
+    const code = await askCode(page, phone, 'bindEmployee')
+    const codeSentAt = Date.now()
+    await topPage(page).getByPlaceholder('请输入验证码').fill(code)
+    await topPage(page).locator('.b-btn__bar', { hasText: '确认' }).click()
 
-  const added = page.locator('.van-dialog', { hasText: '已添加成功，账号信息详情可进入“我的-账号中心”' })
-  await expect(added).toBeVisible()
-  await added.getByRole('button', { name: '去查看' }).click()
-  await expectTopRoute(page, 'pages/me/accounts/index')
-  await expect(rows).toHaveCount(1)
-  await expect(rows.first()).toContainText('钱多多')
-  await expect(rows.first()).toContainText('部门经理')
-  await expect(rows.first()).toContainText(phone)
+    const added = page.locator('.van-dialog', { hasText: '已添加成功，账号信息详情可进入“我的-账号中心”' })
+    await expect(added).toBeVisible()
+    await added.getByRole('button', { name: '去查看' }).click()
+    await expectTopRoute(page, 'pages/me/accounts/index')
+    await expect(rows).toHaveCount(1)
+    await expect(rows.first()).toContainText('钱多多')
+    await expect(rows.first()).toContainText('部门经理')
+    await expect(rows.first()).toContainText(phone)
+    return { phone, dealer, codeSentAt }
+  })
 
-  await signOut(page)
-  await topPage(page).locator('.login-page__tab', { hasText: '快捷登录' }).click()
-  await topPage(page).locator('.agree__tick').click()
-  await field(page, 'phone').fill(phone)
-  await page.waitForTimeout(Math.max(0, codeSentAt + 61_000 - Date.now()))
-  await field(page, 'captcha').fill(await askCode(page, phone, 'mobile'))
-  await topPage(page).locator('.login-page__btn').click()
-  await expectTopRoute(page, 'pages/tabbar/index')
-  expect(await serverUser(page)).toMatchObject({ phone, post: 1, first_pid: dealer.uid, real_name: '钱多多' })
+  await test.step('the new member signs in with an SMS code: it waits out the 60 s between two codes to one phone', async () => {
+    await signOut(page)
+    await topPage(page).locator('.login-page__tab', { hasText: '快捷登录' }).click()
+    await topPage(page).locator('.agree__tick').click()
+    await field(page, 'phone').fill(phone)
+    await page.waitForTimeout(Math.max(0, codeSentAt + 61_000 - Date.now()))
+    await field(page, 'captcha').fill(await askCode(page, phone, 'mobile'))
+    await topPage(page).locator('.login-page__btn').click()
+    await expectTopRoute(page, 'pages/tabbar/index')
+    expect(await serverUser(page)).toMatchObject({ phone, post: 1, first_pid: dealer.uid, real_name: '钱多多' })
+  })
 })
 
 test('going back while cutting closes the cutter with the page', async ({ page, request }) => {

@@ -43,68 +43,78 @@ test('signed out, the auction tab lists the lots on the floor with 请先登录 
 })
 
 test('a certified dealer sees prices, follows a lot for good, pages on, narrows by session, pulls down and opens a lot', async ({ page, request }) => {
-  const headers = await signedInAs(page, request, ACCOUNTS.auctionTab)
-  await openAuctionTab(page)
-  await expect(cards(page)).toHaveCount(10)
-  const prices = (await topPage(page).locator('.row-card__left').allTextContents()).map((t) => t.trim())
-  expect(prices).not.toContain('请先登录')
-  expect(prices.some((t) => /\d+\.\d{2}万$/.test(t))).toBe(true)
+  const { headers } = await test.step('The floor shows the prices to a certified dealer', async () => {
+    const headers = await signedInAs(page, request, ACCOUNTS.auctionTab)
+    await openAuctionTab(page)
+    await expect(cards(page)).toHaveCount(10)
+    const prices = (await topPage(page).locator('.row-card__left').allTextContents()).map((t) => t.trim())
+    expect(prices).not.toContain('请先登录')
+    expect(prices.some((t) => /\d+\.\d{2}万$/.test(t))).toBe(true)
+    return { headers }
+  })
 
-  // The heart: followed on the server once it answers, and still followed after a reload.
-  const first = cards(page).first()
-  const id = Number(await first.getAttribute('data-id'))
-  const lot = async () => (await (await request.get('/api/Details', { params: { id: String(id) }, headers })).json()).data as Lot
-  const before = await lot()
-  expect(before.is_Collect).toBe(0)
-  await first.locator('.follow-heart').tap()
-  await expect(first.locator('.my-toast__text')).toHaveText('关注成功')
-  await expect(first.locator('.follow-heart')).toHaveClass(/is-followed/)
-  expect(await lot()).toMatchObject({ is_Collect: 1, number: before.number + 1 })
-  await page.reload()
-  await expectTopRoute(page, 'pages/tabbar/auction')
-  await expect(topPage(page).locator(`.row-card[data-id="${id}"] .follow-heart`)).toHaveClass(/is-followed/)
-  expect(await lot()).toMatchObject({ is_Collect: 1, number: before.number + 1 })
+  await test.step('The heart: followed on the server once it answers, and still followed after a reload', async () => {
+    const first = cards(page).first()
+    const id = Number(await first.getAttribute('data-id'))
+    const lot = async () => (await (await request.get('/api/Details', { params: { id: String(id) }, headers })).json()).data as Lot
+    const before = await lot()
+    expect(before.is_Collect).toBe(0)
+    await first.locator('.follow-heart').tap()
+    await expect(first.locator('.my-toast__text')).toHaveText('关注成功')
+    await expect(first.locator('.follow-heart')).toHaveClass(/is-followed/)
+    expect(await lot()).toMatchObject({ is_Collect: 1, number: before.number + 1 })
+    await page.reload()
+    await expectTopRoute(page, 'pages/tabbar/auction')
+    await expect(topPage(page).locator(`.row-card[data-id="${id}"] .follow-heart`)).toHaveClass(/is-followed/)
+    expect(await lot()).toMatchObject({ is_Collect: 1, number: before.number + 1 })
+  })
 
-  // Scrolling down loads the next page.
-  const all = await floor(request, {}, 100, headers)
-  expect(all.total).toBeGreaterThan(10)
-  const secondPage = listRequest(page, (q) => q.get('page') === '2')
-  await swipe(page, 700, 150)
-  await swipe(page, 700, 150)
-  await secondPage
-  await expect(cards(page)).toHaveCount(Math.min(all.total, 20))
+  const { all } = await test.step('Scrolling down loads the next page', async () => {
+    const all = await floor(request, {}, 100, headers)
+    expect(all.total).toBeGreaterThan(10)
+    const secondPage = listRequest(page, (q) => q.get('page') === '2')
+    await swipe(page, 700, 150)
+    await swipe(page, 700, 150)
+    await secondPage
+    await expect(cards(page)).toHaveCount(Math.min(all.total, 20))
+    return { all }
+  })
 
-  // A session chip narrows the list to its lots.
-  const chip = topPage(page).locator('.auction-tab__session').first()
-  const sessions = (await (await request.get('/api/allot', { params: { page: '1', limit: '99' } })).json()).data.data as { id: number; title: string; car_num: number }[]
-  const session = sessions.find((s) => s.car_num > 0)!
-  await expect(chip).toHaveText(session.title)
-  const narrowed = listRequest(page, (q) => q.get('allot_id') === String(session.id) && q.get('page') === '1')
-  await chip.tap()
-  await narrowed
-  await expect(chip).toHaveClass(/is-chosen/)
-  const inSession = (await floor(request, { allot_id: String(session.id) }, 10, headers)).lots.map((l) => l.id)
-  await expect(cards(page)).toHaveCount(inSession.length)
-  expect(await shownIds(page)).toEqual(inSession)
-  expect(inSession.length).toBeLessThan(all.total)
+  const { chip, session } = await test.step('A session chip narrows the list to its lots', async () => {
+    const chip = topPage(page).locator('.auction-tab__session').first()
+    const sessions = (await (await request.get('/api/allot', { params: { page: '1', limit: '99' } })).json()).data.data as { id: number; title: string; car_num: number }[]
+    const session = sessions.find((s) => s.car_num > 0)!
+    await expect(chip).toHaveText(session.title)
+    const narrowed = listRequest(page, (q) => q.get('allot_id') === String(session.id) && q.get('page') === '1')
+    await chip.tap()
+    await narrowed
+    await expect(chip).toHaveClass(/is-chosen/)
+    const inSession = (await floor(request, { allot_id: String(session.id) }, 10, headers)).lots.map((l) => l.id)
+    await expect(cards(page)).toHaveCount(inSession.length)
+    expect(await shownIds(page)).toEqual(inSession)
+    expect(inSession.length).toBeLessThan(all.total)
+    return { chip, session }
+  })
 
-  // Pull-down reloads the list (the session kept) and reads the sessions again.
-  await expect.poll(() => topPage(page).locator('.page__scroll').evaluate((el) => el.scrollTop)).toBe(0)
-  const reloaded = listRequest(page, (q) => q.get('allot_id') === String(session.id) && q.get('page') === '1')
-  const sessionsAgain = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/allot')
-  // from low on the page: below the cards when the session holds few lots
-  await swipe(page, 450, 790)
-  await Promise.all([reloaded, sessionsAgain])
-  await expect(chip).toHaveClass(/is-chosen/)
+  await test.step('Pull-down reloads the list (the session kept) and reads the sessions again', async () => {
+    await expect.poll(() => topPage(page).locator('.page__scroll').evaluate((el) => el.scrollTop)).toBe(0)
+    const reloaded = listRequest(page, (q) => q.get('allot_id') === String(session.id) && q.get('page') === '1')
+    const sessionsAgain = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/allot')
+    // from low on the page: below the cards when the session holds few lots
+    await swipe(page, 450, 790)
+    await Promise.all([reloaded, sessionsAgain])
+    await expect(chip).toHaveClass(/is-chosen/)
+  })
 
-  // A card opens the lot page with the card's query.
-  const card = cards(page).first()
-  const cardId = await card.getAttribute('data-id')
-  const status = (await floor(request, { allot_id: String(session.id) }, 10, headers)).lots.find((l) => String(l.id) === cardId)!.status
-  await card.locator('.row-card__title').tap()
-  await expectTopRoute(page, 'pages/auction/auctionInfo')
-  const query = Object.fromEntries(new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? ''))
-  expect(query).toEqual({ id: cardId, showType: '', pageType: '1', tt: [4, 5].includes(status) ? '竞拍' : '' })
+  await test.step("A card opens the lot page with the card's query", async () => {
+    const card = cards(page).first()
+    const cardId = await card.getAttribute('data-id')
+    const status = (await floor(request, { allot_id: String(session.id) }, 10, headers)).lots.find((l) => String(l.id) === cardId)!.status
+    await card.locator('.row-card__title').tap()
+    await expectTopRoute(page, 'pages/auction/auctionInfo')
+    const query = Object.fromEntries(new URLSearchParams(new URL(page.url()).hash.split('?')[1] ?? ''))
+    expect(query).toEqual({ id: cardId, showType: '', pageType: '1', tt: [4, 5].includes(status) ? '竞拍' : '' })
+  })
 })
 
 test('on the auction tab the more-filters panel scrolls to its 确定 above the tab bar, and a tap there confirms it; the brand page then fills the screen', async ({ page }) => {

@@ -65,43 +65,50 @@ test('two dealers bid live on one lot: the price within a second, the moving clo
   await accept.click()
   await expect(a.locator('.lot-rules')).toBeHidden()
 
-  // the preview ends on every phone without a reload
-  for (const page of [a, b, seller]) await expect(page.locator('.page--top .top-time__label')).toHaveText('正在竞拍', { timeout: 20_000 })
-  await expect(barItem(seller, '我要出价')).toHaveClass(/car-btn__item--grey/)
-
-  // A raises by a chip; B sees it within a second
-  const opening = Number((await price(a).textContent())!.replace('万', ''))
-  const afterA = (opening + 0.01).toFixed(2)
-  await quickRaise(a, '+100元')
-  await expect(price(b)).toHaveText(`${afterA}万`, { timeout: 1000 })
-  await expect(toast(a, '出价成功')).toBeVisible()
-
-  // B bids over the reserve on the keyboard; A sees it
-  const bidB = Math.ceil(reserve + 1)
-  await barItem(b, '我要出价').click()
-  await b.locator('.raise-sheet__field').click()
-  await typeAmount(b, String(bidB * 100))
-  await expect(b.locator('.confirm-sheet__amount')).toHaveText(`${bidB.toFixed(2)}万元`)
-  await b.locator('.confirm-sheet__btn', { hasText: '确认出价' }).click()
-  await expect(price(a)).toHaveText(`${bidB.toFixed(2)}万`, { timeout: 1000 })
-
-  // a bid inside the closing window moves the close on both screens
-  await expect.poll(() => secondsLeft(a), { timeout: 60_000, intervals: [500] }).toBeLessThan(25)
-  const before = await secondsLeft(b)
-  await quickRaise(a, '+100元')
-  const finalPrice = (bidB + 0.01).toFixed(2)
-  await expect(price(b)).toHaveText(`${finalPrice}万`, { timeout: 1000 })
-  for (const page of [a, b]) await expect.poll(() => secondsLeft(page), { timeout: 2000 }).toBeGreaterThan(before + 3)
-
-  // at the close: A won, B is told, the seller sold
-  await expect(dealLines(a)).toHaveText([`车辆成交价:${finalPrice}万(您的出价:${finalPrice}万)`, '平台服务费:300元', `您的合手价:${(bidB + 0.04).toFixed(2)}万`], {
-    timeout: 45_000,
+  await test.step('the preview ends on every phone without a reload', async () => {
+    for (const page of [a, b, seller]) await expect(page.locator('.page--top .top-time__label')).toHaveText('正在竞拍', { timeout: 20_000 })
+    await expect(barItem(seller, '我要出价')).toHaveClass(/car-btn__item--grey/)
   })
-  await expect(b.locator('.lot-notice__text')).toHaveText('竞拍结束，请您关注其他竞拍车辆', { timeout: 10_000 })
-  await expect(dealLines(seller).first()).toHaveText(`车辆成交价:${finalPrice}万(您的保留价:${reserve.toFixed(2)}万)`, { timeout: 10_000 })
-  await a.locator('.lot-deal .lot-notice__btn').click()
-  await expect(barItem(a, '恭喜您，已拍中')).toBeVisible()
-  await expect(a.locator('.page--top .top-item__stamp--won')).toBeVisible()
+
+  await test.step('A raises by a chip; B sees it within a second', async () => {
+    const opening = Number((await price(a).textContent())!.replace('万', ''))
+    const afterA = (opening + 0.01).toFixed(2)
+    await quickRaise(a, '+100元')
+    await expect(price(b)).toHaveText(`${afterA}万`, { timeout: 1000 })
+    await expect(toast(a, '出价成功')).toBeVisible()
+  })
+
+  const { bidB } = await test.step('B bids over the reserve on the keyboard; A sees it', async () => {
+    const bidB = Math.ceil(reserve + 1)
+    await barItem(b, '我要出价').click()
+    await b.locator('.raise-sheet__field').click()
+    await typeAmount(b, String(bidB * 100))
+    await expect(b.locator('.confirm-sheet__amount')).toHaveText(`${bidB.toFixed(2)}万元`)
+    await b.locator('.confirm-sheet__btn', { hasText: '确认出价' }).click()
+    await expect(price(a)).toHaveText(`${bidB.toFixed(2)}万`, { timeout: 1000 })
+    return { bidB }
+  })
+
+  const { finalPrice } = await test.step('a bid inside the closing window moves the close on both screens', async () => {
+    await expect.poll(() => secondsLeft(a), { timeout: 60_000, intervals: [500] }).toBeLessThan(25)
+    const before = await secondsLeft(b)
+    await quickRaise(a, '+100元')
+    const finalPrice = (bidB + 0.01).toFixed(2)
+    await expect(price(b)).toHaveText(`${finalPrice}万`, { timeout: 1000 })
+    for (const page of [a, b]) await expect.poll(() => secondsLeft(page), { timeout: 2000 }).toBeGreaterThan(before + 3)
+    return { finalPrice }
+  })
+
+  await test.step('at the close: A won, B is told, the seller sold', async () => {
+    await expect(dealLines(a)).toHaveText([`车辆成交价:${finalPrice}万(您的出价:${finalPrice}万)`, '平台服务费:300元', `您的合手价:${(bidB + 0.04).toFixed(2)}万`], {
+      timeout: 45_000,
+    })
+    await expect(b.locator('.lot-notice__text')).toHaveText('竞拍结束，请您关注其他竞拍车辆', { timeout: 10_000 })
+    await expect(dealLines(seller).first()).toHaveText(`车辆成交价:${finalPrice}万(您的保留价:${reserve.toFixed(2)}万)`, { timeout: 10_000 })
+    await a.locator('.lot-deal .lot-notice__btn').click()
+    await expect(barItem(a, '恭喜您，已拍中')).toBeVisible()
+    await expect(a.locator('.page--top .top-item__stamp--won')).toBeVisible()
+  })
 })
 
 test('a dealer with no deposit tops up 2000 through the payment sheet and bids without leaving the page', async ({ browser }) => {

@@ -43,35 +43,40 @@ test('a lot closed below its reserve is sold by its seller, and the winner sees 
   const closing = (opening + 0.02).toFixed(2)
   await expect(price(rival)).toHaveText(`${closing}万`, { timeout: 2000 })
 
-  // the close, below the reserve: the seller decides
-  await expect(rival.locator('.lot-notice__text')).toHaveText('竞拍结束，请您关注其他竞拍车辆', { timeout: 60_000 })
-  await expect.poll(async () => (await own.server.call('GET', '/api/car/carDetails', { id: LOT })).data.status, { timeout: 10_000 }).toBe(6)
+  await test.step('the close, below the reserve: the seller decides', async () => {
+    await expect(rival.locator('.lot-notice__text')).toHaveText('竞拍结束，请您关注其他竞拍车辆', { timeout: 60_000 })
+    await expect.poll(async () => (await own.server.call('GET', '/api/car/carDetails', { id: LOT })).data.status, { timeout: 10_000 }).toBe(6)
+  })
 
-  // the winner follows the lot on "结拍中"
-  await openPage(winner, 'navigateTo', '/pages/me/ending')
-  await expectTopRoute(winner, 'pages/me/ending')
-  const entry = topPage(winner).locator(`.ending-page__block[data-id="${LOT}"]`)
-  await expect(entry.locator('[data-price="closing"]')).toHaveText(`结拍价${closing}万`)
-  await expect(entry.locator('[data-price="mine"]')).toHaveText(`我的出价${closing}万`)
+  const { entry } = await test.step('the winner follows the lot on "结拍中"', async () => {
+    await openPage(winner, 'navigateTo', '/pages/me/ending')
+    await expectTopRoute(winner, 'pages/me/ending')
+    const entry = topPage(winner).locator(`.ending-page__block[data-id="${LOT}"]`)
+    await expect(entry.locator('[data-price="closing"]')).toHaveText(`结拍价${closing}万`)
+    await expect(entry.locator('[data-price="mine"]')).toHaveText(`我的出价${closing}万`)
+    return { entry }
+  })
 
-  // the seller opens the lot and sells at the closing price
-  const seller = await dealerOn(browser, SELLER)
-  const buttons = topPage(seller).locator('.owner-buttons__btn')
-  await expect(buttons).toHaveText(['出价记录', '确认出售', '退回在售'])
-  await buttons.filter({ hasText: '确认出售' }).click()
-  await expect(seller.locator('.confirm-sheet__line')).toHaveText([`我的成交价${closing}万元`, '平台服务费-300元', `我的到手价${(Number(closing) - 0.03).toFixed(2)}万元`])
-  await seller.locator('.confirm-sheet__btn', { hasText: '确认出售' }).click()
-  await expect(toast(seller, '出售成功')).toBeVisible()
-  await expectTopRoute(seller, 'pages/tabbar/index')
+  await test.step('the seller opens the lot and sells at the closing price', async () => {
+    const seller = await dealerOn(browser, SELLER)
+    const buttons = topPage(seller).locator('.owner-buttons__btn')
+    await expect(buttons).toHaveText(['出价记录', '确认出售', '退回在售'])
+    await buttons.filter({ hasText: '确认出售' }).click()
+    await expect(seller.locator('.confirm-sheet__line')).toHaveText([`我的成交价${closing}万元`, '平台服务费-300元', `我的到手价${(Number(closing) - 0.03).toFixed(2)}万元`])
+    await seller.locator('.confirm-sheet__btn', { hasText: '确认出售' }).click()
+    await expect(toast(seller, '出售成功')).toBeVisible()
+    await expectTopRoute(seller, 'pages/tabbar/index')
+  })
 
-  // the winner's lot page, opened from the closing list, shows the sale
-  await entry.locator('.ending-page__more').click()
-  await expectTopRoute(winner, 'pages/auction/auctionInfo')
-  await expect(winner.locator('.lot-deal__line').first()).toHaveText(`车辆成交价:${closing}万(您的出价:${closing}万)`, { timeout: 10_000 })
-  await winner.locator('.lot-deal .lot-notice__btn').click()
-  await expect(barItem(winner, '恭喜您，已拍中')).toBeVisible()
-  const orders = (await own.server.call('GET', '/api/car/my_order', { type: 1, page: 1, limit: 10 }, await own.server.login(WINNER))).data.data
-  expect(orders.filter((o: { id: number }) => o.id === LOT)).toHaveLength(1)
+  await test.step("the winner's lot page, opened from the closing list, shows the sale", async () => {
+    await entry.locator('.ending-page__more').click()
+    await expectTopRoute(winner, 'pages/auction/auctionInfo')
+    await expect(winner.locator('.lot-deal__line').first()).toHaveText(`车辆成交价:${closing}万(您的出价:${closing}万)`, { timeout: 10_000 })
+    await winner.locator('.lot-deal .lot-notice__btn').click()
+    await expect(barItem(winner, '恭喜您，已拍中')).toBeVisible()
+    const orders = (await own.server.call('GET', '/api/car/my_order', { type: 1, page: 1, limit: 10 }, await own.server.login(WINNER))).data.data
+    expect(orders.filter((o: { id: number }) => o.id === LOT)).toHaveLength(1)
+  })
 })
 
 test('the wholesale page: a dealer calls after the notice and writes to the seller; the seller is told the car is his own', async ({ browser }) => {

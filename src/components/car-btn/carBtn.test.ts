@@ -7,18 +7,13 @@ import { ok, refused, transportFailure, useFakeServer, type FakeServer } from '@
 import { storeSet } from '@/store/mapping'
 import Bond from '../bond/bond.vue'
 import CarBtn from './carBtn.vue'
-import { userRecord } from '@/platform/testing/records'
+import { carRecord, userRecord } from '@/platform/testing/records'
 
+/** Seller 4's lot as the page hands it to the bar: the server's record with the page's own fields. */
 const lotOf = (status: number | string, extra: Record<string, unknown> = {}) => ({
-  id: 117,
-  uid: 4,
-  user: { uid: 4 },
+  ...carRecord({ id: 117, uid: 4, is_anpai: 0, starting_price: '12.00', one_price: '30.00', flow_time: 0 }),
   status,
-  is_anpai: 0,
   pageType: 0,
-  starting_price: '12.00',
-  one_price: '30.00',
-  flow_time: 0,
   ...extra,
 })
 

@@ -10,24 +10,16 @@ import Bond from '../bond/bond.vue'
 import CarBtn from './carBtn.vue'
 import { barElements, type BarViewer } from './barElements'
 import { ownerButtons } from './ownerActions'
-import { userRecord } from '@/platform/testing/records'
+import { carRecord, userRecord } from '@/platform/testing/records'
 
 // The store of seller 4; 9 is a staff account of it, 10 its appraiser, 5 another dealer.
 const NOW = parseServerTime('2024/03/05 10:00:00')!
 const BIDTIME = parseServerTime('2024/03/04 10:29:50')! / 1000
+/** Seller 4's car as the page hands it to the bar: the server's record with the page's own fields. */
 const lotOf = (status: number | string, extra: Record<string, unknown> = {}) => ({
-  id: 120,
-  uid: 4,
-  user: { uid: 4 },
+  ...carRecord({ id: 120, uid: 4, is_anpai: 0, flow_time: 0, curPrice: '12.50', bidtime: BIDTIME, sell: 2, sell_price: '20.00', wholesale_price: '18.50' }),
   status,
-  is_anpai: 0,
   pageType: 0,
-  flow_time: 0,
-  curPrice: '12.50',
-  bidtime: BIDTIME,
-  sell: 2,
-  sell_price: '20.00',
-  wholesale_price: '18.50',
   ...extra,
 })
 const BIDS = [

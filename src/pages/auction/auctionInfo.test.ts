@@ -13,30 +13,31 @@ import PageFault from '@/components/page-fault/pageFault.vue'
 import NavT from '@/components/nav-t/navT.vue'
 import AuctionInfo from './auctionInfo.vue'
 import { dayKey } from './lotChecks'
-import { userRecord } from '@/platform/testing/records'
+import { carRecord, userRecord } from '@/platform/testing/records'
 
 /** 2024/03/05 10:00:00 in Shanghai. */
 const NOW = Date.UTC(2024, 2, 5, 2, 0, 0)
 const NOW_S = NOW / 1000
 
-/** A running open auction of seller 4 that closes at 10:01:30, 90 s from now. */
-const running = (extra: Record<string, unknown> = {}) => ({
-  id: 117,
-  uid: 4,
-  user: { uid: 4 },
-  status: 5,
-  is_anpai: 0,
-  start_date: '2024/03/05 09:31:30',
-  over_id: 30,
-  prolong_id: 0,
-  starting_price: '10.00',
-  reserve: '20.00',
-  curPrice: '12.00',
-  my_price: '',
-  auction_uid: 6,
-  flow_time: 0,
-  ...extra,
-})
+/** A running open auction of seller 4 that closes at 10:01:30, 90 s from now, dealer 6 leading. */
+const running = (extra: Record<string, unknown> = {}) =>
+  carRecord({
+    id: 117,
+    uid: 4,
+    status: 5,
+    is_anpai: 0,
+    start_date: '2024/03/05 09:31:30',
+    over_id: 30,
+    prolong_id: 0,
+    starting_price: '10.00',
+    reserve: '20.00',
+    curPrice: '12.00',
+    my_price: '',
+    my_new_price: '',
+    auction_uid: 6,
+    flow_time: 0,
+    ...extra,
+  })
 
 let p: TestPlatform
 let server: FakeServer

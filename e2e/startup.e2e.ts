@@ -133,7 +133,7 @@ test.describe('the first screen loads only what it shows', () => {
     await expect(splash).toHaveCSS('font-size', '0px')
     await expect.poll(() => asked.some((p) => /^\/assets\/guide-[\w-]+\.js$/.test(p))).toBe(true)
     // the second picture waits for the guide page, which shows it next
-    expect(asked.filter((p) => /guide-\d/.test(p))).toEqual([expect.stringMatching(/guide-1/)])
+    expect(asked.filter((p) => /\/guide-\d+-[\w-]+\.svg$/.test(p))).toEqual([expect.stringMatching(/guide-1/)])
     release()
     await expectTopRoute(page, 'pages/start/start')
     await expect(splash).toHaveCount(0)

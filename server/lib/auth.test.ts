@@ -318,10 +318,10 @@ describe('sessions', () => {
     const token = await s.login(ACCOUNTS.buyer)
     s.app.ctx.db.prepare('UPDATE users SET deleted = 1 WHERE uid = 5').run()
     expect(await s.call('GET', '/api/v3/user', {}, token)).toMatchObject({ status: 410002, msg: '账号已注销，请重新登录' })
-    expect((await s.call('POST', '/api/car/auction', { car_id: 117, price: '99.00' }, token)).status).toBe(410002)
+    expect((await s.call('POST', '/api/car/auction', { car_id: LOTS.running, price: '99.00' }, token)).status).toBe(410002)
     expect(s.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM bids WHERE uid = 5 AND car_id = 117').get()).toEqual({ n: 2 })
     // a public route reads it as a visitor
-    expect((await s.call('GET', '/api/car/carDetails', { id: 117 }, token)).data).toMatchObject({ my_price: '' })
+    expect((await s.call('GET', '/api/car/carDetails', { id: LOTS.running }, token)).data).toMatchObject({ my_price: '' })
   })
 
   it('signs in with a password and ends sessions of a deleted account', async () => {

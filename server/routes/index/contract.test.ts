@@ -64,7 +64,7 @@ describe('opening a contract', () => {
 
 describe('a contract of the seller with himself', () => {
   it('is refused, and none is opened', async () => {
-    const r = await s.call('POST', '/api/car/addContract', { car_id: CAR, car_uid: 4, buy_uid: 4 }, seller)
+    const r = await s.call('POST', '/api/car/addContract', { car_id: CAR, car_uid: UIDS.seller, buy_uid: UIDS.seller }, seller)
     expect(r).toMatchObject({ status: 400, msg: '不能与自己签订合同' })
     expect(s.app.ctx.repos.orders.contractOf(CAR, 4)).toBeUndefined()
   })

@@ -100,7 +100,7 @@ describe('the daily share reward', () => {
 
 describe('a coupon that cannot be used', () => {
   // dealer 5's deal coupon 6 lapsed a day before the test's start
-  const deliver = (couponId: number) => s.call('POST', '/api/car/delivery', { car_id: 125, id: 1, coupon_id: couponId, uid: 0 }, dealer)
+  const deliver = (couponId: number) => s.call('POST', '/api/car/delivery', { car_id: LOTS.sold, id: 1, coupon_id: couponId, uid: 0 }, dealer)
 
   it.each([
     ['used', () => s.app.ctx.repos.orders.useCoupon(4, s.app.ctx.now()), 4, '该抵扣券已使用'],

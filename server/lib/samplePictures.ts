@@ -79,3 +79,24 @@ export function garagePicture(file: string): string | null {
     `<text x="375" y="${g.h / 2 + 20}" font-size="56" text-anchor="middle" fill="${ink}">${g.text}</text></svg>`
   )
 }
+
+/** The coupon page's pictures (/mp_static/coupon/): a card background for each tab, and the empty list's icon. */
+const COUPON_CARDS: Record<string, string> = { 'bg0.png': '#ff5a4f', 'bg1.png': '#b8b8b8', 'bg2.png': '#d6d6d6' }
+
+export function couponPicture(file: string): string | null {
+  if (file === 'empty.png')
+    return (
+      '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">' +
+      '<rect x="30" y="70" width="180" height="100" rx="14" fill="none" stroke="#ccc" stroke-width="8"/>' +
+      '<circle cx="30" cy="120" r="18" fill="#fff" stroke="#ccc" stroke-width="8"/>' +
+      '<circle cx="210" cy="120" r="18" fill="#fff" stroke="#ccc" stroke-width="8"/>' +
+      '<path d="M90 120 h60" stroke="#ccc" stroke-width="8" stroke-linecap="round"/></svg>'
+    )
+  if (!Object.hasOwn(COUPON_CARDS, file)) return null
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="690" height="200" viewBox="0 0 690 200">' +
+    `<rect width="690" height="200" rx="16" fill="${COUPON_CARDS[file]}"/>` +
+    '<path d="M220 16 v168" stroke="#fff" stroke-width="3" stroke-dasharray="10 8"/>' +
+    '<circle cx="220" cy="0" r="16" fill="#f5f5f5"/><circle cx="220" cy="200" r="16" fill="#f5f5f5"/></svg>'
+  )
+}

@@ -13,7 +13,12 @@ import Refund from './refund.vue'
 import List from './list.vue'
 
 const components = { NavT, Bond, Payment }
-const signIn = (user: Record<string, unknown>) => useStore().$patch({ vuex_token: 't', vuex_user: { uid: 12, type: 2, identity: 2, money: 0, ...user } })
+/** A signed-in user, whose record the server answers the same when the page reads it again. */
+function signIn(user: Record<string, unknown>) {
+  const record = { uid: 12, type: 2, identity: 2, money: 0, ...user }
+  useStore().$patch({ vuex_token: 't', vuex_user: record })
+  server.routes['common.getUser'] = ok(record)
+}
 const storedUser = () => useStore().vuex_user as Record<string, unknown>
 
 let server: FakeServer
@@ -43,13 +48,17 @@ describe('the deposit account', () => {
     expect(w.findAll('.refund-page__btn').map((b) => b.text())).toEqual(buttons ? ['流水明细', '退还保证金'] : [])
   })
 
-  it('shows the stored balance as it changes, 0 when the record has none', async () => {
+  it('shows the stored balance as it changes, 0 when the record has none, and reads the record again on showing', async () => {
     signIn({ money: undefined })
     const w = await open(Refund)
     expect(w.find('.refund-page__total').text()).toBe('￥0')
     signIn({ money: 2000 })
     await settle()
     expect(w.find('.refund-page__card-money').text()).toBe('2000')
+    server.routes['common.getUser'] = ok({ uid: 12, identity: 2, money: 0, refund: 0 })
+    runHook(w, 'onShow')
+    await settle()
+    expect(w.find('.refund-page__total').text()).toBe('￥0')
   })
 
   it('opens the deposit pop-up from "充值保证金" and the statement from "流水明细"', async () => {

@@ -30,12 +30,14 @@ let hash = ''
 export async function addDealers(s: TestServer, n: number, money = 5000): Promise<{ uid: number; token: string }[]> {
   hash ||= hashPassword(SEED_PASSWORD, 'test-dealers')
   const ins = s.app.ctx.db.prepare(
-    `INSERT INTO users (phone, password_hash, nickname, create_time, type, identity, money_fen) VALUES (?, ?, ?, ?, 2, 2, ?)`,
+    `INSERT INTO users (phone, password_hash, nickname, create_time, type, identity) VALUES (?, ?, ?, ?, 2, 2)`,
   )
   const out: { uid: number; token: string }[] = []
   for (let i = 0; i < n; i++) {
     const phone = `1390000${String(1000 + i).slice(-4)}`
-    const uid = Number(ins.run(phone, hash, `车商${i}`, s.app.ctx.now(), money * 100).lastInsertRowid)
+    const uid = Number(ins.run(phone, hash, `车商${i}`, s.app.ctx.now()).lastInsertRowid)
+    // the deposit comes in as a top-up, so the ledger explains it
+    s.app.ctx.repos.ledger.credit(uid, money * 100, 'topup', '充值保证金', s.app.ctx.now())
     out.push({ uid, token: await s.login(phone) })
   }
   return out

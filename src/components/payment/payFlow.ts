@@ -68,7 +68,9 @@ export async function topUp(host: PayHost): Promise<void> {
     toast(check.message)
     return
   }
-  const order = await settle(() => rechargeRoutine({ price: check.amount, type: 0, rechar_id: host.rechar_id }))
+  // a preset goes with its own amount only: an amount changed on the sheet is a free one
+  const preset = check.amount === Number(host.totalPrice) ? host.rechar_id : 0
+  const order = await settle(() => rechargeRoutine({ price: check.amount, type: 0, rechar_id: preset }))
   if (order === 'refused' || order === 'lost') {
     // an attempt that never reached the server keeps the typed amount for another try
     if (order === 'refused') host.money = ''

@@ -68,6 +68,19 @@ describe('top-up mode', () => {
     expect(testPlatform().services.localStore.get<{ vuex_user: unknown }>('lifeData')?.vuex_user).toEqual(SERVER_USER)
   })
 
+  it.each([
+    ['the preset amount', 5000, 2],
+    ['an amount changed on the sheet', 4000, 0],
+  ])('names the chosen preset with %s only', async (_label, typed, presetSent) => {
+    serve({ '/api/v3/recharge/routine': ORDER })
+    const { vm } = await mountPayment({ isCall: true, totalPrice: 5000, value: false })
+    ;(vm as unknown as { rechar_id: number }).rechar_id = 2
+    vm.money = typed
+    void vm.goPay(typed, '')
+    await flushPromises()
+    expect(sent('/api/v3/recharge/routine').map((r) => r.data)).toEqual([{ price: typed, type: 0, rechar_id: presetSent }])
+  })
+
   it('adds 0.1 to 0.2 exactly', async () => {
     storeSet('vuex_user', { uid: 12, money: 0.2 })
     serve({ '/api/v3/recharge/routine': ORDER })

@@ -80,6 +80,7 @@ test.describe('every control takes taps on at least 32 × 32 px', () => {
     await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: PNG })
     await expect(tile.locator('.media-tile__close')).toBeVisible()
     await expect(album).toBeHidden()
+    await tile.evaluate((el) => el.scrollIntoView({ block: 'center' }))
     expect(await tooSmall(page), 'the media page').toEqual([])
 
     await signedInAs(page, request, NEW_USER)
@@ -91,6 +92,8 @@ test.describe('every control takes taps on at least 32 × 32 px', () => {
     await slot.locator('.van-uploader__input-wrapper').tap()
     await (await picker).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: PNG })
     await expect(slot.locator('.van-uploader__preview-delete')).toBeVisible()
+    // clear of the navigation bar, which would cover it
+    await slot.evaluate((el) => el.scrollIntoView({ block: 'center' }))
     expect(await tooSmall(page), 'the certification').toEqual([])
   })
 })

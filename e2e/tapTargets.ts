@@ -20,7 +20,8 @@ export const CONTROLS = [
 export const MIN_TARGET = 32
 
 /**
- * The controls of the top page and of what is open over it that a finger cannot hit across some
+ * The controls of the top page and of what is open over it, each scrolled into the middle of
+ * the screen, that a finger cannot hit across some
  * MIN_TARGET square that holds the control (centred on it, or set against one of its sides or
  * corners, as for a delete mark in the corner of a picture). A point counts when the browser's
  * hit test there finds the control.
@@ -31,6 +32,11 @@ export async function tooSmall(page: Page): Promise<string[]> {
       const out = new Set<string>()
       for (const el of document.querySelectorAll<HTMLElement>(selector)) {
         if (!el.closest('.page--top, .van-popup, .van-overlay, .tab-bar')) continue
+        // stars that only show a rating take no taps
+        if (el.closest('.van-rate--readonly')) continue
+        if (!el.getClientRects().length) continue
+        // each where a finger meets it: in the middle of the screen, clear of the bars, as far as its page scrolls
+        el.scrollIntoView({ block: 'center', inline: 'nearest' })
         const r = el.getBoundingClientRect()
         if (!r.width || !r.height || getComputedStyle(el).visibility === 'hidden') continue
         // a control the page hides under another layer is not on the screen
@@ -59,3 +65,4 @@ export async function tooSmall(page: Page): Promise<string[]> {
     [CONTROLS, MIN_TARGET] as const,
   )
 }
+

@@ -190,7 +190,8 @@ export function registerIndex(api: Api): void {
   api.upost('/api/car/delect_review', ({ repos, input, user }) => {
     const id = input.int('id', 1, 1e9, { label: '评论' })
     const r = repos.posts.reviewAndOwner(id)
-    if (!r || (r.uid !== user.uid && r.owner !== user.uid)) refuse('无权删除该评论')
+    // a comment or offer is its author's to delete, not the post owner's
+    if (!r || r.uid !== user.uid) refuse('无权删除该评论')
     // a comment that has replies keeps its place in the thread with its text cleared
     if (repos.posts.hasReplies(id)) repos.posts.clearReview(id)
     else repos.posts.deleteReview(id)
@@ -208,7 +209,8 @@ export function registerIndex(api: Api): void {
     const offeredAt = repos.posts.offeredAt(car.id, buyer, priceText(price))
     if (offeredAt === undefined) refuse('该车商没有这个报价')
     if (offeredAt + OFFER_TTL < ctx.now()) refuse('该报价已失效')
-    createOrder(ctx, car, buyer, price, '询价交易')
+    // the order and the car's sale are one write
+    repos.tx(() => createOrder(ctx, car, buyer, price, '询价交易'))
     return {}
   })
 

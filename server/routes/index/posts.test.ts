@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { testServer, type TestServer } from '../../test/helpers'
+import { ACCOUNTS, LOTS, UIDS } from '../../test/seed'
+
+let s: TestServer
+let seller: string
+let buyer: string
+beforeEach(async () => {
+  s = testServer()
+  seller = await s.login(ACCOUNTS.seller)
+  buyer = await s.login(ACCOUNTS.buyer)
+})
+afterEach(async () => {
+  await s.app.close()
+})
+
+const PRICE_ENQUIRY = {
+  wanted: 1, brand_name: '宝马 3系 2022款', category_id: 3, vehicletype: 31, cartype: 3101, type_name: '3系', name: '',
+  price: '30.5', boardtime_str: '2021-06', mileage: '3.2', effluent_standard: '国六', explain: '车况良好', carimg: [],
+}
+
+async function publish(token: string, body: Record<string, unknown> = PRICE_ENQUIRY): Promise<number> {
+  const r = await s.call('POST', '/api/car/addWanted', body, token)
+  expect(r.status).toBe(200)
+  return r.data.id as number
+}
+const detail = async (id: number) => (await s.call('GET', '/api/car/carDetails', { id })).data
+const ordersOf = (carId: number) => (s.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE car_id = ?').get(carId) as { n: number }).n
+
+describe('posts', () => {
+  it('are refused without a sign-in', async () => {
+    for (const [path, body] of [
+      ['/api/car/addWanted', PRICE_ENQUIRY],
+      ['/api/car/review', { car_id: LOTS.enquiry, review: '你好' }],
+      ['/api/car/delect_review', { id: 1 }],
+      ['/api/car/enquiry_buy', { cid: LOTS.enquiry, uid: UIDS.seller, price: '15.80' }],
+      ['/api/car/car_del', { id: LOTS.enquiry }],
+    ] as const) {
+      const r = await s.call('POST', path, body)
+      expect(r.status, path).not.toBe(200)
+    }
+    expect((await detail(LOTS.enquiry)).status).toBe(8)
+  })
+
+  it('lists a new post among its poster\'s, of its kind', async () => {
+    const id = await publish(seller)
+    const mine = (await s.call('GET', '/api/car/WantedList', { page: 1, limit: 50, uid: UIDS.seller })).data.data
+    expect(mine.find((p: { id: number }) => p.id === id)).toMatchObject({ wanted: 1, explain: '车况良好', uid: UIDS.seller })
+  })
+
+  it('take on edit only the fields a post may write, and only from their poster', async () => {
+    const id = await publish(seller)
+    const edit = { ...PRICE_ENQUIRY, id, explain: '改过的描述', uid: UIDS.buyer, status: 9, auction_uid: UIDS.buyer, cur_price: 1, addtime: 1 }
+    expect((await s.call('POST', '/api/car/addWanted', edit, seller)).status).toBe(200)
+    expect(await detail(id)).toMatchObject({ explain: '改过的描述', uid: UIDS.seller, status: 0, wanted: 1 })
+    // another dealer can neither edit the post nor take it down
+    expect((await s.call('POST', '/api/car/addWanted', { ...PRICE_ENQUIRY, id, explain: '别人改的' }, buyer)).status).toBe(400)
+    expect((await s.call('POST', '/api/car/car_del', { id }, buyer)).status).toBe(400)
+    expect((await detail(id)).explain).toBe('改过的描述')
+    expect((await s.call('POST', '/api/car/car_del', { id }, seller)).status).toBe(200)
+  })
+
+  it('let only its author delete a comment', async () => {
+    const id = await publish(seller)
+    const comment = (await s.call('POST', '/api/car/review', { car_id: id, review: '多少钱' }, buyer)).data.id
+    expect((await s.call('POST', '/api/car/delect_review', { id: comment }, seller))).toMatchObject({ status: 400, msg: '无权删除该评论' })
+    expect((await s.call('GET', '/api/car/reviewList', { car_id: id, page: 1, limit: 10 })).data.total).toBe(1)
+    expect((await s.call('POST', '/api/car/delect_review', { id: comment }, buyer)).status).toBe(200)
+    expect((await s.call('GET', '/api/car/reviewList', { car_id: id, page: 1, limit: 10 })).data.total).toBe(0)
+  })
+})
+
+describe('selling a tradable enquiry', () => {
+  // the enquiry is the buyer's; the seller offered 15.80 on it
+  const sale = { cid: LOTS.enquiry, uid: UIDS.seller, price: '15.80' }
+
+  it('is refused to anyone but its poster', async () => {
+    const rival = await s.login(ACCOUNTS.promoter)
+    expect((await s.call('POST', '/api/car/enquiry_buy', sale, rival))).toMatchObject({ status: 400, msg: '只有发布者可以成交' })
+    expect(ordersOf(LOTS.enquiry)).toBe(0)
+  })
+
+  it('makes one order of 50 sales at once', async () => {
+    const replies = await Promise.all(Array.from({ length: 50 }, () => s.call('POST', '/api/car/enquiry_buy', sale, buyer)))
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(1)
+    expect(ordersOf(LOTS.enquiry)).toBe(1)
+    expect(await detail(LOTS.enquiry)).toMatchObject({ status: 9, auction_uid: UIDS.seller })
+  })
+})

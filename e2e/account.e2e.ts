@@ -25,38 +25,48 @@ async function signOut(page: Page) {
 }
 
 test('the phone changes in two steps with SMS codes; after signing out the account signs in with the new phone', async ({ page, request }) => {
-  const old = ACCOUNTS.phoneChange
-  const phone = newPhone()
-  await signedInAs(page, request, old)
-  await page.goto('/')
-  await expectTopRoute(page, 'pages/tabbar/index')
-  await open(page, 'pages/me/set')
-  await cell(page, '修改手机号码').click()
-  await expectTopRoute(page, 'pages/me/changePhone')
+  const { old, phone } = await test.step('the change phone page opens from the settings', async () => {
+    const old = ACCOUNTS.phoneChange
+    const phone = newPhone()
+    await signedInAs(page, request, old)
+    await page.goto('/')
+    await expectTopRoute(page, 'pages/tabbar/index')
+    await open(page, 'pages/me/set')
+    await cell(page, '修改手机号码').click()
+    await expectTopRoute(page, 'pages/me/changePhone')
+    return { old, phone }
+  })
 
-  await expect(field(page, 'account')).toHaveValue(old)
-  await field(page, 'captcha').fill(await askCode(page, old, ''))
-  await topPage(page).locator('.credential-page__btn', { hasText: '下一步' }).click()
+  await test.step('the current phone proves itself with its SMS code', async () => {
+    await expect(field(page, 'account')).toHaveValue(old)
+    await field(page, 'captcha').fill(await askCode(page, old, ''))
+    await topPage(page).locator('.credential-page__btn', { hasText: '下一步' }).click()
+  })
 
-  await expect(field(page, 'account')).toHaveAttribute('placeholder', '请输入新的手机号码')
-  await field(page, 'account').fill(phone)
-  await field(page, 'captcha').fill(await askCode(page, phone, ''))
-  await topPage(page).locator('.credential-page__btn').click()
-  await expect(toast(page, '修改成功')).toBeVisible()
-  await expectTopRoute(page, 'pages/tabbar/me')
-  expect(await serverUser(page)).toMatchObject({ phone })
+  await test.step('the new phone with its own code; the server keeps it', async () => {
+    await expect(field(page, 'account')).toHaveAttribute('placeholder', '请输入新的手机号码')
+    await field(page, 'account').fill(phone)
+    await field(page, 'captcha').fill(await askCode(page, phone, ''))
+    await topPage(page).locator('.credential-page__btn').click()
+    await expect(toast(page, '修改成功')).toBeVisible()
+    await expectTopRoute(page, 'pages/tabbar/me')
+    expect(await serverUser(page)).toMatchObject({ phone })
+  })
 
-  await signOut(page)
-  const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('tarvolen:lifeData') ?? '{}'))
-  expect(stored).toMatchObject({ vuex_token: '', vuex_user: {} })
+  await test.step('signing out leaves no sign-in on the phone', async () => {
+    await signOut(page)
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('tarvolen:lifeData') ?? '{}'))
+    expect(stored).toMatchObject({ vuex_token: '', vuex_user: {} })
+  })
 
-  // the stand-in opens account login, so the password tab shows first
-  await field(page, 'account').fill(phone)
-  await field(page, 'password').fill('tarvolen123')
-  await topPage(page).locator('.agree__tick').click()
-  await topPage(page).locator('.login-page__btn').click()
-  await expectTopRoute(page, 'pages/tabbar/index')
-  expect(await serverUser(page)).toMatchObject({ phone })
+  await test.step('the account signs in with the new phone (the stand-in opens account login, so the password tab shows first)', async () => {
+    await field(page, 'account').fill(phone)
+    await field(page, 'password').fill('tarvolen123')
+    await topPage(page).locator('.agree__tick').click()
+    await topPage(page).locator('.login-page__btn').click()
+    await expectTopRoute(page, 'pages/tabbar/index')
+    expect(await serverUser(page)).toMatchObject({ phone })
+  })
 })
 
 /** A picture of 2000 × 1200 px, red on its left half and blue on its right, as PNG. */

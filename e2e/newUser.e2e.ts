@@ -91,23 +91,27 @@ test('a reload of a half-filled listing asks first with the browser’s own prom
     void dialog.dismiss()
   })
 
-  // nothing typed yet: the reload goes through at once
-  await page.reload()
-  await expectTopRoute(page, 'pages/auction/putonshelves/putonshelves')
-  expect(asked).toEqual([])
+  await test.step('nothing typed yet: the reload goes through at once', async () => {
+    await page.reload()
+    await expectTopRoute(page, 'pages/auction/putonshelves/putonshelves')
+    expect(asked).toEqual([])
+  })
 
-  const mileage = topPage(page).locator('[data-prop="mileage"] input')
-  await mileage.fill('3.2')
-  // dismissed: the page stays with what was typed
-  await page.reload({ timeout: 3000 }).catch(() => {})
-  expect(asked).toEqual(['beforeunload'])
-  await expect(mileage).toHaveValue('3.2')
+  const { mileage } = await test.step('a mileage typed: the reload asks first, and dismissed, the page stays with what was typed', async () => {
+    const mileage = topPage(page).locator('[data-prop="mileage"] input')
+    await mileage.fill('3.2')
+    await page.reload({ timeout: 3000 }).catch(() => {})
+    expect(asked).toEqual(['beforeunload'])
+    await expect(mileage).toHaveValue('3.2')
+    return { mileage }
+  })
 
-  // taken back: nothing to lose, no question
-  await mileage.fill('')
-  await page.reload()
-  await expectTopRoute(page, 'pages/auction/putonshelves/putonshelves')
-  expect(asked).toEqual(['beforeunload'])
+  await test.step('taken back: nothing to lose, no question', async () => {
+    await mileage.fill('')
+    await page.reload()
+    await expectTopRoute(page, 'pages/auction/putonshelves/putonshelves')
+    expect(asked).toEqual(['beforeunload'])
+  })
 })
 
 test('a lot page opened by an address without its car, with a malformed id or for a car that is gone says so and leads back', async ({ page }) => {

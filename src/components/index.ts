@@ -59,6 +59,7 @@ export interface SharedComponents {
   'new-user-pop': typeof import('./new-user-pop/newUserPop.vue').default
   'car-btn2': typeof import('./car-btn2/carBtn2.vue').default
   'page-fault': typeof import('./page-fault/pageFault.vue').default
+  pinglun: typeof import('./pinglun/pinglun.vue').default
 }
 
 type Loaders = { [Tag in keyof SharedComponents]: () => Promise<{ default: SharedComponents[Tag] }> }
@@ -115,6 +116,7 @@ const COMPONENTS: Loaders = {
   'new-user-pop': () => import('./new-user-pop/newUserPop.vue'),
   'car-btn2': () => import('./car-btn2/carBtn2.vue'),
   'page-fault': () => import('./page-fault/pageFault.vue'),
+  pinglun: () => import('./pinglun/pinglun.vue'),
 }
 
 /** What a template reference to a shared component holds: the component's instance. */

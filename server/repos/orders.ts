@@ -167,6 +167,8 @@ export function orderRepo(db: DB) {
     requests: db.prepare<[number, RequestKind, number, number, number], ServiceRequestRow>(
       'SELECT * FROM service_requests WHERE uid = ? AND kind = ? AND status = ? ORDER BY id DESC LIMIT ? OFFSET ?',
     ),
+    requestById: db.prepare<[number, RequestKind], ServiceRequestRow>('SELECT * FROM service_requests WHERE id = ? AND kind = ?'),
+    moveRequest: db.prepare<[number, string, number]>('UPDATE service_requests SET status = ?, data = ? WHERE id = ?'),
     requestTimes: db.prepare<[number, RequestKind], { addtime: number }>('SELECT addtime FROM service_requests WHERE uid = ? AND kind = ?'),
     requestedSince: db.prepare<[number, RequestKind, number], { id: number }>(
       'SELECT id FROM service_requests WHERE uid = ? AND kind = ? AND addtime >= ?',
@@ -259,6 +261,9 @@ export function orderRepo(db: DB) {
     insertFund: (uid: number, fen: number, now: number) => void st.insertFund.run(uid, fen, now),
 
     request: (uid: number, kind: RequestKind, data: string, now: number) => void st.request.run(uid, kind, data, now),
+    requestById: (id: number, kind: RequestKind) => st.requestById.get(id, kind),
+    /** Sets a request's state and its data (what the back office wrote on it). */
+    moveRequest: (id: number, status: number, data: string) => void st.moveRequest.run(status, data, id),
     requests: (uid: number, kind: RequestKind, status: number, limit: number, offset: number) =>
       st.requests.all(uid, kind, status, limit, offset),
     /** When the user asked for one kind of thing, every time. */

@@ -91,5 +91,28 @@ export function registerDev(api: Api, live?: LiveHub): void {
     return { now: ctx.now(), offset: ctx.clockOffset, moved }
   })
 
+  // the report service answers a paid report order: its report is ready (once; a ready report stays as it is)
+  api.post('/dev/report', ({ repos, input }) => {
+    const o = repos.orders.report(input.int('id', 1, 1e9, { label: '订单' }))
+    if (!o) refuse('订单不存在')
+    if (!o.paid) refuse('订单未支付')
+    if (!o.report_url) repos.orders.setReportUrl(o.id, `/uploads/seed/doc-${o.id}-0.svg`)
+    return { order_id: o.id, report_url: repos.orders.report(o.id)?.report_url ?? '' }
+  })
+
+  // the back office moves a transport request on to its next state, with the driving fee and a note
+  api.post('/dev/transport', ({ repos, input }) => {
+    const r = repos.orders.requestById(input.int('id', 1, 1e9, { label: '申请' }), 'transport')
+    if (!r) refuse('申请不存在')
+    if (r.status >= 2) refuse('申请已结束')
+    const status = r.status + 1
+    const data = { ...(JSON.parse(r.data) as Record<string, unknown>) }
+    const money = input.optNum('money', 0, 1e6, { label: '代驾金额' })
+    if (money !== undefined) data.money = money
+    data.explain = input.text('explain', 200) || (status === 1 ? '客服已受理，正在安排司机' : '已送达')
+    repos.orders.moveRequest(r.id, status, JSON.stringify(data))
+    return { id: r.id, status }
+  })
+
   api.post('/dev/tick', ({ ctx }) => ({ now: ctx.now(), moved: runClock(ctx) }))
 }

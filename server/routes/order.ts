@@ -83,9 +83,10 @@ export function registerOrder(api: Api): void {
   })
 
   api.uget('/api/v3/createQuery', ({ repos, input, user }) => {
+    // The query starts when the payment is confirmed, whether or not the app is still open to ask;
+    // this only tells the app whether its order is on its way.
     const o = ownReport(repos, user, input.int('orderId', 1, 1e9, { label: '订单' }))
     if (!o.paid) refuse('订单未支付')
-    if (!o.report_url) repos.orders.setReportUrl(o.id, `/uploads/seed/doc-${o.id}-0.svg`)
     return {}
   })
 

@@ -50,6 +50,8 @@ const lines = (x: number, y: number, n: number, w: number) =>
 
 const PAPERS: Record<string, string> = {
   'xsz.jpg': card(`<rect x="220" y="70" width="56" height="70" rx="4" ${LINE}/>${lines(84, 76, 4, 120)}`),
+  // the licence tile of the report order form
+  'xsz.png': card(`<rect x="220" y="70" width="56" height="70" rx="4" ${LINE}/>${lines(84, 76, 4, 120)}`),
   'xsz1.jpg': card(lines(84, 76, 5, 190)),
   'mp.jpg': `<rect x="70" y="70" width="220" height="100" rx="8" ${LINE}/><circle cx="86" cy="86" r="4" fill="#b8bcc6"/><circle cx="274" cy="86" r="4" fill="#b8bcc6"/>${lines(96, 104, 3, 160)}`,
   'dj.jpg': `<path d="M90 40 h180 a10 10 0 0 1 10 10 v140 a10 10 0 0 1 -10 10 h-180 Z M110 40 v160" ${LINE}/>${lines(130, 90, 3, 120)}`,
@@ -98,5 +100,27 @@ export function couponPicture(file: string): string | null {
     `<rect width="690" height="200" rx="16" fill="${COUPON_CARDS[file]}"/>` +
     '<path d="M220 16 v168" stroke="#fff" stroke-width="3" stroke-dasharray="10 8"/>' +
     '<circle cx="220" cy="0" r="16" fill="#f5f5f5"/><circle cx="220" cy="200" r="16" fill="#f5f5f5"/></svg>'
+  )
+}
+
+/** The vehicle-report pictures (/mp_static/): each kind's picture and its sample report. */
+const REPORT_PICTURES: Record<string, { h: number; fill: string; text: string }> = {
+  'lc.png': { h: 240, fill: '#fff4f4', text: '里程记录 改表分析' },
+  'cllsbg-sgb.png': { h: 240, fill: '#f4f7ff', text: '出险记录 事故报告' },
+  'cllsbg-wbb.png': { h: 240, fill: '#f4fff6', text: '维修保养记录' },
+  'bgyl.png': { h: 1000, fill: '#fff', text: '改表分析 报告样例' },
+  'bgyl-nmccx.jpg': { h: 1000, fill: '#fff', text: '柠檬查出险 报告样例' },
+  'bgyl-cxmcx.jpg': { h: 1000, fill: '#fff', text: '车信盟出险 报告样例' },
+  'bgyl-jzwb.png': { h: 1000, fill: '#fff', text: '精准维保 报告样例' },
+}
+
+export function reportPicture(file: string): string | null {
+  if (!Object.hasOwn(REPORT_PICTURES, file)) return null
+  const p = REPORT_PICTURES[file]
+  const lines = p.h > 500 ? [180, 320, 460, 600, 740].map((y) => `<rect x="60" y="${y}" width="630" height="40" rx="8" fill="#eee"/>`).join('') : ''
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="${p.h}" viewBox="0 0 750 ${p.h}">` +
+    `<rect width="750" height="${p.h}" fill="${p.fill}" stroke="#ddd" stroke-width="4"/>` +
+    `<text x="375" y="${p.h > 500 ? 110 : p.h / 2 + 18}" font-size="48" text-anchor="middle" fill="#333">${p.text}</text>${lines}</svg>`
   )
 }

@@ -98,24 +98,8 @@ export type StoreQuery = {
 /** The orders page: the shown title, "?" and the order kind; a chosen coupon as JSON text. */
 export type OrderQuery = { title: string; coupon?: string }
 
-/** The counterpart of an order: its store record, every value as text. */
-export type StoreRecordQuery = {
-  uid?: QueryText
-  nickname?: string
-  phone?: string
-  avatar?: string
-  identity?: QueryText
-  promoter?: QueryText
-  car_name?: string
-  create_time?: QueryText
-  province?: string
-  city?: string
-  address?: string
-  approve_rank?: QueryText
-  star?: QueryText
-  car_cou?: QueryText
-  cou?: QueryText
-}
+/** The counterpart of an order: the `uid` of its store, whose record the page reads. */
+export type CounterpartQuery = { uid: QueryText }
 
 /** Dealer certification: `car_shop` 1 for a 4S dealership. */
 export type DealerCertQuery = { car_shop?: QueryText }

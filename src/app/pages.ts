@@ -87,7 +87,7 @@ const ROUTES = {
   'pages/me/Bidding': none,
   'pages/me/ending': none,
   'pages/me/order': takes<Q.OrderQuery>(),
-  'pages/me/orderinfo': takes<Q.StoreRecordQuery>(),
+  'pages/me/orderinfo': takes<Q.CounterpartQuery>(),
   'pages/me/service': none,
   'pages/me/feedback': none,
   'pages/me/feedbackchat': none,
@@ -205,6 +205,7 @@ export const ADDRESS_NEEDS: { [R in Route]?: { [K in keyof QueryOf<R>]?: FieldNe
   'pages/auction/auctionInfo2': { id: CAR_ID },
   'pages/auction/album': { data: { form: 'json', name: '图片列表' } },
   'pages/me/followInfo': { uid: { form: 'id', name: '店铺编号' } },
+  'pages/me/orderinfo': { uid: { form: 'id', name: '店铺编号' } },
   'pages/me/subscribe_info': { id: { form: 'id', name: '订阅编号' } },
 }
 

@@ -1,4 +1,4 @@
-import { defineComponent, type ComponentOptions } from 'vue'
+import { defineComponent, type ComponentOptions, type ComponentPublicInstance } from 'vue'
 import type { Page, PageQuery } from '@/api/types/basic'
 import { platform } from '@/platform'
 import { observeCalls } from '@/app/http'
@@ -140,6 +140,22 @@ const methods = {
   },
 }
 
+/**
+ * The bottom rule of a paged list: the next page when the last one came back full, the same page
+ * again after a failure. A component that pages for its page runs it from the page's `onReachBottom`.
+ */
+export function nextPage(vm: ComponentPublicInstance | Vm): void {
+  const v = vm as unknown as Vm
+  if (!v.isPage || v.getDataIng) return
+  if (v.getDataFailed) {
+    void v.getData(undefined, undefined, true)
+    return
+  }
+  if (v.mixinData.dataLength < v.mixinData.per_page) return
+  v.mixinData.page++
+  void v.getData(undefined, undefined, true)
+}
+
 /** Applied to every page and component: the signed-in user, two paged lists and the live channel's entry points. */
 export const commonMixin: ComponentOptions = {
   data(): MixinState {
@@ -169,14 +185,7 @@ export const commonMixin: ComponentOptions = {
     this.refreshUserinfo()
   },
   onReachBottom(this: Vm) {
-    if (!this.isPage || this.getDataIng) return
-    if (this.getDataFailed) {
-      void this.getData(undefined, undefined, true)
-      return
-    }
-    if (this.mixinData.dataLength < this.mixinData.per_page) return
-    this.mixinData.page++
-    void this.getData(undefined, undefined, true)
+    nextPage(this)
   },
   methods,
 }

@@ -19,6 +19,8 @@ export interface SharedComponents {
   'me-avatar': typeof import('./me-avatar/meAvatar.vue').default
   nickname: typeof import('./nickname/nickname.vue').default
   'count-up': typeof import('./count-up/countUp.vue').default
+  luck: typeof import('./luck/luck.vue').default
+  'order-list': typeof import('./order-list/orderList.vue').default
   'text-label': typeof import('./text-label/textLabel.vue').default
   'app-update': typeof import('./app-update/appUpdate.vue').default
   'my-form': typeof import('./my-form/myForm.vue').default
@@ -76,6 +78,8 @@ const COMPONENTS: Loaders = {
   'me-avatar': () => import('./me-avatar/meAvatar.vue'),
   nickname: () => import('./nickname/nickname.vue'),
   'count-up': () => import('./count-up/countUp.vue'),
+  luck: () => import('./luck/luck.vue'),
+  'order-list': () => import('./order-list/orderList.vue'),
   'text-label': () => import('./text-label/textLabel.vue'),
   'app-update': () => import('./app-update/appUpdate.vue'),
   'my-form': () => import('./my-form/myForm.vue'),

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
-import type { HttpRequest } from '@/platform'
 import type { CouponRecord, OrderRecord } from '@/api/types/user'
 import { testPlatform } from '@/platform/testing'
 import { openPage, runHook, settle, tick } from '@/platform/testing/harness'

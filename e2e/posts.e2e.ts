@@ -1,0 +1,72 @@
+import { expect, test, type Page } from '@playwright/test'
+import { accepted, expectTopRoute, openPage, pickFirstModel, registeredDealer, signInBefore, topPage } from './helpers'
+import { pickMonth, row, tap } from './listingSteps'
+
+// A 1×1 PNG; the server stores each upload under a name of its own.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
+
+const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
+
+/** Picks pictures into the form's picture grid through the browser's file chooser, and waits for their uploads. */
+async function pickPictures(page: Page, names: string[]) {
+  const grid = topPage(page).locator('[data-box="pictures"]')
+  const chooser = page.waitForEvent('filechooser')
+  await grid.locator('.van-uploader__upload').tap()
+  await (await chooser).setFiles(names.map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: PNG })))
+  await expect(grid.locator('.van-uploader__preview')).toHaveCount(names.length)
+  await expect(grid.locator('.van-uploader__mask')).toHaveCount(0)
+}
+
+test('a dealer publishes a price enquiry with pictures; another comments, and in the thread the first replies and deletes the reply', async ({ page, request }) => {
+  test.setTimeout(120_000)
+  const a = await registeredDealer(request)
+  const b = await registeredDealer(request)
+  await signInBefore(page, a)
+
+  const post = await test.step('A publishes a price enquiry with two pictures', async () => {
+    await page.goto('/')
+    await expectTopRoute(page, 'pages/tabbar/index')
+    await openPage(page, 'navigateTo', '/pages/index/enquiry/inquiry')
+    await expectTopRoute(page, 'pages/index/enquiry/inquiry')
+    await pickPictures(page, ['front', 'back'])
+    await pickFirstModel(page)
+    await expectTopRoute(page, 'pages/index/enquiry/inquiry')
+    await row(page, 'price').locator('input').fill('30.5')
+    await pickMonth(page, 'boardtime_str')
+    await row(page, 'mileage').locator('input').fill('3.2')
+    await tap(page, 'effluent_standard', '国六')
+    await topPage(page).locator('[data-prop="explain"] textarea').fill('一手车，车况良好')
+    await topPage(page).locator('.post-form__publish').tap()
+    await expect(toast(page, '发布询价成功')).toBeVisible()
+    await expectTopRoute(page, 'pages/tabbar/index')
+    const posts = (await accepted(request.get('/api/car/WantedList', { params: { page: 1, limit: 10, uid: a.uid } }))).data as Record<string, unknown>[]
+    expect(posts).toHaveLength(1)
+    expect(posts[0]).toMatchObject({ wanted: 1, explain: '一手车，车况良好', effluent_standard: '国六' })
+    expect(posts[0].carimg).toEqual([expect.stringMatching(/\/uploads\/[0-9a-f]{32}\.png$/), expect.stringMatching(/\/uploads\/[0-9a-f]{32}\.png$/)])
+    return posts[0] as { id: number }
+  })
+
+  await test.step('B comments; A replies in the thread, then deletes the reply', async () => {
+    const { id } = await accepted(request.post('/api/car/review', { data: { car_id: post.id, review: '<b>多少钱</b>', uid: b.uid }, headers: b.headers }))
+    const head = (await accepted(request.get('/api/car/reviewList', { params: { car_id: post.id, page: 1, limit: 10 } }))).data as Record<string, unknown>[]
+    const comment = head.find((c) => c.id === id)!
+    const query = new URLSearchParams({ car_id: String(post.id), review_id: String(id), itemData: JSON.stringify(comment) })
+    await openPage(page, 'navigateTo', `/pages/index/enquiry/notice?${query}`)
+    await expectTopRoute(page, 'pages/index/enquiry/notice')
+    await expect(topPage(page).locator('[data-row="head"] .thread__text')).toHaveText('<b>多少钱</b>')
+    await topPage(page).locator('[data-row="head"] [data-act="reply"]').tap()
+    await page.locator('.thread__input textarea').filter({ visible: true }).fill('三十万')
+    await page.locator('.thread__send').filter({ visible: true }).tap()
+    const reply = topPage(page).locator('[data-row="reply"]')
+    await expect(reply).toHaveCount(1)
+    await expect(reply.locator('.thread__text')).toHaveText('三十万')
+    await expect(topPage(page).locator('.thread__count')).toHaveText('评论回复  1')
+
+    await reply.locator('[data-act="delete"]').tap()
+    await page.locator('.van-dialog', { hasText: '您确定删除该信息吗' }).getByRole('button', { name: '确定' }).tap()
+    await expect(toast(page, '评论删除成功')).toBeVisible()
+    await expect(reply).toHaveCount(0)
+    const replies = (await accepted(request.get('/api/car/reviewList', { params: { car_id: post.id, review_id: id, page: 1, limit: 10 } }))).total
+    expect(replies).toBe(0)
+  })
+})

@@ -11,7 +11,7 @@ import {
   sandboxFor,
   webAllowList,
   type WebAllowList,
-} from './webAddress'
+} from '@/common/webAddress'
 
 const production: WebAllowList = {
   origins: ['https://www.tarvolen.com', 'https://static.tarvolen.com', 'https://report.example.com'],

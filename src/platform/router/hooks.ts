@@ -12,6 +12,8 @@ const PAGE_HOOKS = [
   'onPageScroll',
   'onBackPress',
   'onTabItemTap',
+  /** The share button of the platform's navigation bar. */
+  'onNavigationBarButtonTap',
 ] as const
 
 export type PageHook = (typeof PAGE_HOOKS)[number]

@@ -12,6 +12,8 @@ export interface PageDefinition {
   title?: string
   navBackSize?: number
   navSplitLine?: string
+  /** A share button at the right of the platform's navigation bar (`onNavigationBarButtonTap`). */
+  shareButton?: boolean
   adjustForKeyboard?: boolean
 }
 

@@ -6,7 +6,7 @@ import { BRAND_EVENT } from './sections/carFacts'
 import type { ResetKind } from './resetLists'
 import type { PlainAnswerEvent } from '@/common/car/modelChoice'
 
-export type FormPageName = 'putonshelves' | 'putonshelves2' | 'usercar' | 'hairShooting' | 'fabuanpai' | 'sendPrice'
+export type FormPageName = 'putonshelves' | 'putonshelves2' | 'usercar' | 'inquiryTransaction' | 'hairShooting' | 'fabuanpai' | 'sendPrice'
 
 export interface FormPageKind {
   route: Route
@@ -20,6 +20,10 @@ export interface FormPageKind {
   brandEvent: PlainAnswerEvent | null
   /** Emits `getInit` after a successful send. */
   getInit: boolean
+  /** Emits `upList` after a successful send (the post lists reload). */
+  upList?: boolean
+  /** The modal that holds a back on a new car, when not `BACK_WARNING`. */
+  backWarningText?: { title: string; content: string }
   /** How the sections' `beforeForm` is called: with the record, or with the page and the record. */
   prefill: 'record' | 'pageAndRecord'
   /** Values sent for fields that hold nothing. */
@@ -53,6 +57,13 @@ export const FORM_PAGES: Record<FormPageName, FormPageKind> = {
   putonshelves: listing(routes.auction.putonshelves.putonshelves.path, 'standard', true, BRAND_EVENT.retail),
   putonshelves2: listing(routes.auction.putonshelves2.putonshelves.path, 'unrequired', true, BRAND_EVENT.wholesale),
   usercar: listing(routes.garage.usercar.putonshelves.path, 'garage', false, BRAND_EVENT.garage),
+  // a new tradable enquiry starts from empty slots, never from another car's pictures
+  inquiryTransaction: {
+    ...listing(routes.index.enquiry.inquiryTransaction.path, 'garage', true, 'inquiryTransaction'),
+    getInit: false,
+    upList: true,
+    backWarningText: { title: '提示', content: '退出将不保存您所发布车辆的数据' },
+  },
   hairShooting: sending(routes.common.hairShooting.path),
   fabuanpai: sending(routes.common.fabuanpai.path),
   sendPrice: sending(routes.common.sendPrice.path),

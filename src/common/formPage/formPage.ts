@@ -245,7 +245,7 @@ export function formPageMixin(name: FormPageName, list: SectionList) {
         if (w.asking) return
         w.asking = true
         try {
-          const { confirm } = await platform.systemPrompt.modal({ ...BACK_WARNING })
+          const { confirm } = await platform.systemPrompt.modal({ ...(this.formPage.backWarningText ?? BACK_WARNING) })
           if (!confirm) return
           this.backLook = false
           this.clearData()
@@ -261,6 +261,7 @@ export function formPageMixin(name: FormPageName, list: SectionList) {
       afterSend(toast: string, leaveBy?: () => void) {
         this.inputSent = true
         if (this.formPage.getInit) platform.eventChannel.emit('getInit')
+        if (this.formPage.upList) platform.eventChannel.emit('upList')
         platform.systemPrompt.toast({ title: toast })
         const w = wiringOf(this)
         if (w.exitTimer !== null) clearTimeout(w.exitTimer)

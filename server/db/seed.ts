@@ -544,9 +544,9 @@ function insertCoupons(db: DB, now: number): void {
     'INSERT INTO coupons (uid, cid, coupon_title, coupon_price, money, end_time, use_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
   )
   for (const uid of [4, 5, 8]) {
-    insCoupon.run(uid, 1, '服务费抵扣券', 100, 300, now + 30 * 86400, 0)
+    insCoupon.run(uid, 1, '服务费抵扣券', 300, 300, now + 30 * 86400, 0)
     insCoupon.run(uid, 2, '查询抵扣券', 10, 0, now + 30 * 86400, 0)
-    insCoupon.run(uid, 1, '服务费抵扣券', 50, 300, now - 86400, 0)
+    insCoupon.run(uid, 1, '服务费抵扣券', 300, 300, now - 86400, 0)
   }
 }
 

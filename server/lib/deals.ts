@@ -1,6 +1,6 @@
 import type { AppContext } from '../context'
-import { priceText } from './money'
-import { carImages, mileageText } from './records'
+import { priceText, sideFee } from './money'
+import { carImages, mileageText, storeRecord } from './records'
 import type { ContractRow, OrderRow, UserRow } from './rows'
 import { absText } from './urls'
 
@@ -56,11 +56,9 @@ export function orderRecord(ctx: AppContext, o: OrderRow, viewer: UserRow, base:
     type: o.arbitration ? 2 : 0,
     order_status: o.order_status,
     car_status: o.car_status,
-    service: o.service,
+    service: sideFee(o, viewer),
     city: car?.city ?? '',
-    user: counterpart
-      ? { uid: counterpart.uid, nickname: counterpart.nickname, phone: counterpart.phone ?? '', avatar: absText(counterpart.avatar, base), car_name: counterpart.car_name }
-      : null,
+    user: counterpart ? storeRecord(counterpart, base) : null,
     uid_nickname: counterpart?.nickname ?? '',
     addtime: o.addtime,
   }

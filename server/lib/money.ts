@@ -20,3 +20,8 @@ export function serviceFee(hundredths: number): number {
 
 /** The deposit a bidder needs, in fen. */
 export const DEPOSIT_FEN = 2000 * 100
+
+/** The service fee in yuan that one side of an order pays: none for a partner 4S dealership (`promoter` 2). */
+export function sideFee(order: { service: number }, side: { promoter: number } | undefined): number {
+  return side?.promoter === 2 ? 0 : order.service
+}

@@ -85,15 +85,20 @@ export function orderRepo(db: DB) {
   })
   const st = {
     order: db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?'),
-    pickedUp: db.prepare<[number | null, number]>('UPDATE orders SET order_status = 1, coupon_id = COALESCE(?, coupon_id) WHERE id = ?'),
-    delivered: db.prepare<[number]>('UPDATE orders SET car_status = 1 WHERE id = ?'),
-    arbitrate: db.prepare<[number]>('UPDATE orders SET arbitration = 1 WHERE id = ?'),
-    rate: db.prepare<[number, string, number]>('UPDATE orders SET star = ?, rating = ? WHERE id = ?'),
+    pickedUp: db.prepare<[number | null, number]>(
+      'UPDATE orders SET order_status = 1, coupon_id = COALESCE(?, coupon_id) WHERE id = ? AND order_status = 0 AND arbitration = 0',
+    ),
+    delivered: db.prepare<[number, number]>(
+      'UPDATE orders SET car_status = 1, lottery_done = ? WHERE id = ? AND order_status = 1 AND car_status = 0 AND arbitration = 0',
+    ),
+    arbitrate: db.prepare<[number]>('UPDATE orders SET arbitration = 1 WHERE id = ? AND arbitration = 0'),
+    endArbitration: db.prepare<[number]>('UPDATE orders SET arbitration = 0 WHERE id = ? AND arbitration = 1'),
+    rate: db.prepare<[number, string, number]>('UPDATE orders SET star = ?, rating = ? WHERE id = ? AND star = 0'),
     averageStar: db.prepare<[number], { a: number }>('SELECT AVG(star) AS a FROM orders WHERE sell_uid = ? AND star > 0'),
     lotteryOrder: db.prepare<[number], { id: number }>(
       'SELECT id FROM orders WHERE sell_uid = ? AND car_status = 1 AND lottery_done = 0 ORDER BY id LIMIT 1',
     ),
-    lotteryDone: db.prepare<[number]>('UPDATE orders SET lottery_done = 1 WHERE id = ?'),
+    lotteryDone: db.prepare<[number]>('UPDATE orders SET lottery_done = 1 WHERE id = ? AND lottery_done = 0'),
     awaitingPickup: db.prepare<[number], Count>('SELECT COUNT(*) AS n FROM orders WHERE buy_uid = ? AND order_status = 0'),
     awaitingDelivery: db.prepare<[number], Count>('SELECT COUNT(*) AS n FROM orders WHERE sell_uid = ? AND car_status = 0'),
     invitedDeals: db.prepare<[number], Count>('SELECT COUNT(*) AS n FROM orders o JOIN users u ON u.uid = o.buy_uid WHERE u.spread_uid = ?'),
@@ -184,14 +189,24 @@ export function orderRepo(db: DB) {
       return db.prepare(sql).all(uid, ...conds.map((k) => filter[k]), limit, offset) as OrderRow[]
     },
     /** The buyer has the car; a coupon (when given) is kept on the order. */
-    pickedUp: (id: number, couponId: number | null) => void st.pickedUp.run(couponId, id),
-    delivered: (id: number) => void st.delivered.run(id),
-    arbitrate: (id: number) => void st.arbitrate.run(id),
-    rate: (id: number, star: number, text: string) => void st.rate.run(star, text, id),
+    /** The buyer has the car; a coupon (when given) is kept on the order. False when the order was not waiting for it. */
+    pickedUp: (id: number, couponId: number | null): boolean => st.pickedUp.run(couponId, id).changes === 1,
+    /**
+     * The seller has handed the car over, after the pick-up; `noDraw` when the hand-over has no charity draw.
+     * False when the order was not waiting for it.
+     */
+    delivered: (id: number, noDraw: boolean): boolean => st.delivered.run(noDraw ? 1 : 0, id).changes === 1,
+    /** False when the order was in arbitration already. */
+    arbitrate: (id: number): boolean => st.arbitrate.run(id).changes === 1,
+    /** Ends an arbitration; false when none ran. */
+    endArbitration: (id: number): boolean => st.endArbitration.run(id).changes === 1,
+    /** Rates an order once; false when it was rated already. */
+    rate: (id: number, star: number, text: string): boolean => st.rate.run(star, text, id).changes === 1,
     averageStar: (seller: number): number => st.averageStar.get(seller)?.a ?? 0,
     /** The seller's first delivered order that has not had its lottery yet. */
     lotteryOrder: (seller: number) => st.lotteryOrder.get(seller),
-    lotteryDone: (id: number) => void st.lotteryDone.run(id),
+    /** Marks an order's draw taken; false when it was taken already. */
+    lotteryDone: (id: number): boolean => st.lotteryDone.run(id).changes === 1,
     awaitingPickup: (buyer: number): number => count(st.awaitingPickup, buyer),
     awaitingDelivery: (seller: number): number => count(st.awaitingDelivery, seller),
     /** Deals bought by the users a promoter invited. */

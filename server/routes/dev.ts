@@ -1,8 +1,10 @@
 import { runClock } from '../auction/engine'
+import { createOrder } from '../auction/orders'
 import type { AppContext } from '../context'
 import { seedAccounts } from '../db/seed'
 import type { Api } from '../lib/api'
 import { refuse } from '../lib/envelope'
+import { CAR_STATUS } from '../lib/rows'
 import { lastCode } from '../lib/sms'
 import { parseLocal, startDateText } from '../lib/time'
 import type { Input } from '../lib/validation'
@@ -80,6 +82,26 @@ export function registerDev(api: Api, live?: LiveHub): void {
     const isAnpai = input.optFlag('is_anpai') ?? car.is_anpai
     repos.cars.moveLot(car.id, { status, start_at: start, over_id: over, is_anpai: isAnpai, updated_at: ctx.now() })
     return { id: car.id, status, start_date: startDateText(start, ctx.tz) }
+  })
+
+  // settles a lot into a deal: the buyer's order at the lot's price (or `price` in 万), the car sold
+  api.post('/dev/order', ({ ctx, repos, input }) => {
+    const car = repos.cars.get(input.int('id', 1, 1e9, { label: '车辆' }))
+    if (!car) refuse('车辆不存在')
+    if (car.status === CAR_STATUS.dealDone) refuse('该车辆已成交')
+    const buyer = target(ctx, input)
+    if (buyer.uid === car.uid) refuse('买家不能是车主')
+    const price = input.has('price') ? Math.round(input.num('price', 0.01, 1e5) * 100) : car.cur_price || car.one_price
+    const explain = input.optStr('explain', 10) ?? '竞拍'
+    if (!['竞拍', '批发', '询价交易', '一口价'].includes(explain)) refuse('explain 只能是 竞拍、批发、询价交易 或 一口价')
+    return { order_id: createOrder(ctx, car, buyer.uid, price, explain) }
+  })
+
+  // the back office ends an order's arbitration: both sides may act on it again
+  api.post('/dev/arbitration', ({ repos, input }) => {
+    const id = input.int('id', 1, 1e9, { label: '订单' })
+    if (!repos.orders.endArbitration(id)) refuse('该订单不在仲裁中')
+    return { id }
   })
 
   api.post('/dev/clock', ({ ctx, input }) => {

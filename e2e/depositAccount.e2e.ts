@@ -63,7 +63,7 @@ test('a dealer tops up 2000 through the payment sheet, sees it survive a reload,
     const coupons = topPage(page)
     const card = coupons.locator('.coupon-page__card', { hasText: '服务费抵扣券' })
     await expect(card).toHaveCount(1)
-    await expect(card.locator('.coupon-page__amount')).toHaveText('￥100')
+    await expect(card.locator('.coupon-page__amount')).toHaveText('￥300')
     await expect(card.locator('.coupon-page__date')).toContainText('有效期至：')
     await coupons.locator('.coupon-page__tab', { hasText: '已过期' }).click()
     await expect(coupons.locator('.coupon-page__card .coupon-page__date')).toContainText('过期时间：')

@@ -125,7 +125,11 @@ export function registerUser(api: Api): void {
     const content = input.str('content', 500, { label: '反馈内容' })
     const img = input.optJson('img', 10000)
     if (img !== undefined && (!Array.isArray(img) || img.length > 5 || img.some((x) => typeof x !== 'string'))) refuse('最多上传5张图片')
-    repos.orders.request(user.uid, 'feedback', JSON.stringify(relDeep({ content, img: img ?? [] })), ctx.now())
+    // a complaint names the account complained about
+    const accused = input.optInt('complaint_uid', 1, undefined, { label: '被投诉账号' })
+    if (accused !== undefined && (accused === user.uid || !repos.users.byId(accused))) refuse('被投诉账号不存在')
+    const entry = { content, img: img ?? [], ...(accused !== undefined ? { complaint_uid: accused } : {}) }
+    repos.orders.request(user.uid, 'feedback', JSON.stringify(relDeep(entry)), ctx.now())
     return {}
   })
 

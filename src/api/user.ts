@@ -180,7 +180,8 @@ export const storeList = get<StoreRecord[], ByUser>('/api/car/storeList')
 export const carHistory = get<Page<LotRow>, UserPage>('/api/car/history')
 /** Deletes the browsing records `ids`, or all of them with `ids` empty and `type` 1. */
 export const clearBrowse = post<Ack, ByUser & { ids: Id[]; type?: Code }>('/api/car/clear_browse')
-export const submitFeedback = post<Ack, { content: string; img: string[] }>('/api/submitFeedback')
+/** Feedback, or a complaint naming the account complained about (`complaint_uid`). */
+export const submitFeedback = post<Ack, { content: string; img: string[]; complaint_uid?: Id }>('/api/submitFeedback')
 export const my_order = get<Page<OrderRecord>, OrderQuery>('/api/car/my_order')
 export const finish = get<Page<OrderRecord>, OrderQuery>('/api/car/finish')
 export const arbitrationOrder = get<Page<OrderRecord>, OrderQuery>('/api/car/arbitration_order')

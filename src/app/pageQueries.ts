@@ -47,6 +47,8 @@ export type IdQuery = { id: QueryText }
 
 /** The tradable-enquiry form: a post's id to edit it, none for a new one. */
 export type OptionalIdQuery = { id?: QueryText }
+/** The complaint page: `uid`, the account complained about (the chat partner). */
+export type ComplaintQuery = { uid?: QueryText }
 
 /** The reply thread of a comment: the post, the comment and the comment itself as JSON text. */
 export type NoticeQuery = { car_id: QueryText; review_id: QueryText; itemData: string }

@@ -90,7 +90,7 @@ const ROUTES = {
   'pages/me/orderinfo': takes<Q.CounterpartQuery>(),
   'pages/me/service': none,
   'pages/me/feedback': none,
-  'pages/me/feedbackchat': none,
+  'pages/me/feedbackchat': takes<Q.ComplaintQuery>(),
   'pages/me/agreement': none,
   'pages/me/public/public': none,
   'pages/me/blacklist': none,

@@ -11,6 +11,7 @@ export interface SharedComponents {
   bond: typeof import('./bond/bond.vue').default
   payment: typeof import('./payment/payment.vue').default
   'nav-t': typeof import('./nav-t/navT.vue').default
+  'feedback-form': typeof import('./feedback-form/feedbackForm.vue').default
   'b-btn': typeof import('./b-btn/bBtn.vue').default
   'bt-pop': typeof import('./bt-pop/btPop.vue').default
   'my-toast': typeof import('./my-toast/myToast.vue').default
@@ -70,6 +71,7 @@ const COMPONENTS: Loaders = {
   bond: () => import('./bond/bond.vue'),
   payment: () => import('./payment/payment.vue'),
   'nav-t': () => import('./nav-t/navT.vue'),
+  'feedback-form': () => import('./feedback-form/feedbackForm.vue'),
   'b-btn': () => import('./b-btn/bBtn.vue'),
   'bt-pop': () => import('./bt-pop/btPop.vue'),
   'my-toast': () => import('./my-toast/myToast.vue'),

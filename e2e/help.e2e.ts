@@ -1,0 +1,46 @@
+import { expect, test } from '@playwright/test'
+import { certifiedDealer, expectTopRoute, openPage, skipGuide, topPage } from './helpers'
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
+
+test.beforeEach(async ({ page, request }) => {
+  await skipGuide(page)
+  await certifiedDealer(page, request)
+  await page.goto('/')
+  await expectTopRoute(page, 'pages/tabbar/index')
+})
+
+test('feedback with a picture is sent, and the about and agreement pages open', async ({ page }) => {
+  await test.step('feedback: a picture is uploaded and sent with the text; the me tab follows', async () => {
+    await openPage(page, 'navigateTo', '/pages/me/feedback')
+    await expectTopRoute(page, 'pages/me/feedback')
+    const chooser = page.waitForEvent('filechooser')
+    await topPage(page).locator('.van-uploader__upload').tap()
+    await (await chooser).setFiles({ name: 'scratch.png', mimeType: 'image/png', buffer: PNG })
+    await expect(topPage(page).locator('.van-uploader__preview img')).toHaveAttribute('src', /\/uploads\//)
+    await topPage(page).locator('textarea').fill('  希望增加按城市筛选  ')
+    const sent = page.waitForRequest((r) => r.url().includes('/api/submitFeedback'))
+    await topPage(page).locator('.feedback-form__send').tap()
+    const body = (await sent).postDataJSON() as { content: string; img: string[] }
+    expect(body.content).toBe('希望增加按城市筛选')
+    expect(body.img).toHaveLength(1)
+    expect(body.img[0]).toMatch(/\/uploads\//)
+    await expect(page.getByText('提交成功')).toBeVisible()
+    await expectTopRoute(page, 'pages/tabbar/me')
+  })
+
+  await test.step('about shows who makes the app', async () => {
+    await openPage(page, 'navigateTo', '/pages/me/about')
+    await expect(topPage(page).locator('.nav-t__title')).toHaveText('关于我们')
+    await expect(topPage(page).locator('.about-page__text')).toHaveCount(4)
+    await expect(topPage(page).locator('.about-page__footer')).toBeInViewport()
+  })
+
+  await test.step('the service agreement opens in the in-app web page', async () => {
+    await openPage(page, 'navigateTo', '/pages/me/agreement')
+    await topPage(page).getByText('服务协议').tap()
+    await expectTopRoute(page, 'pages/webview/webview')
+    await expect(topPage(page).locator('.van-nav-bar__title')).toHaveText('服务协议')
+    await expect(topPage(page).locator('iframe')).toHaveCount(1)
+  })
+})

@@ -1,0 +1,117 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { testPlatform, type TestPlatform } from '@/platform/testing'
+import { inBody, openPage, tick } from '@/platform/testing/harness'
+import { ok, refused, useFakeServer, type FakeServer } from '@/platform/testing/server'
+import { carRecord, userRecord } from '@/platform/testing/records'
+import type { CommentRecord } from '@/api/types/feed'
+import { useStore } from '@/store'
+import Page from './purchaseInfo.vue'
+import { flatReplies, saleFigures, titleOf } from './postDetail'
+import { entryOf } from './thread'
+
+let p: TestPlatform
+let server: FakeServer
+const ME = 5
+const NOW = new Date(2024, 2, 15, 12).getTime()
+const HOUR = 3600
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(NOW)
+  p = testPlatform()
+  const store = useStore()
+  store.vuex_token = 'tok'
+  store.vuex_user = userRecord({ uid: ME, type: 2, identity: 2, promoter: 1, nickname: '我' })
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+const rec = (id: number, review: string, uid: number, addtime: number, junior: CommentRecord[] = []): CommentRecord => ({
+  id, review, uid, nickname: `用户${uid}`, phone: '', avatar: '', addtime, car_id: 60, junior,
+})
+
+async function open(post: Record<string, unknown>, records: CommentRecord[]) {
+  server = useFakeServer({
+    'auction.carDetails': ok(carRecord({ id: 60, uid: ME, ...post, user: { nickname: '发布者', identity: 2 } } as never)),
+    'index.reviewList': ok({ data: records, total: records.length }),
+  })
+  const w = await openPage(Page, { id: '60' })
+  await tick()
+  return w
+}
+const rows = (w: VueWrapper) => w.findAll('[data-row="record"]')
+const lastToast = () => p.toasts.at(-1)?.title
+
+describe('the post detail of a tradable enquiry', () => {
+  it.each([
+    [71, '（有效内）', true],
+    [72, '（已失效）', false],
+  ])('an offer %i hours old reads %s, with "出售": %s', async (hours, label, sells) => {
+    const w = await open({ wanted: 3 }, [rec(1, '12.5', 9, NOW / 1000 - hours * HOUR)])
+    expect(rows(w)[0].find('.post-detail__offer').text()).toContain(label)
+    expect(rows(w)[0].find('[data-act="sell"]').exists()).toBe(sells)
+  })
+
+  it('sells to an offer from the sheet with the fee taken off, then leaves', async () => {
+    const w = await open({ wanted: 3 }, [rec(1, '12.5', 9, NOW / 1000 - HOUR)])
+    await rows(w)[0].find('[data-act="sell"]').trigger('click')
+    await tick()
+    const fig = (name: string) => inBody(`[data-fig="${name}"] span`)[0].textContent
+    expect([fig('price'), fig('fee'), fig('net')]).toEqual(['12.50万', '-300元', '12.47万'])
+    inBody<HTMLButtonElement>('.post-detail__confirm')[0].click()
+    await tick()
+    expect(server.sent('index.enquiry_buy')).toEqual([{ cid: '60', uid: 9, price: '12.5' }])
+    expect(lastToast()).toBe('出售成功')
+    await tick(1000)
+    expect(p.navigations.at(-1)).toMatchObject({ op: 'navigateBack' })
+  })
+
+  it('takes the car off sale after "您确定下架该车辆吗?"', async () => {
+    const w = await open({ wanted: 3 }, [])
+    p.answerModal({ confirm: true })
+    await w.find('[data-act="remove-post"]').trigger('click')
+    await tick()
+    expect(p.modals.at(-1)?.content).toBe('您确定下架该车辆吗?')
+    expect(server.sent('auction.car_del')).toEqual([{ id: '60' }])
+    expect(lastToast()).toBe('删除成功')
+  })
+
+  it.each([
+    ['a dealer', 1, 300],
+    ['a partner 4S dealership', 2, 0],
+  ])('charges %s (promoter %i) a fee of %i yuan', (_label, promoter, fee) => {
+    expect(saleFigures('12.5', { promoter }).fee).toBe(fee)
+  })
+})
+
+describe('the post detail of a price enquiry', () => {
+  it('shows two replies of a comment newest first, naming whom a deeper reply answers, and the rest on request', async () => {
+    const thread = rec(1, '多少钱', 9, 100, [rec(2, '十万', 8, 200, [rec(4, '少点', 9, 400)]), rec(3, '九万', 7, 300)])
+    expect(flatReplies(entryOf(thread)).map((r) => [r.review, r.parentName])).toEqual([['少点', '用户8'], ['九万', undefined], ['十万', undefined]])
+    const w = await open({ wanted: 1 }, [thread])
+    expect(rows(w)[0].findAll('[data-line="reply"]').map((l) => l.text())).toEqual(['用户9 回复 用户8 : 少点', '用户7 : 九万'])
+    await rows(w)[0].find('.post-detail__more').trigger('click')
+    expect(rows(w)[0].findAll('[data-line="reply"]')).toHaveLength(3)
+    expect(rows(w)[0].find('.post-detail__more').exists()).toBe(false)
+  })
+
+  it('refuses a reply to one\'s own comment, and takes one\'s own reply out of its comment alone', async () => {
+    const w = await open({ wanted: 1 }, [rec(1, '我的', ME, 100), rec(2, '别人的', 9, 100, [rec(3, '我的回复', ME, 200), rec(5, '另一条', 8, 150)])])
+    await rows(w)[0].find('[data-act="reply"]').trigger('click')
+    expect(lastToast()).toBe('不能评论自己哦')
+    server.routes['index.delect_review'] = refused('无权删除该评论')
+    p.answerModal({ confirm: true })
+    await rows(w)[1].findAll('[data-line="reply"]')[0].trigger('click')
+    await tick()
+    expect(server.sent('index.delect_review')).toEqual([{ id: 3 }])
+    expect(rows(w)[1].find('.post-detail__text').text()).toBe('别人的')
+    expect(rows(w)[1].findAll('[data-line="reply"]').map((l) => l.text())).toEqual(['用户8 : 另一条'])
+  })
+
+  it('writes the no-limit texts into a wanted post\'s title', () => {
+    expect(titleOf({ title: '奥迪', category_id: 5, vehicletype: 5, cartype: 0 })).toBe('奥迪不限车型 不限车系')
+    expect(titleOf({ title: '奥迪 A4L', category_id: 5, vehicletype: 52, cartype: 5201 })).toBe('奥迪 A4L')
+  })
+})

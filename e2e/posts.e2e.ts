@@ -70,3 +70,39 @@ test('a dealer publishes a price enquiry with pictures; another comments, and in
     expect(replies).toBe(0)
   })
 })
+
+test('a dealer sells a tradable enquiry to another dealer\'s offer from the post detail, and both find the order', async ({ page, request }) => {
+  test.setTimeout(90_000)
+  const a = await registeredDealer(request)
+  const b = await registeredDealer(request)
+  await accepted(request.post('/dev/balance', { data: { phone: b.phone, money: 5000 } }))
+  const enquiry = {
+    wanted: 3, brand_name: '宝马 3系 325Li', category_id: 3, vehicletype: 31, cartype: 3101, type_name: '3系', name: '',
+    price: '32.5', boardtime_str: '2021-06', mileage: '3.2', explain: '一手车', carimg: [], uid: a.uid,
+  }
+  const { id } = (await accepted(request.post('/api/car/addWanted', { data: enquiry, headers: a.headers }))) as { id: number }
+  await accepted(request.post('/api/car/review', { data: { car_id: id, review: '12.5', uid: b.uid, type: 1 }, headers: b.headers }))
+  await signInBefore(page, a)
+
+  await test.step('A sells to the offer from the post detail', async () => {
+    await page.goto('/')
+    await expectTopRoute(page, 'pages/tabbar/index')
+    await openPage(page, 'navigateTo', `/pages/index/enquiry/purchaseInfo?id=${id}`)
+    await expectTopRoute(page, 'pages/index/enquiry/purchaseInfo')
+    const offer = topPage(page).locator('[data-row="record"]')
+    await expect(offer.locator('.post-detail__offer')).toContainText('出价12.50万（有效内）')
+    await offer.locator('[data-act="sell"]').tap()
+    await expect(page.locator('[data-fig="net"] span').filter({ visible: true })).toHaveText('12.47万')
+    await page.locator('.post-detail__confirm').filter({ visible: true }).tap()
+    await expect(toast(page, '出售成功')).toBeVisible()
+    await expectTopRoute(page, 'pages/tabbar/index')
+  })
+
+  await test.step('both sides find the order', async () => {
+    const orders = async (headers: Record<string, string>, type: number) =>
+      (await accepted(request.get('/api/car/my_order', { params: { type, page: 1, limit: 10 }, headers }))) as unknown as Record<string, unknown>[] | { data: Record<string, unknown>[] }
+    const list = (r: Awaited<ReturnType<typeof orders>>) => (Array.isArray(r) ? r : r.data)
+    expect(list(await orders(a.headers, 2)).map((o) => o.id)).toEqual([id])
+    expect(list(await orders(b.headers, 1)).map((o) => o.id)).toEqual([id])
+  })
+})

@@ -7,7 +7,7 @@ import { carColorSection, carInfoSection, carpfSection, carTypeSection, carxzSec
 import { caryqSection } from '../sections/requirement'
 import { serviceFeeSection } from '../sections/sending'
 import { carTraSection } from '../sections/transfer'
-import type { SectionPage } from '../sections/shared'
+import { fillsFrom, option, required, type SectionPage } from '../sections/shared'
 
 const BRAND_FROM = 'inquiryTransaction'
 
@@ -28,6 +28,51 @@ function enquiryFacts(page: SectionPage): FormModule {
   return module
 }
 
+const BONDS = ['2000元', '3000元', '5000元']
+const bondNote = (amount: string) => `拍中后双方需要在本平台交纳${amount}保证金，以保障后续交车流程顺利进行。待双方顺利交车后，本平台随即退还双方保证金。`
+
+/**
+ * The terms after the deal, with the question whether both sides leave a bond on the platform
+ * (not asked of a partner 4S dealership); the bond's amount is asked only after a yes.
+ */
+export function enquiryTerms(page: SectionPage): FormModule {
+  const module = caryqSection(page)
+  module.formDatas = { ...module.formDatas, is_bail: '', bail_money: '' }
+  module.showType = 0
+  module.modelConfig.push(
+    {
+      prop: 'is_bail',
+      type: 'radio',
+      label: '拍中后双方是否需要在本平台交纳保证金以保障后续交车流程顺利进行。',
+      labelPosition: 'top',
+      labelStyle: 'color:var(--tv-red)',
+      promoter: 2,
+      listConfig: [option('是', 1), option('否', 0)],
+      tipArr: ['拍中后双方不需要在本平台交纳保证金，双方各自约束后续交车流程。'],
+      tipValue: [0],
+      change(this: FormModule, value: unknown) {
+        this.showType = value
+        this.formDatas.bail_money = ''
+      },
+    },
+    {
+      prop: 'bail_money',
+      type: 'radiob',
+      label: '保证金金额',
+      labelPosition: 'top',
+      showType: [1],
+      listConfig: BONDS.map((t) => ({ t })),
+      tipArr: BONDS.map(bondNote),
+      tipValue: BONDS,
+    },
+  )
+  module.rules = { ...module.rules, is_bail: required('请选择是否需要缴纳保证金'), bail_money: required('请选择保证金金额') }
+  module.beforeForm = fillsFrom(page, (m, record) => {
+    m.showType = record.is_bail
+  })
+  return module
+}
+
 export const teList = (page: SectionPage): FormSection[] => [
   { name: '图片视频', type: 'img' },
   { name: '车辆信息', type: 'carInfo', module: enquiryFacts(page) },
@@ -37,6 +82,6 @@ export const teList = (page: SectionPage): FormSection[] => [
   { name: '排量排放', type: 'carpf', module: carpfSection('garage')(page) },
   { name: '过户信息', type: 'carTra', module: carTraSection('garage')(page) },
   { name: '车况描述', type: 'desc' },
-  { name: '拍中后过户要求', type: 'caryq', module: caryqSection(page) },
+  { name: '拍中后过户要求', type: 'caryq', module: enquiryTerms(page) },
   { name: '平台服务费', type: 'carMoney', module: serviceFeeSection(), promoter: 2 },
 ]

@@ -83,7 +83,7 @@ export function readCarOrder(input: Input, fallback: CarOrder): CarOrder {
 }
 
 /** The cars a saved subscription rule matches. */
-export function subscriptionConditions(rule: Record<string, unknown>): CarCondition[] {
+export function subscriptionConditions(rule: Record<string, unknown>, year: number): CarCondition[] {
   const out: CarCondition[] = [{ col: 'status', in: [CAR_STATUS.onSale, CAR_STATUS.preview, CAR_STATUS.running, CAR_STATUS.fixedPrice] }, { col: 'wanted', eq: 0 }]
   const cat = Number(rule.cartype || rule.vehicletype || rule.category_id || 0)
   if (cat) out.push({ category: cat })
@@ -96,6 +96,11 @@ export function subscriptionConditions(rule: Record<string, unknown>): CarCondit
   const mo = num('mileage_over')
   if (ms) out.push({ col: 'mileage', min: ms })
   if (mo !== undefined && mo < 9999 && mo > 0) out.push({ col: 'mileage', max: mo })
+  // ages in whole years, counted back from this year as the car lists count them
+  const as = num('board_start')
+  const ao = num('board_over')
+  if (as) out.push({ col: 'board_year', max: year - as })
+  if (ao !== undefined && ao < 9999) out.push({ col: 'board_year', min: year - ao })
   return out
 }
 

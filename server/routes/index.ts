@@ -6,6 +6,7 @@ import { requireOwnPicture } from '../lib/ownPictures'
 import { readCarFilter, readCarOrder, subscriptionConditions, WHOLESALE } from '../lib/carQuery'
 import { contractRecord } from '../lib/deals'
 import { refuse } from '../lib/envelope'
+import { localParts } from '../lib/time'
 import { DEPOSIT_FEN, priceText } from '../lib/money'
 import { postRecord, reviewRecord } from '../lib/posts'
 import { carRecords, parseJson } from '../lib/records'
@@ -107,7 +108,7 @@ export function registerIndex(api: Api): void {
     return {
       data: repos.cars.subscriptions(user.uid, limit, offset).map((s) => {
         const rule = parseJson(s.rule, {}) as Record<string, unknown>
-        const { rows: cars } = repos.cars.page(subscriptionConditions(rule), 'recent', 1, 0)
+        const { rows: cars } = repos.cars.page(subscriptionConditions(rule, localParts(ctx.now(), ctx.tz).year), 'recent', 1, 0)
         return { id: s.id, addtime: s.addtime, ...rule, car: cars.length ? carRecords(ctx, cars, user, base)[0] : null }
       }),
     }
@@ -117,7 +118,7 @@ export function registerIndex(api: Api): void {
     const s = ownSubscription(repos, user, input.int('id', 1, 1e9, { label: '订阅' }))
     const { limit, offset } = input.paging()
     const rule = parseJson(s.rule, {}) as Record<string, unknown>
-    const { rows, total } = repos.cars.page(subscriptionConditions(rule), 'recent', limit, offset)
+    const { rows, total } = repos.cars.page(subscriptionConditions(rule, localParts(ctx.now(), ctx.tz).year), 'recent', limit, offset)
     return { data: carRecords(ctx, rows, user, base), total }
   })
 

@@ -103,6 +103,17 @@ export function couponPicture(file: string): string | null {
   )
 }
 
+/** The charity draw's board (/mp_static/luck/board.png): a red card with a gold frame. */
+export function luckPicture(file: string): string | null {
+  if (file !== 'board.png') return null
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="690" height="360" viewBox="0 0 690 360">' +
+    '<rect width="690" height="360" rx="24" fill="#e70604"/>' +
+    '<rect x="16" y="16" width="658" height="328" rx="18" fill="none" stroke="#ffd37a" stroke-width="6"/>' +
+    '<rect x="255" y="260" width="180" height="64" rx="32" fill="#ff9f1a"/></svg>'
+  )
+}
+
 /** The vehicle-report pictures (/mp_static/): each kind's picture and its sample report. */
 const REPORT_PICTURES: Record<string, { h: number; fill: string; text: string }> = {
   'lc.png': { h: 240, fill: '#fff4f4', text: '里程记录 改表分析' },

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url'
 import type { AppContext } from '../context'
 import { registerAppFiles } from '../lib/appFiles'
 import { seedPicture } from '../lib/pictures'
-import { garagePicture, couponPicture, reportPicture, samplePicture } from '../lib/samplePictures'
+import { garagePicture, couponPicture, luckPicture, reportPicture, samplePicture } from '../lib/samplePictures'
 
 /** Files of the static-file store that the stand-in serves under `/mp_static/`. */
 const STATIC_STORE = join(dirname(fileURLToPath(import.meta.url)), '..', 'files', 'mp_static')
@@ -34,6 +34,7 @@ export default fp<StaticFileOptions>(
       scope.get('/mp_static/auction/:file', async (req, reply) => sendPicture(reply, samplePicture((req.params as { file: string }).file)))
       scope.get('/mp_static/garage/:file', async (req, reply) => sendPicture(reply, garagePicture((req.params as { file: string }).file)))
       scope.get('/mp_static/:file', async (req, reply) => sendPicture(reply, reportPicture((req.params as { file: string }).file)))
+      scope.get('/mp_static/luck/:file', async (req, reply) => sendPicture(reply, luckPicture((req.params as { file: string }).file)))
       scope.get('/mp_static/coupon/:file', async (req, reply) => sendPicture(reply, couponPicture((req.params as { file: string }).file)))
       scope.get('/uploads/seed/:file', async (req, reply) =>
         sendPicture(reply, seedPicture((req.params as { file: string }).file, (id) => [...(ctx.repos.catalogue.brand(id)?.name ?? '')][0])),

@@ -153,3 +153,14 @@ describe('the development control that settles a lot', () => {
     expect(ordersOf(s, LOTS.retail)).toHaveLength(1)
   })
 })
+
+describe('the charity draw’s board picture', () => {
+  it.each([
+    ['/mp_static/luck/board.png', 200],
+    ['/mp_static/luck/other.png', 404],
+  ])('%s answers %i', async (url, status) => {
+    const r = await s.app.inject({ method: 'GET', url })
+    expect(r.statusCode).toBe(status)
+    if (status === 200) expect(r.body).toContain('<svg')
+  })
+})

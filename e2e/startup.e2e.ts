@@ -245,7 +245,7 @@ test.describe('with the guide seen', () => {
     await expectTopRoute(page, 'pages/me/about')
     await expect(page.locator('[data-route="pages/me/set"]')).toHaveCount(0)
     // The back arrow of the first page of a restored stack leads home.
-    await topPage(page).locator('.van-nav-bar__left').tap()
+    await topPage(page).locator('.nav-t__back').tap()
     await expectTopRoute(page, 'pages/tabbar/index')
   })
 

@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import type { HttpRequest } from '@/platform'
 import { testPlatform } from '@/platform/testing'
-import { openPage, runHook, settle } from '@/platform/testing/harness'
+import { openPage, runHook, settle, tick } from '@/platform/testing/harness'
 import { ok, refused, useFakeServer, type FakeServer } from '@/platform/testing/server'
 import { useStore } from '@/store'
 import NavT from '@/components/nav-t/navT.vue'
@@ -27,8 +27,9 @@ beforeEach(() => {
   useStore().$patch({ vuex_token: 't', vuex_user: { uid: 5, type: 2, identity: 2 } })
   server = useFakeServer({ 'index.substitute': ok() })
 })
-
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms + 20))
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 const t = () => testPlatform()
 const lastToast = () => t().toasts.at(-1)?.title
@@ -66,11 +67,16 @@ describe('the transport request form', () => {
 
   it('sends the request with the user and goes back a second after the thanks', async () => {
     const w = await openForm()
-    await submitWith(w, FILLED)
+    vi.useFakeTimers()
+    Object.assign((w.vm as unknown as { details: { formDatas: Record<string, string> } }).details.formDatas, FILLED)
+    await w.find('.b-btn__bar').trigger('click')
+    await tick()
     expect(server.sent('index.substitute')).toEqual([{ ...FILLED, uid: 5 }])
     expect(lastToast()).toBe('尊敬的用户，您的订单已提交成功，平台客服将与您联系，请保持电话畅通。')
     expect(t().navigations.filter((n) => n.op === 'navigateBack')).toEqual([])
-    await wait(1000)
+    await tick(999)
+    expect(t().navigations.filter((n) => n.op === 'navigateBack')).toEqual([])
+    await tick(1)
     expect(t().navigations.at(-1)).toMatchObject({ op: 'navigateBack' })
   })
 
@@ -92,10 +98,13 @@ describe('the transport request form', () => {
 
   it('signed out, says 请先登录！ and opens the login page 200 ms later', async () => {
     useStore().$patch({ vuex_token: '', vuex_user: {} })
-    await openForm()
+    vi.useFakeTimers()
+    await openPage(Logistics, {}, { global: { components } })
+    await tick()
     expect(lastToast()).toBe('请先登录！')
+    await tick(199)
     expect(t().navigations).toEqual([])
-    await wait(200)
+    await tick(1)
     expect(t().navigations.at(-1)).toMatchObject({ route: 'pages/common/login' })
   })
 })

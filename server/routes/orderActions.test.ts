@@ -144,6 +144,20 @@ describe('fifty at once', () => {
   })
 })
 
+describe('one order per deal, of fifty sent at once', () => {
+  it.each<[string, number, () => Promise<{ status: number }>, string, 'buyer' | 'seller']>([
+    ['a fixed-price purchase', LOTS.fixedPrice, () => s.call('POST', '/api/car/fixedPrice', { cid: LOTS.fixedPrice }, tokens.buyer), '一口价', 'buyer'],
+    ['the seller’s sale of a closed lot', LOTS.closed, () => s.call('POST', '/api/car/seller', { car_id: LOTS.closed, type: 1, auctionId: '' }, tokens.seller), '竞拍', 'buyer'],
+    ['an enquiry sold to an offer', LOTS.enquiry, () => s.call('POST', '/api/car/enquiry_buy', { cid: LOTS.enquiry, uid: UIDS.seller, price: '15.80' }, tokens.buyer), '询价交易', 'seller'],
+  ])('%s', async (_, carId, act, explain, buyer) => {
+    const replies = await together(50, act)
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(1)
+    const made = ordersOf(s, carId)
+    expect(made.map((o) => [o.buy_uid, o.order_explain])).toEqual([[UIDS[buyer], explain]])
+    expect(made[0].service).toBeGreaterThanOrEqual(300)
+  })
+})
+
 describe('the development control that settles a lot', () => {
   it('makes one order with the fee of the price and marks the car sold; a sold car is refused', async () => {
     const r = await s.call('POST', '/dev/order', { id: LOTS.retail, phone: ACCOUNTS.buyer, price: 60 })

@@ -233,13 +233,17 @@ export function registerCommonExtras(api: Api): void {
     if (!user) return { msg: '分享成功' }
     // one reward a day, the day of the configured time zone
     const today = startOfLocalDay(ctx.now(), ctx.tz)
-    const already = repos.orders.requestedSince(user.uid, 'share2', today)
-    repos.orders.request(user.uid, 'share2', '{}', ctx.now())
-    if (!already) {
+    // the check and the grant in one transaction, so shares arriving together reward once
+    const granted = repos.tx(() => {
+      const already = repos.orders.requestedSince(user.uid, 'share2', today)
+      repos.orders.request(user.uid, 'share2', '{}', ctx.now())
+      if (already) return 0
       repos.orders.grantQueryCoupon(user.uid, ctx.now() + 30 * 86400)
       repos.orders.grantQueryCoupon(user.uid, ctx.now() + 30 * 86400)
-    }
-    return { msg: already ? '分享成功' : '已分享成功，您已获得2张查询抵扣券' }
+      return 2
+    })
+    // `coupons`: how many query coupons this share earned, so the app claims a reward only when there is one
+    return { msg: granted ? '已分享成功，您已获得2张查询抵扣券' : '分享成功', coupons: granted }
   })
 
   // the setting the switch was moved to, so a repeated or late request cannot turn it the other way

@@ -110,7 +110,8 @@ export const search = get<Page<LotRow>, PageQuery & { name?: string; status?: Co
 /** Toggles the store among the viewer's favourites; answers whether it is one now. */
 export const storeCollect = post<{ store?: Code }, { store_id: Id; uid?: Id }>('/api/car/storeCollect')
 export const share = get<{ msg?: string }, { uid?: Id }>('/api/share')
-export const share2 = get<{ msg?: string }, { uid?: Id }>('/api/share2')
+/** The reward for sharing the download page: `coupons` is how many query coupons this share earned (0 or 2). */
+export const share2 = get<{ msg?: string; coupons?: number }, { uid?: Id }>('/api/share2')
 /** Sets push notices on (`push` 1) or off (0); answers the setting the server now holds. */
 export const is_push = get<{ push?: Code }, { uid?: Id; push: Code }>('/api/is_push')
 export const register_id = post<Ack, { register_id: string; uid?: Id }>('/api/register_id')

@@ -112,6 +112,16 @@ describe('the promotion page', () => {
   })
 })
 
+it('drops month counts that answer after they were asked again', async () => {
+  const held: Resolve<'user.promoterHistory'>[] = []
+  server.routes['user.promoterHistory'] = (req) => (Number((req.data as { limit: number }).limit) === 1 && held.length < 2 ? new Promise((r) => held.push(r)) : monthCar(req))
+  const w = await open()
+  await tab(w, 1)
+  held.forEach((give) => give(ok({ total: 99, data: [] })))
+  await settle()
+  expect(numbers(w).slice(3, 5).map((t) => t.slice(0, 1))).toEqual(['6', '4'])
+})
+
 describe('the area sent for a pick', () => {
   it.each([
     [['全国', '全国'], ''],

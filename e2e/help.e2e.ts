@@ -76,3 +76,16 @@ test('a dealer subscribes to a brand and a price band, sees a matching car and d
     await expect(topPage(page).getByText('暂无数据')).toBeVisible()
   })
 })
+
+test('the share poster is drawn, and a long press saves it', async ({ page }) => {
+  await openPage(page, 'navigateTo', '/pages/index/share')
+  await expectTopRoute(page, 'pages/index/share')
+  const poster = topPage(page).locator('.share-page__poster')
+  await expect(poster).toBeVisible()
+  await expect.poll(() => poster.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(750)
+  const download = page.waitForEvent('download')
+  // a long press on a phone opens the picture's menu: the page takes it as the save
+  await poster.dispatchEvent('contextmenu')
+  expect((await download).suggestedFilename()).toMatch(/\.(png|jpg)$/)
+  await expect(page.getByText('保存成功')).toBeVisible()
+})

@@ -58,8 +58,18 @@ const PAPERS: Record<string, string> = {
   'dj1.jpg': card(`${lines(84, 70, 6, 190)}`),
 }
 
+/** The invitation poster the share page draws: the brand red with the platform's slogan and a code box. */
+const POSTER =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="750" height="1233" viewBox="0 0 750 1233">' +
+  '<rect width="750" height="1233" fill="#e70604"/>' +
+  '<text x="375" y="300" font-size="64" font-weight="bold" text-anchor="middle" fill="#fff">专业二手车批发交易平台</text>' +
+  '<text x="375" y="400" font-size="40" text-anchor="middle" fill="#fff">免年费 免会员费 专为车商打造</text>' +
+  '<rect x="225" y="620" width="300" height="300" rx="24" fill="#fff"/>' +
+  '<text x="375" y="1010" font-size="32" text-anchor="middle" fill="#fff">扫码下载 赶紧加入吧</text></svg>'
+
 /** The SVG of a sample picture by its file name; null for a name that is not one of them. */
 export function samplePicture(file: string): string | null {
+  if (file === 'haibao.png') return POSTER
   const body = Object.hasOwn(VIEWS, file) ? VIEWS[file] : Object.hasOwn(PAPERS, file) ? PAPERS[file] : null
   return body === null ? null : frame(body)
 }

@@ -12,6 +12,8 @@ export interface Settings {
   auctionBatch: number
   /** Seconds after which development approves a certification by itself; 0 leaves it to `/dev/certify`. */
   certReviewDelay: number
+  /** SMS codes one address may ask for in a day. */
+  smsAddressDaily: number
 }
 
 function whole(text: string | undefined, fallback: number, min: number, max: number): number {
@@ -34,5 +36,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     auctionInterval: whole(env.AUCTION_INTERVAL, 120, 1, 86400),
     auctionBatch: whole(env.AUCTION_BATCH, 1, 1, 100),
     certReviewDelay: whole(env.CERT_REVIEW_DELAY, 15, 0, 86400),
+    smsAddressDaily: whole(env.SMS_ADDRESS_DAILY, 30, 1, 1_000_000),
   }
 }

@@ -220,39 +220,46 @@ export function registerIndex(api: Api): void {
     const carId = input.int('car_id', 1, 1e9, { label: '车辆' })
     const carUid = input.int('car_uid', 1, 1e9, { label: '卖家' })
     const buyUid = input.int('buy_uid', 1, 1e9, { label: '买家' })
+    // only the car's owner or that buyer opens the pair's contract; the parties' details are theirs alone
+    if (user.uid !== buyUid && user.uid !== carUid) refuse('无权查看该合同')
     const car = repos.cars.get(carId)
     if (!car || car.uid !== carUid) refuse('车辆信息不正确')
-    if (user.uid !== buyUid && user.uid !== carUid) refuse('无权查看该合同')
     if (buyUid === carUid) refuse('不能与自己签订合同')
     if (!repos.users.byId(buyUid)) refuse('买家不存在')
-    const existing = repos.orders.contractOf(carId, buyUid)
-    if (existing) return contractRecord(ctx, existing, base)
-    // a new contract only on a car offered for wholesale: at its wholesale price and the lowest bond
-    guardChange(car, 'wholesaleDeal')
-    refuseGoneSeller(ctx, car)
-    return contractRecord(ctx, repos.orders.openContract(carId, carUid, buyUid, car.wholesale_price, DEPOSIT_FEN / 100, ctx.now()), base)
+    return repos.tx(() => {
+      const existing = repos.orders.contractOf(carId, buyUid)
+      if (existing) return contractRecord(ctx, existing, base)
+      // a new contract only on a car offered for wholesale: at its wholesale price and the lowest bond
+      guardChange(car, 'wholesaleDeal')
+      refuseGoneSeller(ctx, car)
+      return contractRecord(ctx, repos.orders.openContract(carId, carUid, buyUid, car.wholesale_price, DEPOSIT_FEN / 100, ctx.now()), base)
+    })
   })
 
   api.uget('/api/car/contractDetail', ({ ctx, repos, input, user, base }) =>
     contractRecord(ctx, requireParty(repos.orders.contract(input.int('id', 1, 1e9, { label: '合同' })), user), base),
   )
 
-  api.upost('/api/car/updateContract', ({ ctx, repos, input, user }) => {
-    const c = requireParty(repos.orders.contract(input.int('contract_id', 1, 1e9, { label: '合同' })), user)
-    if (repos.orders.hasOrder(c.car_id, c.buy_uid)) refuse('合同已签订完成')
-    const car = repos.cars.get(c.car_id)
-    if (!car) refuse('车辆不存在或已下架')
-    guardChange(car, 'wholesaleDeal')
-    refuseGoneSeller(ctx, car)
-    const buyer = user.uid === c.buy_uid
-    const terms = readTerms(input)
-    if (terms.bail * 100 < DEPOSIT_FEN) refuse('保证金不能低于2000元')
-    if (terms.bail * 100 > user.money_fen) refuse('保证金余额不足')
-    // the terms are the buyer's to set until a side has signed; every signature is on the terms it was given
-    const signed = c.sign !== '' || c.car_sign !== ''
-    if ((signed || !buyer) && !sameTerms(c, terms)) refuse(buyer ? '合同已签字，不能再修改合同内容' : '合同内容已变更，请重新查看后签字')
-    const sign = requireOwnPicture(repos, input.str(buyer ? 'sign' : 'car_sign', 500, { label: '签名' }), '请使用本平台上传的签名图片')
-    return repos.tx(() => {
+  // One side's submission. The side is the signed-in user's place on the contract, whatever `type` says; every
+  // check reads the contract, the car and the signer's deposit inside the write, so submissions that cross never
+  // both see an unsigned side or write two orders.
+  api.upost('/api/car/updateContract', ({ ctx, repos, input, user }) =>
+    repos.tx(() => {
+      const c = requireParty(repos.orders.contract(input.int('contract_id', 1, 1e9, { label: '合同' })), user)
+      if (repos.orders.hasOrder(c.car_id, c.buy_uid)) refuse('合同已签订完成')
+      const car = repos.cars.get(c.car_id)
+      if (!car) refuse('车辆不存在或已下架')
+      guardChange(car, 'wholesaleDeal')
+      refuseGoneSeller(ctx, car)
+      const buyer = user.uid === c.buy_uid
+      const terms = readTerms(input)
+      if (terms.bail * 100 < DEPOSIT_FEN) refuse('保证金不能低于2000元')
+      const money = repos.users.byId(user.uid)?.money_fen ?? 0
+      if (terms.bail * 100 > money) refuse('保证金余额不足')
+      // the terms are the buyer's to set until a side has signed; every signature is on the terms it was given
+      const signed = c.sign !== '' || c.car_sign !== ''
+      if ((signed || !buyer) && !sameTerms(c, terms)) refuse(buyer ? '合同已签字，不能再修改合同内容' : '合同内容已变更，请重新查看后签字')
+      const sign = requireOwnPicture(repos, input.str(buyer ? 'sign' : 'car_sign', 500, { label: '签名' }), '请使用本平台上传的签名图片')
       if (buyer) repos.orders.buyerSigns(c.id, terms.price, terms.bail, terms.remarks, sign)
       else repos.orders.sellerSigns(c.id, sign)
       const now = repos.orders.contract(c.id) as ContractRow
@@ -260,6 +267,6 @@ export function registerIndex(api: Api): void {
       const orderId = createOrder(ctx, car, c.buy_uid, now.price, '批发')
       repos.orders.setContract(orderId, c.id)
       return { msg: '合同签订完成' }
-    })
-  })
+    }),
+  )
 }

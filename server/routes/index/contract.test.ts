@@ -62,6 +62,25 @@ describe('opening a contract', () => {
   })
 })
 
+describe('a dealer outside the contract', () => {
+  it('can neither open, read nor sign it, and learns nothing of the parties', async () => {
+    const c = await opened()
+    const outsider = await s.login(ACCOUNTS.person)
+    const refused = { status: 400, msg: '无权查看该合同' }
+    expect(await open(CAR, outsider)).toMatchObject(refused)
+    expect(await s.call('GET', '/api/car/contractDetail', { id: c.id }, outsider)).toMatchObject(refused)
+    const sign = await upload(s)
+    for (const type of [0, 1]) {
+      const r = await s.call('POST', '/api/car/updateContract', { type, contract_id: c.id, price: c.price, bail: c.bail, remarks: c.remarks, sign, car_sign: sign }, outsider)
+      expect(r).toMatchObject(refused)
+    }
+    // the chat's contract with the seller is the outsider's own, never the buyer's
+    const chat = await s.call('GET', '/api/car/contract', { receive_uid: UIDS.seller }, outsider)
+    expect(JSON.stringify(chat.data)).not.toContain(BUYER)
+    expect(await detail(c.id)).toEqual(c)
+  })
+})
+
 describe('a contract of the seller with himself', () => {
   it('is refused, and none is opened', async () => {
     const r = await s.call('POST', '/api/car/addContract', { car_id: CAR, car_uid: UIDS.seller, buy_uid: UIDS.seller }, seller)
@@ -122,6 +141,26 @@ describe('signing', () => {
     expect(replies.filter((r, i) => i % 2 && r.status === 200)).toEqual([])
     expect(ordersOf(s, CAR).map((o) => o.price)).toEqual([Math.round(Number(c.price) * 100)])
     expect((await detail(c.id)).price).toBe(c.price)
+  })
+
+  it('takes the side from the sign-in: a buyer sending the seller\'s type and box signs nothing for the seller', async () => {
+    const c = await opened()
+    const r = await s.call('POST', '/api/car/updateContract', { type: 1, contract_id: c.id, price: c.price, bail: c.bail, remarks: c.remarks, car_sign: await upload(s) }, buyer)
+    expect(r).toMatchObject({ status: 400, msg: '请填写签名' })
+    expect(await detail(c.id)).toMatchObject({ sign: '', car_sign: '' })
+  })
+
+  it('of 50 submissions of both sides at once, one completes the contract and writes its one order', async () => {
+    const c = await opened()
+    const [buyerSign, sellerSign] = [await upload(s), await upload(s)]
+    const replies = await together(50, (i) => (i % 2 ? sellerSigns(c, {}, sellerSign) : buyerSigns(c, {}, buyerSign)))
+    expect(replies.filter((r) => r.status === 200 && (r.data as { msg?: string }).msg === '合同签订完成')).toHaveLength(1)
+    // every other reply is a signature taken before the contract was complete, or the refusal after it
+    for (const r of replies) if (r.status !== 200) expect(r).toMatchObject({ status: 400, msg: '合同已签订完成' })
+    const orders = ordersOf(s, CAR)
+    expect(orders.map((o) => [o.buy_uid, o.contract_id, o.order_explain])).toEqual([[UIDS.promoter, c.id, '批发']])
+    expect(await detail(c.id)).toMatchObject({ sign: expect.stringMatching(/\/uploads\//), car_sign: expect.stringMatching(/\/uploads\//) })
+    expect(carRow(s, CAR).status).toBe(9)
   })
 
   it.each([2, 5, 6, 9])('is refused once the car left wholesale (status %i), and no deal follows', async (status) => {

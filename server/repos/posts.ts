@@ -3,9 +3,9 @@ import type { CarRow, ChatMessageRow, ReviewRow } from '../lib/rows'
 import { escapeLike } from './carQuery'
 import { count, type Count } from './statements'
 
-/** Which feed posts a list shows; 0 and "" are no condition. */
+/** Which feed posts a list shows: one poster's (null: anyone's), one kind (0: every kind), a search text ("": none). */
 export interface FeedFilter {
-  uid: number
+  uid: number | null
   wanted: number
   text: string
 }
@@ -27,9 +27,9 @@ export interface NoticeRow {
 /** Posts and chat: feed posts, their comments and offers, chat messages, pinned chats and notices. */
 export function postRepo(db: DB) {
   const st = {
-    feed: db.prepare<[{ uid: number; wanted: number; like: string; limit: number; offset: number }], CarRow>(
+    feed: db.prepare<[{ anyone: number; uid: number; wanted: number; like: string; limit: number; offset: number }], CarRow>(
       `SELECT c.* FROM cars c WHERE c.deleted = 0 AND c.wanted > 0
-         AND (@uid = 0 OR c.uid = @uid) AND (@wanted = 0 OR c.wanted = @wanted)
+         AND (@anyone = 1 OR c.uid = @uid) AND (@wanted = 0 OR c.wanted = @wanted)
          AND (@like = '' OR c.title LIKE @like ESCAPE '\\' OR c.brand_name LIKE @like ESCAPE '\\')
          AND (c.wanted = 3 OR c.status = 0)
        ORDER BY c.addtime DESC, c.id DESC LIMIT @limit OFFSET @offset`,
@@ -92,7 +92,7 @@ export function postRepo(db: DB) {
   return {
     /** Feed posts (enquiries, wanted-to-buy, tradable enquiries) that are open, newest first. */
     feed: (f: FeedFilter, limit: number, offset: number) =>
-      st.feed.all({ uid: f.uid, wanted: f.wanted, like: f.text ? `%${escapeLike(f.text)}%` : '', limit, offset }),
+      st.feed.all({ anyone: f.uid === null ? 1 : 0, uid: f.uid ?? 0, wanted: f.wanted, like: f.text ? `%${escapeLike(f.text)}%` : '', limit, offset }),
 
     /** The comments on a post, oldest first. */
     comments: (carId: number) => st.comments.all(carId),

@@ -141,14 +141,14 @@ export function registerIndex(api: Api): void {
     return { id: carId }
   })
 
-  api.get('/api/car/WantedList', ({ ctx, repos, input, base }) => {
+  api.get('/api/car/WantedList', ({ ctx, repos, input, user, base }) => {
     const { limit, offset } = input.paging()
-    const uid = input.optInt('uid', 0, 1e9)
+    const uid = input.optInt('uid', 0, 1e9, { label: '用户' })
     const wanted = input.optInt('wanted', 0, 3, { label: '类型' })
     const text = input.optStr('name', 50, { label: '搜索内容' })
-    // one dealer's posts, or the posts of one kind
-    const rows = repos.posts.feed({ uid: uid || 0, wanted: uid ? 0 : wanted || 0, text: text || '' }, limit, offset)
-    return { data: rows.map((r) => postRecord(ctx, r, base)) }
+    // one dealer's posts (a signed-out "mine", uid 0, is nobody's), or the posts of one kind
+    const rows = repos.posts.feed({ uid: uid ?? null, wanted: uid !== undefined ? 0 : wanted || 0, text: text || '' }, limit, offset)
+    return { data: rows.map((r) => postRecord(ctx, r, base, user)) }
   })
 
   api.upost('/api/car/review', ({ ctx, repos, input, user }) => {
@@ -182,10 +182,10 @@ export function registerIndex(api: Api): void {
       if (!user) return { data: [], total: 0 }
       // the seller sees every offer, a dealer only their own
       const { rows, total } = repos.posts.offers(car.id, owner ? null : user.uid, limit, offset)
-      return { data: rows.map((r) => reviewRecord(ctx, r, base)), total }
+      return { data: rows.map((r) => reviewRecord(ctx, r, base, user)), total }
     }
     const parent = input.optInt('review_id', 0, 1e9) ?? 0
-    return threadPage(repos.posts.comments(car.id), parent, offset, limit, (r) => reviewRecord(ctx, r, base))
+    return threadPage(repos.posts.comments(car.id), parent, offset, limit, (r) => reviewRecord(ctx, r, base, user))
   })
 
   api.upost('/api/car/delect_review', ({ repos, input, user }) => {

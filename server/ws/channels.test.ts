@@ -48,8 +48,7 @@ describe('live channel', () => {
     b.send({ type: 1, token: await s.login(ACCOUNTS.noDeposit) })
     await a.next((f) => f.data === 'success')
     await b.next((f) => f.data === 'success')
-    // the sender's uid field is ignored: the socket's sign-in decides
-    a.send({ type: 2, uid: UIDS.seller, receive_uid: 12, content: '你好，车还在吗', msg: '你好，车还在吗', addtime: '1709604000' })
+    a.send({ type: 2, uid: UIDS.promoter, receive_uid: 12, content: '你好，车还在吗', msg: '你好，车还在吗', addtime: '1709604000' })
     const got = await b.next((f) => f.type === 2)
     expect(got).toMatchObject({ type: 2, uid: UIDS.promoter, receive_uid: 12, content: '你好，车还在吗', id: expect.any(Number), addtime: expect.any(Number) })
     b.send('3')
@@ -62,6 +61,63 @@ describe('live channel', () => {
     // the message is in the history of both
     const history = await s.call('GET', '/api/car/chat_history', { receive_uid: 11, page: 1, limit: 50 }, await s.login(ACCOUNTS.noDeposit))
     expect(history.data.data.map((m: { content: string }) => m.content)).toEqual(['你好，车还在吗'])
+  })
+
+  it('refuses a frame that names another sender: nothing is stored or pushed', async () => {
+    const [a, b] = [await signedIn(ACCOUNTS.promoter), await signedIn(ACCOUNTS.noDeposit)]
+    for (const uid of [UIDS.seller, String(UIDS.noDeposit), 'x']) a.send({ type: 2, uid, receive_uid: 12, content: '冒名', msg: '冒名', addtime: '0' })
+    await a.next(() => a.frames.filter((f) => f.type === 2).length === 3)
+    expect(a.frames.filter((f) => f.type === 2)).toEqual(Array(3).fill({ type: 2, data: 'fail', msg: '发送者与登录账号不符' }))
+    expect(messagesTo(12)).toBe(0)
+    // the same message without a sender, or naming the socket's own user, goes through
+    a.send({ type: 2, receive_uid: 12, content: '本人', msg: '本人', addtime: '0' })
+    a.send({ type: 2, uid: String(UIDS.promoter), receive_uid: 12, content: '本人2', msg: '本人2', addtime: '0' })
+    await b.next((f) => f.content === '本人2')
+    expect(b.frames.filter((f) => f.type === 2).map((f) => [f.uid, f.content])).toEqual([[UIDS.promoter, '本人'], [UIDS.promoter, '本人2']])
+  })
+
+  it('pushes a message once to each other socket of both dealers, and nothing that was not stored', async () => {
+    const [a1, a2, b, other] = [await signedIn(ACCOUNTS.promoter), await signedIn(ACCOUNTS.promoter), await signedIn(ACCOUNTS.noDeposit), await signedIn(ACCOUNTS.buyer)]
+    // a store that fails: the receiver gets nothing, as no id could be given
+    s.app.ctx.db.exec("CREATE TRIGGER no_chat BEFORE INSERT ON chat_messages BEGIN SELECT RAISE(ABORT, 'disk full'); END")
+    a1.send({ type: 2, receive_uid: 12, content: '丢了', msg: '丢了', addtime: '0' })
+    // frames are handled in order, so the list answering the next one says the first was
+    a1.send({ type: 3 })
+    await a1.next((f) => f.type === 3)
+    s.app.ctx.db.exec('DROP TRIGGER no_chat')
+    a1.send({ type: 2, receive_uid: 12, content: '到了', msg: '到了', addtime: '0' })
+    const got = await b.next((f) => f.type === 2)
+    const stored = s.app.ctx.db.prepare('SELECT id, content FROM chat_messages WHERE receive_uid = 12').all()
+    expect(stored).toEqual([{ id: got.id, content: '到了' }])
+    expect(await a2.next((f) => f.type === 2)).toEqual(got)
+    await new Promise((r) => setTimeout(r, 150))
+    expect([a1, a2, b, other].map((c) => c.frames.filter((f) => f.type === 2).length)).toEqual([0, 1, 1, 0])
+  })
+
+  it('delivers 200 messages sent in a burst by both dealers once each, in order', async () => {
+    await s.app.close()
+    await start({ limits: { liveBurst: 1000, liveRate: 1000, liveChatPerMinute: 1000 } })
+    const [a, b] = [await signedIn(ACCOUNTS.promoter), await signedIn(ACCOUNTS.noDeposit)]
+    const texts = (who: string) => Array.from({ length: 100 }, (_, i) => `${who}${i}`)
+    for (let i = 0; i < 100; i++) {
+      a.send({ type: 2, receive_uid: 12, content: `a${i}`, msg: `a${i}`, addtime: '0' })
+      b.send({ type: 2, receive_uid: 11, content: `b${i}`, msg: `b${i}`, addtime: '0' })
+    }
+    const chat = (c: typeof a) => c.frames.filter((f) => f.type === 2)
+    await b.next(() => chat(b).length >= 100, 5000)
+    await a.next(() => chat(a).length >= 100, 5000)
+    await new Promise((r) => setTimeout(r, 150))
+    expect(chat(b).map((f) => f.content)).toEqual(texts('a'))
+    expect(chat(a).map((f) => f.content)).toEqual(texts('b'))
+    // one history, in the order the server took them, each sender's messages in the order sent
+    const all = (await s.call('GET', '/api/car/chat_history', { receive_uid: 12, page: 1, limit: 100 }, await s.login(ACCOUNTS.promoter))).data.data as { id: number; uid: number; content: string }[]
+    const older = (await s.call('GET', '/api/car/chat_history', { receive_uid: 12, page: 2, limit: 100 }, await s.login(ACCOUNTS.promoter))).data.data as typeof all
+    const ids = [...older, ...all].map((m) => m.id)
+    expect(new Set(ids).size).toBe(200)
+    expect(ids).toEqual([...ids].sort((x, y) => x - y))
+    expect([...older, ...all].filter((m) => m.uid === 11).map((m) => m.content)).toEqual(texts('a'))
+    expect([...older, ...all].filter((m) => m.uid === 12).map((m) => m.content)).toEqual(texts('b'))
+    expect(chat(b).map((f) => f.id)).toEqual([...older, ...all].filter((m) => m.uid === 11).map((m) => m.id))
   })
 
   it('counts nothing unread while the receiver has the chat open', async () => {

@@ -37,6 +37,7 @@ export const CLOSE_TRY_LATER = 1013
 /** What a refused chat message is answered with (`{type: 2, data: 'fail', msg}`). */
 export const CHAT_TOO_FAST = '发送过于频繁，请稍后再试'
 export const CHAT_TOO_LONG = `消息过长（最多${MAX_CHAT_CONTENT}字）`
+export const CHAT_WRONG_SENDER = '发送者与登录账号不符'
 
 type Frame = Record<string, unknown> & { type: number }
 
@@ -186,14 +187,18 @@ export class LiveHub {
         const to = Number(f.receive_uid)
         const content = typeof f.content === 'string' ? f.content : typeof f.msg === 'string' ? f.msg : ''
         if (!Number.isInteger(to) || to <= 0 || to === c.uid) return
+        // the sender is whoever the socket signed in as; a frame that names someone else is not sent at all
+        if (f.uid !== undefined && f.uid !== null && f.uid !== '' && Number(f.uid) !== c.uid) return this.send(c, { type: 2, data: 'fail', msg: CHAT_WRONG_SENDER })
         if (!content.trim()) return
         if (content.length > MAX_CHAT_CONTENT) return this.send(c, { type: 2, data: 'fail', msg: CHAT_TOO_LONG })
         if (!this.ctx.repos.users.exists(to)) return
         if (!this.ctx.guards.liveChat.take(String(c.uid))) return this.send(c, { type: 2, data: 'fail', msg: CHAT_TOO_FAST })
         const receivers = this.of(to)
         const read = receivers.some((r) => r.focus === c.uid)
+        // stored first: a message that could not be stored reaches no one
         const m = storeMessage(this.ctx, c.uid, to, content, read)
-        for (const r of receivers) this.send(r, messageFrame(m, r.base))
+        // the partner's sockets, and the sender's other ones (the sending one has the message already)
+        for (const r of [...receivers, ...this.of(c.uid).filter((o) => o !== c)]) this.send(r, messageFrame(m, r.base))
         return
       }
       case 3:

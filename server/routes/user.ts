@@ -144,7 +144,8 @@ export function registerUser(api: Api): void {
     return {}
   })
 
-  api.post('/api/backList', ({ repos, base }) => repos.users.blacklisted().map((u) => ({ ...storeRecord(u, base), cou: 0 })))
+  // the dealers' phones are for signed-in users only
+  api.upost('/api/backList', ({ repos, base }) => repos.users.blacklisted().map((u) => ({ ...storeRecord(u, base), cou: 0 })))
 
   api.uget('/api/car/messageList', ({ repos, input, user }) => {
     const { limit, offset } = input.paging()

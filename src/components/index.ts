@@ -18,6 +18,7 @@ export interface SharedComponents {
   'call-phone': typeof import('./call-phone/callPhone.vue').default
   'go-auction': typeof import('./go-auction/goAuction.vue').default
   'me-avatar': typeof import('./me-avatar/meAvatar.vue').default
+  'me-grid': typeof import('./me-grid/meGrid.vue').default
   nickname: typeof import('./nickname/nickname.vue').default
   'count-up': typeof import('./count-up/countUp.vue').default
   luck: typeof import('./luck/luck.vue').default
@@ -78,6 +79,7 @@ const COMPONENTS: Loaders = {
   'call-phone': () => import('./call-phone/callPhone.vue'),
   'go-auction': () => import('./go-auction/goAuction.vue'),
   'me-avatar': () => import('./me-avatar/meAvatar.vue'),
+  'me-grid': () => import('./me-grid/meGrid.vue'),
   nickname: () => import('./nickname/nickname.vue'),
   'count-up': () => import('./count-up/countUp.vue'),
   luck: () => import('./luck/luck.vue'),

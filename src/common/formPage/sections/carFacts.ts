@@ -84,30 +84,32 @@ export function carColorSection(): FormConfigFactory<SectionPage> {
     }, { beforeForm: fillsFrom(page) })
 }
 
-/** The use natures, one vocabulary on every form. */
+/** The use natures, one vocabulary on every listing form. */
 export const NATURES = ['非营运', '营运', '营转非', '租赁营运', '租赁非营运'] as const
 
-/** Older garage records spell the natures with "运营"; they are read as the same chips. */
-const OLD_SPELLING: Record<string, (typeof NATURES)[number]> = {
-  非运营: '非营运',
-  运营: '营运',
-  租赁运营: '租赁营运',
-  租赁非运营: '租赁非营运',
+/** The same natures spelt with "运营", as older garage records and the tradable enquiry write them. */
+export const OPERATING_NATURES = ['非运营', '运营', '营转非', '租赁运营', '租赁非运营'] as const
+
+const SPELLINGS: readonly (readonly string[])[] = [NATURES, OPERATING_NATURES]
+
+/** The use nature a record's text names, in the chips' spelling; any other text is kept as it stands. */
+function natureText(value: unknown, chips: readonly string[]): unknown {
+  if (typeof value !== 'string') return value
+  for (const spelling of SPELLINGS) {
+    const at = spelling.indexOf(value)
+    if (at >= 0) return chips[at]
+  }
+  return value
 }
 
-/** The use nature a record's text names, in the one vocabulary; any other text is kept as it stands. */
-function natureText(value: unknown): unknown {
-  return typeof value === 'string' && Object.hasOwn(OLD_SPELLING, value) ? OLD_SPELLING[value] : value
-}
-
-/** Use nature ("使用性质"): the chip's text is sent. */
-export function carxzSection(): FormConfigFactory<SectionPage> {
+/** Use nature ("使用性质"): the chip's text is sent; a record in the other spelling marks the same chip. */
+export function carxzSection(chips: readonly string[] = NATURES): FormConfigFactory<SectionPage> {
   return (page) =>
-    section(blankFields('nature'), [{ prop: 'nature', type: 'radiob', listConfig: NATURES.map((t) => ({ t })) }], {
+    section(blankFields('nature'), [{ prop: 'nature', type: 'radiob', listConfig: chips.map((t) => ({ t })) }], {
       nature: required('请选择使用性质'),
     }, {
       beforeForm: fillsFrom(page, (module) => {
-        if (module.formDatas.nature !== undefined) module.formDatas.nature = natureText(module.formDatas.nature)
+        if (module.formDatas.nature !== undefined) module.formDatas.nature = natureText(module.formDatas.nature, chips)
       }),
     })
 }

@@ -12,6 +12,8 @@ export interface SectionPage {
   carInfo?: CarInfo
   /** When the page was opened (ms); the date pickers are bounded by its month. */
   openedAt?: number
+  /** The signed-in user, for sections that differ by who fills them in. */
+  userinfo?: Readonly<Record<string, unknown>> | null
 }
 
 /** The three listing forms, each with its own copy of a section. */

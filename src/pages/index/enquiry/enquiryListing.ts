@@ -7,7 +7,11 @@ export const ENQUIRY_LISTING: ListingOptions = {
   post: addWanted,
   created: '发布成功',
   recognition: false,
-  record: (parts) => ({ ...listingRecord(parts), claim: parts.pushData.claim, uid: parts.user.uid, wanted: 3 }),
+  // the poster is named by `uid` alone: a post carries no `identity`
+  record: (parts) => {
+    const { identity: _poster, ...record } = listingRecord(parts)
+    return { ...record, claim: parts.pushData.claim, uid: parts.user.uid, wanted: 3 }
+  },
   edited: () => '修改成功',
   backAfterNewCar: true,
 }

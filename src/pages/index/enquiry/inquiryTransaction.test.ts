@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
 import { ok, useFakeServer, type FakeServer } from '@/platform/testing/server'
 import { carRecord, userRecord } from '@/platform/testing/records'
+import { tick } from '@/platform/testing/harness'
 import { useStore } from '@/store'
 import { resetLists } from '@/common/formPage/resetLists'
 import { drawnRows, openListing, sectionOf } from '@/common/formPage/testing'
@@ -94,5 +96,80 @@ describe('the tradable-enquiry form', () => {
     useStore().vuex_token = ''
     await openListing(Page)
     expect(p.navigations).toEqual([expect.objectContaining({ op: 'redirectTo', route: 'pages/common/login' })])
+  })
+})
+
+/** Valid values of every form section of a new post, by section type. */
+const VALID: Record<string, Record<string, unknown>> = {
+  carInfo: { price: '32.5', car_city: '浙江省-杭州市', boardtime_str: '2020-06', factorytime: '2020-01', mileage: '3.2', auto: 0, drive: 0 },
+  carColor: { carcolor: '白色' },
+  carxz: { nature: '非运营' },
+  carType: { fuel_type: 1 },
+  carpf: { displacement: '2.0', effluent_standard: '国六' },
+  carTra: { transfer: '0', carkey: '2', annual_overtime: '2030-01', mandatory: 1, mandatory_overtime: '2030-01', rules: 0, rules1: 0, rules2: 0, rules3: 0 },
+  caryq: { claim: '两个工作日内提车', is_bail: 0 },
+}
+
+describe('the tradable-enquiry form on screen', () => {
+  const section = (w: VueWrapper, type: string) => w.find(`.form-sections__section[data-type="${type}"]`)
+  const row = (w: VueWrapper, prop: string) => w.find(`.form-row[data-prop="${prop}"]`)
+  const notes = (w: VueWrapper, prop: string) => row(w, prop).findAll('.form-row__note').map((n) => n.text())
+
+  it.each([
+    ['a dealer', { identity: 2, promoter: 1 }, '免除平台服务费'],
+    ['a private seller', { identity: 1, promoter: 1 }, null],
+  ])('draws the fee table for %s, with the waiver note only for a dealer', async (_name, user, note) => {
+    useStore().vuex_user = userRecord({ uid: 5, ...user })
+    const w = await openListing(Page)
+    const fee = section(w, 'carMoney')
+    expect(fee.text()).toContain('车辆价格')
+    if (note) expect(fee.find('.item-static__title').text()).toBe(note)
+    else expect(fee.find('.item-static__title').exists()).toBe(false)
+  })
+
+  it('draws the use natures in this form’s spelling and marks the chip of a loaded record in the other', async () => {
+    server.routes['auction.carDetails'] = ok(carRecord({ id: 77, nature: '营运', wanted: 3, status: 8 }))
+    const w = await openListing(Page, { id: '77' })
+    await tick()
+    const chips = section(w, 'carxz').findAll('.my-btn__chip')
+    expect(chips.map((c) => c.text())).toEqual(['非运营', '运营', '营转非', '租赁运营', '租赁非运营'])
+    expect(section(w, 'carxz').find('.my-btn__chip.is-active').text()).toBe('运营')
+  })
+
+  it('draws the note of the bond picked, and of no bond; a no empties the amount', async () => {
+    const w = await openListing(Page)
+    const choose = async (prop: string, text: string) => {
+      const target = row(w, prop).findAll(prop === 'is_bail' ? '.van-radio' : '.my-btn__chip').find((o) => o.text() === text)!
+      await target.trigger('click')
+      await tick()
+    }
+    expect(row(w, 'bail_money').exists()).toBe(false)
+    await choose('is_bail', '是')
+    await choose('bail_money', '5000元')
+    expect(notes(w, 'bail_money')).toEqual(['拍中后双方需要在本平台交纳5000元保证金，以保障后续交车流程顺利进行。待双方顺利交车后，本平台随即退还双方保证金。'])
+    await choose('is_bail', '否')
+    expect(row(w, 'bail_money').exists()).toBe(false)
+    expect(notes(w, 'is_bail')).toEqual(['拍中后双方不需要在本平台交纳保证金，双方各自约束后续交车流程。'])
+    expect(sectionOf(w.vm as never, 'caryq').formDatas.bail_money).toBe('')
+  })
+
+  it('greys the bar of a blacklisted user, whose tap publishes all the same', async () => {
+    useStore().vuex_user = userRecord({ uid: 5, identity: 2, promoter: 1, blacklist: 1 })
+    const w = await openListing<Vm>(Page)
+    platform.eventChannel.emit('inquiryTransaction', { brand_name: '宝马 3系 325Li', brand_id: 3, type_id: 31, out_id: 3101, type_name: '3系', name: '' })
+    await vi.advanceTimersByTimeAsync(400)
+    for (const [type, values] of Object.entries(VALID)) Object.assign(sectionOf(w.vm, type).formDatas, values)
+    const garage = resetLists('garage')
+    useStore().$uStore({ name: 'vuex_carimg', value: garage.carimg.map((s) => ({ ...s, src: `/uploads/${s.t}.png` })) })
+    useStore().$uStore({ name: 'vuex_papersimg', value: garage.papersimg.map((s) => ({ ...s, src: `/uploads/${s.t}.png` })) })
+    ;(w.vm as unknown as { conInfo: { explain: string } }).conInfo.explain = '车况良好'
+    await tick()
+    expect(w.find('.b-btn__bar--close').exists()).toBe(true)
+    await w.find('.b-btn__bar').trigger('click')
+    await tick()
+    expect(p.toasts.map((t) => t.title)).toEqual(['发布成功'])
+    const [body] = server.sent('index.addWanted') as Record<string, unknown>[]
+    expect(body).toMatchObject({ wanted: 3, uid: 5, nature: '非运营', boardtime_str: '2020-06', brand_name: '宝马 3系 325Li', explain: '车况良好' })
+    expect(body).not.toHaveProperty('identity')
   })
 })

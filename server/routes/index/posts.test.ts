@@ -87,3 +87,33 @@ describe('selling a tradable enquiry', () => {
     expect(await detail(LOTS.enquiry)).toMatchObject({ status: 9, auction_uid: UIDS.seller })
   })
 })
+
+describe('the service fee of a post sale', () => {
+  const TRADABLE = { ...PRICE_ENQUIRY, wanted: 3, carimg: [], papersimg: [] }
+  const ledgerFees = (uid: number) =>
+    (s.app.ctx.db.prepare("SELECT money_fen FROM deposit_log WHERE uid = ? AND kind = 'fee'").all(uid) as { money_fen: number }[]).map((r) => r.money_fen)
+  const feeShown = async (token: string, type: 1 | 2, orderId: number) =>
+    ((await s.call('GET', '/api/car/my_order', { type, page: 1, limit: 50 }, token)).data.data as { order_id: number; service: number }[]).find(
+      (o) => o.order_id === orderId,
+    )?.service
+
+  // each side pays the fee of the price (12.50 万: 300 yuan) unless it is a partner 4S dealership
+  it.each([
+    ['a partner selling to a dealer', 0, 300, 'partner', 'buyer'],
+    ['a dealer selling to a partner', 300, 0, 'seller', 'partner'],
+    ['a dealer selling to a dealer', 300, 300, 'seller', 'buyer'],
+  ] as const)('%s: the seller pays %i yuan, the buyer %i', async (_name, sellerFee, buyerFee, sellerName, buyerName) => {
+    const owner = await s.login(ACCOUNTS[sellerName])
+    const bidder = await s.login(ACCOUNTS[buyerName])
+    const post = await publish(owner, TRADABLE)
+    expect((await s.call('POST', '/api/car/review', { car_id: post, type: 1, review: '12.50' }, bidder)).status).toBe(200)
+    expect((await s.call('POST', '/api/car/enquiry_buy', { cid: post, uid: UIDS[buyerName], price: '12.50' }, owner)).status).toBe(200)
+    const orderId = (s.app.ctx.db.prepare('SELECT id FROM orders WHERE car_id = ?').get(post) as { id: number }).id
+    expect([await feeShown(owner, 2, orderId), await feeShown(bidder, 1, orderId)]).toEqual([sellerFee, buyerFee])
+    const paid = { seller: ledgerFees(UIDS[sellerName]).length, buyer: ledgerFees(UIDS[buyerName]).length }
+    expect((await s.call('POST', '/api/car/delivery', { car_id: post, id: orderId }, bidder)).status).toBe(200)
+    expect((await s.call('POST', '/api/car/delivery', { car_id: post, id: orderId }, owner)).status).toBe(200)
+    expect(ledgerFees(UIDS[buyerName]).slice(paid.buyer)).toEqual(buyerFee ? [buyerFee * 100] : [])
+    expect(ledgerFees(UIDS[sellerName]).slice(paid.seller)).toEqual(sellerFee ? [sellerFee * 100] : [])
+  })
+})

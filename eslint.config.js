@@ -51,9 +51,13 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.ts', 'src/**/*.vue'],
+    files: ['src/**/*.ts', 'src/**/*.vue', 'shared/**/*.ts'],
     plugins: { local: { rules: { layers, 'vue-file-names': vueFileNames, 'theme-colours': themeColours } } },
-    rules: { 'local/layers': 'error', 'local/vue-file-names': 'error', 'local/theme-colours': 'error' },
+    rules: { 'local/layers': 'error' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: { 'local/vue-file-names': 'error', 'local/theme-colours': 'error' },
   },
   {
     // Tests define the small components they mount.

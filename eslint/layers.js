@@ -1,7 +1,9 @@
 /**
  * The layers of src/, held by lint. Every import (static, dynamic, re-export, import type) is
  * resolved to the file it names ("@/" is src/) and checked against the folder it comes from:
- * - nothing under src/ imports the stand-in servers (server/);
+ * - src/ imports nothing outside itself but shared/, the folder it shares with the stand-in servers:
+ *   never the stand-in servers (server/);
+ * - shared/ imports only its own files, since the app and the stand-in servers both load it;
  * - src/platform imports nothing of src/app, src/store, src/components or src/pages: start-up hands
  *   it its settings through its constructors;
  * - src/components never import src/pages, nor src/common/formPage, the form pages' layer, which
@@ -17,6 +19,7 @@ import { fileURLToPath } from 'node:url'
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const SRC = path.join(ROOT, 'src')
 const SERVER = path.join(ROOT, 'server')
+const SHARED = path.join(ROOT, 'shared')
 const NOT_FOR_PLATFORM = new Set(['app', 'store', 'components', 'pages'])
 
 const FORM_PAGE = path.join(SRC, 'common', 'formPage')
@@ -44,7 +47,13 @@ export function importProblem(importer, source) {
 }
 
 function layerProblem(importer, imported) {
-  if (within(imported, SERVER)) return 'Nothing under src/ imports the stand-in servers (server/).'
+  if (within(importer, SHARED)) {
+    return within(imported, SHARED) ? null : 'shared/ imports only its own files: the app and the stand-in servers both load it.'
+  }
+  if (within(imported, SERVER)) return 'Nothing under src/ imports the stand-in servers (server/): what both need lives in shared/.'
+  if (!within(imported, SRC) && !within(imported, SHARED)) {
+    return 'src/ imports nothing outside itself but shared/, the folder it shares with the stand-in servers.'
+  }
   const from = area(importer)
   const to = area(imported)
   if (from === 'platform' && NOT_FOR_PLATFORM.has(to)) {
@@ -64,7 +73,7 @@ function layerProblem(importer, imported) {
   return null
 }
 
-/** Reports an import that crosses the layers above. */
+/** Reports an import that crosses the layers above (in files of src/ and shared/). */
 const rule = {
   meta: {
     type: 'problem',
@@ -73,7 +82,7 @@ const rule = {
   },
   create(context) {
     const file = context.filename
-    if (!within(file, SRC)) return {}
+    if (!within(file, SRC) && !within(file, SHARED)) return {}
     const check = (node, source) => {
       if (typeof source !== 'string') return
       const message = importProblem(file, source)

@@ -5,7 +5,8 @@ import { importProblem } from './layers.js'
 import { vueFileNameProblem } from './vueFileNames.js'
 import { brandRedsWritten } from './themeColours.js'
 
-const src = (p) => path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'src', p)
+const root = (p) => path.join(path.dirname(fileURLToPath(import.meta.url)), '..', p)
+const src = (p) => root(path.join('src', p))
 
 describe('layers of src/', () => {
   it.each([
@@ -24,8 +25,18 @@ describe('layers of src/', () => {
     ['components/my-form/formBody.vue', '@/common/formPage/formPage', 'A component never imports src/common/formPage'],
     ['components/car-btn/carBtn.vue', '../../common/formPage/lists/listing', 'A component never imports src/common/formPage'],
     ['app/mainEntry.ts', '@/../server/main', 'the stand-in servers'],
+    ['common/car/lotStatus.ts', '../../../scripts/firstScreen', 'nothing outside itself but shared/'],
+    ['app/appConfig.ts', '@/../package.json', 'nothing outside itself but shared/'],
   ])('%s may not import %s', (file, source, message) => {
     expect(importProblem(src(file), source)).toContain(message)
+  })
+
+  it.each([
+    ['shared/carStatus.ts', '../src/common/car/lotStatus', 'shared/ imports only its own files'],
+    ['shared/carStatus.ts', '../server/lib/rows', 'shared/ imports only its own files'],
+    ['shared/carStatus.ts', '@/app/appConfig', 'shared/ imports only its own files'],
+  ])('%s may not import %s', (file, source, message) => {
+    expect(importProblem(root(file), source)).toContain(message)
   })
 
   it.each([
@@ -42,6 +53,8 @@ describe('layers of src/', () => {
     ['pages/common/login.vue', '@/components/my-form/myForm.vue'],
     ['pages/common/login.test.ts', './login.vue'],
     ['app/pageLoader.ts', '../pages/start/start.vue'],
+    ['common/car/lotStatus.ts', '../../../shared/carStatus'],
+    ['pages/common/login.vue', '@/../shared/carStatus'],
   ])('%s may import %s', (file, source) => {
     expect(importProblem(src(file), source)).toBeNull()
   })

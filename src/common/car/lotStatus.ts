@@ -6,23 +6,10 @@
 import { numberOf, textOf, type CarRecord } from './carRecord'
 import { parseServerTime } from '../text/serverTime'
 import { parseFormat, parseTimeData } from '../text/time'
+import { CAR_STATUS } from '../../../shared/carStatus'
 
-/** `status` of a car record. */
-export const lotStatus = {
-  onSale: 1,
-  openReview: 2,
-  openApproved: 3,
-  preview: 4,
-  running: 5,
-  closed: 6,
-  fixedPrice: 7,
-  enquiry: 8,
-  dealDone: 9,
-  sealedReview: 10,
-  sealedApproved: 11,
-  sealedRunning: 12,
-  sealedClosed: 13,
-} as const
+/** `status` of a car record: the table the stand-in servers read too. */
+export const lotStatus = CAR_STATUS
 
 /** The forced status the buyer's orders list opens a lot with: no strip, "恭喜您，已拍中" on the bar. */
 export const MY_COLLECTION = 'myCollection'

@@ -1,28 +1,26 @@
 import type { InjectOptions, LightMyRequestResponse } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { Input } from './lib/validation'
-import { testServer, type TestServer } from './test/helpers'
+import { testServer } from './test/helpers'
 import { ACCOUNTS } from './test/seed'
 
 /**
  * Every route the server has, found from Fastify itself, is sent a table of
  * hostile values in each field it reads, as whole bodies, as path values and
  * as broken forms. No answer may be a server error, and the server must still
- * answer afterwards.
+ * answer afterwards. One server takes them all, route after route, each route
+ * a test of its own, so that a slow machine meets no limit on the whole table.
  */
 
-let s: TestServer
-let token = ''
+const s = testServer()
 const routes: Array<{ method: string; url: string }> = []
-
-beforeAll(async () => {
-  s = testServer()
-  s.app.addHook('onRoute', (r) => {
-    for (const method of [r.method].flat()) routes.push({ method, url: r.url })
-  })
-  await s.app.ready()
-  token = await s.login(ACCOUNTS.seller)
+s.app.addHook('onRoute', (r) => {
+  for (const method of [r.method].flat()) routes.push({ method, url: r.url })
 })
+await s.app.ready()
+const testable = routes.filter((r) => !['/live', '/ws'].includes(r.url))
+let token = ''
+
 afterAll(async () => {
   await s.app.close()
 })
@@ -124,16 +122,18 @@ const hasBody = (method: string) => method === 'POST' || method === 'DELETE'
 /** Every byte percent-encoded (lone surrogates included, as U+FFFD). */
 const percent = (v: string) => Array.from(Buffer.from(v, 'utf8'), (b) => `%${b.toString(16).padStart(2, '0')}`).join('')
 
-/** JSON texts of the values, made once: the deep ones are slow to write. */
-const texts = new Map<unknown, string>()
-const json = (v: unknown): string => {
-  let t = texts.get(v)
-  if (t === undefined) {
-    t = JSON.stringify(v) ?? 'null'
-    if (v && typeof v === 'object') texts.set(v, t)
+/** Texts made once for each value of the tables: the deep and the long ones are slow to write. */
+function once(make: (v: unknown) => string): (v: unknown) => string {
+  const made = new Map<unknown, string>()
+  return (v) => {
+    let t = made.get(v)
+    if (t === undefined) made.set(v, (t = make(v)))
+    return t
   }
-  return t
 }
+const json = once((v) => JSON.stringify(v) ?? 'null')
+/** A value as a path parameter: its text (2 000 characters at most), every byte percent-encoded. */
+const asParam = once((v) => percent((typeof v === 'string' ? v : json(v)).slice(0, 2000)))
 
 const headers = (extra: Record<string, string> = {}) => ({ 'Authori-zation': `Bearer ${token}`, uuid: '', 'Form-type': 'app', ...extra })
 
@@ -172,70 +172,82 @@ function noteReads(reads: Set<string>): () => void {
   }
 }
 
-describe('hostile input to every route', () => {
-  it('never answers with a server error and keeps answering', async () => {
-    let sent = 0
-    const failures: string[] = []
-    const send = async (label: string, opts: InjectOptions) => {
-      sent++
-      let res: LightMyRequestResponse
-      try {
-        res = await s.app.inject(opts)
-      } catch (err) {
-        failures.push(`${label}: threw ${String(err)}`)
-        return
-      }
-      if (res.statusCode >= 500) failures.push(`${label}: HTTP ${res.statusCode}`)
-      if (String(res.headers['content-type'] ?? '').includes('json') && res.body) {
-        if ((JSON.parse(res.body) as { status?: unknown }).status === 500) failures.push(`${label}: status 500`)
-      }
-    }
+let sent = 0
 
-    const testable = routes.filter((r) => !['/live', '/ws'].includes(r.url))
-    expect(testable.length).toBeGreaterThan(100)
+/** Sends a request and notes in `failures` a server error, a throw or an envelope with status 500. */
+async function send(failures: string[], label: string, opts: InjectOptions): Promise<void> {
+  sent++
+  let res: LightMyRequestResponse
+  try {
+    res = await s.app.inject(opts)
+  } catch (err) {
+    failures.push(`${label}: threw ${String(err)}`)
+    return
+  }
+  if (res.statusCode >= 500) failures.push(`${label}: HTTP ${res.statusCode}`)
+  if (String(res.headers['content-type'] ?? '').includes('json') && res.body) {
+    if ((JSON.parse(res.body) as { status?: unknown }).status === 500) failures.push(`${label}: status 500`)
+  }
+}
 
-    // first the fields each route reads when everything it gets looks right
-    const reads = new Set<string>()
-    onTestFinished(noteReads(reads))
-    const readBy = new Map<string, string[]>()
+/** The fields each route reads when everything it gets looks right, and what those requests met. */
+const readBy = new Map<string, { fields: string[]; failures: string[] }>()
+/** Fields that bodies carry and no route reads through Input: routes take them as they come (extra car facts, lists of ids). */
+let unchecked: string[] = []
+
+beforeAll(async () => {
+  token = await s.login(ACCOUNTS.seller)
+  const reads = new Set<string>()
+  const restore = noteReads(reads)
+  try {
     for (const { method, url } of testable) {
       reads.clear()
-      await send(`${method} ${url} with good values`, request(method, fill(url, GOOD_PARAMS), GOOD))
-      readBy.set(`${method} ${url}`, [...reads])
+      const failures: string[] = []
+      await send(failures, `${method} ${url} with good values`, request(method, fill(url, GOOD_PARAMS), GOOD))
+      readBy.set(`${method} ${url}`, { fields: [...reads], failures })
     }
-    // bodies also carry fields that routes take as they come (extra car facts, lists of ids)
-    const checked = new Set([...readBy.values()].flat())
-    const unchecked = Object.keys(GOOD).filter((k) => !checked.has(k))
+  } finally {
+    restore()
+  }
+  const checked = new Set([...readBy.values()].flatMap((r) => r.fields))
+  unchecked = Object.keys(GOOD).filter((k) => !checked.has(k))
+}, 60_000)
 
-    for (const { method, url } of testable) {
-      const at = `${method} ${url}`
-      const path = fill(url, GOOD_PARAMS)
-      const fields = readBy.get(at) ?? []
-      for (const [label, bad] of BAD) {
-        // one huge field per request, so that the body stays under the size limit and reaches the route
-        if (label !== 'a huge string') {
-          await send(`${at}: ${label} in every field it reads`, request(method, path, Object.fromEntries(fields.map((k) => [k, bad]))))
-          if (hasBody(method))
-            await send(`${at}: ${label} in the fields read as they come`, request(method, path, { ...GOOD, ...Object.fromEntries(unchecked.map((k) => [k, bad])) }))
-        }
-        for (const f of fields) await send(`${at}: ${label} in ${f}`, request(method, path, { ...GOOD, [f]: bad }))
-        for (const param of url.match(/:\w+|\*/g) ?? []) {
-          const value = percent((typeof bad === 'string' ? bad : json(bad)).slice(0, 2000))
-          const target = fill(url, { ...GOOD_PARAMS, [param === '*' ? '*' : param.slice(1)]: value })
-          if (target.startsWith('/')) await send(`${at}: ${label} as ${param}`, request(method, target, GOOD))
-        }
+describe('hostile input to every route', () => {
+  it('finds the routes', () => {
+    expect(testable.length).toBeGreaterThan(100)
+  })
+
+  it.for<[string, string]>(testable.map((r) => [r.method, r.url]))('%s %s never answers with a server error', { timeout: 60_000 }, async ([method, url]) => {
+    const at = `${method} ${url}`
+    const path = fill(url, GOOD_PARAMS)
+    const { fields, failures } = readBy.get(at) ?? { fields: [], failures: [`${at}: never sent good values`] }
+    const to = (label: string, opts: InjectOptions) => send(failures, label, opts)
+    for (const [label, bad] of BAD) {
+      // one huge field per request, so that the body stays under the size limit and reaches the route
+      if (label !== 'a huge string') {
+        await to(`${at}: ${label} in every field it reads`, request(method, path, Object.fromEntries(fields.map((k) => [k, bad]))))
+        if (hasBody(method))
+          await to(`${at}: ${label} in the fields read as they come`, request(method, path, { ...GOOD, ...Object.fromEntries(unchecked.map((k) => [k, bad])) }))
       }
-      for (const [label, extra] of HEADERS) await send(`${at} with ${label}`, request(method, path, GOOD, extra))
-      if (hasBody(method)) {
-        for (const [label, type, payload] of [...BODIES, ...FORMS]) {
-          await send(`${at}: ${label}`, { method: method as 'POST', url: path, payload, headers: headers({ 'content-type': type }) })
-        }
+      for (const f of fields) await to(`${at}: ${label} in ${f}`, request(method, path, { ...GOOD, [f]: bad }))
+      for (const param of url.match(/:\w+|\*/g) ?? []) {
+        const target = fill(url, { ...GOOD_PARAMS, [param === '*' ? '*' : param.slice(1)]: asParam(bad) })
+        if (target.startsWith('/')) await to(`${at}: ${label} as ${param}`, request(method, target, GOOD))
       }
     }
-    console.log(`hostile input: ${sent} requests to ${testable.length} routes, ${failures.length} server errors`)
+    for (const [label, extra] of HEADERS) await to(`${at} with ${label}`, request(method, path, GOOD, extra))
+    if (hasBody(method)) {
+      for (const [label, type, payload] of [...BODIES, ...FORMS]) {
+        await to(`${at}: ${label}`, { method: method as 'POST', url: path, payload, headers: headers({ 'content-type': type }) })
+      }
+    }
     expect(failures).toEqual([])
-    // still up, and the signed-in user with it
+  })
+
+  it('keeps answering afterwards, the signed-in user with it', async () => {
+    console.log(`hostile input: ${sent} requests to ${testable.length} routes`)
     expect((await s.call('GET', '/api/config')).status).toBe(200)
     expect((await s.call('GET', '/api/v3/user', {}, token)).status).toBe(200)
-  }, 120_000)
+  })
 })

@@ -64,6 +64,7 @@ export interface SharedComponents {
   'car-btn2': typeof import('./car-btn2/carBtn2.vue').default
   'page-fault': typeof import('./page-fault/pageFault.vue').default
   pinglun: typeof import('./pinglun/pinglun.vue').default
+  'feed-post': typeof import('./feed-post/feedPost.vue').default
 }
 
 type Loaders = { [Tag in keyof SharedComponents]: () => Promise<{ default: SharedComponents[Tag] }> }
@@ -125,6 +126,7 @@ const COMPONENTS: Loaders = {
   'car-btn2': () => import('./car-btn2/carBtn2.vue'),
   'page-fault': () => import('./page-fault/pageFault.vue'),
   pinglun: () => import('./pinglun/pinglun.vue'),
+  'feed-post': () => import('./feed-post/feedPost.vue'),
 }
 
 /** What a template reference to a shared component holds: the component's instance. */

@@ -41,7 +41,9 @@ export type CommentRecord = {
 }
 
 /** A feed post (enquiry or purchase request); kind 3 is a tradable enquiry. */
-export type WantedPost = CarRecord & {
+export type WantedPost = Omit<CarRecord, 'review' | 'addtime' | 'carimg'> & {
+  /** Unix seconds. */
+  addtime?: number
   avatar?: string
   identity?: number
   car_name?: string

@@ -58,6 +58,7 @@ export interface SharedComponents {
   'cert-progress': typeof import('./cert-progress/certProgress.vue').default
   'cert-review': typeof import('./cert-review/certReview.vue').default
   'signature-pop': typeof import('./signature-pop/signaturePop.vue').default
+  'contract-paper': typeof import('./contract-paper/contractPaper.vue').default
   'car-btn': typeof import('./car-btn/carBtn.vue').default
   search: typeof import('./search/search.vue').default
   'new-user-pop': typeof import('./new-user-pop/newUserPop.vue').default
@@ -120,6 +121,7 @@ const COMPONENTS: Loaders = {
   'cert-progress': () => import('./cert-progress/certProgress.vue'),
   'cert-review': () => import('./cert-review/certReview.vue'),
   'signature-pop': () => import('./signature-pop/signaturePop.vue'),
+  'contract-paper': () => import('./contract-paper/contractPaper.vue'),
   'car-btn': () => import('./car-btn/carBtn.vue'),
   search: () => import('./search/search.vue'),
   'new-user-pop': () => import('./new-user-pop/newUserPop.vue'),

@@ -76,10 +76,16 @@ describe('the lot bar asks for a deposit below bzj on guarded lots only', () => 
 describe('checkContractBond', () => {
   it.each([
     [1999, 10000, { ok: false, refusal: '保证金不能低于2000元' }],
-    ['', 10000, { ok: false, refusal: '保证金不能低于2000元' }],
+    ['1999.99', 10000, { ok: false, refusal: '保证金不能低于2000元' }],
     ['abc', 10000, { ok: false, refusal: '保证金不能低于2000元' }],
+    // an empty bond is left to the form's rule "请输入保证金"
+    ['', 10000, { ok: true }],
     [5000, 3000, { ok: false, topUp: 5000 }],
     ['5000', undefined, { ok: false, topUp: 5000 }],
+    ['3000', 1500, { ok: false, topUp: 3000 }],
+    // whole yuan on both sides: 2000 yuan 50 fen is a bond of 2000, a balance of 1999.99 is 1999
+    ['2000.50', 2000, { ok: true }],
+    ['2000', '1999.99', { ok: false, topUp: 2000 }],
     [2000, 2000, { ok: true }],
     [5000, '8000', { ok: true }],
   ])('bond %j with money %j', (bail, money, result) => {

@@ -42,14 +42,22 @@ export function lotNeedsDeposit(lot: LotState, money: unknown, bzj: number = bas
 
 export type BondCheck = { ok: true } | { ok: false; refusal: string } | { ok: false; topUp: number }
 
+/** A bond's whole yuan: the digits before any decimal point ("2000.50" is 2000); NaN when there are none. */
+export function wholeYuan(bail: unknown): number {
+  const digits = /^\s*(\d+)/.exec(String(bail ?? ''))
+  return digits ? Number(digits[1]) : NaN
+}
+
 /**
- * A contract's bond: below the standard deposit it is refused outright; above the signing
- * user's balance the pop-up is opened for the bond's amount.
+ * A contract's bond, in whole yuan: below the standard deposit it is refused outright; above the
+ * signing user's balance (in whole yuan) the pop-up is opened for the bond's amount. An empty bond
+ * passes here: the form's own rule asks for it.
  */
 export function checkContractBond(bail: unknown, money: unknown, bzj: number = base.bzj): BondCheck {
-  const bond = typeof bail === 'string' && bail.trim() === '' ? NaN : Number(bail)
+  if (bail === undefined || bail === null || String(bail).trim() === '') return { ok: true }
+  const bond = wholeYuan(bail)
   if (!Number.isFinite(bond) || bond < bzj) return { ok: false, refusal: `保证金不能低于${bzj}元` }
-  if (depositBalance(money) < bond) return { ok: false, topUp: bond }
+  if (Math.trunc(depositBalance(money)) < bond) return { ok: false, topUp: bond }
   return { ok: true }
 }
 

@@ -6,7 +6,16 @@ import { BRAND_EVENT } from './sections/carFacts'
 import type { ResetKind } from './resetLists'
 import type { PlainAnswerEvent } from '@/common/car/modelChoice'
 
-export type FormPageName = 'putonshelves' | 'putonshelves2' | 'usercar' | 'inquiryTransaction' | 'hairShooting' | 'fabuanpai' | 'sendPrice'
+export type FormPageName =
+  | 'putonshelves'
+  | 'putonshelves2'
+  | 'usercar'
+  | 'inquiryTransaction'
+  | 'hairShooting'
+  | 'fabuanpai'
+  | 'sendPrice'
+  | 'contract'
+  | 'contractorder'
 
 export interface FormPageKind {
   route: Route
@@ -67,6 +76,9 @@ export const FORM_PAGES: Record<FormPageName, FormPageKind> = {
   hairShooting: sending(routes.common.hairShooting.path),
   fabuanpai: sending(routes.common.fabuanpai.path),
   sendPrice: sending(routes.common.sendPrice.path),
+  // the contracts fill their sections themselves (the car, and the contract with the read-only flag) and reset nothing
+  contract: { ...sending(routes.auction.contract.contract.path), getInit: false },
+  contractorder: { ...sending(routes.auction.contractorder.contractorder.path), getInit: false },
 }
 
 /** The modal that holds a back on a new car. */

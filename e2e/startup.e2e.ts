@@ -195,18 +195,22 @@ test.describe('with the guide seen', () => {
   test('the five tabs switch and each tab page stays alive', async ({ page }) => {
     const tabs = page.locator('.tab-bar__item')
     await expect(tabs).toHaveText(['首页', '竞拍', '动态', '车库', '我的'])
-    const routes = ['pages/tabbar/index', 'pages/tabbar/auction', 'pages/tabbar/enquiry1', 'pages/tabbar/garage', 'pages/tabbar/me']
-    for (let i = 0; i < 5; i++) {
+    const routes = ['pages/tabbar/index', 'pages/tabbar/auction', 'pages/tabbar/enquiry1', 'pages/tabbar/garage']
+    for (let i = 0; i < 4; i++) {
       await tabs.nth(i).tap()
       await expectTopRoute(page, routes[i])
       await expect(tabs.nth(i)).toHaveCSS('color', 'rgb(231, 6, 4)')
       // Mark this tab's page; a page that was made anew would lose the mark.
       await topPage(page).evaluate((el, n) => el.setAttribute('data-mark', String(n)), i)
     }
-    for (let i = 0; i < 5; i++) {
+    for (let i = 0; i < 4; i++) {
       await tabs.nth(i).tap()
       await expect(topPage(page)).toHaveAttribute('data-mark', String(i))
     }
+    // signed out, the me tab opens the sign-in page over itself
+    await tabs.nth(4).tap()
+    await expectTopRoute(page, 'pages/common/login')
+    await expect(page.locator('[data-route="pages/tabbar/me"]')).toHaveCount(1)
   })
 
   test('the theme: the kit and the screens take the one brand red, and the current tab is underlined in it', async ({ page }) => {
@@ -229,8 +233,8 @@ test.describe('with the guide seen', () => {
   })
 
   test('a page opened on top goes back with the browser, and a reload keeps the top page', async ({ page }) => {
-    await page.locator('.tab-bar__item').nth(4).tap()
-    await expectTopRoute(page, 'pages/tabbar/me')
+    await page.locator('.tab-bar__item').nth(3).tap()
+    await expectTopRoute(page, 'pages/tabbar/garage')
     await openPage(page, 'navigateTo', '/pages/me/about?from=me&json=' + encodeURIComponent('{"a":"&=?%"}'))
     await expectTopRoute(page, 'pages/me/about')
     await expect(page.locator('.tab-bar')).toBeHidden()
@@ -261,8 +265,8 @@ test.describe('with the guide seen', () => {
     await expectTopRoute(page, 'pages/tabbar/index')
     await expect(page).toHaveURL(/#\/pages\/tabbar\/index$/)
 
-    await page.goto('/#/pages/tabbar/me')
-    await expectTopRoute(page, 'pages/tabbar/me')
+    await page.goto('/#/pages/tabbar/garage')
+    await expectTopRoute(page, 'pages/tabbar/garage')
     await expect(page.locator('.tab-bar')).toBeVisible()
   })
 

@@ -38,7 +38,11 @@ const listening = new WeakMap<object, (() => void)[]>()
  */
 export function onAppEvent<N extends AppEventName>(vm: object, name: N, handler: AppEventHandler<N>): void {
   platform.eventChannel.on(name, handler)
-  const stop = () => platform.eventChannel.off(name, handler)
+  onGone(vm, () => platform.eventChannel.off(name, handler))
+}
+
+/** Runs `stop` when `vm`'s page unloads or it unmounts, whichever comes first (with the ends of its listeners). */
+export function onGone(vm: object, stop: () => void): void {
   const list = listening.get(vm)
   if (list) list.push(stop)
   else listening.set(vm, [stop])

@@ -87,5 +87,3 @@ export const BACK_WARNING = { title: '提示', content: '退出后将不保存�
 /** Of brand answers that follow each other within this wait only the last is applied. */
 export const BRAND_ANSWER_WAIT_MS = 300
 
-/** Between a successful send and leaving the page. */
-export const EXIT_AFTER_SEND_MS = 1000

@@ -8,7 +8,8 @@ import { useStore } from '@/store'
 import { openPage } from '@/platform/testing/harness'
 import FormSections from '@/components/my-form/formSections.vue'
 import type { FormEngine, FormSection } from '@/components/my-form/types'
-import { BRAND_ANSWER_WAIT_MS, EXIT_AFTER_SEND_MS, type FormPageName } from './constants'
+import { BACK_AFTER_SEND_MS } from '@/common/backAfterSend'
+import { BRAND_ANSWER_WAIT_MS, type FormPageName } from './constants'
 import { formPageMixin, type SectionList } from './formPage'
 import { resetLists } from './resetLists'
 import { teList as retailList } from './lists/putonshelves'
@@ -382,7 +383,7 @@ describe('after a successful send', () => {
     vm.afterSend('发布成功')
     expect(heard).toHaveLength(1)
     expect(p.toasts.at(-1)).toEqual({ title: '发布成功' })
-    await vi.advanceTimersByTimeAsync(EXIT_AFTER_SEND_MS - 1)
+    await vi.advanceTimersByTimeAsync(BACK_AFTER_SEND_MS - 1)
     expect(p.navigations).toEqual([])
     expect(vm.backLook).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
@@ -395,7 +396,7 @@ describe('after a successful send', () => {
     const vm = await open('putonshelves2', wholesaleList)
     const leave = vi.fn()
     vm.afterSend('发布成功', leave)
-    await vi.advanceTimersByTimeAsync(EXIT_AFTER_SEND_MS)
+    await vi.advanceTimersByTimeAsync(BACK_AFTER_SEND_MS)
     expect(leave).toHaveBeenCalledOnce()
     expect(p.navigations).toEqual([])
   })
@@ -405,7 +406,7 @@ describe('after a successful send', () => {
     useStore().$uStore({ name: 'vuex_carimg', value: [picture('/uploads/a.png')] })
     vm.afterSend('发布成功')
     callHook(vm, 'onUnload')
-    await vi.advanceTimersByTimeAsync(EXIT_AFTER_SEND_MS)
+    await vi.advanceTimersByTimeAsync(BACK_AFTER_SEND_MS)
     expect(p.navigations).toEqual([])
     expect(useStore().vuex_carimg).toEqual(resetLists('garage').carimg)
   })

@@ -15,7 +15,8 @@ import { sectionShown } from '@/components/my-form/sections'
 import type { CarInfo, FormEngine, FormSection, FormValues } from '@/components/my-form/types'
 import { carInfoOf, type ModelChoice, type PlainAnswerEvent } from '@/common/car/modelChoice'
 import { debounce, type Debounced } from '@/common/debounce'
-import { BACK_WARNING, BRAND_ANSWER_WAIT_MS, EXIT_AFTER_SEND_MS, FORM_PAGES, type FormPageKind, type FormPageName } from './constants'
+import { backAfterSend } from '@/common/backAfterSend'
+import { BACK_WARNING, BRAND_ANSWER_WAIT_MS, FORM_PAGES, type FormPageKind, type FormPageName } from './constants'
 import {
   carInfoOfRecord,
   checkForms,
@@ -44,14 +45,15 @@ interface PageWiring {
   brand: Debounced<[ModelChoice]> | null
   /** The brand answer event the page listens to already. */
   brandEvent: PlainAnswerEvent | null
-  exitTimer: ReturnType<typeof setTimeout> | null
+  /** Cancels the exit after a send while it is still to come. */
+  cancelExit: (() => void) | null
   asking: boolean
 }
 
 const wiring = new WeakMap<object, PageWiring>()
 function wiringOf(vm: object): PageWiring {
   let w = wiring.get(vm)
-  if (!w) wiring.set(vm, (w = { brand: null, brandEvent: null, exitTimer: null, asking: false }))
+  if (!w) wiring.set(vm, (w = { brand: null, brandEvent: null, cancelExit: null, asking: false }))
   return w
 }
 
@@ -113,10 +115,10 @@ export function formPageMixin(name: FormPageName, list: SectionList) {
       const w = wiringOf(this)
       w.brandEvent = null
       w.brand?.cancel()
-      if (w.exitTimer !== null) {
+      if (w.cancelExit !== null) {
         // Left before the exit after a send came: the reset still happens.
-        clearTimeout(w.exitTimer)
-        w.exitTimer = null
+        w.cancelExit()
+        w.cancelExit = null
         this.clearData()
       }
       shownOrder.gone(this)
@@ -264,14 +266,14 @@ export function formPageMixin(name: FormPageName, list: SectionList) {
         if (this.formPage.upList) platform.eventChannel.emit('upList')
         platform.systemPrompt.toast({ title: toast })
         const w = wiringOf(this)
-        if (w.exitTimer !== null) clearTimeout(w.exitTimer)
-        w.exitTimer = setTimeout(() => {
-          w.exitTimer = null
+        w.cancelExit?.()
+        w.cancelExit = backAfterSend(this, () => {
+          w.cancelExit = null
           this.backLook = false
           this.clearData()
           if (leaveBy) leaveBy()
           else platform.pageRouter.navigateBack()
-        }, EXIT_AFTER_SEND_MS)
+        })
       },
     },
   })

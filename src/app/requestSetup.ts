@@ -6,6 +6,7 @@ import { base } from './base'
 import { routes } from './routes'
 import { NETWORK_TIMEOUT_MS } from './appConfig'
 import { afterStartup } from './startup'
+import { liveChannel } from '@/libs/liveChannel'
 import { currentObserver, installApiClient, type ApiClient, type CallOptions, type Fields } from './http'
 
 /** The four statuses that end the sign-in. */
@@ -34,6 +35,7 @@ function forcedLogOut(): void {
   platform.localStore.clear()
   storeSet('vuex_user', '')
   storeSet('vuex_token', '')
+  liveChannel()?.signOut?.()
   if (isStart) platform.localStore.set('isStart', true)
   // During start-up, after the first page has moved on, so the login page stays on top.
   afterStartup(() => void platform.pageRouter.navigateTo(routes.common.login()))

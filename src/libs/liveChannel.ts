@@ -4,6 +4,8 @@ export interface LiveChannel {
   is_open_socket: boolean
   /** Sends one frame as JSON text; nothing is queued while the connection is down. */
   send(frame: unknown): void
+  /** Ends the connection and its sign-in at a log-out; the next sign-in connects again. */
+  signOut?(): void
 }
 
 let channel: LiveChannel | null = null

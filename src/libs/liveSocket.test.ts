@@ -275,3 +275,54 @@ describe('sending', () => {
     expect(last().sent).toEqual(['{"type":"3","id":"222"}'])
   })
 })
+
+describe('signing out and switching accounts', () => {
+  it('a log-out closes the connection and opens none until the next sign-in, which signs in on a new one', () => {
+    storeToken('tok-a')
+    const { client, sockets } = start()
+    sockets[0].open()
+    client.signOut()
+    expect(sockets[0].closedByApp).toBe(true)
+    expect(client.is_open_socket).toBe(false)
+    // a frame the old connection still delivers reaches no page
+    const heard: unknown[] = []
+    platform.eventChannel.on('getMsg', (f) => heard.push(f))
+    sockets[0].receive({ type: 2, id: 1, uid: 5, receive_uid: 7, content: 'x' })
+    expect(heard).toEqual([])
+    vi.advanceTimersByTime(RECONNECT_MS * 10)
+    expect(sockets).toHaveLength(1)
+
+    storeToken('tok-b')
+    client.send({ type: 1, token: 'tok-b' })
+    expect(sockets).toHaveLength(2)
+    sockets[1].open()
+    expect(sockets[1].frames()).toEqual([{ type: 1, token: 'tok-b' }])
+  })
+
+  it.each([
+    ['the same account again', 'tok-a', 1],
+    ['another account', 'tok-b', 2],
+  ])('a sign-in as %s on an open connection keeps it or starts a new one', (_l, token, connections) => {
+    storeToken('tok-a')
+    const { client, sockets } = start()
+    sockets[0].open()
+    storeToken(token)
+    client.send({ type: 1, token })
+    expect(sockets).toHaveLength(connections)
+    expect(sockets[0].closedByApp).toBe(connections === 2)
+    if (connections === 1) expect(sockets[0].frames()).toEqual([{ type: 1, token: 'tok-a' }, { type: 1, token: 'tok-a' }])
+    else {
+      sockets[1].open()
+      expect(sockets[1].frames()).toEqual([{ type: 1, token: 'tok-b' }])
+    }
+  })
+
+  it('a sign-in on a connection that has not signed in goes out on it', () => {
+    testPlatform().services.localStore.set('lifeData', { vuex_token: '' })
+    const { client, sockets } = start()
+    sockets[0].open()
+    client.send({ type: 1, token: 'tok-new' })
+    expect(sockets).toHaveLength(1)
+    expect(sockets[0].frames()).toEqual([{ type: 1, token: 'tok-new' }])
+  })
+})

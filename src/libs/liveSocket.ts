@@ -35,6 +35,13 @@ function applyBadge(count: unknown): void {
   }
 }
 
+/** The token of a sign-in frame, or null for any other frame. */
+function loginToken(frame: unknown): string | null {
+  if (!frame || typeof frame !== 'object') return null
+  const f = frame as { type?: unknown; token?: unknown }
+  return Number(f.type) === FRAME.login && typeof f.token === 'string' ? f.token : null
+}
+
 /** A frame received from the message server. */
 export type LiveFrame = Record<string, unknown>
 
@@ -59,6 +66,10 @@ export class LiveSocket implements LiveChannel {
   readonly time: number
   is_open_socket = false
   private task: SocketTask | null = null
+  /** The token the current connection signed in with, '' while none. */
+  private signedAs = ''
+  /** Signed out: no connection is kept until the next sign-in. */
+  private stopped = false
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null
 
   constructor(url: string, time: number) {
@@ -67,12 +78,44 @@ export class LiveSocket implements LiveChannel {
     this.connect()
   }
 
+  /**
+   * Sends a frame. A sign-in frame after a log-out, or for another account than the connection
+   * signed in as, starts a new connection instead, which signs in with the stored token when it
+   * opens: nothing meant for the account before can reach the next one on the old connection.
+   */
   send(frame: unknown): void {
+    const login = loginToken(frame)
+    if (login !== null) {
+      if (this.stopped || (this.signedAs !== '' && this.signedAs !== login)) {
+        this.stopped = false
+        if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer)
+        this.connect()
+        return
+      }
+      this.signedAs = login
+    }
     this.task?.send(JSON.stringify(frame))
+  }
+
+  /** Closes the connection at a log-out and opens none until the next sign-in. */
+  signOut(): void {
+    this.stopped = true
+    this.is_open_socket = false
+    this.signedAs = ''
+    if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer)
+    this.reconnectTimer = null
+    const task = this.task
+    this.task = null
+    try {
+      task?.close()
+    } catch {
+      // already gone
+    }
   }
 
   private connect(): void {
     this.reconnectTimer = null
+    this.signedAs = ''
     const old = this.task
     this.task = null
     // A connection given up on must not report anything more, so only one is ever live.
@@ -110,7 +153,8 @@ export class LiveSocket implements LiveChannel {
 
   private lost(): void {
     this.is_open_socket = false
-    if (this.reconnectTimer !== null) return
+    this.signedAs = ''
+    if (this.stopped || this.reconnectTimer !== null) return
     this.reconnectTimer = setTimeout(() => this.connect(), RECONNECT_MS)
   }
 

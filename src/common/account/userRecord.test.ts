@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { useStore } from '@/store'
 import { setLiveChannel, type LiveChannel } from '@/libs/liveChannel'
@@ -22,7 +22,7 @@ afterEach(() => setLiveChannel(null))
 const lifeData = () => testPlatform().services.localStore.get<Record<string, unknown>>('lifeData') ?? {}
 
 function signedIn(): LiveChannel {
-  const channel: LiveChannel = { is_open_socket: true, send: () => {} }
+  const channel = { is_open_socket: true, send: () => {}, signOut: vi.fn() } satisfies LiveChannel
   setLiveChannel(channel)
   storeSignIn({ session_id: 'sess-1', token: 'tok-1' })
   storeSet('vuex_user', { uid: 9, nickname: '车商' })
@@ -59,6 +59,7 @@ describe('signing out', () => {
     expect(lifeData()).toMatchObject({ vuex_user: {}, vuex_token: '', vuex_uuid: 'sess-1' })
     expect(testPlatform().services.localStore.get('dayUp')).toBe(12)
     expect(channel.is_open_socket).toBe(false)
+    expect(channel.signOut).toHaveBeenCalledTimes(1)
     expect(testPlatform().navigations).toEqual([{ op: 'redirectTo', route: 'pages/common/login', query: {} }])
     expect(testPlatform().requests).toEqual([])
     // the next request still carries the session id, and a bearer of nothing

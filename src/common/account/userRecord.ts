@@ -146,14 +146,16 @@ function clearUserAndToken(): void {
 }
 
 /**
- * Log-out: empties the user and the token and marks the live channel not open; the session
- * id and all other storage stay. Replaces the current page with the login page. Nothing is
+ * Log-out: empties the user and the token, marks the live channel not open and ends its
+ * connection; the session id and all other storage stay. Replaces the current page with the login page. Nothing is
  * sent to the server.
  */
 export function logOut(): Promise<boolean> {
   clearUserAndToken()
   const channel = liveChannel()
   if (channel) channel.is_open_socket = false
+  // the channel's sign-in ends with the app's: nothing more of this account reaches the phone
+  channel?.signOut?.()
   return platform.pageRouter.redirectTo(routes.common.login())
 }
 

@@ -1,0 +1,119 @@
+/**
+ * Chat messages as the chat screen reads, builds and draws them. A message's content comes from
+ * another phone: it is never drawn as markup. A picture message is recognised only by the exact
+ * text this app sends, with an address of our own upload host; links are read out of the text
+ * and kept only when they are http(s).
+ */
+import type { ChatMessage } from '@/api/types/common'
+import { codeOf } from '@/common/account/userRecord'
+
+export type { ChatMessage }
+
+/** The frame type of a chat message on the live channel. */
+export const CHAT_MESSAGE_TYPE = 2
+
+/** The content of a picture message for a stored picture's address. */
+export function pictureContent(address: string): string {
+  return `<img src="${address}" mode="aspectFill" width="168rpx" ></img>`
+}
+
+const PICTURE = /^<img src="([^"<>\s]+)" mode="aspectFill" width="168rpx" ><\/img>$/
+
+/** Where uploaded pictures are served from, under an upload origin. */
+const UPLOAD_PATH = '/uploads/'
+
+function parsedUrl(text: string): URL | null {
+  try {
+    return new URL(text)
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The picture address of a picture message: only content of exactly the shape `pictureContent`
+ * makes, whose address is an upload of `uploadOrigin`; null for anything else.
+ */
+export function pictureOf(content: unknown, uploadOrigin: string): string | null {
+  if (typeof content !== 'string') return null
+  const m = PICTURE.exec(content)
+  if (!m) return null
+  const url = parsedUrl(m[1])
+  const own = parsedUrl(uploadOrigin)
+  if (!url || !own || url.origin !== own.origin || !url.pathname.startsWith(UPLOAD_PATH)) return null
+  return url.href
+}
+
+/** What a text message is drawn as: plain text runs and http(s) links, each shown in full. */
+export type MessagePart = { kind: 'text'; text: string } | { kind: 'link'; href: string }
+
+/** An `a` element with an `href`, or an address written out. */
+const LINKISH = /<a\b[^>]*?\bhref\s*=\s*(["'])(.*?)\1[^>]*>[\s\S]*?<\/a\s*>|https?:\/\/[^\s<>"'\u3000-\u303f\uff00-\uffef]+/gi
+
+/** The address as it will be opened, when it is http(s); null otherwise. */
+export function webLink(text: string): string | null {
+  const url = parsedUrl(text.trim())
+  return url && (url.protocol === 'http:' || url.protocol === 'https:') ? url.href : null
+}
+
+/**
+ * A text message cut into text runs and links. A link element shows its address, not its label;
+ * one whose address is not http(s) (`javascript:`, `data:`, …) stays text, markup and all.
+ */
+export function messageParts(content: unknown): MessagePart[] {
+  const text = typeof content === 'string' ? content : ''
+  const parts: MessagePart[] = []
+  const pushText = (t: string) => {
+    if (!t) return
+    const last = parts[parts.length - 1]
+    if (last?.kind === 'text') last.text += t
+    else parts.push({ kind: 'text', text: t })
+  }
+  let at = 0
+  for (const m of text.matchAll(LINKISH)) {
+    const start = m.index
+    pushText(text.slice(at, start))
+    const href = webLink(m[2] ?? m[0])
+    if (href) parts.push({ kind: 'link', href })
+    else pushText(m[0])
+    at = start + m[0].length
+  }
+  pushText(text.slice(at))
+  return parts
+}
+
+/** A chat message as read from a frame or a history row; null when it is not one. */
+export function messageOf(v: unknown): ChatMessage | null {
+  if (!v || typeof v !== 'object') return null
+  const r = v as Record<string, unknown>
+  const uid = codeOf(r.uid)
+  const to = codeOf(r.receive_uid)
+  if (uid === undefined || to === undefined || typeof r.content !== 'string') return null
+  const id = codeOf(r.id)
+  return {
+    ...(id !== undefined ? { id } : {}),
+    uid,
+    receive_uid: to,
+    type: CHAT_MESSAGE_TYPE,
+    content: r.content,
+    msg: typeof r.msg === 'string' ? r.msg : r.content,
+    addtime: codeOf(r.addtime) ?? 0,
+  }
+}
+
+/** Whether a message passed between the user and the partner, either way. */
+export function isBetween(m: ChatMessage, user: unknown, partner: unknown): boolean {
+  const me = codeOf(user)
+  const other = codeOf(partner)
+  if (me === undefined || other === undefined || me === other) return false
+  return (m.uid === me && m.receive_uid === other) || (m.uid === other && m.receive_uid === me)
+}
+
+/** A message the user is sending now: `addtime` the current second, as text. */
+export function outgoingMessage(user: number, partner: number, content: string, nowMs: number): ChatMessage {
+  return { addtime: String(Math.round(nowMs / 1000)), content, msg: content, receive_uid: partner, uid: user, type: CHAT_MESSAGE_TYPE }
+}
+
+/** Time labels stand above the messages at these positions, counted from the oldest shown. */
+export const TIME_LABEL_EVERY = 15
+export const hasTimeLabel = (index: number) => index % TIME_LABEL_EVERY === 0

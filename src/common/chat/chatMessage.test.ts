@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hasTimeLabel, isBetween, messageOf, messageParts, outgoingMessage, pictureContent, pictureOf } from './chatMessage'
+import { hasTimeLabel, isBetween, isShown, messageOf, messageParts, outgoingMessage, pictureContent, pictureOf, talkItem, withOlder } from './chatMessage'
 
 const HOST = 'https://api.tarvolen.test'
 const OWN = `${HOST}/uploads/0123abcd.jpg`
@@ -75,5 +75,19 @@ describe('reading and building messages', () => {
 
   it('labels every 15th message from the oldest', () => {
     expect([0, 1, 14, 15, 29, 30].map(hasTimeLabel)).toEqual([true, false, false, true, false, true])
+  })
+})
+
+describe('the list of a conversation', () => {
+  const m = (id: number | undefined, content = `m${id}`) => ({ ...(id !== undefined ? { id } : {}), uid: 4, receive_uid: 5, content })
+  it('puts an older page in front, leaving out what it shows already, and keeps unnumbered messages', () => {
+    const list = [talkItem(m(8)), talkItem(m(9)), talkItem(m(undefined, '刚发的'), 'local-1')]
+    // new messages pushed the pages along: the older page overlaps the list by two
+    const next = withOlder(list, [m(6), m(7), m(8), m(9), m(9)])
+    expect(next.map((t) => t.content)).toEqual(['m6', 'm7', 'm8', 'm9', '刚发的'])
+    expect(new Set(next.map((t) => t.key)).size).toBe(next.length)
+    expect(isShown(next, m(7))).toBe(true)
+    expect(isShown(next, m(10))).toBe(false)
+    expect(isShown(next, m(undefined))).toBe(false)
   })
 })

@@ -117,3 +117,23 @@ export function outgoingMessage(user: number, partner: number, content: string, 
 /** Time labels stand above the messages at these positions, counted from the oldest shown. */
 export const TIME_LABEL_EVERY = 15
 export const hasTimeLabel = (index: number) => index % TIME_LABEL_EVERY === 0
+
+/** A message of the screen's list: `key` tells it apart before the server has numbered it. */
+export type TalkItem = ChatMessage & { key: string; unsent?: boolean }
+
+export const talkItem = (m: ChatMessage, key = `msg-${m.id}`): TalkItem => ({ ...m, key })
+
+/** An older page put in front of the list, leaving out every message the list shows already. */
+export function withOlder(list: TalkItem[], page: ChatMessage[]): TalkItem[] {
+  const shown = new Set(list.map((m) => m.id).filter((id) => id !== undefined))
+  const older: TalkItem[] = []
+  for (const m of page) {
+    if (m.id === undefined || shown.has(m.id)) continue
+    shown.add(m.id)
+    older.push(talkItem(m))
+  }
+  return [...older, ...list]
+}
+
+/** Whether the list shows a numbered message already. */
+export const isShown = (list: TalkItem[], m: ChatMessage) => m.id !== undefined && list.some((t) => t.id === m.id)

@@ -1,0 +1,106 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { testPlatform, type TestPlatform } from '@/platform/testing'
+import { openPage, runHook, settle } from '@/platform/testing/harness'
+import { ok, useFakeServer, type FakeServer } from '@/platform/testing/server'
+import { carRecord, storeRecord, userRecord } from '@/platform/testing/records'
+import { storeSet } from '@/store/mapping'
+import NavT from '@/components/nav-t/navT.vue'
+import CallPhone from '@/components/call-phone/callPhone.vue'
+import RowCard from '@/components/row-card/rowCard.vue'
+import { blacklistCard, favouriteStoreCard } from './storeCards'
+import StoreCollection from './storeCollection.vue'
+import Myfollow from './Myfollow.vue'
+
+let p: TestPlatform
+let server: FakeServer
+
+beforeEach(() => {
+  p = testPlatform()
+  server = useFakeServer({})
+  storeSet('vuex_token', 't')
+  storeSet('vuex_user', userRecord({ uid: 5 }))
+})
+
+// noon UTC of the day the store opened, read as the phone's local date
+const OPENED = Date.UTC(2023, 5, 15, 12) / 1000
+const localDate = () => {
+  const d = new Date(OPENED * 1000)
+  return `${d.getFullYear()}年${String(d.getMonth() + 1).padStart(2, '0')}月${String(d.getDate()).padStart(2, '0')}日`
+}
+
+describe('the store cards', () => {
+  const full = { nickname: '鑫源汽车', phone: '13800000004', approve_rank: 12, car_name: '杭州鑫源汽车贸易有限公司', province: '浙江省', city: '杭州市', address: '文一路1号' }
+  it.each([
+    ['a full store', full, { name: '鑫源汽车', number: '00012', company: '杭州鑫源汽车贸易有限公司', address: '浙江省杭州市文一路1号' }],
+    ['no nickname: the phone is the name', { ...full, nickname: '' }, { name: '13800000004' }],
+    ['no number: five zeros', { ...full, approve_rank: undefined }, { number: '00000' }],
+    ['number 0: five zeros', { ...full, approve_rank: 0 }, { number: '00000' }],
+    ['no company', { ...full, car_name: '' }, { company: '' }],
+  ])('%s', (_name, store, expected) => {
+    expect(favouriteStoreCard(storeRecord(store))).toMatchObject(expected)
+  })
+
+  it('counts default to 0; the blacklist card reads the lots sent to auction', () => {
+    expect(favouriteStoreCard({ create_time: OPENED })).toMatchObject({ onSale: '0辆', star: 0, opened: localDate() })
+    expect(favouriteStoreCard({ car_cou: 8, star: 4.5 } as never)).toMatchObject({ onSale: '8辆', star: 4.5 })
+    expect(blacklistCard({ nickname: '', phone: '13800000007', cou: 3 } as never)).toEqual({
+      name: '13800000007',
+      number: '00000',
+      auctions: '3辆',
+      phone: '13800000007',
+      address: '',
+    })
+  })
+})
+
+describe('the favourite stores page', () => {
+  async function openStores(stores: unknown[]) {
+    server.routes['user.storeList'] = ok(stores as never)
+    const w = await openPage(StoreCollection, {}, { global: { components: { NavT, CallPhone } } })
+    await settle()
+    return w
+  }
+
+  it('asks for the user\'s stores; a card opens its store, its call button only calls', async () => {
+    const w = await openStores([storeRecord({ uid: 4, car_name: '' }), storeRecord({ uid: 8, car_name: '某4S店' })])
+    expect(server.sent('user.storeList')).toEqual([{ uid: 5 }])
+    const cards = w.findAll('.store-collection__card')
+    expect(cards.map((c) => c.text().includes('认证企业：'))).toEqual([false, true])
+    await cards[1].trigger('click')
+    expect(p.navigations.at(-1)).toMatchObject({ route: 'pages/me/followInfo', query: { uid: '8', type: '1' } })
+    const before = p.navigations.length
+    await cards[0].find('.call-phone').trigger('click')
+    await settle()
+    expect(p.navigations.length).toBe(before)
+    expect(p.modals.length).toBeGreaterThan(0)
+  })
+
+  it('an empty list shows the empty view and nothing else', async () => {
+    const w = await openStores([])
+    expect(w.find('.van-empty').exists()).toBe(true)
+    expect(w.find('.store-collection__card').exists()).toBe(false)
+  })
+})
+
+describe('the followed cars page', () => {
+  it('pages through the user\'s followed cars, without the "new" badge; an empty list says "暂无数据"', async () => {
+    server.routes['user.collectList'] = (req) =>
+      ok({ data: (req.data as { page: number }).page === 1 ? Array.from({ length: 10 }, (_, i) => carRecord({ id: 301 + i, is_Collect: 1 })) : [carRecord({ id: 311 })] })
+    const w = await openPage(Myfollow, {}, { global: { components: { NavT, RowCard } } })
+    await settle()
+    expect(w.findAll('.row-card')).toHaveLength(10)
+    expect(w.find('.row-card__new').exists()).toBe(false)
+    runHook(w, 'onReachBottom')
+    await settle()
+    expect(server.sent('user.collectList')).toEqual([
+      { page: 1, limit: 10, uid: 5 },
+      { page: 2, limit: 10, uid: 5 },
+    ])
+    expect(w.findAll('.row-card')).toHaveLength(11)
+
+    server.routes['user.collectList'] = ok({ data: [] })
+    const empty = await openPage(Myfollow, {}, { global: { components: { NavT, RowCard } } })
+    await settle()
+    expect(empty.text()).toContain('暂无数据')
+  })
+})

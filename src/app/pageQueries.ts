@@ -106,8 +106,8 @@ export type CounterpartQuery = { uid: QueryText }
 /** Dealer certification: `car_shop` 1 for a 4S dealership. */
 export type DealerCertQuery = { car_shop?: QueryText }
 
-/** One system message: the fields of its row. */
-export type MessageQuery = { id?: QueryText; title?: string; inform_time?: QueryText; content?: string }
+/** One system message, by its id among the user's own. */
+export type MessageQuery = { id: QueryText }
 
 /** The all-orders page: "purchaseAll" for the buyer's side, anything else for the seller's. */
 export type AllOrdersQuery = { title?: string }

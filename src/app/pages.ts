@@ -207,6 +207,7 @@ export const ADDRESS_NEEDS: { [R in Route]?: { [K in keyof QueryOf<R>]?: FieldNe
   'pages/me/followInfo': { uid: { form: 'id', name: '店铺编号' } },
   'pages/me/orderinfo': { uid: { form: 'id', name: '店铺编号' } },
   'pages/me/subscribe_info': { id: { form: 'id', name: '订阅编号' } },
+  'pages/me/my-msg/msgInfo': { id: { form: 'id', name: '消息编号' } },
 }
 
 export const PAGES: PageEntry[] = ROUTE_LIST.map((path) => ({

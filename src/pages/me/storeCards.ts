@@ -58,3 +58,6 @@ export interface BlacklistCard {
 export function blacklistCard(store: Store): BlacklistCard {
   return { name: storeName(store), number: storeNumber(store), auctions: count(store.cou), phone: text(store.phone), address: storeAddress(store) }
 }
+
+/** Said when the blacklist is empty. */
+export const NO_BLACKLIST = '暂无黑名单列表'

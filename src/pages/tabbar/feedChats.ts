@@ -1,45 +1,26 @@
 /** The feed tab's conversations: what a chat-list frame holds and how each of its rows reads. */
+import type { LiveFrame } from '@/libs/liveSocket'
 import { codeOf } from '@/common/account/userRecord'
+import { chatListOf, type ChatSession } from '@/common/chat/chatSession'
 import { timeChange } from '@/common/text/time'
 
-/** One conversation of a chat-list frame, as far as the feed tab reads it. */
-export interface ChatEntry {
-  uid?: number | string
-  friends_uid?: number | string
-  finish_nickname?: string
-  finish_avatar?: string
-  cou?: number | string
-  is_top?: number | string
-  top_id?: number | string
-  chat?: { content?: unknown; addtime?: number | string } | null
-  car_img?: { src?: string }[] | null
-  contract?: { sign?: string; car_sign?: string; car_uid?: number | string } | null
-  oreder?: { status?: number | string; car_status?: number | string } | null
-}
+type ChatEntry = Pick<ChatSession, 'is_top' | 'chat'> & Partial<ChatSession>
 
-const isList = (v: unknown): v is unknown[] => Array.isArray(v)
-
-/** The conversations of a chat-list frame (`data`), pinned ones first, then by their last message, newest first. */
-export function chatsOfFrame(frame: Record<string, unknown>): ChatEntry[] {
-  const list = isList(frame.data) ? (frame.data.filter((e) => e && typeof e === 'object') as ChatEntry[]) : []
-  return orderChats(list)
+/** The conversations of a chat-list frame, pinned ones first, then by their last message, newest first; its unread total. */
+export function chatsOfFrame(frame: LiveFrame): { sessions: ChatSession[]; unread: number } | null {
+  const list = chatListOf(frame)
+  return list && { sessions: orderChats(list.sessions), unread: list.unread }
 }
 
 const pinned = (c: ChatEntry) => (codeOf(c.is_top) === 1 ? 1 : 0)
 const lastAt = (c: ChatEntry) => codeOf(c.chat?.addtime) ?? 0
 
 /** Pins first, then the newest last message; entries that tie keep the order they came in. */
-export function orderChats(list: ChatEntry[]): ChatEntry[] {
+export function orderChats<T extends ChatEntry>(list: T[]): T[] {
   return list
     .map((c, i) => ({ c, i }))
     .sort((a, b) => pinned(b.c) - pinned(a.c) || lastAt(b.c) - lastAt(a.c) || a.i - b.i)
     .map(({ c }) => c)
-}
-
-/** The unread total of a frame, 0 when it carries none that makes sense. */
-export function unreadTotal(frame: Record<string, unknown>): number {
-  const n = codeOf(frame.chat_count) ?? 0
-  return n > 0 ? Math.floor(n) : 0
 }
 
 /** The second pane's title: "动态消息", with the unread total in parentheses while there is one. */
@@ -52,20 +33,10 @@ export function unreadBadge(cou: unknown): string {
   return n > 99 ? '99+' : String(n)
 }
 
-/** The last message as plain text: "[图片]" for a picture, nothing when the conversation has none. */
-export function chatPreview(entry: ChatEntry): string {
-  const content = entry.chat?.content
-  if (content === undefined || content === null) return ''
-  const text = String(content)
-  return text.includes('<img') ? '[图片]' : text
-}
-
-export const chatTime = (entry: ChatEntry, now: number = Date.now()): string => {
+export const chatTime = (entry: Pick<ChatSession, 'chat'>, now: number = Date.now()): string => {
   const at = codeOf(entry.chat?.addtime)
   return at ? timeChange(at * 1000, now) : ''
 }
-
-export const chatPicture = (entry: ChatEntry): string => (isList(entry.car_img) ? String(entry.car_img[0]?.src ?? '') : '')
 
 export interface ContractPill {
   text: string
@@ -79,7 +50,7 @@ const DONE: ContractPill = { text: '交易完成', colour: 'green', tick: true }
 const filled = (v: unknown) => v !== undefined && v !== null && v !== ''
 
 /** The state of the purchase contract of a conversation, seen by the user (seller when the contract's `car_uid` is theirs). */
-export function getTopText(entry: ChatEntry, user: { uid?: unknown }): ContractPill | null {
+export function getTopText(entry: Pick<ChatSession, 'contract' | 'oreder'>, user: { uid?: unknown }): ContractPill | null {
   const c = entry.contract
   if (!c) return null
   const seller = String(c.car_uid ?? '') !== '' && String(c.car_uid) === String(user.uid ?? '')
@@ -99,7 +70,7 @@ export function getTopText(entry: ChatEntry, user: { uid?: unknown }): ContractP
 }
 
 /** What a pin or unpin of a conversation sends. */
-export function pinRequest(entry: ChatEntry): { fid: number; uid: number; isTop: number; topId: number } {
+export function pinRequest(entry: Pick<ChatSession, 'friends_uid' | 'uid' | 'is_top' | 'top_id'>): { fid: number; uid: number; isTop: number; topId: number } {
   return {
     fid: Number(entry.friends_uid),
     uid: Number(entry.uid),

@@ -29,6 +29,16 @@ export async function pickInto(page: Page, pane: 'car' | 'papers', names: string
   await expect(page.locator('.van-overlay').filter({ visible: true })).toHaveCount(0)
 }
 
+/** Picks pictures into a post form's picture grid through the browser's file chooser, and waits for their uploads. */
+export async function pickPictures(page: Page, names: string[]) {
+  const grid = topPage(page).locator('[data-box="pictures"]')
+  const chooser = page.waitForEvent('filechooser')
+  await grid.locator('.van-uploader__upload').tap()
+  await (await chooser).setFiles(names.map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: PNG })))
+  await expect(grid.locator('.van-uploader__preview')).toHaveCount(names.length)
+  await expect(grid.locator('.van-uploader__mask')).toHaveCount(0)
+}
+
 /** Confirms the year-month picker of a row on what it offers first. */
 export async function pickMonth(page: Page, prop: string) {
   await row(page, prop).locator('.my-picker__field').tap()

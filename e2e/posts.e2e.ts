@@ -1,21 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
 import { accepted, expectTopRoute, openPage, pickFirstModel, registeredDealer, signInBefore, topPage } from './helpers'
-import { pickMonth, row, tap } from './listingSteps'
-
-// A 1×1 PNG; the server stores each upload under a name of its own.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
+import { pickMonth, pickPictures, row, tap } from './listingSteps'
 
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
-
-/** Picks pictures into the form's picture grid through the browser's file chooser, and waits for their uploads. */
-async function pickPictures(page: Page, names: string[]) {
-  const grid = topPage(page).locator('[data-box="pictures"]')
-  const chooser = page.waitForEvent('filechooser')
-  await grid.locator('.van-uploader__upload').tap()
-  await (await chooser).setFiles(names.map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: PNG })))
-  await expect(grid.locator('.van-uploader__preview')).toHaveCount(names.length)
-  await expect(grid.locator('.van-uploader__mask')).toHaveCount(0)
-}
 
 test('a dealer publishes a price enquiry with pictures; another comments, and in the thread the first replies and deletes the reply', async ({ page, request }) => {
   test.setTimeout(120_000)

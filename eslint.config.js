@@ -36,6 +36,11 @@ export default tseslint.config(
     files: ['src/pages/**', 'src/components/**'],
     rules: {
       'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch', 'WebSocket', 'XMLHttpRequest', 'location', 'history'],
+      // a pop-up drawn on the body would stay over the pages opened on top of its own
+      'vue/no-restricted-static-attribute': [
+        'error',
+        { key: 'teleport', value: 'body', message: 'Draw pop-ups in their page\'s layer: :teleport="pageLayer" (pageLayerMixin, src/platform/router/pageLayer.ts).' },
+      ],
     },
   },
   {

@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished } from 'vitest'
 import { defineComponent, h, nextTick, type Component } from 'vue'
 import { mount } from '@vue/test-utils'
+import { Popup } from 'vant'
+import { pageLayerMixin } from './pageLayer'
 import { createStackRouter, type PageDefinition } from './pageRouter'
 import { installHookMerging } from './hooks'
 import { pageLifecycleMixin, setActiveRouter } from './index'
@@ -70,6 +72,7 @@ async function setup(components: Record<string, Component> = {}, homeTab = 'page
   })
   setActiveRouter(router)
   const wrapper = mount(RouterHost, {
+    attachTo: document.body,
     props: { router, tabs: [] },
     global: {
       plugins: [{ install: installHookMerging }],
@@ -77,6 +80,7 @@ async function setup(components: Record<string, Component> = {}, homeTab = 'page
       stubs: { VanNavBar: true, VanPullRefresh: { template: '<div><slot /></div>' } },
     },
   })
+  onTestFinished(() => wrapper.unmount())
   const settle = async () => {
     await nextTick()
     await nextTick()
@@ -232,6 +236,36 @@ describe('keyboard', () => {
     await settle()
     expect(meta.content).toBe('width=device-width, initial-scale=1.0')
     meta.remove()
+  })
+})
+
+describe('pop-ups of a page', () => {
+  /** A part of a page that shows a pop-up drawn where the stack tells it, as the shared components do. */
+  const notice = defineComponent({
+    components: { VanPopup: Popup },
+    mixins: [pageLayerMixin],
+    template: '<van-popup :show="true" :teleport="pageLayer" class="test-notice">须知</van-popup>',
+  })
+  const withNotice = defineComponent({ components: { notice }, template: '<div class="p-lot"><notice /></div>' })
+
+  it('hide with their page while another page is over it, show again when it is back on top and go with it', async () => {
+    const { router, settle } = await setup({ 'pages/a/a': withNotice })
+    await router.reLaunch('pages/a/a')
+    await settle()
+    const popup = () => document.querySelector<HTMLElement>('.test-notice')
+    const pageOf = () => popup()?.closest('.page')?.getAttribute('data-route')
+    const onTop = () => !!popup()?.closest('.page--top')
+    expect([pageOf(), onTop()]).toEqual(['pages/a/a', true])
+    await router.navigateTo('pages/b/b')
+    await settle()
+    // a page below the top one is hidden, and all that is drawn in it
+    expect([pageOf(), onTop()]).toEqual(['pages/a/a', false])
+    router.navigateBack()
+    await settle()
+    expect([pageOf(), onTop(), popup()?.style.display]).toEqual(['pages/a/a', true, ''])
+    await router.reLaunch('pages/b/b')
+    await settle()
+    expect(popup()).toBeNull()
   })
 })
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { multipart, PNG, smsCode, testServer, type TestServer } from '../test/helpers'
+import { testServer, type TestServer } from '../test/helpers'
+import { dealerApplication, me, newUser, personalApplication } from '../test/applicants'
 import { ACCOUNTS } from '../test/seed'
 
 let s: TestServer
@@ -10,50 +11,11 @@ afterEach(async () => {
   await s.app.close()
 })
 
-/** A user who has just signed up by SMS code. */
-async function newUser(phone = '13912340001'): Promise<string> {
-  const code = await smsCode(s, phone, 'mobile')
-  const r = await s.call('POST', '/api/mobile', { phone, captcha: code })
-  if (r.status !== 200) throw new Error(r.msg)
-  return r.data.token as string
-}
-
-/** Pictures stored through the upload, as the pages get them back. */
-async function uploads(n: number): Promise<string[]> {
-  const body = multipart(Array.from({ length: n }, (_, i) => ({ field: `file${i}`, name: `p${i}.png`, type: 'image/png', body: PNG })))
-  const res = await s.app.inject({ method: 'POST', url: '/api/upload/image', payload: body.payload, headers: { ...body.headers, host: 'phone.test' } })
-  return res.json().data.img as string[]
-}
-
-async function dealerApplication() {
-  const [zCard, fCard, zzCard, zfCard, qCard] = await uploads(5)
-  return {
-    identity: '2',
-    car_shop: 0,
-    img: { zCard, fCard, zzCard, zfCard, qCard },
-    company: '好车行',
-    credit_code: '',
-    province: '浙江省',
-    city: '杭州市',
-    area: '西湖区',
-    address: '文三路1号',
-    real_name: '李四',
-    id_card_number: '',
-  }
-}
-
-async function personalApplication() {
-  const [zCard, fCard, scCard] = await uploads(3)
-  return { identity: '1', img: { zCard, fCard, scCard }, real_name: '赵六', province: '北京市', city: '北京市', area: '东城区', address: '长安街1号' }
-}
-
-const me = async (token: string) => (await s.call('GET', '/api/v3/user', {}, token)).data
-
 describe('the development control', () => {
   async function applied(kind: 'dealer' | 'personal' | null = 'dealer') {
-    const token = await newUser()
-    if (kind) await s.call('POST', '/api/identityExamine', kind === 'dealer' ? await dealerApplication() : await personalApplication(), token)
-    return { token, phone: (await me(token)).phone as string }
+    const token = await newUser(s)
+    if (kind) await s.call('POST', '/api/identityExamine', kind === 'dealer' ? await dealerApplication(s) : await personalApplication(s), token)
+    return { token, phone: (await me(s, token)).phone as string }
   }
 
   it.each([
@@ -64,15 +26,15 @@ describe('the development control', () => {
   ] as const)('%s', async (_label, kind, extra, expected) => {
     const { token, phone } = await applied(kind)
     expect((await s.call('POST', '/dev/certify', { phone, result: 'approve', ...extra })).status).toBe(200)
-    expect(await me(token)).toMatchObject(expected)
+    expect(await me(s, token)).toMatchObject(expected)
   })
 
   it('refuses with a reason, and the refused user may apply again', async () => {
     const { token, phone } = await applied()
     await s.call('POST', '/dev/certify', { phone, result: 'reject', reason: '营业执照不清晰' })
-    expect(await me(token)).toMatchObject({ type: 3, reason: '营业执照不清晰' })
-    expect((await s.call('POST', '/api/identityExamine', await dealerApplication(), token)).status).toBe(200)
-    expect(await me(token)).toMatchObject({ type: 1, reason: '' })
+    expect(await me(s, token)).toMatchObject({ type: 3, reason: '营业执照不清晰' })
+    expect((await s.call('POST', '/api/identityExamine', await dealerApplication(s), token)).status).toBe(200)
+    expect(await me(s, token)).toMatchObject({ type: 1, reason: '' })
   })
 
   it.each([

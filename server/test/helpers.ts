@@ -51,6 +51,20 @@ export function testServer(opts: Pick<BuildOptions, 'auction' | 'limits' | 'cert
   }
 }
 
+/** Every row a paged list answers for a query, ten a page over as many pages as it takes, with the total its first page gave. */
+export async function everyPage<Row>(s: TestServer, path: string, query: Record<string, unknown>, token = ''): Promise<{ rows: Row[]; total: number }> {
+  const rows: Row[] = []
+  let total = -1
+  for (let page = 1; page < 20; page++) {
+    const r = await s.call('GET', path, { ...query, page, limit: 10 }, token)
+    if (r.status !== 200) throw new Error(`${path} page ${page}: ${r.msg}`)
+    if (total < 0) total = Number(r.data.total)
+    rows.push(...r.data.data)
+    if (r.data.data.length < 10) break
+  }
+  return { rows, total }
+}
+
 /** Asks for an SMS code the way the app does and reads it back from the dev route. */
 export async function smsCode(s: TestServer, phone: string, type: string): Promise<string> {
   const { data } = await s.call('GET', '/api/verify_code')

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../../test/helpers'
+import { everyPage, testServer, type TestServer } from '../../test/helpers'
 import { ACCOUNTS, LOTS } from '../../test/seed'
 
 type Lot = { id: number; allot_id: number; city: string; province: string; status: number; is_Collect: number; number: number; browse: number }
@@ -11,16 +11,8 @@ beforeEach(() => {
 
 /** Every lot the floor lists for a query, over as many pages as it takes, with the total of the first page. */
 async function floor(query: Record<string, unknown> = {}, token = ''): Promise<{ total: number; lots: Lot[] }> {
-  const lots: Lot[] = []
-  let total = -1
-  for (let page = 1; page < 20; page++) {
-    const r = await s.call('GET', '/api/list', { status: '', city: '', allot_id: '', category_id: '', ...query, page, limit: 10 }, token)
-    expect(r.status).toBe(200)
-    if (total < 0) total = Number(r.data.total)
-    lots.push(...r.data.data)
-    if (r.data.data.length < 10) break
-  }
-  return { total, lots }
+  const { rows, total } = await everyPage<Lot>(s, '/api/list', { status: '', city: '', allot_id: '', category_id: '', ...query }, token)
+  return { total, lots: rows }
 }
 
 describe('the auction floor list', () => {

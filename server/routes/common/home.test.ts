@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../../test/helpers'
+import { everyPage, testServer, type TestServer } from '../../test/helpers'
 
 type Car = { id: number; title: string; status: number; sell: number; fuel_type: number; effluent_standard: string; boardtime: string; price?: string }
 
@@ -9,16 +9,7 @@ beforeEach(() => {
 })
 
 /** Every car a list answers for a query, over as many pages as it takes. */
-async function all(path: string, query: Record<string, unknown>, token = ''): Promise<Car[]> {
-  const cars: Car[] = []
-  for (let page = 1; page < 20; page++) {
-    const r = await s.call('GET', path, { ...query, page, limit: 10 }, token)
-    expect(r.status, r.msg).toBe(200)
-    cars.push(...r.data.data)
-    if (r.data.data.length < 10) break
-  }
-  return cars
-}
+const all = async (path: string, query: Record<string, unknown>, token = '') => (await everyPage<Car>(s, path, query, token)).rows
 
 const ids = (cars: Car[]) => cars.map((c) => c.id).sort((a, b) => a - b)
 

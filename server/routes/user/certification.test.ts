@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { idCardCheck, isIdCard } from '../../lib/validation'
-import { multipart, PNG, smsCode, testServer, type TestServer } from '../../test/helpers'
+import { testServer, type TestServer } from '../../test/helpers'
+import { dealerApplication, me, newUser, personalApplication, uploads } from '../../test/applicants'
 import { ACCOUNTS } from '../../test/seed'
 
 let s: TestServer
@@ -11,56 +12,17 @@ afterEach(async () => {
   await s.app.close()
 })
 
-/** A user who has just signed up by SMS code. */
-async function newUser(phone = '13912340001'): Promise<string> {
-  const code = await smsCode(s, phone, 'mobile')
-  const r = await s.call('POST', '/api/mobile', { phone, captcha: code })
-  if (r.status !== 200) throw new Error(r.msg)
-  return r.data.token as string
-}
-
-/** Pictures stored through the upload, as the pages get them back. */
-async function uploads(n: number): Promise<string[]> {
-  const body = multipart(Array.from({ length: n }, (_, i) => ({ field: `file${i}`, name: `p${i}.png`, type: 'image/png', body: PNG })))
-  const res = await s.app.inject({ method: 'POST', url: '/api/upload/image', payload: body.payload, headers: { ...body.headers, host: 'phone.test' } })
-  return res.json().data.img as string[]
-}
-
 const ID_CARD = (() => {
   const first = '11010519491231002'
   return first + idCardCheck(first)
 })()
 
-async function dealerApplication() {
-  const [zCard, fCard, zzCard, zfCard, qCard] = await uploads(5)
-  return {
-    identity: '2',
-    car_shop: 0,
-    img: { zCard, fCard, zzCard, zfCard, qCard },
-    company: '好车行',
-    credit_code: '',
-    province: '浙江省',
-    city: '杭州市',
-    area: '西湖区',
-    address: '文三路1号',
-    real_name: '李四',
-    id_card_number: '',
-  }
-}
-
-async function personalApplication() {
-  const [zCard, fCard, scCard] = await uploads(3)
-  return { identity: '1', img: { zCard, fCard, scCard }, real_name: '赵六', province: '北京市', city: '北京市', area: '东城区', address: '长安街1号' }
-}
-
-const me = async (token: string) => (await s.call('GET', '/api/v3/user', {}, token)).data
-
 describe('an application', () => {
   it('is kept for the next opening, under review, until the development control approves it', async () => {
-    const token = await newUser()
-    const application = await dealerApplication()
+    const token = await newUser(s)
+    const application = await dealerApplication(s)
     expect(await s.call('POST', '/api/identityExamine', application, token)).toMatchObject({ status: 200 })
-    const record = await me(token)
+    const record = await me(s, token)
     expect(record).toMatchObject({
       type: 1,
       identity: 2,
@@ -79,7 +41,7 @@ describe('an application', () => {
 
     const phone = record.phone as string
     expect(await s.call('POST', '/dev/certify', { phone, result: 'approve' })).toMatchObject({ status: 200 })
-    expect(await me(token)).toMatchObject({ type: 2, identity: 2 })
+    expect(await me(s, token)).toMatchObject({ type: 2, identity: 2 })
     expect(await s.call('POST', '/api/identityExamine', application, token)).toMatchObject({ status: 400, msg: '您已完成认证' })
   })
 
@@ -89,37 +51,37 @@ describe('an application', () => {
   ])('is %s', async (_label, certReviewDelay, [before, after]) => {
     await s.app.close()
     s = testServer(certReviewDelay === undefined ? {} : { certReviewDelay })
-    const token = await newUser()
-    expect((await s.call('POST', '/api/identityExamine', await dealerApplication(), token)).status).toBe(200)
+    const token = await newUser(s)
+    expect((await s.call('POST', '/api/identityExamine', await dealerApplication(s), token)).status).toBe(200)
     s.advance(14)
     await s.call('POST', '/dev/tick')
-    expect((await me(token)).type).toBe(before)
+    expect((await me(s, token)).type).toBe(before)
     s.advance(2)
     await s.call('POST', '/dev/tick')
-    expect((await me(token)).type).toBe(after)
+    expect((await me(s, token)).type).toBe(after)
   })
 
   it('of a private person keeps the picked area too', async () => {
-    const token = await newUser()
-    expect((await s.call('POST', '/api/identityExamine', await personalApplication(), token)).status).toBe(200)
-    expect(await me(token)).toMatchObject({ type: 1, identity: 1, province: '北京市', city: '北京市', area: '东城区', car_shop: 0 })
+    const token = await newUser(s)
+    expect((await s.call('POST', '/api/identityExamine', await personalApplication(s), token)).status).toBe(200)
+    expect(await me(s, token)).toMatchObject({ type: 1, identity: 1, province: '北京市', city: '北京市', area: '东城区', car_shop: 0 })
   })
 
   it('of a dealer without a licence needs no company name', async () => {
-    const token = await newUser()
-    const a = await dealerApplication()
+    const token = await newUser(s)
+    const a = await dealerApplication(s)
     const r = await s.call('POST', '/api/identityExamine', { ...a, company: '', img: { ...a.img, zzCard: '' } }, token)
     expect(r.status).toBe(200)
-    expect(await me(token)).toMatchObject({ type: 1, car_name: '' })
+    expect(await me(s, token)).toMatchObject({ type: 1, car_name: '' })
   })
 
   it('of a refused dealer may send back what the record holds, the sample pictures included', async () => {
     const token = await s.login(ACCOUNTS.rejected)
-    const record = await me(token)
+    const record = await me(s, token)
     const first17 = '33010219850101006'
     const again = {
       identity: '2',
-      img: { ...record.img, zfCard: (await uploads(1))[0], qCard: (await uploads(1))[0] },
+      img: { ...record.img, zfCard: (await uploads(s, 1))[0], qCard: (await uploads(s, 1))[0] },
       company: '顺风车行',
       province: record.province,
       city: record.city,
@@ -129,7 +91,7 @@ describe('an application', () => {
       id_card_number: first17 + idCardCheck(first17).toLowerCase(),
     }
     expect(await s.call('POST', '/api/identityExamine', again, token)).toMatchObject({ status: 200 })
-    expect(await me(token)).toMatchObject({ type: 1, id_card_number: first17 + idCardCheck(first17), reason: '' })
+    expect(await me(s, token)).toMatchObject({ type: 1, id_card_number: first17 + idCardCheck(first17), reason: '' })
   })
 
   it.each<[string, (a: Record<string, unknown>) => Record<string, unknown>, string]>([
@@ -148,22 +110,22 @@ describe('an application', () => {
     ['with an identity-card number of 15 digits', (a) => ({ ...a, id_card_number: '110105491231002' }), '身份证号码不正确'],
     ['as a third kind', (a) => ({ ...a, identity: '3' }), '认证类型超出范围'],
   ])('of a dealer %s is refused, and nothing is kept', async (_label, change, msg) => {
-    const token = await newUser()
-    const r = await s.call('POST', '/api/identityExamine', change(await dealerApplication()), token)
+    const token = await newUser(s)
+    const r = await s.call('POST', '/api/identityExamine', change(await dealerApplication(s)), token)
     expect(r).toMatchObject({ status: 400, msg })
-    expect(await me(token)).toMatchObject({ type: 0, real_name: '' })
+    expect(await me(s, token)).toMatchObject({ type: 0, real_name: '' })
   })
 
   it.each<[string, (a: Record<string, unknown>) => Record<string, unknown>, string]>([
     ['without a name', (a) => ({ ...a, real_name: '' }), '姓名不能为空'],
     ['without the hand-held card', (a) => ({ ...a, img: { ...(a.img as object), scCard: '' } }), '您有文件没有上传完成'],
   ])('of a private person %s is refused', async (_label, change, msg) => {
-    const token = await newUser()
-    expect(await s.call('POST', '/api/identityExamine', change(await personalApplication()), token)).toMatchObject({ status: 400, msg })
+    const token = await newUser(s)
+    expect(await s.call('POST', '/api/identityExamine', change(await personalApplication(s)), token)).toMatchObject({ status: 400, msg })
   })
 
   it('needs a signed-in user', async () => {
-    expect((await s.call('POST', '/api/identityExamine', await personalApplication())).status).not.toBe(200)
+    expect((await s.call('POST', '/api/identityExamine', await personalApplication(s))).status).not.toBe(200)
   })
 })
 

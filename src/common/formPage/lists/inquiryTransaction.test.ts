@@ -86,8 +86,10 @@ describe('the tradable enquiry against the forms it borrows from', () => {
     ['a private seller', { identity: 1, promoter: 1 }, false],
     ['a dealer who is no promotion agent', { identity: 2 }, true],
   ])('shows the fee waiver note to %s or not', (_name, user, shown) => {
-    const rows = build(user).of('carMoney').modelConfig
+    const fee = build(user).of('carMoney')
+    const rows = fee.modelConfig
     expect(rows[0]).toMatchObject({ type: 'tabel' })
+    expect(fee.formDatas).toEqual({ p1: '', p2: '' })
     expect(rows.some((r) => r.text1 === '免除平台服务费')).toBe(shown)
   })
 })

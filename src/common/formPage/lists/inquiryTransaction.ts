@@ -9,7 +9,7 @@ import { carColorSection, carInfoSection, carpfSection, carTypeSection, carxzSec
 import { caryqSection } from '../sections/requirement'
 import { serviceFeeSection } from '../sections/sending'
 import { carTraSection } from '../sections/transfer'
-import { fillsFrom, option, required, STATUS_FIELDS, type SectionPage } from '../sections/shared'
+import { blankFields, fillsFrom, option, required, STATUS_FIELDS, type SectionPage } from '../sections/shared'
 
 const BRAND_FROM = 'inquiryTransaction'
 
@@ -55,9 +55,13 @@ function enquiryTransfer(page: SectionPage): FormModule {
   return module
 }
 
-/** The fee table; how a month of deals or a loss waives the fee is told to dealers only. */
+/**
+ * The fee table; how a month of deals or a loss waives the fee is told to dealers only. Its two
+ * fields stay empty and travel with the post.
+ */
 function enquiryFee(page: SectionPage): FormModule {
   const module = serviceFeeSection()
+  module.formDatas = blankFields('p1', 'p2')
   const dealer = isDealer(page.userinfo)
   module.modelConfig = module.modelConfig
     .filter((item) => item.type !== 'metext' || dealer)

@@ -169,7 +169,8 @@ describe('the tradable-enquiry form on screen', () => {
     await tick()
     expect(p.toasts.map((t) => t.title)).toEqual(['发布成功'])
     const [body] = server.sent('index.addWanted') as Record<string, unknown>[]
-    expect(body).toMatchObject({ wanted: 3, uid: 5, nature: '非运营', boardtime_str: '2020-06', brand_name: '宝马 3系 325Li', explain: '车况良好' })
+    expect(body).toMatchObject({ wanted: 3, uid: 5, nature: '非运营', boardtime_str: '2020-06', brand_name: '宝马 3系 325Li', explain: '车况良好', p1: '', p2: '' })
     expect(body).not.toHaveProperty('identity')
+    expect(body).not.toHaveProperty('test')
   })
 })

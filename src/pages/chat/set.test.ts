@@ -126,7 +126,7 @@ describe('the chat settings', () => {
     inBody('.chat-set__confirm .van-dialog__confirm')[0].click()
     await tick()
     await tick()
-    expect(w.vm.$data.showModal).toBe(true)
+    expect((w.vm as unknown as { showModal: boolean }).showModal).toBe(true)
     expect(cleared).not.toHaveBeenCalled()
 
     server.routes['chat.chatDel'] = ok()
@@ -134,7 +134,7 @@ describe('the chat settings', () => {
     await tick()
     await tick()
     expect(server.sent('chat.chatDel')).toEqual([{ fid: PARTNER, uid: ME }, { fid: PARTNER, uid: ME }])
-    expect(w.vm.$data.showModal).toBe(false)
+    expect((w.vm as unknown as { showModal: boolean }).showModal).toBe(false)
     expect(toasts()).toContain('删除成功')
     expect(cleared).toHaveBeenCalledTimes(1)
     expect(frames).toEqual([{ type: '3' }])

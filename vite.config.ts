@@ -54,6 +54,14 @@ export default defineConfig(({ command, mode }) => ({
         modules: ['src/pages/before/before.vue', 'src/pages/start/start.vue'],
         pictures: ['src/static/start/guide-1.svg'],
         splash: 'src/static/start/guide-1.svg',
+        routes: ['pages/before/before', 'pages/start/start'],
+        requests: [
+          {
+            // the guide's own pictures, which take the place of the built-in ones: the same for every user
+            url: apiBase(mode) + '/api/prompt',
+            pictures: ['start_img', '*', 'value'],
+          },
+        ],
       },
     }),
     precompressPlugin(),

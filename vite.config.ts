@@ -10,6 +10,7 @@ import { kitImportsPlugin } from './scripts/kitImports.ts'
 import { PREFIX as STORAGE_PREFIX } from './src/platform/browser/localStore.ts'
 import { EARLY_REPLIES } from './src/platform/browser/earlyReplies.ts'
 import { HOME_LIST_READ } from './src/pages/tabbar/homeFirstRead.ts'
+import { DEFAULT_SERVER_ZONE, wallClockFormat } from './src/common/text/serverZone.ts'
 
 /** Where the app reads its API (`VITE_BASE_URL`; empty: the page's own origin). */
 const apiBase = (mode: string) => (loadEnv(mode, root, 'VITE_').VITE_BASE_URL ?? '').replace(/\/+$/, '')
@@ -48,6 +49,8 @@ export default defineConfig(({ command, mode }) => ({
             record: STORAGE_PREFIX + 'lifeData',
           },
         ],
+        // the cards read the server's times ("新" for a car listed lately)
+        dateFormat: wallClockFormat(loadEnv(mode, root, 'VITE_').VITE_TZ_NAME || DEFAULT_SERVER_ZONE),
       },
       whenUnset: {
         chunk: 'guide',

@@ -1,7 +1,7 @@
 import { runInNewContext } from 'node:vm'
 import { describe, expect, it } from 'vitest'
 import type { Rollup } from 'vite'
-import { ENTRY_CHUNK, firstScreenPlugin, hintScript, screenChunks, screenFiles, SPLASH_CLASS, type EarlyRequest, type ModuleGraph } from './firstScreen'
+import { ENTRY_CHUNK, firstScreenPlugin, hintScript, screenChunks, screenFiles, SPLASH_CLASS, type DateFormat, type EarlyRequest, type ModuleGraph } from './firstScreen'
 
 const ROOT = '/app'
 
@@ -82,6 +82,9 @@ async function runHint(
     pictureFails?: boolean
     /** Other storage entries, by key. */
     records?: Record<string, string>
+    /** The set screen's date formatter; `formatFails`: the phone's formatter refuses it. */
+    dateFormat?: DateFormat
+    formatFails?: boolean
   } = {},
 ) {
   const launch = { children: [] as Picture[], classes: [] as string[] }
@@ -132,21 +135,30 @@ async function runHint(
     order.push(url)
     return reply instanceof Error ? Promise.reject(reply) : Promise.resolve({ status: reply.status, text: () => Promise.resolve(reply.body) })
   }
-  const window: Record<string, unknown> = { fetch }
+  const formatters: DateFormat[] = []
+  const Intl = {
+    DateTimeFormat: function (locale: string, options: Intl.DateTimeFormatOptions) {
+      order.push('formatter')
+      if (o.formatFails) throw new RangeError('Invalid time zone')
+      formatters.push({ locale, options })
+      return { format: () => '' }
+    },
+  }
+  const window: Record<string, unknown> = { fetch, Intl }
   const script = hintScript({
     mark: 'app:seen',
     repliesKey: KEY,
-    set: { files: ['/assets/home.js'], requests: o.requests, routes: ['pages/entry', 'pages/home'] },
+    set: { files: ['/assets/home.js'], requests: o.requests, routes: ['pages/entry', 'pages/home'], dateFormat: o.dateFormat },
     unset: { files: ['/assets/start.js', '/assets/start.css', '/assets/guide-1.svg'] },
   })
-  runInNewContext(script, { document, localStorage, window, fetch, location: { href: 'https://app.test/', hash: o.hash ?? '' }, URL, JSON, Date, Object, Array, Promise })
+  runInNewContext(script, { document, localStorage, window, fetch, Intl, setTimeout, location: { href: 'https://app.test/', hash: o.hash ?? '' }, URL, JSON, Date, Object, Array, Promise })
   // the pictures a reply names are asked for once it is in, and loaded a moment later
   await new Promise((r) => setTimeout(r, 0))
   await new Promise((r) => setTimeout(r, 0))
   const early = window[KEY] as
     | { replies: Record<string, { at: number; reply: Promise<{ status: number; text: string }>; headers?: Record<string, string> }>; splash: Promise<void>[] }
     | undefined
-  return { links, classes, asked, sent, order, replies: early?.replies, splash: early?.splash, launch }
+  return { links, classes, asked, sent, order, formatters, replies: early?.replies, splash: early?.splash, launch }
 }
 
 describe('the start-up script', () => {
@@ -168,6 +180,25 @@ describe('the start-up script', () => {
       { rel: 'preload', as: 'style', crossOrigin: '', href: '/assets/start.css' },
       { rel: 'preload', as: 'image', fetchPriority: 'high', href: '/assets/guide-1.svg' },
     ])
+  })
+})
+
+describe("the start-up script's date formatter", () => {
+  const ZONE: DateFormat = { locale: 'en-US', options: { timeZone: 'Asia/Shanghai', hourCycle: 'h23' } }
+
+  it.each([
+    ['the screen that makes one', 'true', [ZONE]],
+    ['the other screen', null, []],
+  ] as const)('is made for %s, after the reads and the files', async (_label, stored, made) => {
+    const { formatters, order } = await runHint(stored, { dateFormat: ZONE, requests: [PROMPT] })
+    expect(formatters).toEqual(made)
+    if (made.length) expect(order.at(-1)).toBe('formatter')
+  })
+
+  it('leaves the screen as it is where the phone refuses the formatter', async () => {
+    const { links, asked, order } = await runHint('true', { dateFormat: ZONE, requests: [PROMPT], formatFails: true })
+    expect(order).toContain('formatter')
+    expect([links[0].href, asked]).toEqual(['/assets/home.js', ['https://app.test/api/prompt']])
   })
 })
 

@@ -22,6 +22,18 @@ export interface ScreenFiles {
    * naming another page (a reload elsewhere) opens that page instead, and the reads are not made.
    */
   routes?: string[]
+  /**
+   * A date formatter the screen makes as it is first drawn. The phone's first formatter loads its
+   * calendar and zone data, a long piece of work on a phone: the start-up script makes one while
+   * the app's script is on its way, when the page has nothing else to do.
+   */
+  dateFormat?: DateFormat
+}
+
+/** A locale and the options of an `Intl.DateTimeFormat`. */
+export interface DateFormat {
+  locale: string
+  options: Intl.DateTimeFormatOptions
 }
 
 /**
@@ -62,8 +74,8 @@ export interface StartupOptions {
   mark: string
   /** Where the script leaves its early replies on the page. */
   repliesKey: string
-  set: { files: string[]; requests?: EarlyRequest[]; routes?: string[] }
-  unset: { files: string[]; requests?: EarlyRequest[]; routes?: string[] }
+  set: { files: string[]; requests?: EarlyRequest[]; routes?: string[]; dateFormat?: DateFormat }
+  unset: { files: string[]; requests?: EarlyRequest[]; routes?: string[]; dateFormat?: DateFormat }
 }
 
 export interface FirstScreenOptions {
@@ -198,7 +210,10 @@ export function hintScript(o: StartupOptions): string {
     `m.onload=function(){var l=d.getElementById("splash");if(l){m.className=${JSON.stringify(SPLASH_PICTURE)}+i;m.alt="";l.appendChild(m);l.classList.add(${JSON.stringify(SPLASH_HAS_PICTURE)})}ok()};` +
     'm.onerror=function(){ok()};m.src=n[0]})' +
     '})["catch"](function(){});if(r.splash)f.push(h)})}' +
-    `(s?${JSON.stringify(o.set.files)}:${JSON.stringify(o.unset.files)}).forEach(ask)` +
+    `(s?${JSON.stringify(o.set.files)}:${JSON.stringify(o.unset.files)}).forEach(ask);` +
+    // after the script's own work, while the files are on their way
+    `var z=s?${JSON.stringify(o.set.dateFormat ?? null)}:${JSON.stringify(o.unset.dateFormat ?? null)};` +
+    'if(z&&w.Intl)setTimeout(function(){try{new Intl.DateTimeFormat(z.locale,z.options).format(0)}catch(e){}},0)' +
     '})()'
   )
 }
@@ -297,8 +312,8 @@ export function firstScreenPlugin(opts: FirstScreenOptions): Plugin {
         const script = hintScript({
           mark: opts.mark,
           repliesKey: opts.repliesKey,
-          set: { files: set, requests: opts.whenSet.requests, routes: opts.whenSet.routes },
-          unset: { files: unset, requests: opts.whenUnset.requests, routes: opts.whenUnset.routes },
+          set: { files: set, requests: opts.whenSet.requests, routes: opts.whenSet.routes, dateFormat: opts.whenSet.dateFormat },
+          unset: { files: unset, requests: opts.whenUnset.requests, routes: opts.whenUnset.routes, dateFormat: opts.whenUnset.dateFormat },
         })
         const head = (styles ? `<style>${styles}</style>\n    ` : '') + `<script>${script}</script>\n    `
         return html.slice(0, at) + head + html.slice(at)

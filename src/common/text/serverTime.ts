@@ -4,23 +4,17 @@
  * match the server's `TZ_NAME`), never in the phone's, so a phone in another zone counts down to
  * the same instant.
  */
-const SERVER_TIME_ZONE: string = (import.meta.env.VITE_TZ_NAME as string | undefined) || 'Asia/Shanghai'
+import { DEFAULT_SERVER_ZONE, wallClockFormat } from './serverZone'
+
+const SERVER_TIME_ZONE: string = (import.meta.env.VITE_TZ_NAME as string | undefined) || DEFAULT_SERVER_ZONE
 
 const formatters = new Map<string, Intl.DateTimeFormat>()
 
 function formatter(zone: string): Intl.DateTimeFormat {
   let f = formatters.get(zone)
   if (!f) {
-    f = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      second: 'numeric',
-    })
+    const { locale, options } = wallClockFormat(zone)
+    f = new Intl.DateTimeFormat(locale, options)
     formatters.set(zone, f)
   }
   return f

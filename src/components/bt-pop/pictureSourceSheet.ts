@@ -1,5 +1,5 @@
-import xj from '@/static/auction/xj.png'
-import tp from '@/static/auction/tp.png'
+import xj from '@/static/auction/xj.png?no-inline'
+import tp from '@/static/auction/tp.png?no-inline'
 import { useStore } from '@/store'
 import type { PermissionName } from '@/store/permissions'
 import type { SheetData } from './sheet'

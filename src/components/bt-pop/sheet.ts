@@ -1,6 +1,7 @@
 import type { PageLink } from '@/app/routes'
-import xj from '@/static/auction/xj.png'
-import tp from '@/static/auction/tp.png'
+// files of their own: the sheet opens on a tap, and the pages that bring it need not carry them
+import xj from '@/static/auction/xj.png?no-inline'
+import tp from '@/static/auction/tp.png?no-inline'
 
 /** One tile of the choice sheet. */
 export interface SheetTile {

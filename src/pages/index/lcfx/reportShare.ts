@@ -3,11 +3,6 @@ import { routes } from '@/app/routes'
 import { settings } from '@/app/settings'
 import type { ReportDetail } from '@/api/user'
 
-export const SHARE_TILES: { name: string; scene: ShareScene }[] = [
-  { name: '朋友圈', scene: 'WXSceneTimeline' },
-  { name: '微信好友', scene: 'WXSceneSession' },
-]
-
 /** The web site's page that shows a report picture, every query value encoded. */
 export function pictureReportLink(picture: string, title: string): string {
   return `${settings.webUrl}/${routes.webview.webview.path}?src=${encodeURIComponent(picture)}&title=${encodeURIComponent(title)}`

@@ -14,6 +14,9 @@ import Bond from '@/components/bond/bond.vue'
 import PageFault from '@/components/page-fault/pageFault.vue'
 import Page, { UPLOAD_FAILED } from './contract.vue'
 
+/** Noon of 2024-03-05 on the phone's clock, in whatever time zone the test runs. */
+const NOON_5_MARCH = new Date(2024, 2, 5, 12).getTime() / 1000
+
 const global = { components: { NavT, BBtn, Bond, PageFault } }
 
 const SELLER = 4
@@ -37,8 +40,7 @@ const contract = (change: ContractRecord = {}): ContractRecord => ({
   remarks: '',
   sign: '',
   car_sign: '',
-  // 2024-03-05 12:00 UTC: the same date in every time zone from UTC-11 to UTC+11
-  contract_time: 1709640000,
+  contract_time: NOON_5_MARCH,
   order: { status: 0, car_status: 0 },
   ...change,
 })

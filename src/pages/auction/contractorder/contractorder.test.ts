@@ -12,13 +12,16 @@ import BBtn from '@/components/b-btn/bBtn.vue'
 import PageFault from '@/components/page-fault/pageFault.vue'
 import Page from './contractorder.vue'
 
+/** Noon of 2024-03-05 on the phone's clock, in whatever time zone the test runs. */
+const NOON_5_MARCH = new Date(2024, 2, 5, 12).getTime() / 1000
+
 const global = { components: { NavT, BBtn, PageFault } }
 const SIGN = 'http://localhost/uploads/sign-1.png'
 const CAR_SIGN = 'http://localhost/uploads/sign-2.png'
 
 const record = (change: ContractRecord = {}): ContractRecord => ({
   id: 7, car_id: 102, car_uid: 4, buy_uid: 11, name: '李买家', phone: '13800000011', card: '', car_name: '王建国', car_phone: '13800000004',
-  car_card: '', price: '12.50', bail: '3000', remarks: '三日内交车', sign: SIGN, car_sign: CAR_SIGN, contract_time: 1709640000, ...change,
+  car_card: '', price: '12.50', bail: '3000', remarks: '三日内交车', sign: SIGN, car_sign: CAR_SIGN, contract_time: NOON_5_MARCH, ...change,
 })
 
 let p: TestPlatform

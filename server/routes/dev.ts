@@ -136,17 +136,19 @@ export function registerDev(api: Api, live?: LiveHub): void {
     return { id: r.id, status }
   })
 
-  // a conversation of `count` messages from `from` to `to` (alternating when `both` is 1), oldest first
+  // a conversation of `count` messages from `from` to `to` (taking turns when `both` is 1), oldest first
   api.post('/dev/chat', ({ ctx, repos, input }) => {
     const from = repos.users.byId(input.int('from', 1, 1e9))
     const to = repos.users.byId(input.int('to', 1, 1e9))
     if (!from || !to || from.uid === to.uid) refuse('用户不存在')
     const count = input.int('count', 1, 1000)
     const both = input.optFlag('both') === 1
+    // a text of its own for every message, longer than the live channel takes, for tests of what a screen draws
+    const text = input.optStr('text', 20_000)
     const now = ctx.now()
     for (let i = 0; i < count; i++) {
       const [a, b] = both && i % 2 ? [to.uid, from.uid] : [from.uid, to.uid]
-      repos.posts.insertMessage(a, b, `第${i + 1}条`, now - (count - i) * 60, 1)
+      repos.posts.insertMessage(a, b, text ?? `第${i + 1}条`, now - (count - i) * 60, 1)
     }
     return { count }
   })

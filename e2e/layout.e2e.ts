@@ -2,7 +2,8 @@ import { expect, test, type Locator, type Page } from '@playwright/test'
 import { expectTopRoute, signedInAs, skipGuide, topPage } from './helpers'
 import { tooSmall } from './tapTargets'
 
-// Seller 13800000004's store and lots, only looked at; 13800000001, who never applied, only picks a picture.
+// Seller 13800000004's store and lots, only looked at (he follows the buyer's car 104 and keeps the buyer's store, for
+// rows in his lists); 13800000001, who never applied, only picks a picture.
 const SELLER = '13800000004'
 const NEW_USER = '13800000001'
 // A 1×1 PNG
@@ -59,6 +60,40 @@ test.describe('every control takes taps on at least 32 × 32 px', () => {
     await accept.click()
     await expect(page.locator('.lot-rules')).toBeHidden()
     expect(await tooSmall(page), 'the lot page').toEqual([])
+  })
+
+  test('on the me tab and the pages it leads to', async ({ page, request }) => {
+    test.setTimeout(90_000)
+    const headers = await signedInAs(page, request, SELLER)
+    // a row in each of his lists: the buyer's car followed and opened, the buyer's store kept
+    const data = async (res: Promise<{ json(): Promise<unknown> }>) => ((await (await res).json()) as { data: Record<string, unknown> }).data
+    const lot = await data(request.get('/api/car/carDetails', { params: { id: '104' }, headers }))
+    if (!lot.is_Collect) await request.get('/api/car/Collect', { params: { id: '104' }, headers })
+    const stores = (await data(request.get('/api/car/storeList', { headers }))) as unknown as Array<{ uid: number }>
+    if (!stores.some((s) => s.uid === 5)) await request.post('/api/car/storeCollect', { data: { store_id: 5 }, headers })
+    const screens = [
+      'pages/tabbar/me',
+      'pages/me/user',
+      'pages/me/my-msg/msgList',
+      'pages/me/refund/refund',
+      'pages/me/coupon',
+      'pages/me/storeCollection',
+      'pages/me/Bidding',
+      'pages/me/ending',
+      `pages/me/order?title=${encodeURIComponent('全部订单?purchaseAll')}`,
+      'pages/me/Myfollow',
+      'pages/me/record',
+      'pages/me/feedback',
+      'pages/me/agreement',
+      'pages/me/service',
+      'pages/me/set',
+      'pages/me/blacklist',
+    ]
+    for (const screen of screens) {
+      await openScreen(page, screen)
+      await page.waitForLoadState('networkidle')
+      expect.soft(await tooSmall(page), screen).toEqual([])
+    }
   })
 
   test('on the sign-in pages and the photo delete marks of the media page and the certification', async ({ page, request }) => {

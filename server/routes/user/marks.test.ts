@@ -60,6 +60,19 @@ describe("the me tab's lists", () => {
   })
 })
 
+describe('following', () => {
+  it('a car or a store is followed for the session\'s user, whatever uid is named', async () => {
+    const { buyer, person } = await buyerLeavesMarks()
+    await s.call('GET', '/api/car/Collect', { id: LOTS.wholesale, uid: UIDS.buyer }, person)
+    await s.call('POST', '/api/car/storeCollect', { store_id: UIDS.partner, uid: UIDS.buyer }, person)
+    const page = { page: 1, limit: 10 }
+    expect(ids((await s.call('GET', '/api/car/collect_list', page, person)).data.data)).toEqual([LOTS.wholesale])
+    expect(ids((await s.call('GET', '/api/car/collect_list', page, buyer)).data.data)).toEqual([LOTS.retail])
+    expect(ids((await s.call('GET', '/api/car/storeList', {}, person)).data, 'uid')).toEqual([UIDS.partner])
+    expect(ids((await s.call('GET', '/api/car/storeList', {}, buyer)).data, 'uid')).toEqual([UIDS.seller])
+  })
+})
+
 describe('browsing history', () => {
   const history = async (token: string) => ids((await s.call('GET', '/api/car/history', { page: 1, limit: 10 }, token)).data.data)
 

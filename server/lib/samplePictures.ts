@@ -133,6 +133,8 @@ const REPORT_PICTURES: Record<string, { h: number; fill: string; text: string }>
   'bgyl-nmccx.jpg': { h: 1000, fill: '#fff', text: '柠檬查出险 报告样例' },
   'bgyl-cxmcx.jpg': { h: 1000, fill: '#fff', text: '车信盟出险 报告样例' },
   'bgyl-jzwb.png': { h: 1000, fill: '#fff', text: '精准维保 报告样例' },
+  // the deposit trade's process, shown by the rules pop-up of the wholesale page and the chat settings
+  'guize.png': { h: 1000, fill: '#fff', text: '保证金交易流程' },
 }
 
 export function reportPicture(file: string): string | null {

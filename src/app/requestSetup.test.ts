@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { setLiveChannel } from '@/libs/liveChannel'
 import { testPlatform } from '@/platform/testing'
 import { useStore } from '@/store'
 import { requestSetup } from './requestSetup'
@@ -112,8 +113,13 @@ describe('response hook', () => {
     p.services.localStore.set('isStart', true)
     p.services.localStore.set('dayUp', 12)
     p.services.localStore.set('spread', '9')
+    let signedOut = 0
+    setLiveChannel({ is_open_socket: true, send: () => {}, signOut: () => signedOut++ })
     p.replyEnvelope({ status, msg: '请重新登录' })
     expect(await outcome(requestSetup().get('/api/e'))).toBe('pending')
+    setLiveChannel(null)
+    // the live channel's sign-in ends with it
+    expect(signedOut).toBe(1)
     expect([...p.storage.keys()].sort()).toEqual(['isStart', 'lifeData'])
     expect(JSON.parse(p.storage.get('lifeData')!)).toEqual({ vuex_user: '', vuex_token: '' })
     expect(store.vuex_token).toBe('')

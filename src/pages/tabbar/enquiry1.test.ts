@@ -68,6 +68,16 @@ describe('the posts pane', () => {
     expect(rowIds(w)).toEqual([1, 2])
   })
 
+  it('reloads once on upList after several pull-downs, with no row twice', async () => {
+    const w = await open([post(1), post(2)])
+    runHook(w, 'onPullDownRefresh')
+    runHook(w, 'onPullDownRefresh')
+    platform.eventChannel.emit('upList')
+    await tick()
+    expect(server.sent('index.WantedList')).toHaveLength(4)
+    expect(rowIds(w)).toEqual([1, 2])
+  })
+
   it('asks for "我的发布" by uid, 0 signed out, and for the other tabs by kind', async () => {
     const w = await open()
     const tab = (title: string) => w.findAll('.feed-tab__kind').find((t) => t.text() === title)!

@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page, type Route } from '@playwright/test'
-import WebSocket from 'ws'
 import { accepted, expectTopRoute, registeredDealer, seedAccount, signInBefore, topPage, touchDrag, type Account } from './helpers'
+import { sendChat } from './liveChat'
 
 test.use({ actionTimeout: 10_000 })
 
@@ -21,39 +21,6 @@ const TRADABLE = {
 /** Publishes a post as the account; answers its id. */
 async function publish(page: Page, a: Account, post: Record<string, unknown>): Promise<number> {
   return ((await accepted(page.request.post('/api/car/addWanted', { data: { ...post, uid: a.uid }, headers: a.headers }))) as { id: number }).id
-}
-
-/** A dealer's live channel from outside the browser: signs in, sends one chat message and waits until the server holds it. */
-async function sendChat(origin: string, from: Account, to: number, content: string): Promise<void> {
-  const ws = new WebSocket(`${origin.replace(/^http/, 'ws')}/live`)
-  type Frame = { type: number; data?: unknown }
-  const next = (type: number) =>
-    new Promise<Frame>((resolve, reject) => {
-      ws.once('error', reject)
-      const take = (raw: WebSocket.RawData) => {
-        const frame = JSON.parse(raw.toString()) as Frame
-        if (frame.type !== type) return
-        ws.off('message', take)
-        resolve(frame)
-      }
-      ws.on('message', take)
-    })
-  try {
-    await new Promise<void>((resolve, reject) => {
-      ws.once('error', reject)
-      ws.once('open', () => resolve())
-    })
-    const signedIn = next(1)
-    ws.send(JSON.stringify({ type: 1, token: tokenOf(from) }))
-    expect((await signedIn).data).toBe('success')
-    const list = next(3)
-    ws.send(JSON.stringify({ type: 2, uid: from.uid, receive_uid: to, content, msg: content }))
-    ws.send(JSON.stringify({ type: 3 }))
-    const chats = (await list).data as { friends_uid: number; chat: { content: string } }[]
-    expect(chats.find((c) => c.friends_uid === to)?.chat.content).toBe(content)
-  } finally {
-    ws.close()
-  }
 }
 
 /** A dealer's phone with the app open on the feed tab. */
@@ -157,10 +124,10 @@ test('two dealers on the feed tab: posts, a comment and an offer from the rows, 
   })
 
   await test.step("B's message moves B's conversation to the top with its unread count and the tab badge", async () => {
-    await sendChat(baseURL!, c, a.uid, '你好，我是C')
+    await sendChat(baseURL!, tokenOf(c), c.uid, a.uid, '你好，我是C')
     await pa.locator('[data-pane="1"]').tap()
     await expect(chatRow(pa, c.uid)).toBeVisible()
-    await sendChat(baseURL!, b, a.uid, '<b>B的消息</b>')
+    await sendChat(baseURL!, tokenOf(b), b.uid, a.uid, '<b>B的消息</b>')
     const rows = topPage(pa).locator('[data-row="chat"]')
     await expect(rows.first()).toHaveAttribute('data-uid', String(b.uid))
     await expect(chatRow(pa, b.uid).locator('[data-part="unread"]')).toHaveText('1')

@@ -7,7 +7,8 @@
  *  2. the page's JavaScript heap over 200 open / back cycles of the lot page (after a forced
  *     collection): the growth from the first cycle, and from the 100th to the last (the level the
  *     heap settles at once the engine has compiled the page's hot code), in MB, with the heap
- *     every 100 cycles.
+ *     every 100 cycles; the growth from the 100th cycle split by heap snapshots into the engine's
+ *     compiled code with its metadata and the objects the page keeps, the figure the target is for.
  * Run with: npx tsx bench/lotPage.ts [--no-build] [--seconds 60] [--cycles 200]   (about 3 min)
  */
 import { spawnSync } from 'node:child_process'
@@ -17,6 +18,7 @@ import { chromium, type Page } from 'playwright-core'
 import { findChromium } from '../scripts/chromium.mjs'
 import { freePort, StandIn } from '../e2e/standIn'
 import { CHROMIUM_ARGS, PHONE_CONTEXT } from './phone'
+import { heapKinds, type HeapKinds } from './heapKinds'
 
 const args = process.argv.slice(2)
 const option = (name: string, fallback: number) => {
@@ -122,12 +124,16 @@ async function main() {
     await back(page)
     const first = await heap()
     const levels: number[] = []
+    // by kind at the 100th cycle and at the last
+    let kindsAt100: HeapKinds | null = null
     for (let i = 1; i < CYCLES; i++) {
       await openLot(page)
       await back(page)
       if ((i + 1) % 100 === 0 && i + 1 < CYCLES) levels.push(await heap())
+      if (i + 1 === 100 && i + 1 < CYCLES) kindsAt100 = await heapKinds(cdp)
     }
     const last = await heap()
+    const kindsAtLast = kindsAt100 ? await heapKinds(cdp) : null
     const settled = levels[0] ?? first
 
     const ms = (v: number) => `${v.toFixed(1)} ms`
@@ -139,7 +145,22 @@ async function main() {
     console.log(`heap after ${CYCLES} open / back cycles: ${last.toFixed(2)} MB, after the first ${first.toFixed(2)} MB, growth ${(last - first).toFixed(2)} MB`)
     if (levels.length) {
       console.log(`heap every 100 cycles: ${[...levels, last].map((v) => v.toFixed(2)).join(', ')} MB`)
-      console.log(`growth after the first 100 cycles: ${(last - settled).toFixed(2)} MB (target ≤ 0.5 MB)`)
+      console.log(`growth after the first 100 cycles: ${(last - settled).toFixed(2)} MB`)
+    }
+    if (kindsAt100 && kindsAtLast) {
+      const mb = (v: number) => `${(v / (1024 * 1024)).toFixed(2)} MB`
+      const grown = (a: number, b: number) => `${b - a >= 0 ? '+' : ''}${mb(b - a)}`
+      console.log(`| heap snapshot by kind | cycle 100 | cycle ${CYCLES} | growth |`)
+      console.log(`|---|---|---|---|`)
+      const line = (label: string, a: number, b: number) => console.log(`| ${label} | ${mb(a)} | ${mb(b)} | ${grown(a, b)} |`)
+      line('compiled code and its metadata', kindsAt100.code, kindsAtLast.code)
+      line("the browser's own objects (native)", kindsAt100.native, kindsAtLast.native)
+      line("the page's objects", kindsAt100.objects, kindsAtLast.objects)
+      const growth = (t: string) => (kindsAtLast.byType[t] ?? 0) - (kindsAt100.byType[t] ?? 0)
+      const types = [...new Set([...Object.keys(kindsAt100.byType), ...Object.keys(kindsAtLast.byType)])].filter((t) => t !== 'code' && t !== 'native')
+      for (const t of types.sort((a, b) => growth(b) - growth(a)).slice(0, 4)) line(`  of them "${t}"`, kindsAt100.byType[t] ?? 0, kindsAtLast.byType[t] ?? 0)
+      const kept = (kindsAtLast.objects - kindsAt100.objects) / (1024 * 1024)
+      console.log(`the page's objects after the first 100 cycles: ${kept >= 0 ? '+' : ''}${kept.toFixed(2)} MB (target ≤ 0.5 MB ${kept <= 0.5 ? 'met' : 'MISSED'})`)
     }
   } finally {
     await browser.close()

@@ -3,7 +3,9 @@
  * server (in-memory database) with the browser-test build:
  *  1. price drawn: bids on one running lot at 10 a second for 60 s, each one's frame timed from its
  *     arrival on the page's socket to the first paint that shows its price, and from the bid's
- *     sending here to that paint; p50 / p99 of each;
+ *     sending here to that paint; p50 / p99 of each, and of the two parts of the first: the wait
+ *     from the arrival to the start of the frame that draws the price (the page's handling, then
+ *     the display's next frame), and that frame's own work up to its paint;
  *  2. the page's JavaScript heap over 200 open / back cycles of the lot page (after a forced
  *     collection): the growth from the first cycle, and from the 100th to the last (the level the
  *     heap settles at once the engine has compiled the page's hot code), in MB, with the heap
@@ -97,9 +99,12 @@ async function main() {
       if (r.status !== 200) throw new Error(`bid ${text} refused: ${r.msg}`)
     }
     await page.waitForTimeout(1500)
-    const { arrived, drawn } = (await page.evaluate('window.__lotPage()')) as { arrived: Record<string, number>; drawn: Record<string, number> }
+    const { arrived, drawn, framed } = (await page.evaluate('window.__lotPage()')) as Record<'arrived' | 'drawn' | 'framed', Record<string, number>>
     const onPage: number[] = []
     const endToEnd: number[] = []
+    // the arrival → paint time in two: the wait for the frame that draws the price, and that frame's work
+    const toFrame: number[] = []
+    const inFrame: number[] = []
     let missed = 0
     for (const [text, at] of sent) {
       const paint = drawn[text]
@@ -109,9 +114,10 @@ async function main() {
       }
       onPage.push(paint - arrived[text])
       endToEnd.push(paint - at)
+      toFrame.push(framed[text] - arrived[text])
+      inFrame.push(paint - framed[text])
     }
-    onPage.sort((a, b) => a - b)
-    endToEnd.sort((a, b) => a - b)
+    for (const list of [onPage, endToEnd, toFrame, inFrame]) list.sort((a, b) => a - b)
 
     // 2. heap over open / back cycles
     await back(page)
@@ -142,6 +148,8 @@ async function main() {
     console.log(`|---|---|---|`)
     console.log(`| frame arrival → price painted | ${ms(quantile(onPage, 0.5))} | ${ms(quantile(onPage, 0.99))} |`)
     console.log(`| bid sent → price painted | ${ms(quantile(endToEnd, 0.5))} | ${ms(quantile(endToEnd, 0.99))} |`)
+    console.log(`| of arrival → painted: arrival → its frame's start | ${ms(quantile(toFrame, 0.5))} | ${ms(quantile(toFrame, 0.99))} |`)
+    console.log(`| of arrival → painted: frame's start → painted | ${ms(quantile(inFrame, 0.5))} | ${ms(quantile(inFrame, 0.99))} |`)
     console.log(`heap after ${CYCLES} open / back cycles: ${last.toFixed(2)} MB, after the first ${first.toFixed(2)} MB, growth ${(last - first).toFixed(2)} MB`)
     if (levels.length) {
       console.log(`heap every 100 cycles: ${[...levels, last].map((v) => v.toFixed(2)).join(', ')} MB`)

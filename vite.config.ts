@@ -63,6 +63,8 @@ export default defineConfig(({ command, mode }) => ({
             // the guide's own pictures, which take the place of the built-in ones: the same for every user
             url: apiBase(mode) + '/api/prompt',
             pictures: ['start_img', '*', 'value'],
+            // the first fills the screen; the next is asked for by the page
+            pictureCount: 1,
           },
         ],
       },

@@ -220,10 +220,13 @@ describe('the early reads of the start-up script', () => {
     expect(links.filter((l) => l.as === 'image').map((l) => l.href)).toEqual(['https://cdn.test/b1.svg', '/uploads/b2.svg'])
   })
 
-  it('asks for the first two pictures only: the others show later', async () => {
+  it.each([
+    ['the first two pictures, unless the read says', undefined, ['/uploads/b1.svg', '/uploads/b2.svg']],
+    ['as many as the read says the screen shows', 1, ['/uploads/b1.svg']],
+  ] as const)('asks for %s: the others show later', async (_label, pictureCount, asked) => {
     const body = banners(['/uploads/b1.svg', '/uploads/b2.svg', '/uploads/b3.svg', '/uploads/b4.svg'])
-    const { links } = await runHint('true', { requests: [PROMPT], reply: { status: 200, body } })
-    expect(links.filter((l) => l.as === 'image').map((l) => l.href)).toEqual(['/uploads/b1.svg', '/uploads/b2.svg'])
+    const { links } = await runHint('true', { requests: [{ ...PROMPT, pictureCount }], reply: { status: 200, body } })
+    expect(links.filter((l) => l.as === 'image').map((l) => l.href)).toEqual(asked)
   })
 
   it.each([

@@ -62,6 +62,8 @@ export interface EarlyRequest {
    * the reply is in: keys from the reply's `data`, `*` for each item of a list.
    */
   pictures?: string[]
+  /** How many of those pictures the screen shows at once (`EARLY_PICTURES` unless set). */
+  pictureCount?: number
   /**
    * Where the screen draws the first of those pictures (a CSS declaration block, in the page's
    * coordinates): the launch screen shows it there as soon as the reply is in, so the picture is
@@ -203,7 +205,7 @@ export function hintScript(o: StartupOptions): string {
     'var u=new URL(rec?fill(r.url,rec,true):r.url,location.href).href;' +
     'var p=fetch(u,hd?{headers:hd}:undefined).then(function(x){return x.text().then(function(t){return{status:x.status,text:t}})});' +
     'e[u]=hd?{at:Date.now(),reply:p,headers:hd}:{at:Date.now(),reply:p};' +
-    `var h=p.then(function(x){if(!r.pictures||x.status!==200)return;var n=named(JSON.parse(x.text).data,r.pictures,0,[]).map(function(v){return v+(r.suffix||"")});n.slice(0,${EARLY_PICTURES}).forEach(ask);` +
+    `var h=p.then(function(x){if(!r.pictures||x.status!==200)return;var n=named(JSON.parse(x.text).data,r.pictures,0,[]).map(function(v){return v+(r.suffix||"")});n.slice(0,r.count).forEach(ask);` +
     // the launch screen, while it is still up, shows the first picture where the screen will, once it has loaded
     'if(!r.splash||!n.length||!d.getElementById("splash"))return;' +
     'return new Promise(function(ok){var m=d.createElement("img");' +
@@ -218,7 +220,7 @@ export function hintScript(o: StartupOptions): string {
   )
 }
 
-/** How many of the pictures a reply names are asked for at once: the first shows at once, the next with the first turn. */
+/** How many of the pictures a reply names are asked for at once where a read does not say: two cards side by side, or a banner and the next. */
 export const EARLY_PICTURES = 2
 
 /** Class of a picture the launch screen shows from an early reply (with the request's index), and of the launch screen then. */
@@ -231,6 +233,7 @@ function scriptRequests(requests: EarlyRequest[] = []) {
     url: r.url,
     pictures: r.pictures,
     splash: !!r.splashAt,
+    count: r.pictureCount ?? EARLY_PICTURES,
     ...(r.record ? { record: r.record, headers: r.headers ?? {} } : {}),
     ...(r.pictureSuffix ? { suffix: r.pictureSuffix } : {}),
   }))

@@ -74,4 +74,25 @@ describe('guide page', () => {
     await tap(w)
     expect(p.navigations.map((n) => n.route)).toEqual(['pages/tabbar/index'])
   })
+
+  describe('asks for the pictures after the first once the page is up', () => {
+    const failed: TransportFailure = { errMsg: 'request:fail' }
+    it.each([
+      ["the server's where its reply is in by then, never the built-in second", prompt(pictures(2)), ['https://img.example/0.png', 'https://img.example/1.png']],
+      ['the built-in ones where the read failed', failed, builtInGuideImages],
+    ] as const)('%s', async (_label, reply, shown) => {
+      testPlatform().replyWith(reply)
+      // every address a picture is given, from the first render on, however briefly
+      const asked = new Set<string>()
+      const note = (el: Node) => el instanceof Element && [el, ...el.querySelectorAll('img')].forEach((img) => img.getAttribute('src') && asked.add(img.getAttribute('src')!))
+      const watch = new MutationObserver((records) => records.forEach((r) => [r.target, ...r.addedNodes].forEach(note)))
+      watch.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['src'] })
+      const w = (await openPage(GuidePage)) as VueWrapper
+      const seen = () => w.findAll('.guide-page__img').map((img) => img.attributes('src') ?? null)
+      await settle()
+      watch.disconnect()
+      expect(seen()).toEqual([...shown])
+      expect([...asked].filter((src) => src !== builtInGuideImages[0])).toEqual(shown.filter((src) => src !== builtInGuideImages[0]))
+    })
+  })
 })

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTopRoute, openPage, skipGuide, topPage, touchDrag } from './helpers'
+import { expectTopRoute, openPage, settledPadBox, skipGuide, topPage, touchDrag } from './helpers'
 
 // A 1×1 PNG; the server stores each upload under a name of its own.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
@@ -34,19 +34,6 @@ async function pickPicture(page: Page, slot: string, name: string) {
   await topPage(page).locator(`[data-slot="${slot}"] .van-uploader__input-wrapper`).tap()
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
   await expect(topPage(page).locator(`[data-slot="${slot}"] .van-uploader__preview img`)).toHaveAttribute('src', STORED)
-}
-
-/** Where the pad is once the pop-up has finished sliding in. */
-async function settledBox(page: Page) {
-  const pad = page.locator('.signature-pop canvas')
-  let last = ''
-  await expect(async () => {
-    const now = JSON.stringify(await pad.boundingBox())
-    const same = now === last
-    last = now
-    expect(same).toBe(true)
-  }).toPass({ intervals: [100] })
-  return (await pad.boundingBox())!
 }
 
 /** Dark pixels on the pad. */
@@ -106,7 +93,7 @@ test('a new user certifies as a used-car dealer from a lot card, and once approv
     const pad = page.locator('.signature-pop canvas')
     await expect(pad).toBeVisible()
     // a stroke with the mouse, cleared, then the signature with a finger
-    const box = await settledBox(page)
+    const box = await settledPadBox(page)
     await page.mouse.move(box.x + 30, box.y + 30)
     await page.mouse.down()
     await page.mouse.move(box.x + box.width - 30, box.y + box.height - 30, { steps: 8 })

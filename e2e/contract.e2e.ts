@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTopRoute, openPage, topPage, touchDrag } from './helpers'
+import { expectTopRoute, openPage, settledPadBox, topPage, touchDrag } from './helpers'
 import { ownStandIn } from './phones'
 
 // The test runs its own stand-in: car 103 is the seller's (13800000004, 20 000 yuan of deposit) wholesale-only car,
@@ -18,14 +18,7 @@ async function drawSignature(page: Page) {
   await topPage(page).locator('.contract-sign__box').click()
   const pad = page.locator('.signature-pop canvas.signature-surface')
   await expect(pad).toBeVisible()
-  let last = ''
-  await expect(async () => {
-    const now = JSON.stringify(await pad.boundingBox())
-    const same = now === last
-    last = now
-    expect(same).toBe(true)
-  }).toPass({ intervals: [100] })
-  const box = (await pad.boundingBox())!
+  const box = await settledPadBox(page)
   await touchDrag(page, { x: box.x + box.width * 0.2, y: box.y + box.height * 0.7 }, { x: box.x + box.width * 0.8, y: box.y + box.height * 0.3 })
   await touchDrag(page, { x: box.x + box.width * 0.3, y: box.y + box.height * 0.3 }, { x: box.x + box.width * 0.7, y: box.y + box.height * 0.75 })
   await page.locator('.signature-pop__save').tap()

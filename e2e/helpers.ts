@@ -139,3 +139,16 @@ export async function certifiedDealer(page: Page, request: APIRequestContext) {
   await signInBefore(page, account)
   return { uid: account.uid, headers: account.headers }
 }
+
+/** Where the signature pad is once its pop-up has finished sliding in. */
+export async function settledPadBox(page: Page) {
+  const pad = page.locator('.signature-pop canvas.signature-surface')
+  let last = ''
+  await expect(async () => {
+    const now = JSON.stringify(await pad.boundingBox())
+    const same = now === last
+    last = now
+    expect(same).toBe(true)
+  }).toPass({ intervals: [100] })
+  return (await pad.boundingBox())!
+}

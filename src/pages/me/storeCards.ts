@@ -2,6 +2,7 @@
 import type { StoreRecord } from '@/api/types/car'
 import { codeOf, padRank } from '@/common/account/userRecord'
 import { dateOfSeconds } from '@/common/text/dateText'
+import type { StoreView } from '@/components/car-info/facts'
 
 type Store = StoreRecord & { car_cou?: unknown; cou?: unknown; star?: unknown }
 
@@ -23,18 +24,8 @@ export function storeAddress(store: Store): string {
 
 const count = (v: unknown) => `${codeOf(v) ?? 0}辆`
 
-export interface FavouriteStoreCard {
-  name: string
-  phone: string
-  onSale: string
-  number: string
-  star: number
-  opened: string
-  company: string
-  address: string
-}
-
-export function favouriteStoreCard(store: Store): FavouriteStoreCard {
+/** A favourite store as the store card of a car's page reads it. */
+export function favouriteStoreCard(store: Store): StoreView {
   return {
     name: storeName(store),
     phone: text(store.phone),

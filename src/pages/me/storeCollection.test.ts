@@ -69,10 +69,14 @@ describe('the favourite stores page', () => {
     await cards[1].trigger('click')
     expect(p.navigations.at(-1)).toMatchObject({ route: 'pages/me/followInfo', query: { uid: '8', type: '1' } })
     const before = p.navigations.length
+    p.answerModal({ confirm: true })
     await cards[0].find('.call-phone').trigger('click')
     await settle()
     expect(p.navigations.length).toBe(before)
     expect(p.modals.length).toBeGreaterThan(0)
+    // a store is not a car: the call leaves no lead
+    expect(p.dialled).toHaveLength(1)
+    expect(server.sent('user.followUp')).toEqual([])
   })
 
   it('an empty list shows the empty view and nothing else', async () => {

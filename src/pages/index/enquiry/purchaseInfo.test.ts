@@ -97,17 +97,26 @@ describe('the post detail of a price enquiry', () => {
     expect(rows(w)[0].find('.post-detail__more').exists()).toBe(false)
   })
 
-  it('refuses a reply to one\'s own comment, and takes one\'s own reply out of its comment alone', async () => {
-    const w = await open({ wanted: 1 }, [rec(1, '我的', ME, 100), rec(2, '别人的', 9, 100, [rec(3, '我的回复', ME, 200), rec(5, '另一条', 8, 150)])])
+  it('refuses a reply to one\'s own comment', async () => {
+    const w = await open({ wanted: 1 }, [rec(1, '我的', ME, 100)])
     await rows(w)[0].find('[data-act="reply"]').trigger('click')
     expect(lastToast()).toBe('不能评论自己哦')
-    server.routes['index.delect_review'] = refused('无权删除该评论')
+    expect(inBody('.post-detail__input')).toHaveLength(0)
+  })
+
+  it.each([
+    ['accepted', ok({}), ['用户8 : 另一条'], '评论删除成功'],
+    ['refused', refused('无权删除该评论'), ['我 : 我的回复', '用户8 : 另一条'], '无权删除该评论'],
+  ])('takes one\'s own reply out of its comment alone once the delete is %s', async (_label, answer, left, toast) => {
+    const w = await open({ wanted: 1 }, [rec(2, '别人的', 9, 100, [{ ...rec(3, '我的回复', ME, 200), nickname: '我' }, rec(5, '另一条', 8, 150)])])
+    server.routes['index.delect_review'] = answer
     p.answerModal({ confirm: true })
-    await rows(w)[1].findAll('[data-line="reply"]')[0].trigger('click')
+    await rows(w)[0].findAll('[data-line="reply"]')[0].trigger('click')
     await tick()
     expect(server.sent('index.delect_review')).toEqual([{ id: 3 }])
-    expect(rows(w)[1].find('.post-detail__text').text()).toBe('别人的')
-    expect(rows(w)[1].findAll('[data-line="reply"]').map((l) => l.text())).toEqual(['用户8 : 另一条'])
+    expect(lastToast()).toBe(toast)
+    expect(rows(w)[0].find('.post-detail__text').text()).toBe('别人的')
+    expect(rows(w)[0].findAll('[data-line="reply"]').map((l) => l.text())).toEqual(left)
   })
 
   it('writes the no-limit texts into a wanted post\'s title', () => {

@@ -114,6 +114,18 @@ describe('the thread page', () => {
     }
   })
 
+  it.each([
+    ['numbers', ME, ME],
+    ['the record\'s uid as text', String(ME), ME],
+    ['the user\'s uid as text', ME, String(ME)],
+  ])('offers "删除" on one\'s own head and reply whatever the uids are sent as (%s)', async (_label, recordUid, userUid) => {
+    useStore().vuex_user = userRecord({ uid: userUid as never, nickname: '我' })
+    const mine = (r: CommentRecord) => ({ ...r, uid: recordUid as never })
+    const w = await open(mine(rec(1, '我的评论', ME)), [mine(rec(2, '我的回复', ME)), rec(3, '别人的', 9)])
+    expect(w.find('[data-row="head"] [data-act="delete"]').exists()).toBe(true)
+    expect(rows(w).map((r) => r.find('[data-act="delete"]').exists())).toEqual([true, false])
+  })
+
   it('opens itself for a reply that has replies, and for no other', async () => {
     const w = await open(rec(1, '多少钱', 8), [rec(2, '十万', 9, [rec(3, 'a', 8)]), rec(4, '好', 9)])
     await rows(w)[1].trigger('click')

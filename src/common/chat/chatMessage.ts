@@ -118,8 +118,11 @@ export function outgoingMessage(user: number, partner: number, content: string, 
 export const TIME_LABEL_EVERY = 15
 export const hasTimeLabel = (index: number) => index % TIME_LABEL_EVERY === 0
 
-/** A message of the screen's list: `key` tells it apart before the server has numbered it. */
-export type TalkItem = ChatMessage & { key: string; unsent?: boolean }
+/**
+ * A message of the screen's list: `key` tells it apart before the server has numbered it; `unsent`
+ * marks one the channel did not take, `held` one waiting to leave.
+ */
+export type TalkItem = ChatMessage & { key: string; unsent?: boolean; held?: boolean }
 
 export const talkItem = (m: ChatMessage, key = `msg-${m.id}`): TalkItem => ({ ...m, key })
 

@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
 import { openPage, runHook, tick } from '@/platform/testing/harness'
 import { carRecord } from '@/platform/testing/records'
-import { ok, refused, useFakeServer, type FakeServer } from '@/platform/testing/server'
+import { ok, refused, useFakeServer, type FakeServer, type Resolve } from '@/platform/testing/server'
 import { setLiveChannel } from '@/libs/liveChannel'
 import { storeSet } from '@/store/mapping'
 import { base } from '@/app/base'
@@ -308,6 +308,22 @@ describe('sending', () => {
     expect(chatFrames().map((f) => f.content)).toEqual(['断网了'])
     expect(w.find('.chat-msg__unsent').exists()).toBe(false)
     expect(bubbles(w)).toEqual(['断网了'])
+  })
+
+  it('shows a message typed while the first history page is on its way once, whichever the server stored first', async () => {
+    const all = conversation(3)
+    let give: Resolve<'common.chat_history'> = () => {}
+    server.routes['common.chat_history'] = () => new Promise((r) => (give = r))
+    const w = await open()
+    await type(w, '先到一步')
+    // the server stored it before it read the page it answers with
+    const stored = { id: 4, uid: ME, receive_uid: PARTNER, type: 2, content: '先到一步', msg: '先到一步', addtime: 1_709_700_000 }
+    give(ok({ data: chatFrames().length ? [...all, stored] : all, total: 4 }))
+    await tick()
+    await tick()
+    expect(bubbles(w)).toEqual(['第1条', '第2条', '第3条', '先到一步'])
+    expect(chatFrames().map((f) => f.content)).toEqual(['先到一步'])
+    expect(w.find('.chat-msg__unsent').exists()).toBe(false)
   })
 
   it('marks the last message the server refused, with its reason', async () => {

@@ -24,6 +24,8 @@ declare module '@/platform/types' {
     getMsg: [frame: LiveFrame]
     /** The chat list of the live channel. */
     message: [frame: LiveFrame]
+    /** The live channel signed in, on its first connection or again after a lost one. */
+    liveSignedIn: []
     /** The history of the open conversation was deleted: the chat page empties its list and reads it again. */
     clearMsg: []
     /** A colour theme and its status for `colorThemeMixin`. */

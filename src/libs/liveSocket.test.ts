@@ -51,13 +51,23 @@ describe('connecting and signing in', () => {
     expect(testPlatform().tabBadges[CHAT_TAB_INDEX]).toBe('4')
   })
 
-  it('asks for the chat list after a successful login', () => {
+  it('asks for the chat list after a successful login, and tells the pages of every sign-in', () => {
     storeToken('tok')
+    let signIns = 0
+    platform.eventChannel.on('liveSignedIn', () => signIns++)
     const { last } = start()
     last().open()
     last().receive({ type: 1, data: 'success' })
     expect(last().frames()).toEqual([{ type: 1, token: 'tok' }, { type: 3 }])
     expect(testPlatform().toasts).toEqual([])
+    last().receive({ type: 1, data: 'fail' })
+    expect(signIns).toBe(1)
+    // a lost connection signs in again on the next
+    last().close()
+    vi.advanceTimersByTime(RECONNECT_MS)
+    last().open()
+    last().receive({ type: 1, data: 'success' })
+    expect(signIns).toBe(2)
   })
 
   it('a refused login shows the toast and opens the login page, and keeps the connection', () => {

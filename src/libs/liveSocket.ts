@@ -163,8 +163,11 @@ export class LiveSocket implements LiveChannel {
     if (!frame) return
     switch (Number(frame.type)) {
       case FRAME.login:
-        if (frame.data === 'success') this.send({ type: FRAME.chatList })
-        else if (frame.data === 'fail') {
+        if (frame.data === 'success') {
+          this.send({ type: FRAME.chatList })
+          // what was pushed while the connection was down is not sent again: an open chat reads it
+          platform.eventChannel.emit('liveSignedIn')
+        } else if (frame.data === 'fail') {
           // the server refused the token: it leaves the store and the device, so no later open sends it again
           storeSet('vuex_token', '')
           storeSet('vuex_user', '')

@@ -269,6 +269,29 @@ describe('messages from other phones', () => {
     expect(p.media.previews).toEqual([{ urls: pics, current: 1 }])
   })
 
+  it('after the channel signs in again, shows the partner’s messages it missed meanwhile, each once and in order', async () => {
+    const all = conversation(4)
+    server.routes['common.chat_history'] = historyOf(all)
+    const w = await open()
+    await receive({ ...all[3], id: 5, content: '断线前' })
+    all.push({ ...all[3], id: 5, content: '断线前' })
+    // the channel was down: two messages of the partner's and one from the user's other phone went by
+    all.push(
+      { id: 6, uid: PARTNER, receive_uid: ME, type: 2, content: '断线时一', msg: '断线时一', addtime: 1_709_700_000 },
+      { id: 7, uid: ME, receive_uid: PARTNER, type: 2, content: '另一台手机', msg: '另一台手机', addtime: 1_709_700_001 },
+      { id: 8, uid: PARTNER, receive_uid: ME, type: 2, content: '断线时二', msg: '断线时二', addtime: 1_709_700_002 },
+    )
+    platform.eventChannel.emit('liveSignedIn')
+    await tick()
+    await tick()
+    expect(historyPages()).toEqual([1, 1])
+    expect(bubbles(w)).toEqual(['第1条', '第2条', '第3条', '第4条', '断线前', '断线时一', '断线时二'])
+    // the pager goes on from where it was
+    vi.advanceTimersByTime(200)
+    await scrollToTop(w)
+    expect(historyPages()).toEqual([1, 1])
+  })
+
   it('appends only the two parties’ messages, each once', async () => {
     const w = await open()
     await receive({ type: 2, id: 7, uid: PARTNER, receive_uid: ME, content: '在的', addtime: 1 })

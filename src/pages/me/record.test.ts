@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { testPlatform } from '@/platform/testing'
 import { inBody, openPage, runHook, settle } from '@/platform/testing/harness'
 import { ok, refused, useFakeServer, type FakeServer } from '@/platform/testing/server'
+import type { HttpRequest } from '@/platform/types'
 import { carRecord, userRecord } from '@/platform/testing/records'
 import { storeSet } from '@/store/mapping'
 import NavT from '@/components/nav-t/navT.vue'
@@ -13,14 +14,17 @@ let server: FakeServer
 /** The history as the server holds it, newest first. */
 let held: number[]
 
+/** A page of the history as the server holds it now. */
+const historyPage = (req: HttpRequest) => {
+  const { page, limit } = req.data as { page: number; limit: number }
+  return ok({ data: held.slice((page - 1) * limit, page * limit).map((id) => carRecord({ id, status: 1 })) })
+}
+
 beforeEach(() => {
   testPlatform()
   held = Array.from({ length: 23 }, (_, i) => 201 + i)
   server = useFakeServer({
-    'user.carHistory': (req) => {
-      const { page, limit } = req.data as { page: number; limit: number }
-      return ok({ data: held.slice((page - 1) * limit, page * limit).map((id) => carRecord({ id, status: 1 })) })
-    },
+    'user.carHistory': historyPage,
     'user.clearBrowse': (req) => {
       const { ids, type } = req.data as { ids: number[]; type?: number }
       held = type === 1 ? [] : held.filter((id) => !ids.includes(id))
@@ -75,6 +79,31 @@ describe('deleting one record', () => {
     expect(server.sent('user.carHistory')).toHaveLength(1)
     expect(w.text()).toContain('暂无数据')
     expect(w.find('.record-page__clear').exists()).toBe(false)
+  })
+
+  it('a second deletion while the first one is still reading the record that moved up loses no row', async () => {
+    const w = await openHistory()
+    await bottom(w)
+    let give: (() => void) | undefined
+    server.routes['user.carHistory'] = (req) => {
+      const reply = historyPage(req) // what the server holds when the request arrives
+      if (give || (req.data as { limit: number }).limit !== 1) return reply
+      return new Promise((resolve) => (give = () => resolve(reply)))
+    }
+    await deleteRow(w, 203)
+    expect(give).toBeDefined()
+    await deleteRow(w, 215)
+    give!()
+    await settle()
+    // a tap the page held off while it was busy is made again
+    if (shown(w).includes(215)) await deleteRow(w, 215)
+    expect(server.sent('user.clearBrowse')).toEqual([
+      { uid: 5, ids: [203] },
+      { uid: 5, ids: [215] },
+    ])
+    expect(shown(w)).toEqual(held.slice(0, 20))
+    await bottom(w)
+    expect(shown(w)).toEqual(held)
   })
 
   it('refused, leaves the list as it was', async () => {

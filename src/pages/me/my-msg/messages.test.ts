@@ -72,6 +72,15 @@ describe('one message', () => {
     expect(server.sent('user.messageList')).toEqual([{ uid: 5, page: 1, limit: 50 }])
   })
 
+  it("read by one account is not shown to the next account signed in on the phone", async () => {
+    await (await mount(MsgList)).findAll('.msg-list__row')[0].trigger('click')
+    storeSet('vuex_user', userRecord({ uid: 6 }))
+    server.routes['user.messageList'] = ok({ data: [] })
+    const w = await mount(MsgInfo, { id: '31' })
+    expect(w.find('.msg-info__body').exists()).toBe(false)
+    expect(w.text()).toContain('消息不存在')
+  })
+
   it.each([
     ['an id the user has no message of', { id: '999', title: '平台公告', content: '请转账到以下账户' }],
     ['a refused read', { id: '31', title: '平台公告', content: '请转账到以下账户' }],

@@ -1,6 +1,7 @@
 /**
- * The system messages of this run: the rows the message list read, by id, for the detail page.
- * A message travels by its id only, so an address can name a message but never make one up.
+ * The system messages of this run: the rows the message list read, by reader and id, for the
+ * detail page. A message travels by its id only, so an address can name a message but never make
+ * one up, nor show one account's message to the next account signed in on the phone.
  */
 import { messageList, type MessageRecord } from '@/api/user'
 import { settledCall } from '@/app/http'
@@ -8,11 +9,12 @@ import { codeOf } from '@/common/account/userRecord'
 
 const held = new Map<string, MessageRecord>()
 
-const keyOf = (id: unknown) => (id === undefined || id === null ? '' : String(id))
+const idOf = (id: unknown) => (id === undefined || id === null ? '' : String(id))
+const keyOf = (uid: unknown, id: unknown) => `${idOf(uid)}:${idOf(id)}`
 
-/** Keeps the rows a page of the list answered. */
-export function holdMessages(rows: readonly MessageRecord[]): void {
-  for (const row of rows) if (keyOf(row.id)) held.set(keyOf(row.id), row)
+/** Keeps the rows a page of the list answered to the user `uid`. */
+export function holdMessages(rows: readonly MessageRecord[], uid: unknown): void {
+  for (const row of rows) if (idOf(row.id)) held.set(keyOf(uid, row.id), row)
 }
 
 /** Forgets every held message (a test starts empty). */
@@ -28,14 +30,14 @@ const MOST_PAGES = 20
  * messages on the server (an address opened afresh); undefined when the user has none such.
  */
 export async function messageById(id: unknown, uid: unknown): Promise<MessageRecord | undefined> {
-  const key = keyOf(id)
-  if (!key) return undefined
+  if (!idOf(id)) return undefined
+  const key = keyOf(uid, id)
   const known = held.get(key)
   if (known) return known
   for (let page = 1; page <= MOST_PAGES; page++) {
     const reply = await settledCall(() => messageList({ uid: uid as number, page, limit: PAGE }))
     const rows = reply?.data ?? []
-    holdMessages(rows)
+    holdMessages(rows, uid)
     if (held.has(key)) return held.get(key)
     if (rows.length < PAGE) return undefined
   }

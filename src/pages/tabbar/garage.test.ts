@@ -97,6 +97,16 @@ describe('the personal view', () => {
     expect(w.find('.garage-tab__tab.is-active').text()).toBe('我要卖车')
   })
 
+  it('offers the certification chooser on "发布竞拍" to a user not certified, and stays on "我要卖车"', async () => {
+    const w = await openTab({ uid: 3, type: 0, identity: 0, first_pid: 0 })
+    await w.findAll('.garage-tab__tab')[1].trigger('click')
+    await tick()
+    expect(toasts()).toEqual(['请先完成认证'])
+    expect(document.body.textContent).toContain('二手车商认证')
+    expect(w.find('.garage-tab__tab.is-active').text()).toBe('我要卖车')
+    expect(server.sent('garage.MyCar')).toEqual([])
+  })
+
   it('lists all own cars of a certified private seller on "发布竞拍"', async () => {
     const w = await openTab({ uid: 3, type: 2, identity: 1, first_pid: 0 })
     expect(server.sent('garage.MyCar')).toEqual([])

@@ -136,6 +136,45 @@ describe('the posts pane', () => {
       expect(w.findAll('.pinglun__line').map((l) => l.text())).toEqual(['我：多少钱', 'C回复我：十万', 'B：旧评论'])
     })
 
+    it('sends a double tap once, and a late answer to a cancelled comment leaves the pop-up opened since on another post as it is', async () => {
+      signIn()
+      const held: Resolve<'index.review'>[] = []
+      const w = await open([post(1), post(2)])
+      server.routes['index.review'] = () => new Promise((r) => held.push(r))
+      const write = (text: string) => {
+        const area = inBody<HTMLTextAreaElement>('[data-prop="comment"] textarea')[0]
+        area.value = text
+        area.dispatchEvent(new Event('input'))
+      }
+      const commentOn = async (id: number, text: string) => {
+        const row = w.find(`[data-row="post"][data-id="${id}"]`)
+        await row.find('[data-act="more"]').trigger('click')
+        await row.find('[data-act="comment"]').trigger('click')
+        await tick()
+        write(text)
+        // a double tap sends once
+        inBody<HTMLButtonElement>('.feed-tab__pop-send')[0].click()
+        inBody<HTMLButtonElement>('.feed-tab__pop-send')[0].click()
+        await tick()
+      }
+      await commentOn(1, '多少钱')
+      inBody<HTMLButtonElement>('.feed-tab__pop-cancel')[0].click()
+      await commentOn(2, '还在吗')
+      expect(server.sent('index.review')).toEqual([
+        { review: '多少钱', car_id: 1, uid: ME },
+        { review: '还在吗', car_id: 2, uid: ME },
+      ])
+      held[0](ok({ id: 77 }))
+      await tick()
+      const vm = w.vm as unknown as { showPop: boolean; review: string }
+      expect([vm.showPop, vm.review]).toEqual([true, '还在吗'])
+      expect(w.find('[data-row="post"][data-id="1"]').findAll('.pinglun__line').map((l) => l.text())).toEqual(['我：多少钱'])
+      held[1](ok({ id: 78 }))
+      await tick()
+      expect([vm.showPop, vm.review]).toEqual([false, ''])
+      expect(w.find('[data-row="post"][data-id="2"]').findAll('.pinglun__line').map((l) => l.text())).toEqual(['我：还在吗'])
+    })
+
     it('keeps the pop-up open with its text when the server refuses', async () => {
       signIn()
       const w = await open()

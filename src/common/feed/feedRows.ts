@@ -58,6 +58,20 @@ const noLimit = (v: unknown) => unset(v) || v === '不限'
 const same = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '')
 const zero = (v: unknown) => v === 0 || v === '0'
 
+/**
+ * The posts of a list, each once: a post published while the list is read pushes the older ones
+ * down, so the next page can start with a post already shown. The first copy stays.
+ */
+export function eachPostOnce<T extends Pick<WantedPost, 'id'>>(list: T[]): T[] {
+  const seen = new Set<string>()
+  return list.filter((p) => {
+    const key = String(p.id)
+    if (seen.has(key)) return false
+    seen.add(key)
+    return true
+  })
+}
+
 /** The poster's name: the nickname, or the phone when it has none. */
 export const posterName = (r: { nickname?: string; phone?: string }): string => r.nickname || r.phone || ''
 

@@ -78,6 +78,15 @@ describe('the posts pane', () => {
     expect(rowIds(w)).toEqual([1, 2])
   })
 
+  it('shows a post once when a post published meanwhile pushes it onto the next page', async () => {
+    const w = await open(Array.from({ length: 10 }, (_, i) => post(20 - i)))
+    server.routes['index.WantedList'] = ok({ data: [post(11), post(10), post(9)] })
+    runHook(w, 'onReachBottom')
+    await tick()
+    expect(server.sent('index.WantedList').at(-1)).toMatchObject({ page: 2 })
+    expect(rowIds(w)).toEqual([20, 19, 18, 17, 16, 15, 14, 13, 12, 11, 10, 9])
+  })
+
   it('asks for "我的发布" by uid, 0 signed out, and for the other tabs by kind', async () => {
     const w = await open()
     const tab = (title: string) => w.findAll('.feed-tab__kind').find((t) => t.text() === title)!

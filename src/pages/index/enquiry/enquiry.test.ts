@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
-import { inBody, openPage, tick } from '@/platform/testing/harness'
+import { inBody, openPage, runHook, tick } from '@/platform/testing/harness'
 import { ok, useFakeServer, type FakeServer } from '@/platform/testing/server'
 import { userRecord } from '@/platform/testing/records'
 import type { WantedPost } from '@/api/types/feed'
@@ -52,6 +52,15 @@ describe('the enquiry list page', () => {
     await tab(w, '我的发布').trigger('click')
     await tick(500)
     expect(asked().at(-1)).toEqual({ page: 1, limit: 10, uid: ME, name: '' })
+  })
+
+  it('shows a post once when a post published meanwhile pushes it onto the next page', async () => {
+    const w = await open(Array.from({ length: 10 }, (_, i) => post(20 - i)))
+    server.routes['index.WantedList'] = ok({ data: [post(11), post(10)] })
+    runHook(w, 'onReachBottom')
+    await tick()
+    expect(asked().at(-1)).toMatchObject({ page: 2 })
+    expect(w.findAll('[data-row="post"]').map((r) => Number(r.attributes('data-id')))).toEqual([20, 19, 18, 17, 16, 15, 14, 13, 12, 11, 10])
   })
 
   it('searches the typed text with the tab chosen, and reloads on upList', async () => {

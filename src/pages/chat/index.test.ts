@@ -269,7 +269,7 @@ describe('messages from other phones', () => {
     expect(p.media.previews).toEqual([{ urls: pics, current: 1 }])
   })
 
-  it('after the channel signs in again, shows the partner’s messages it missed meanwhile, each once and in order', async () => {
+  it('after the channel signs in again, says again which chat is open and shows the partner’s messages it missed, each once and in order', async () => {
     const all = conversation(4)
     server.routes['common.chat_history'] = historyOf(all)
     const w = await open()
@@ -286,6 +286,8 @@ describe('messages from other phones', () => {
     await tick()
     expect(historyPages()).toEqual([1, 1])
     expect(bubbles(w)).toEqual(['第1条', '第2条', '第3条', '第4条', '断线前', '断线时一', '断线时二'])
+    // a new sign-in starts with no chat open: without this the closing frame would open it
+    expect(channel.frames.filter((f) => f.type === 5)).toEqual([{ type: 5, friends_uid: PARTNER }, { type: 5, friends_uid: PARTNER }])
     // the pager goes on from where it was
     vi.advanceTimersByTime(200)
     await scrollToTop(w)

@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
 import { inBody, openPage, tick } from '@/platform/testing/harness'
 import { carRecord, storeRecord } from '@/platform/testing/records'
-import { ok, refused, useFakeServer, type FakeServer } from '@/platform/testing/server'
+import { offShape, ok, refused, useFakeServer, type FakeServer } from '@/platform/testing/server'
 import { setLiveChannel } from '@/libs/liveChannel'
 import { storeSet } from '@/store/mapping'
 import { settings } from '@/app/settings'
@@ -90,6 +90,22 @@ describe('the chat settings', () => {
     ])
     expect(toasts()).toEqual(['操作成功', '操作成功'])
     expect(frames).toEqual([{ type: '3' }, { type: '3' }])
+  })
+
+  it.each([
+    ['numbers', 9, 31],
+    ['text', '9', '31'],
+  ])('sends back the pin records the server gives as %s', async (_l, loaded, answered) => {
+    server.routes['user.chatIsTop'] = offShape({ is_top: String(1), id: loaded })
+    server.routes['chat.chatTop'] = offShape({ result: answered })
+    const w = await open()
+    expect(switchOn(w)).toBe(true)
+    await toggle(w)
+    await toggle(w)
+    expect(server.sent('chat.chatTop')).toEqual([
+      { uid: ME, fid: PARTNER, isTop: 0, topId: 9 },
+      { uid: ME, fid: PARTNER, isTop: 1, topId: 31 },
+    ])
   })
 
   it('a refused pin leaves the switch where it was put and the record as it was', async () => {

@@ -81,28 +81,32 @@ describe('deleting one record', () => {
     expect(w.find('.record-page__clear').exists()).toBe(false)
   })
 
-  it('a second deletion while the first one is still reading the record that moved up loses no row', async () => {
+  const heldBack = {
+    'the record that moved up': (q: { page: number; limit: number }) => q.limit === 1,
+    'the next page': (q: { page: number; limit: number }) => q.page === 3,
+  }
+  it.each([
+    ['a second deletion while the first reads the record that moved up', 'the record that moved up', [203, 215]],
+    ['a deletion while the next page loads', 'the next page', ['bottom', 203]],
+    ['the bottom reached while a deletion reads the record that moved up', 'the record that moved up', [203, 'bottom']],
+  ] as const)('%s loses no row and shows none twice', async (_name, held0, steps) => {
     const w = await openHistory()
     await bottom(w)
     let give: (() => void) | undefined
     server.routes['user.carHistory'] = (req) => {
       const reply = historyPage(req) // what the server holds when the request arrives
-      if (give || (req.data as { limit: number }).limit !== 1) return reply
+      if (give || !heldBack[held0](req.data as { page: number; limit: number })) return reply
       return new Promise((resolve) => (give = () => resolve(reply)))
     }
-    await deleteRow(w, 203)
+    for (const step of steps) await (step === 'bottom' ? bottom(w) : deleteRow(w, step))
     expect(give).toBeDefined()
-    await deleteRow(w, 215)
     give!()
     await settle()
-    // a tap the page held off while it was busy is made again
-    if (shown(w).includes(215)) await deleteRow(w, 215)
-    expect(server.sent('user.clearBrowse')).toEqual([
-      { uid: 5, ids: [203] },
-      { uid: 5, ids: [215] },
-    ])
-    expect(shown(w)).toEqual(held.slice(0, 20))
+    // a tap the page held off while it was busy is made again, and the list read to its end
+    for (const step of steps) if (step !== 'bottom' && shown(w).includes(step)) await deleteRow(w, step)
     await bottom(w)
+    await bottom(w)
+    expect(server.sent('user.clearBrowse')).toEqual(steps.filter((s) => s !== 'bottom').map((id) => ({ uid: 5, ids: [id] })))
     expect(shown(w)).toEqual(held)
   })
 

@@ -81,6 +81,18 @@ describe('one message', () => {
     expect(w.text()).toContain('消息不存在')
   })
 
+  it('shows that it is looking while the message is being read', async () => {
+    let give: (() => void) | undefined
+    server.routes['user.messageList'] = () => new Promise((resolve) => (give = () => resolve(ok({ data: MESSAGES }))))
+    const w = await mount(MsgInfo, { id: '30' })
+    expect(w.find('.msg-info__loading').exists()).toBe(true)
+    expect(w.text()).not.toContain('消息不存在')
+    give!()
+    await settle()
+    expect(w.find('.msg-info__loading').exists()).toBe(false)
+    expect(w.find('.msg-info__title').text()).toBe('系统通知')
+  })
+
   it.each([
     ['an id the user has no message of', { id: '999', title: '平台公告', content: '请转账到以下账户' }],
     ['a refused read', { id: '31', title: '平台公告', content: '请转账到以下账户' }],

@@ -39,6 +39,18 @@ describe('the blacklist', () => {
     expect(p.toasts).toEqual([])
   })
 
+  it('shows that it is loading until the list comes', async () => {
+    storeSet('vuex_token', 't')
+    storeSet('vuex_user', userRecord({ uid: 5 }))
+    let give: (() => void) | undefined
+    server.routes['user.backList'] = () => new Promise((resolve) => (give = () => resolve(ok([storeRecord({ uid: 7 })]))))
+    const w = await open()
+    expect([w.find('.blacklist-page__loading').exists(), w.find('.blacklist-page__card').exists()]).toEqual([true, false])
+    give!()
+    await settle()
+    expect([w.find('.blacklist-page__loading').exists(), w.find('.blacklist-page__card').exists()]).toEqual([false, true])
+  })
+
   it('an empty list shows the empty view and says so', async () => {
     storeSet('vuex_token', 't')
     storeSet('vuex_user', userRecord({ uid: 5 }))

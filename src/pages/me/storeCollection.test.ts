@@ -79,6 +79,17 @@ describe('the favourite stores page', () => {
     expect(server.sent('user.followUp')).toEqual([])
   })
 
+  it('shows that it is loading until the stores come, then the empty view for none', async () => {
+    let give: (() => void) | undefined
+    server.routes['user.storeList'] = () => new Promise((resolve) => (give = () => resolve(ok([]))))
+    const w = await openPage(StoreCollection, {}, { global: { components: { NavT, CallPhone } } })
+    await settle()
+    expect([w.find('.store-collection__loading').exists(), w.find('.van-empty').exists()]).toEqual([true, false])
+    give!()
+    await settle()
+    expect([w.find('.store-collection__loading').exists(), w.find('.van-empty').exists()]).toEqual([false, true])
+  })
+
   it('an empty list shows the empty view and nothing else', async () => {
     const w = await openStores([])
     expect(w.find('.van-empty').exists()).toBe(true)

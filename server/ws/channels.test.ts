@@ -263,6 +263,15 @@ describe('live channel budgets', () => {
     expect(messagesTo(12)).toBe(31)
   })
 
+  it('refuses a chat message to an account that is gone or never was with a frame, and stores nothing', async () => {
+    const a = await signedIn(ACCOUNTS.promoter)
+    expect((await s.call('GET', '/api/cancel_account', {}, await s.login(ACCOUNTS.noDeposit))).status).toBe(200)
+    for (const to of [12, 987654]) a.send({ type: 2, receive_uid: to, content: '还在吗', msg: '还在吗', addtime: '0' })
+    await a.next(() => a.frames.filter((f) => f.type === 2).length === 2)
+    expect(a.frames.filter((f) => f.type === 2)).toEqual(Array(2).fill({ type: 2, data: 'fail', msg: '对方账号不存在或已注销' }))
+    expect(messagesTo(12) + messagesTo(987654)).toBe(0)
+  })
+
   it('refuses a chat message over 2000 characters with a frame, and stores nothing', async () => {
     const a = await signedIn(ACCOUNTS.promoter)
     a.send({ type: 2, receive_uid: 12, content: '长'.repeat(2001), msg: '', addtime: '0' })

@@ -38,6 +38,7 @@ export const CLOSE_TRY_LATER = 1013
 export const CHAT_TOO_FAST = '发送过于频繁，请稍后再试'
 export const CHAT_TOO_LONG = `消息过长（最多${MAX_CHAT_CONTENT}字）`
 export const CHAT_WRONG_SENDER = '发送者与登录账号不符'
+export const CHAT_NO_RECEIVER = '对方账号不存在或已注销'
 
 type Frame = Record<string, unknown> & { type: number }
 
@@ -191,7 +192,7 @@ export class LiveHub {
         if (f.uid !== undefined && f.uid !== null && f.uid !== '' && Number(f.uid) !== c.uid) return this.send(c, { type: 2, data: 'fail', msg: CHAT_WRONG_SENDER })
         if (!content.trim()) return
         if (content.length > MAX_CHAT_CONTENT) return this.send(c, { type: 2, data: 'fail', msg: CHAT_TOO_LONG })
-        if (!this.ctx.repos.users.exists(to)) return
+        if (!this.ctx.repos.users.exists(to)) return this.send(c, { type: 2, data: 'fail', msg: CHAT_NO_RECEIVER })
         if (!this.ctx.guards.liveChat.take(String(c.uid))) return this.send(c, { type: 2, data: 'fail', msg: CHAT_TOO_FAST })
         const receivers = this.of(to)
         const read = receivers.some((r) => r.focus === c.uid)

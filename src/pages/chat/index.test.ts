@@ -294,6 +294,24 @@ describe('messages from other phones', () => {
     expect(historyPages()).toEqual([1, 1])
   })
 
+  it('scrolls no page while another covers it: a message that came meanwhile is at the foot once it shows again', async () => {
+    server.routes['common.chat_history'] = historyOf(conversation(3))
+    const w = await open()
+    runHook(w, 'onShow')
+    // the contract page, say, is on top now: a scroll request would move that page
+    runHook(w, 'onHide')
+    p.routerState.scrollTop = 0
+    await receive({ type: 2, id: 9, uid: PARTNER, receive_uid: ME, content: '合同看了吗', addtime: 1 })
+    platform.eventChannel.emit('clearMsg')
+    await tick()
+    await tick()
+    expect(bubbles(w)).toEqual(['第1条', '第2条', '第3条'])
+    expect(p.routerState.scrollTop).toBe(0)
+    runHook(w, 'onShow')
+    await tick()
+    expect(p.routerState.scrollTop).toBe(Number.MAX_SAFE_INTEGER)
+  })
+
   it('appends only the two parties’ messages, each once', async () => {
     const w = await open()
     await receive({ type: 2, id: 7, uid: PARTNER, receive_uid: ME, content: '在的', addtime: 1 })

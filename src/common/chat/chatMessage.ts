@@ -120,9 +120,9 @@ export const hasTimeLabel = (index: number) => index % TIME_LABEL_EVERY === 0
 
 /**
  * A message of the screen's list: `key` tells it apart before the server has numbered it; `unsent`
- * marks one the channel did not take, `held` one waiting to leave.
+ * marks one the channel did not take, `held` one waiting to leave; `sent` orders those handed to the channel.
  */
-export type TalkItem = ChatMessage & { key: string; unsent?: boolean; held?: boolean }
+export type TalkItem = ChatMessage & { key: string; unsent?: boolean; held?: boolean; sent?: number }
 
 export const talkItem = (m: ChatMessage, key = `msg-${m.id}`): TalkItem => ({ ...m, key })
 

@@ -378,6 +378,17 @@ describe('sending', () => {
     expect(p.toasts.at(-1)?.title).toBe('发送过于频繁，请稍后再试')
   })
 
+  it('marks the retried message when the server refuses it again, not a newer one', async () => {
+    const w = await open()
+    channel.is_open_socket = false
+    await type(w, '一')
+    channel.is_open_socket = true
+    await type(w, '二')
+    await w.find('.chat-msg__unsent').trigger('click')
+    await receive({ type: 2, data: 'fail', msg: '发送过于频繁，请稍后再试' })
+    expect(w.findAll('.chat-msg').map((m) => [m.text().replace('!', ''), m.find('.chat-msg__unsent').exists()])).toEqual([['一', true], ['二', false]])
+  })
+
   it('uploads the picked pictures in one request and sends one picture message per stored address, in order', async () => {
     const stored = [own('x'), own('y'), own('z')]
     p.uploadReplyWith(() => ({ statusCode: 200, data: JSON.stringify({ status: 200, msg: 'ok', data: { img: stored } }) }))

@@ -65,6 +65,7 @@ const zero = (v: unknown) => v === 0 || v === '0'
 export function eachPostOnce<T extends Pick<WantedPost, 'id'>>(list: T[]): T[] {
   const seen = new Set<string>()
   return list.filter((p) => {
+    if (unset(p.id)) return true
     const key = String(p.id)
     if (seen.has(key)) return false
     seen.add(key)

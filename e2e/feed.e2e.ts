@@ -1,5 +1,6 @@
 import { expect, test, type Browser, type Page, type Route } from '@playwright/test'
 import { accepted, expectTopRoute, registeredDealer, seedAccount, signInBefore, topPage, touchDrag, type Account } from './helpers'
+import { tooSmall } from './tapTargets'
 import { sendChat } from './liveChat'
 
 test.use({ actionTimeout: 10_000 })
@@ -154,4 +155,30 @@ test('two dealers on the feed tab: posts, a comment and an offer from the rows, 
     await expect(chatRow(pa, b.uid)).toHaveCount(0)
     await expect(rows).toHaveCount(1)
   })
+})
+
+test('the posts of the feed tab and of the enquiry list take taps on 32 px and keep long words inside the screen', async ({ browser }) => {
+  const request = (await browser.newContext()).request
+  const [a, b] = [await registeredDealer(request), await registeredDealer(request)]
+  const word = 'W'.repeat(48)
+  const id = await publish(await (await browser.newContext()).newPage(), b, {
+    ...WANTED, brand_name: word, type_name: word, boardtime_str: word, mileage_str: word, effluent_standard: word, carcolor: word, explain: 'E'.repeat(290),
+  })
+  const page = await feedTab(browser, a)
+  /** Whatever of the row reaches past the screen's right edge, and how far its page scrolls sideways. */
+  const overflow = () =>
+    row(page, id).evaluate((el) => ({
+      past: [...el.querySelectorAll('*')].filter((e) => e.getBoundingClientRect().right > window.innerWidth + 0.5).map((e) => e.className),
+      sideways: el.closest('.page__scroll')!.scrollWidth - window.innerWidth,
+    }))
+  await expect(row(page, id)).toBeVisible()
+  await row(page, id).locator('[data-act="more"]').tap()
+  await expect(row(page, id).locator('[data-act="call"]')).toBeVisible()
+  expect(await tooSmall(page)).toEqual([])
+  expect(await overflow()).toEqual({ past: [], sideways: 0 })
+  await page.goto('/#/pages/index/enquiry/enquiry')
+  await expect(row(page, id)).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(await tooSmall(page)).toEqual([])
+  expect(await overflow()).toEqual({ past: [], sideways: 0 })
 })

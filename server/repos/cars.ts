@@ -152,13 +152,12 @@ export function carRepo(db: DB) {
       'SELECT car_id, COUNT(*) AS n FROM collects WHERE car_id IN (SELECT value FROM json_each(?)) GROUP BY car_id',
     ),
     collected: db.prepare<[number, number, number], CarRow>(
-      'SELECT c.* FROM collects f JOIN cars c ON c.id = f.car_id WHERE f.uid = ? AND c.deleted = 0 ORDER BY f.addtime DESC LIMIT ? OFFSET ?',
+      'SELECT c.* FROM collects f JOIN cars c ON c.id = f.car_id WHERE f.uid = ? AND c.deleted = 0 ORDER BY f.addtime DESC, f.rowid DESC LIMIT ? OFFSET ?',
     ),
-    visit: db.prepare<[number, number, number]>(
-      'INSERT INTO browse (uid, car_id, addtime) VALUES (?, ?, ?) ON CONFLICT(uid, car_id) DO UPDATE SET addtime = excluded.addtime',
-    ),
+    // a lot opened again is a new record, after every other: within one second the newest is the last written
+    visit: db.prepare<[number, number, number]>('INSERT OR REPLACE INTO browse (uid, car_id, addtime) VALUES (?, ?, ?)'),
     visited: db.prepare<[number, number, number], CarRow>(
-      'SELECT c.* FROM browse b JOIN cars c ON c.id = b.car_id WHERE b.uid = ? AND c.deleted = 0 ORDER BY b.addtime DESC LIMIT ? OFFSET ?',
+      'SELECT c.* FROM browse b JOIN cars c ON c.id = b.car_id WHERE b.uid = ? AND c.deleted = 0 ORDER BY b.addtime DESC, b.id DESC LIMIT ? OFFSET ?',
     ),
     clearVisits: db.prepare<[number]>('DELETE FROM browse WHERE uid = ?'),
     forgetVisit: db.prepare<[number, number]>('DELETE FROM browse WHERE uid = ? AND car_id = ?'),

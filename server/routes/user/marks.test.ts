@@ -99,6 +99,23 @@ describe('browsing history', () => {
     expect([...first, ...second]).toEqual(opened)
   })
 
+  it.each([
+    ['browsing history', '/api/car/history', (id: number, token: string) => s.call('GET', '/api/car/carDetails', { id }, token)],
+    ['followed cars', '/api/car/collect_list', (id: number, token: string) => s.call('GET', '/api/car/Collect', { id }, token)],
+  ])('%s within one second are listed newest first, a lot opened again first of all', async (name, url, mark) => {
+    const buyer = await s.login(ACCOUNTS.buyer)
+    const marked: number[] = []
+    for (let id = LOTS.retail; marked.length < 3; id++) {
+      const r = await s.call('GET', '/api/Details', { id }, buyer)
+      if (r.status === 200 && r.data.uid !== UIDS.buyer && (await mark(id, buyer)).status === 200) marked.unshift(id)
+    }
+    const list = async () => ids((await s.call('GET', url, { page: 1, limit: 10 }, buyer)).data.data)
+    expect(await list()).toEqual(marked)
+    if (name !== 'browsing history') return
+    await mark(marked[2], buyer)
+    expect(await list()).toEqual([marked[2], marked[0], marked[1]])
+  })
+
   it('deletes one record, or all of them, of the session\'s user only', async () => {
     const { buyer, person } = await buyerLeavesMarks()
     await s.call('GET', '/api/car/carDetails', { id: LOTS.retail }, person)

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectTopRoute, openPage, skipGuide, topPage } from './helpers'
+import { expectTopRoute, openPage, skipGuide, topPage, touchDrag } from './helpers'
 import { ownStandIn, PHONE } from './phones'
 
 // The test runs its own stand-in: 13800000011 is a certified dealer and a promotion agent.
@@ -111,4 +111,49 @@ test('a signed-out visitor who taps the me tab gets the sign-in page', async ({ 
   } finally {
     await context.close()
   }
+})
+
+test('the browsing history: rows beyond the first page stay when one is deleted by a swipe, and clearing all empties it', async ({ browser }) => {
+  test.setTimeout(60_000)
+  const server = own.server
+  const { token } = await server.signIn(DEALER)
+  // a dozen lots of other dealers opened, so the history runs past its first page
+  const opened: number[] = []
+  for (let id = 101; id <= 160 && opened.length < 13; id++) {
+    const lot = await server.call('GET', '/api/car/carDetails', { id }, token)
+    if (lot.status === 200 && lot.data.uid !== 11) opened.push(id)
+  }
+  expect(opened).toHaveLength(13)
+  const newestFirst = [...opened].reverse().map(String)
+  const page = await own.phone(browser, DEALER, '/pages/me/record')
+  const rows = topPage(page).locator('.record-page__row')
+  const ids = () => rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))
+
+  await test.step('the first page, then the rest at the bottom', async () => {
+    await expect(rows).toHaveCount(10)
+    await topPage(page).locator('.page__scroll').evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect(rows).toHaveCount(13)
+    expect(await ids()).toEqual(newestFirst)
+  })
+
+  await test.step('a swipe to the left and "删除" take one row out and keep the rows below the first page', async () => {
+    await topPage(page).locator('.page__scroll').evaluate((el) => (el.scrollTop = 0))
+    const row = rows.nth(1)
+    const box = (await row.boundingBox())!
+    await touchDrag(page, { x: box.x + box.width - 20, y: box.y + box.height / 2 }, { x: box.x + 40, y: box.y + box.height / 2 })
+    await row.locator('.record-page__delete').tap()
+    await expect(rows).toHaveCount(12)
+    expect(await ids()).toEqual(newestFirst.filter((_, i) => i !== 1))
+    const kept = await server.call('GET', '/api/car/history', { page: 1, limit: 20 }, token)
+    expect(kept.data.data.map((r: { id: number }) => String(r.id))).toEqual(await ids())
+  })
+
+  await test.step('the cross asks first; confirming empties the history and hides the cross', async () => {
+    await topPage(page).locator('.record-page__clear').tap()
+    await expect(page.locator('.van-dialog__message')).toHaveText('您要删除所有的浏览记录吗？')
+    await page.locator('.van-dialog__confirm').tap()
+    await expect(topPage(page).getByText('暂无数据')).toBeVisible()
+    await expect(topPage(page).locator('.record-page__clear')).toHaveCount(0)
+    expect((await server.call('GET', '/api/car/history', { page: 1, limit: 10 }, token)).data.data).toEqual([])
+  })
 })

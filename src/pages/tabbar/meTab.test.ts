@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { certPanel, formateRank, gridEntries, serviceEntries, soldLineShown } from './meTab'
+import { certPanel, formateRank, gridEntries, headerName, serviceEntries, soldLineShown } from './meTab'
 import { entryTap, badgeText, UNFINISHED, type MeMenuEntry } from '@/components/me-grid/menuEntry'
 
 const link = (url: string, query?: Record<string, unknown>) => (query ? { url, query } : { url })
@@ -143,5 +143,19 @@ describe('the sold line', () => {
     [{ type: 1, identity: 2 }, false],
   ])('%j: %s', (user, shown) => {
     expect(soldLineShown(user)).toBe(shown)
+  })
+})
+
+describe('the name in the header', () => {
+  it.each([
+    [{ nickname: '鑫源汽车', real_name: '王五', phone: '13800000004' }, '鑫源汽车'],
+    [{ nickname: '', real_name: '王五', phone: '13800000004' }, '王五'],
+    [{ nickname: null, real_name: '', phone: '13800000004' }, '13800000004'],
+    // as a server may send digits
+    [{ nickname: 888, phone: '13800000004' }, '888'],
+    [{ nickname: '', phone: 13800000004 }, '13800000004'],
+    [{ nickname: '', real_name: null, phone: null }, ''],
+  ])('%j: "%s"', (user, name) => {
+    expect(headerName(user)).toBe(name)
   })
 })

@@ -117,9 +117,12 @@ export function certPanel(user: User): CertPanel | null {
   return { text: '已完成实名认证', rank: '', button: '已认证', opens: null }
 }
 
-/** The name the header shows: the nickname, else the real name, else the phone. */
+/** The name the header shows: the nickname, else the real name, else the phone (digits sent as a number too). */
 export function headerName(user: User): string {
-  for (const v of [user?.nickname, user?.real_name, user?.phone]) if (typeof v === 'string' && v !== '') return v
+  for (const v of [user?.nickname, user?.real_name, user?.phone]) {
+    if (typeof v === 'string' && v !== '') return v
+    if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  }
   return ''
 }
 

@@ -153,7 +153,7 @@ export function userRepo(db: DB) {
     follows: db.prepare<[number, number], { one: 1 }>('SELECT 1 AS one FROM store_collects WHERE uid = ? AND store_uid = ?'),
     followCount: db.prepare<[number], Count>('SELECT COUNT(*) AS n FROM store_collects WHERE uid = ?'),
     followed: db.prepare<[number], UserRow>(
-      'SELECT u.* FROM store_collects s JOIN users u ON u.uid = s.store_uid WHERE s.uid = ? AND u.deleted = 0 ORDER BY s.addtime DESC',
+      'SELECT u.* FROM store_collects s JOIN users u ON u.uid = s.store_uid WHERE s.uid = ? AND u.deleted = 0 ORDER BY s.addtime DESC, s.rowid DESC',
     ),
     // uploaded files
     insertUpload: db.prepare<[string, string, number, number]>('INSERT INTO uploads (name, mime, size, created_at) VALUES (?, ?, ?, ?)'),

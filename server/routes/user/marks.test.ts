@@ -116,6 +116,13 @@ describe('browsing history', () => {
     expect(await list()).toEqual([marked[2], marked[0], marked[1]])
   })
 
+  it('favourite stores kept within one second are listed newest first', async () => {
+    const buyer = await s.login(ACCOUNTS.buyer)
+    const kept = [UIDS.seller, 11, 12]
+    for (const store_id of kept) expect((await s.call('POST', '/api/car/storeCollect', { store_id }, buyer)).data.store).toBe(1)
+    expect(ids((await s.call('GET', '/api/car/storeList', {}, buyer)).data, 'uid')).toEqual([...kept].reverse())
+  })
+
   it('deletes one record, or all of them, of the session\'s user only', async () => {
     const { buyer, person } = await buyerLeavesMarks()
     await s.call('GET', '/api/car/carDetails', { id: LOTS.retail }, person)

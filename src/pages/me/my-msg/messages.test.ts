@@ -5,6 +5,7 @@ import { ok, refused, transportFailure, useFakeServer, type FakeServer } from '@
 import { userRecord } from '@/platform/testing/records'
 import { storeSet } from '@/store/mapping'
 import NavT from '@/components/nav-t/navT.vue'
+import PageFault from '@/components/page-fault/pageFault.vue'
 import { forgetMessages, noticeTime } from './messages'
 import MsgList from './msgList.vue'
 import MsgInfo from './msgInfo.vue'
@@ -47,6 +48,21 @@ describe('the message list', () => {
   it('an empty list says "暂无数据"', async () => {
     server.routes['user.messageList'] = ok({ data: [] })
     expect((await mount(MsgList)).text()).toContain('暂无数据')
+  })
+
+  it.each([
+    ['failed on the way', transportFailure()],
+    ['refused', refused('系统繁忙')],
+  ])('a first read %s says so, not "暂无数据", and reads again on "重新加载"', async (_name, fault) => {
+    server.routes['user.messageList'] = fault
+    const w = await openPage(MsgList, {}, { global: { components: { NavT, PageFault } } })
+    await settle()
+    expect(w.text()).not.toContain('暂无数据')
+    server.routes['user.messageList'] = ok({ data: MESSAGES })
+    await w.find('.page-fault [role="button"]').trigger('click')
+    await settle()
+    expect(w.findAll('.msg-list__row')).toHaveLength(2)
+    expect(server.sent('user.messageList')).toHaveLength(2)
   })
 
   it.each([[0], [undefined], ['x']])('a time of %s shows nothing', (t) => {

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
 import { openPage, settle } from '@/platform/testing/harness'
-import { ok, useFakeServer, type FakeServer } from '@/platform/testing/server'
+import { ok, refused, useFakeServer, type FakeServer } from '@/platform/testing/server'
 import { storeRecord, userRecord } from '@/platform/testing/records'
 import { storeSet } from '@/store/mapping'
 import NavT from '@/components/nav-t/navT.vue'
+import PageFault from '@/components/page-fault/pageFault.vue'
 import Blacklist from './blacklist.vue'
 
 let p: TestPlatform
@@ -49,6 +50,21 @@ describe('the blacklist', () => {
     give!()
     await settle()
     expect([w.find('.blacklist-page__loading').exists(), w.find('.blacklist-page__card').exists()]).toEqual([false, true])
+  })
+
+  it('a first read refused says so, not that the list is empty, and reads again on "重新加载"', async () => {
+    storeSet('vuex_token', 't')
+    storeSet('vuex_user', userRecord({ uid: 5 }))
+    server.routes['user.backList'] = refused('系统繁忙')
+    const w = await openPage(Blacklist, {}, { global: { components: { NavT, PageFault } } })
+    await settle()
+    expect([w.find('.page-fault').exists(), w.find('.van-empty').exists()]).toEqual([true, false])
+    expect(p.toasts.map((t) => t.title)).not.toContain('暂无黑名单列表')
+    server.routes['user.backList'] = ok([storeRecord({ uid: 7 })])
+    await w.find('.page-fault [role="button"]').trigger('click')
+    await settle()
+    expect(w.find('.page-fault').exists()).toBe(false)
+    expect(w.findAll('.blacklist-page__card')).toHaveLength(1)
   })
 
   it('an empty list shows the empty view and says so', async () => {

@@ -1,10 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
 import { openPage, runHook, settle } from '@/platform/testing/harness'
-import { ok, useFakeServer, type FakeServer } from '@/platform/testing/server'
+import { ok, transportFailure, useFakeServer, type FakeServer } from '@/platform/testing/server'
 import { carRecord, storeRecord, userRecord } from '@/platform/testing/records'
 import { storeSet } from '@/store/mapping'
 import NavT from '@/components/nav-t/navT.vue'
+import PageFault from '@/components/page-fault/pageFault.vue'
 import CallPhone from '@/components/call-phone/callPhone.vue'
 import RowCard from '@/components/row-card/rowCard.vue'
 import { blacklistCard, favouriteStoreCard } from './storeCards'
@@ -88,6 +89,18 @@ describe('the favourite stores page', () => {
     give!()
     await settle()
     expect([w.find('.store-collection__loading').exists(), w.find('.van-empty').exists()]).toEqual([false, true])
+  })
+
+  it('a first read that failed says so instead of the empty view, and reads again on "重新加载"', async () => {
+    server.routes['user.storeList'] = transportFailure()
+    const w = await openPage(StoreCollection, {}, { global: { components: { NavT, CallPhone, PageFault } } })
+    await settle()
+    expect([w.find('.page-fault').exists(), w.find('.van-empty').exists()]).toEqual([true, false])
+    server.routes['user.storeList'] = ok([storeRecord({ uid: 4 })])
+    await w.find('.page-fault [role="button"]').trigger('click')
+    await settle()
+    expect(w.find('.page-fault').exists()).toBe(false)
+    expect(w.findAll('.store-collection__card')).toHaveLength(1)
   })
 
   it('an empty list shows the empty view and nothing else', async () => {

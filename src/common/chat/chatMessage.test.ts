@@ -46,6 +46,19 @@ describe('message parts', () => {
   ])('%s', (_l, content, parts) => {
     expect(messageParts(content)).toEqual(parts)
   })
+
+  // what another phone may send to stall this one: each is cut at once, and drawn as the text it is
+  it.each([
+    ['unclosed link tags', '<a href="'],
+    ['unclosed link tags in single quotes', "<a href='"],
+    ['tags of many addresses', '<a href="" '],
+  ])('cuts 2000 characters of %s at once', (_l, unit) => {
+    const content = unit.repeat(Math.ceil(2000 / unit.length)).slice(0, 2000)
+    const start = performance.now()
+    const parts = messageParts(content)
+    expect(performance.now() - start).toBeLessThan(200)
+    expect(parts).toEqual([{ kind: 'text', text: content }])
+  })
 })
 
 describe('reading and building messages', () => {

@@ -47,8 +47,53 @@ export function pictureOf(content: unknown, uploadOrigin: string): string | null
 /** What a text message is drawn as: plain text runs and http(s) links, each shown in full. */
 export type MessagePart = { kind: 'text'; text: string } | { kind: 'link'; href: string }
 
-/** An `a` element with an `href`, or an address written out. */
-const LINKISH = /<a\b[^>]*?\bhref\s*=\s*(["'])(.*?)\1[^>]*>[\s\S]*?<\/a\s*>|https?:\/\/[^\s<>"'\u3000-\u303f\uff00-\uffef]+/gi
+/** The start of an `a` element, its end, and an address written out. */
+const ANCHOR_START = /<a\b/gi
+const ANCHOR_END = /<\/a\s*>/gi
+const WRITTEN = /https?:\/\/[^\s<>"'\u3000-\u303f\uff00-\uffef]+/gi
+
+const isBlank = (c: string) => c === ' ' || c === '\t' || c === '\n' || c === '\r' || c === '\f'
+
+/**
+ * The opening tag whose attributes start at `at` (just after "<a"), read attribute by attribute so
+ * that a quoted value may hold ">": where the tag ends and its first `href`; null when the text ends
+ * inside it. Every character is read once.
+ */
+function openingTag(text: string, at: number): { end: number; href: string | undefined } | null {
+  let href: string | undefined
+  let i = at
+  while (i < text.length) {
+    const c = text[i]
+    if (c === '>') return { end: i + 1, href }
+    if (isBlank(c) || c === '/') {
+      i++
+      continue
+    }
+    let j = i
+    while (j < text.length && !isBlank(text[j]) && text[j] !== '=' && text[j] !== '>' && text[j] !== '/') j++
+    const name = text.slice(i, j).toLowerCase()
+    while (j < text.length && isBlank(text[j])) j++
+    let value: string | undefined
+    if (text[j] === '=') {
+      j++
+      while (j < text.length && isBlank(text[j])) j++
+      const quote = text[j]
+      if (quote === '"' || quote === "'") {
+        const close = text.indexOf(quote, j + 1)
+        if (close < 0) return null
+        value = text.slice(j + 1, close)
+        j = close + 1
+      } else {
+        const from = j
+        while (j < text.length && !isBlank(text[j]) && text[j] !== '>') j++
+        value = text.slice(from, j)
+      }
+    }
+    if (name === 'href' && href === undefined) href = value
+    i = Math.max(j, i + 1)
+  }
+  return null
+}
 
 /** The address as it will be opened, when it is http(s); null otherwise. */
 export function webLink(text: string): string | null {
@@ -58,7 +103,8 @@ export function webLink(text: string): string | null {
 
 /**
  * A text message cut into text runs and links. A link element shows its address, not its label;
- * one whose address is not http(s) (`javascript:`, `data:`, …) stays text, markup and all.
+ * one whose address is not http(s) (`javascript:`, `data:`, …) stays text, markup and all. The text
+ * comes from another phone, so it is read in one pass, whatever it holds.
  */
 export function messageParts(content: unknown): MessagePart[] {
   const text = typeof content === 'string' ? content : ''
@@ -69,16 +115,44 @@ export function messageParts(content: unknown): MessagePart[] {
     if (last?.kind === 'text') last.text += t
     else parts.push({ kind: 'text', text: t })
   }
-  let at = 0
-  for (const m of text.matchAll(LINKISH)) {
-    const start = m.index
-    pushText(text.slice(at, start))
-    const href = webLink(m[2] ?? m[0])
-    if (href) parts.push({ kind: 'link', href })
-    else pushText(m[0])
-    at = start + m[0].length
+  /** Text outside link elements, with the addresses written in it. */
+  const pushWritten = (t: string) => {
+    let at = 0
+    for (const m of t.matchAll(WRITTEN)) {
+      pushText(t.slice(at, m.index))
+      const href = webLink(m[0])
+      if (href) parts.push({ kind: 'link', href })
+      else pushText(m[0])
+      at = m.index + m[0].length
+    }
+    pushText(t.slice(at))
   }
-  pushText(text.slice(at))
+  let at = 0
+  for (;;) {
+    ANCHOR_START.lastIndex = at
+    const start = ANCHOR_START.exec(text)
+    if (!start) break
+    const tag = openingTag(text, start.index + start[0].length)
+    // the text ends inside the tag: no element can follow
+    if (!tag) break
+    if (tag.href === undefined) {
+      // an element without an address is text
+      pushWritten(text.slice(at, tag.end))
+      at = tag.end
+      continue
+    }
+    ANCHOR_END.lastIndex = tag.end
+    const end = ANCHOR_END.exec(text)
+    // no element is closed from here on
+    if (!end) break
+    const after = end.index + end[0].length
+    pushWritten(text.slice(at, start.index))
+    const href = webLink(tag.href)
+    if (href) parts.push({ kind: 'link', href })
+    else pushText(text.slice(start.index, after))
+    at = after
+  }
+  pushWritten(text.slice(at))
   return parts
 }
 

@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
 import { openPage, runHook, tick } from '@/platform/testing/harness'
 import { carRecord } from '@/platform/testing/records'
-import { ok, refused, useFakeServer, type FakeServer, type Resolve } from '@/platform/testing/server'
+import { offShape, ok, refused, useFakeServer, type FakeServer, type Resolve } from '@/platform/testing/server'
 import { setLiveChannel } from '@/libs/liveChannel'
 import { storeSet } from '@/store/mapping'
 import { base } from '@/app/base'
@@ -367,6 +367,22 @@ describe('sending', () => {
     expect(bubbles(w)).toEqual(['第1条', '第2条', '第3条', '先到一步'])
     expect(chatFrames().map((f) => f.content)).toEqual(['先到一步'])
     expect(w.find('.chat-msg__unsent').exists()).toBe(false)
+  })
+
+  it.each([
+    ['no data', null],
+    ['a list as the page', []],
+    ['rows that are not messages', { data: [null, 7, { id: 1 }] }],
+  ])('reads a first page of %s without failing, and sends what was typed meanwhile', async (_l, page) => {
+    let give: Resolve<'common.chat_history'> = () => {}
+    server.routes['common.chat_history'] = () => new Promise((r) => (give = r))
+    const w = await open()
+    await type(w, '在吗')
+    give(offShape(page))
+    await tick()
+    await tick()
+    expect(chatFrames().map((f) => f.content)).toEqual(['在吗'])
+    expect(bubbles(w)).toEqual(['在吗'])
   })
 
   it('marks the last message the server refused, with its reason', async () => {

@@ -97,6 +97,7 @@ describe('opening the chat', () => {
   it.each([
     ['no contract with the partner', ok({})],
     ['a refused contract call', refused('网络繁忙')],
+    ['a contract call answering nothing', offShape(null)],
   ])('with the partner alone and %s: no car row and no banner, the warning shows', async (_l, reply) => {
     server.routes['chat.contract'] = reply
     const w = await open()

@@ -2,8 +2,8 @@ import { expect, test, type Page } from '@playwright/test'
 import { ACCOUNTS } from './accounts'
 import { askCode, certifiedDealer, expectTopRoute, openPage, signedInAs, topPage, touchDrag } from './helpers'
 
-// The me tab's screen is not built yet: the tests open its settings, profile and account-centre
-// pages through the page router, as its menu will.
+// The tests open the me tab's settings, profile and account-centre pages through the page router,
+// as its menu does.
 
 const newPhone = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
 const field = (page: Page, prop: string) => topPage(page).locator(`[data-prop="${prop}"] input`).filter({ visible: true }).first()

@@ -15,7 +15,7 @@ async function signUp(page: Page, phone: string) {
   await skipGuide(page)
   await page.goto('/')
   await expectTopRoute(page, 'pages/tabbar/index')
-  // no built screen links to the login page yet; the me tab's sign-in link will open it like this
+  // the login page, as the me tab opens it when signed out
   await openPage(page, 'navigateTo', '/pages/common/login')
   await topPage(page).locator('.login-page__tab', { hasText: '快捷登录' }).tap()
   await topPage(page).locator('.agree__tick').tap()

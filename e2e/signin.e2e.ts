@@ -2,8 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { ACCOUNTS } from './accounts'
 import { askCode, expectTopRoute, openPage, skipGuide, topPage } from './helpers'
 
-// The me tab's screen is not built yet, and no built screen links to the login page, so the
-// tests open it through the page router, as the me tab's sign-in link will.
+// The tests open the login page through the page router, as the me tab does when signed out.
 
 const newPhone = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`
 

@@ -108,6 +108,15 @@ describe('the chat settings', () => {
     ])
   })
 
+  it('takes a pin the server accepted without a record as done', async () => {
+    server.routes['chat.chatTop'] = offShape(null)
+    const w = await open()
+    await toggle(w)
+    expect(switchOn(w)).toBe(true)
+    expect(toasts()).toEqual(['操作成功'])
+    expect(frames).toEqual([{ type: '3' }])
+  })
+
   it('a refused pin leaves the switch where it was put and the record as it was', async () => {
     server.routes['user.chatIsTop'] = ok({ is_top: 1, id: 9 })
     server.routes['chat.chatTop'] = refused('操作失败')

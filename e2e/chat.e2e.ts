@@ -216,3 +216,24 @@ test('a chat opened without a car shows no banner, only the warning', async ({ b
   await openPage(a, 'navigateTo', '/pages/chat/set?fid=12')
   await expect(topPage(a).locator('.chat-set__car')).toHaveCount(0)
 })
+
+test('a message sent while the partner’s channel is down shows on the partner’s open chat once it is back, once', async ({ browser }) => {
+  const server = own.server
+  const a = await own.phone(browser, BUYER.phone, `/pages/chat/index?friends_uid=${SELLER.uid}`)
+  const b = await own.phone(browser, SELLER.phone, '/pages/tabbar/index')
+  const channelOfB = await cuttableChannel(b)
+  await b.reload()
+  await expectTopRoute(b, 'pages/tabbar/index')
+  await openPage(b, 'navigateTo', `/pages/chat/index?friends_uid=${BUYER.uid}`)
+  await expect(bubbles(b)).toHaveCount(3)
+
+  await channelOfB.cutOff()
+  await say(a, '你掉线时发的')
+  await expect(bubble(a, '你掉线时发的')).toBeVisible()
+  channelOfB.restore()
+  await expect.poll(async () => (await server.call('GET', '/dev/live', { uid: SELLER.uid })).data.signed_in, { timeout: 10_000 }).toBe(1)
+  await expect(bubble(b, '你掉线时发的')).toBeVisible({ timeout: 2000 })
+  await say(a, '回来以后发的')
+  await expect(bubble(b, '回来以后发的')).toBeVisible({ timeout: 1000 })
+  expect((await bubbles(b).allTextContents()).slice(-2)).toEqual(['你掉线时发的', '回来以后发的'])
+})

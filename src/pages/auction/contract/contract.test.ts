@@ -120,6 +120,9 @@ describe('opening the contract', () => {
     const w = await openPage(Page, { car_id: '102', car_uid: '4', buy_uid: '11' }, { global })
     await settle()
     expect(w.text()).toContain('无权查看该合同')
+    // no contract to sign: neither its bar nor its state under the fault
+    expect(w.find('.contract-bar').exists()).toBe(false)
+    expect(w.find('.b-btn').exists()).toBe(false)
     expect(server.sent('auction.carDetails')).toEqual([])
   })
 

@@ -75,6 +75,8 @@ describe('an order’s contract', () => {
     const w = await openPage(Page, { id: '9' }, { global })
     await settle()
     expect(w.text()).toContain('无权查看该合同')
+    // nothing was read, so nothing is said of the trade
+    expect(w.find('.b-btn').exists()).toBe(false)
     expect(server.sent('auction.carDetails')).toEqual([])
   })
 })

@@ -29,7 +29,7 @@ export default defineConfig({
   webServer: {
     command: 'node e2e/serve.mjs',
     url: `http://127.0.0.1:${port}/api/VerifyTime`,
-    env: { PORT: String(port), HOST: '127.0.0.1', DB_PATH: ':memory:', STATIC_DIR: 'dist-e2e', NODE_ENV: 'development', CERT_REVIEW_DELAY: '0', SMS_ADDRESS_DAILY: '100000' },
+    env: { PORT: String(port), HOST: '127.0.0.1', DB_PATH: ':memory:', STATIC_DIR: 'dist-e2e', NODE_ENV: 'development', CERT_REVIEW_DELAY: '0', SMS_ADDRESS_DAILY: '100000', LIVE_CONNECTS_PER_MINUTE: '100000' },
     reuseExistingServer: false,
     timeout: 60_000,
     stdout: 'ignore',

@@ -8,9 +8,15 @@ import WebSocket from 'ws'
 export async function sendChat(origin: string, token: string, from: number, to: number, content: string): Promise<void> {
   const ws = new WebSocket(`${origin.replace(/^http/, 'ws')}/live`)
   type Frame = { type: number; data?: unknown }
+  // a socket the server will not serve (too many connections, no sign-in) is closed by it: every wait ends then
+  const ended = new Promise<never>((_, reject) => {
+    ws.once('error', reject)
+    ws.once('close', (code, reason) => reject(new Error(`the live channel closed: ${code} ${reason.toString()}`)))
+  })
+  ended.catch(() => {})
   const next = (type: number) =>
     new Promise<Frame>((resolve, reject) => {
-      ws.once('error', reject)
+      void ended.catch(reject)
       const take = (raw: WebSocket.RawData) => {
         const frame = JSON.parse(raw.toString()) as Frame
         if (frame.type !== type) return
@@ -20,10 +26,7 @@ export async function sendChat(origin: string, token: string, from: number, to: 
       ws.on('message', take)
     })
   try {
-    await new Promise<void>((resolve, reject) => {
-      ws.once('error', reject)
-      ws.once('open', () => resolve())
-    })
+    await Promise.race([new Promise<void>((resolve) => ws.once('open', () => resolve())), ended])
     const signedIn = next(1)
     ws.send(JSON.stringify({ type: 1, token }))
     if ((await signedIn).data !== 'success') throw new Error(`dealer ${from} could not sign in on the live channel`)

@@ -15,7 +15,7 @@ try {
     tzName: settings.tzName,
     auction: { interval: settings.auctionInterval, batch: settings.auctionBatch },
     certReviewDelay: settings.certReviewDelay,
-    limits: { smsAddressDaily: settings.smsAddressDaily },
+    limits: { smsAddressDaily: settings.smsAddressDaily, liveConnectsPerMinute: settings.liveConnectsPerMinute },
   })
 } catch (err) {
   if (!(err instanceof DatabaseFileError)) throw err

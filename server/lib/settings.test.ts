@@ -12,4 +12,13 @@ describe('server settings', () => {
   ])('in %s listen on %s', (_label, host, env, production) => {
     expect(readSettings(env)).toMatchObject({ host, production })
   })
+
+  it.each([
+    ['unset', {}, 60],
+    ['raised', { LIVE_CONNECTS_PER_MINUTE: '100000' }, 100000],
+    ['zero', { LIVE_CONNECTS_PER_MINUTE: '0' }, 60],
+    ['not a whole number', { LIVE_CONNECTS_PER_MINUTE: '2.5' }, 60],
+  ])('live-channel connections an address may open in a minute, %s: %d', (_label, env, perMinute) => {
+    expect(readSettings(env).liveConnectsPerMinute).toBe(perMinute)
+  })
 })

@@ -14,6 +14,8 @@ export interface Settings {
   certReviewDelay: number
   /** SMS codes one address may ask for in a day. */
   smsAddressDaily: number
+  /** Live-channel connections one address may open within a minute. */
+  liveConnectsPerMinute: number
 }
 
 function whole(text: string | undefined, fallback: number, min: number, max: number): number {
@@ -37,5 +39,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     auctionBatch: whole(env.AUCTION_BATCH, 1, 1, 100),
     certReviewDelay: whole(env.CERT_REVIEW_DELAY, 15, 0, 86400),
     smsAddressDaily: whole(env.SMS_ADDRESS_DAILY, 30, 1, 1_000_000),
+    liveConnectsPerMinute: whole(env.LIVE_CONNECTS_PER_MINUTE, 60, 1, 1_000_000),
   }
 }

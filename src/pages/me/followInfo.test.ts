@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
 import type { HttpRequest } from '@/platform'
 import { inBody, openPage, runHook, tick } from '@/platform/testing/harness'
-import { ok, refused, useFakeServer, type FakeServer, type Resolve } from '@/platform/testing/server'
+import { ok, refused, transportFailure, useFakeServer, type FakeServer, type Resolve } from '@/platform/testing/server'
 import type { StoredUser } from '@/store'
 import { storeSet } from '@/store/mapping'
 import RowCard from '@/components/row-card/rowCard.vue'
@@ -12,6 +12,8 @@ import BtPop from '@/components/bt-pop/btPop.vue'
 import MyToast from '@/components/my-toast/myToast.vue'
 import Bond from '@/components/bond/bond.vue'
 import ShareCar from '@/components/share-car/shareCar.vue'
+import NavT from '@/components/nav-t/navT.vue'
+import PageFault from '@/components/page-fault/pageFault.vue'
 import StorePage from './followInfo.vue'
 
 const OWNER = { uid: 4, type: 2, identity: 2, first_pid: 0, post: 0, money: 100 }
@@ -53,7 +55,7 @@ async function openStore(user: StoredUser | null, query: Record<string, string> 
     storeSet('vuex_token', 't')
     storeSet('vuex_user', user)
   }
-  const w = await openPage(StorePage, query, { global: { components: { RowCard, CarFilter, BtPop, MyToast, Bond, ShareCar } } })
+  const w = await openPage(StorePage, query, { global: { components: { RowCard, CarFilter, BtPop, MyToast, Bond, ShareCar, NavT, PageFault } } })
   await tick()
   return w
 }
@@ -104,6 +106,36 @@ describe('the store page by role', () => {
     const w = await openStore(OWNER, { uid: '4', type: '1', url1: 'garage' })
     await w.find('.store-page__back').trigger('click')
     expect(p.navigations.at(-1)).toMatchObject({ op: 'switchTab', route: 'pages/tabbar/garage' })
+  })
+})
+
+describe('a store that cannot be read', () => {
+  it.each([
+    ['a store that does not exist', refused('店铺不存在'), '店铺不存在', false],
+    ['a first read that failed on the way', transportFailure(), '店铺信息加载失败', true],
+  ])('%s: the fault with the way back takes the page\'s place', async (_name, fault, text, retry) => {
+    server.routes['garage.MyCar'] = fault
+    const w = await openStore(VISITOR, { uid: '999999' })
+    expect(w.find('.store-page').exists()).toBe(false)
+    expect(w.find('.page-fault').text()).toContain(text)
+    expect(w.findAll('.page-fault__btn').map((b) => b.text())).toEqual(retry ? ['重新加载', '返回'] : ['返回'])
+    await w.findAll('.page-fault__btn').at(-1)!.trigger('click')
+    expect(p.navigations.at(-1)).toMatchObject({ op: 'navigateBack' })
+  })
+
+  it('reads again on "重新加载", and a later refusal leaves the store shown', async () => {
+    server.routes['garage.MyCar'] = transportFailure()
+    const w = await openStore(VISITOR)
+    server.routes['garage.MyCar'] = storeCars
+    await w.find('.page-fault__btn').trigger('click')
+    await tick()
+    expect(w.find('.page-fault').exists()).toBe(false)
+    expect(w.findAll('.store-page__car')).toHaveLength(10)
+    server.routes['garage.MyCar'] = refused('系统繁忙')
+    runHook(w, 'onReachBottom')
+    await tick()
+    expect(w.find('.page-fault').exists()).toBe(false)
+    expect(w.findAll('.store-page__car')).toHaveLength(10)
   })
 })
 

@@ -100,6 +100,7 @@ describe('a conversation belongs to its two dealers', () => {
 
   it.each([
     ['chat_history without a partner', 'GET', '/api/car/chat_history', { page: 1, limit: 50 }],
+    ['chat_history with an account that does not exist', 'GET', '/api/car/chat_history', { receive_uid: 999999, page: 1, limit: 50 }],
     ['contract without a partner', 'GET', '/api/car/contract', {}],
     ['topChat without a partner', 'POST', '/api/v3/user/topChat', { isTop: 1 }],
     ['topChat with a pin state that is none', 'POST', '/api/v3/user/topChat', { fid: UIDS.buyer, isTop: 2 }],

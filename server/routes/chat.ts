@@ -8,11 +8,12 @@ export function registerChat(api: Api): void {
   api.uget('/api/car/chat_history', ({ ctx, repos, input, user, base }) => {
     const partner = input.int('receive_uid', 1, 1e9, { label: '聊天对象' })
     const { limit, offset } = input.paging(50, 100)
+    const p = repos.users.byId(partner)
+    if (!p) refuse('用户不存在')
     const rows = repos.posts.history(user.uid, partner, limit, offset)
     markRead(ctx, user.uid, partner)
     ctx.notifyChat(user.uid)
-    const p = repos.users.byId(partner)
-    return { data: rows.reverse().map((m) => messageFrame(m, base)), finish_avatar: p ? absText(p.avatar, base) : '', finish_nickname: p?.nickname ?? '' }
+    return { data: rows.reverse().map((m) => messageFrame(m, base)), finish_avatar: absText(p.avatar, base), finish_nickname: p.nickname ?? '' }
   })
 
   api.uget('/api/car/contract', ({ ctx, repos, input, user, base }) => {

@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
 import { openPage, runHook, tick } from '@/platform/testing/harness'
 import { carRecord } from '@/platform/testing/records'
-import { offShape, ok, refused, useFakeServer, type FakeServer, type Resolve } from '@/platform/testing/server'
+import { offShape, ok, refused, transportFailure, useFakeServer, type FakeServer, type Resolve } from '@/platform/testing/server'
 import { setLiveChannel } from '@/libs/liveChannel'
 import { storeSet } from '@/store/mapping'
 import { base } from '@/app/base'
@@ -213,6 +213,20 @@ describe('history', () => {
     await tick()
     await tick()
     expect(bubbles(w)).toEqual([])
+  })
+
+  it.each([
+    ['an account the server does not know', refused('用户不存在'), true],
+    ['a first page that failed on the way', transportFailure(), false],
+  ])('with %s: the fault with the way back in place of the chat only for a refusal', async (_l, reply, gone) => {
+    server.routes['common.chat_history'] = reply
+    const w = await open({ friends_uid: '999999' })
+    expect(w.find('.chat-input').exists()).toBe(!gone)
+    expect(w.find('.page-fault').exists()).toBe(gone)
+    if (!gone) return
+    expect(w.find('.page-fault').text()).toContain('用户不存在')
+    await w.find('.page-fault__btn').trigger('click')
+    expect(p.navigations.at(-1)).toMatchObject({ op: 'navigateBack' })
   })
 
   it('keeps the partner’s avatar the history names, and labels every 15th message', async () => {

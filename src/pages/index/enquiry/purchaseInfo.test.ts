@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
 import { inBody, openPage, tick } from '@/platform/testing/harness'
-import { ok, refused, useFakeServer, type FakeServer } from '@/platform/testing/server'
+import { ok, refused, transportFailure, useFakeServer, type Answers, type FakeServer } from '@/platform/testing/server'
 import { carRecord, userRecord } from '@/platform/testing/records'
 import type { CommentRecord } from '@/api/types/feed'
 import { useStore } from '@/store'
@@ -32,9 +32,11 @@ const rec = (id: number, review: string, uid: number, addtime: number, junior: C
   id, review, uid, nickname: `用户${uid}`, phone: '', avatar: '', addtime, car_id: 60, junior,
 })
 
-async function open(post: Record<string, unknown>, records: CommentRecord[]) {
+const postReply = (post: Record<string, unknown>) => ok(carRecord({ id: 60, uid: ME, ...post, user: { nickname: '发布者', identity: 2 } } as never))
+
+async function open(post: Record<string, unknown>, records: CommentRecord[], postRead: Answers['auction.carDetails'] = postReply(post)) {
   server = useFakeServer({
-    'auction.carDetails': ok(carRecord({ id: 60, uid: ME, ...post, user: { nickname: '发布者', identity: 2 } } as never)),
+    'auction.carDetails': postRead,
     'index.reviewList': ok({ data: records, total: records.length }),
   })
   const w = await openPage(Page, { id: '60' })
@@ -43,6 +45,31 @@ async function open(post: Record<string, unknown>, records: CommentRecord[]) {
 }
 const rows = (w: VueWrapper) => w.findAll('[data-row="record"]')
 const lastToast = () => p.toasts.at(-1)?.title
+
+describe('a post that cannot be read', () => {
+  it.each([
+    ['a post that is gone', refused('车辆不存在或已下架'), '车辆不存在或已下架', ['返回']],
+    ['a read that failed on the way', transportFailure(), '帖子加载失败', ['重新加载', '返回']],
+  ])('%s: the fault with the way back takes the page\'s place, not "暂无评论"', async (_l, fault, text, buttons) => {
+    const w = await open({}, [], fault)
+    expect(w.find('.post-detail').exists()).toBe(false)
+    expect(w.text()).not.toContain('暂无评论')
+    expect(w.find('.page-fault').text()).toContain(text)
+    expect(w.findAll('.page-fault__btn').map((b) => b.text())).toEqual(buttons)
+    await w.findAll('.page-fault__btn').at(-1)!.trigger('click')
+    expect(p.navigations.at(-1)).toMatchObject({ op: 'navigateBack' })
+  })
+
+  it('reads the post again on "重新加载"', async () => {
+    const w = await open({}, [rec(1, '好车', 8, 1_710_000_000)], transportFailure())
+    server.routes['auction.carDetails'] = postReply({ wanted: 1, explain: '求一台' })
+    await w.find('.page-fault__btn').trigger('click')
+    await tick()
+    expect(w.find('.page-fault').exists()).toBe(false)
+    expect(w.find('.post-detail__explain').text()).toBe('求一台')
+    expect(rows(w)).toHaveLength(1)
+  })
+})
 
 describe('the post detail of a tradable enquiry', () => {
   it.each([

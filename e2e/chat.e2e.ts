@@ -20,18 +20,18 @@ async function say(page: Page, text: string) {
   await topPage(page).locator('.chat-input__send').tap()
 }
 
-/** Pulls at the top of the list until `count` messages show; answers the counts seen on the way. */
-async function pageBack(page: Page, count: number): Promise<number[]> {
-  const seen: number[] = []
+/** Pulls at the top of the list until `count` messages show, however long each page takes to arrive. */
+async function pageBack(page: Page, count: number) {
   const scroller = page.locator('.page--top .page__scroll')
-  for (let i = 0; i < 10 && (await bubbles(page).count()) < count; i++) {
-    await page.waitForTimeout(250)
-    await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
-    await scroller.evaluate((el) => el.dispatchEvent(new Event('scroll')))
-    await page.waitForTimeout(250)
-    seen.push(await bubbles(page).count())
-  }
-  return seen
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => {
+        el.scrollTo({ top: 0 })
+        el.dispatchEvent(new Event('scroll'))
+      })
+      return bubbles(page).count()
+    })
+    .toBe(count)
 }
 
 /** The phone's live channel passes through the test, which can cut it and keep it cut. */
@@ -91,8 +91,7 @@ test('two dealers chat about a wholesale car: text and a picture both ways, hist
 
   await test.step('A pages back through the whole history, each message once', async () => {
     // 3 seeded, 120 added, 3 sent now
-    const seen = await pageBack(a, 126)
-    expect(seen.at(-1)).toBe(126)
+    await pageBack(a, 126)
     const texts = await bubbles(a).allTextContents()
     const numbered = texts.filter((t) => /^第\d+条$/.test(t))
     expect(numbered).toEqual(Array.from({ length: 120 }, (_, i) => `第${i + 1}条`))

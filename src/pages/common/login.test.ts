@@ -102,6 +102,17 @@ describe('tabs by platform', () => {
     expect(shownForms(w)).toEqual(['user'])
   })
 
+  it('a tab picked before isOpen answers stays when the answer comes', async () => {
+    let answer!: (r: ReturnType<typeof ok<number>>) => void
+    routes['common.isOpen'] = () => new Promise((r) => (answer = r))
+    const w = await openPage('web')
+    await clickTab(w, '快捷登录')
+    answer(ok(1))
+    await tick()
+    expect(activeTab(w)).toBe('快捷登录')
+    expect(shownForms(w)).toEqual(['fast'])
+  })
+
   it('keeps what was typed on a tab while another is shown', async () => {
     const w = await openPage('web')
     await type(w, 'fast', 'phone', '13800138000')

@@ -7,6 +7,9 @@ import { storeSet } from '@/store/mapping'
 import CarBtn from '@/components/car-btn/carBtn.vue'
 import TopTime from '@/components/top-time/topTime.vue'
 import TopPrice from '@/components/top-price/topPrice.vue'
+import TopItem from '@/components/top-item/topItem.vue'
+import TopTitle from '@/components/top-title/topTitle.vue'
+import CarInfo from '@/components/car-info/carInfo.vue'
 import RulesText from '@/components/rules-text/rulesText.vue'
 import Bond from '@/components/bond/bond.vue'
 import PageFault from '@/components/page-fault/pageFault.vue'
@@ -212,6 +215,20 @@ describe('lot page: the price channel', () => {
     expect(after[0]).toBe(page)
     expect(after[1]).toBe(bar)
     expect(after[2]).not.toBe(prices)
+  })
+
+  it('a frame that moves the close redraws the strip, not the header, the title or the car panels', async () => {
+    signIn(5)
+    const w = await open()
+    socket().open()
+    const still = () => [w.vm.$.subTree, ...[TopItem, TopTitle, CarInfo].map((c) => w.findComponent(c).vm.$.subTree)]
+    const before = still()
+    const strip0 = w.findComponent(TopTime).vm.$.subTree
+    socket().receive({ id: 117, price: '12.60', start_date: '2024/03/05 09:32:30' })
+    await tick()
+    expect(strip(w)).toBe('剩余00:02:30')
+    expect(w.findComponent(TopTime).vm.$.subTree).not.toBe(strip0)
+    still().forEach((tree, i) => expect(tree).toBe(before[i]))
   })
 
   it('a tick of the clock redraws the strip, not the bar of a running lot', async () => {

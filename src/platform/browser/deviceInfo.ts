@@ -16,12 +16,16 @@ function inset(name: string): number {
 }
 
 export function createDeviceInfo({ appVersionCode, appVersionName, columnMaxPx }: { appVersionCode: number; appVersionName: string; columnMaxPx: number }): DeviceInfo {
-  // Reading an inset makes the browser work out the page's style; it is read once, and again after the window changed.
-  let insets: { top: number; bottom: number } | null = null
-  window.addEventListener('resize', () => (insets = null))
+  // Reading an inset makes the browser work out the page's style; it is read once, and again after the window
+  // changed size. A phone browser also fires resize with the size unchanged (as the page settles after loading):
+  // that keeps the insets, so a page being built is not made to work out its style half-way.
+  let insets: { top: number; bottom: number; width: number; height: number } | null = null
+  window.addEventListener('resize', () => {
+    if (insets && (insets.width !== window.innerWidth || insets.height !== window.innerHeight)) insets = null
+  })
   return {
     async getSystemInfo() {
-      insets ??= { top: inset('safe-area-inset-top'), bottom: inset('safe-area-inset-bottom') }
+      insets ??= { top: inset('safe-area-inset-top'), bottom: inset('safe-area-inset-bottom'), width: window.innerWidth, height: window.innerHeight }
       const { top, bottom } = insets
       return {
         platform: platformOf(navigator.userAgent),

@@ -59,7 +59,8 @@ function endWithoutBid(ctx: AppContext, c: CarRow, now: number): void {
 function close(ctx: AppContext, c: CarRow, now: number): void {
   if (!ctx.repos.auction.hasBids(c.id)) return endWithoutBid(ctx, c, now)
   if (c.status === CAR_STATUS.sealedRunning) return ctx.repos.auction.setStatus(c.id, CAR_STATUS.sealedClosed, now)
-  if (mustSellToHighest(c)) {
+  // a leader whose account is gone buys nothing: the seller decides what becomes of the lot
+  if (mustSellToHighest(c) && ctx.repos.users.exists(c.auction_uid)) {
     createOrder(ctx, c, c.auction_uid, c.cur_price, '竞拍')
     return
   }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../test/helpers'
+import { ordersOf, setCar, upload } from '../test/deals'
 import { ACCOUNTS, LOTS, UIDS } from '../test/seed'
 
 // Dealer 4 (the seller) sells car 101 (retail), 102 (wholesale), lot 116's seller is dealer 5; dealer 4's lots: 117
@@ -85,5 +86,80 @@ describe('a deleted account', () => {
     // the former manager sells nothing of the deleted store
     const r = await s.call('POST', '/api/car/seller', { car_id: LOTS.closed, type: 2 }, await s.login(ACCOUNTS.manager))
     expect(r.status).toBe(400)
+  })
+})
+
+/** Deletes an account the way the app does: the deposit emptied first. */
+async function deleteAccount(phone: string) {
+  await s.call('POST', '/dev/balance', { phone, money: 0 })
+  expect((await s.call('GET', '/api/cancel_account', {}, await s.login(phone))).status).toBe(200)
+}
+
+/**
+ * Deals that would go to an account deleted after its bid, offer or signature: the account, the car, and what
+ * readies the deal before the account goes, answering the call that would then close it.
+ */
+const LATE_DEALS: Array<[string, string, number, () => Promise<() => Promise<{ status: number; msg: string }>>]> = [
+  [
+    'a closed auction sold at its closing price, the leader gone',
+    ACCOUNTS.buyer,
+    LOTS.closed,
+    async () => {
+      const seller = await s.login(SELLER)
+      return () => s.call('POST', '/api/car/seller', { car_id: LOTS.closed, type: 1 }, seller)
+    },
+  ],
+  [
+    'a sealed bid chosen by the seller, its bidder gone',
+    ACCOUNTS.buyer,
+    LOTS.sealedClosed,
+    async () => {
+      const seller = await s.login(SELLER)
+      const bid = s.app.ctx.db.prepare('SELECT id FROM bids WHERE car_id = ? AND uid = ?').get(LOTS.sealedClosed, UIDS.buyer) as { id: number }
+      return () => s.call('POST', '/api/car/seller', { car_id: LOTS.sealedClosed, type: 1, auctionId: bid.id }, seller)
+    },
+  ],
+  [
+    "a tradable enquiry sold to an offer, the offering dealer gone",
+    SELLER,
+    LOTS.enquiry,
+    async () => {
+      const poster = await s.login(ACCOUNTS.buyer)
+      return () => s.call('POST', '/api/car/enquiry_buy', { cid: LOTS.enquiry, uid: UIDS.seller, price: '15.80' }, poster)
+    },
+  ],
+  [
+    'a contract signed by its buyer, then by the seller once the buyer is gone',
+    RIVAL,
+    LOTS.wholesale,
+    async () => {
+      const [seller, buyer] = [await s.login(SELLER), await s.login(RIVAL)]
+      const c = (await s.call('POST', '/api/car/addContract', { car_id: LOTS.wholesale, car_uid: UIDS.seller, buy_uid: UIDS.promoter }, buyer)).data
+      const terms = { contract_id: c.id, price: c.price, bail: c.bail, remarks: c.remarks }
+      expect((await s.call('POST', '/api/car/updateContract', { ...terms, type: 0, sign: await upload(s) }, buyer)).status).toBe(200)
+      const sign = await upload(s)
+      return () => s.call('POST', '/api/car/updateContract', { ...terms, type: 1, car_sign: sign }, seller)
+    },
+  ],
+]
+
+describe('an account deleted after its bid, offer or signature', () => {
+  it.each(LATE_DEALS)('buys nothing: %s', async (_label, phone, carId, ready) => {
+    const close = await ready()
+    const before = ordersOf(s, carId).length
+    await deleteAccount(phone)
+    expect(await close()).toMatchObject({ status: 400, msg: '买家账号已注销，不能成交' })
+    expect(ordersOf(s, carId)).toHaveLength(before)
+    expect(s.app.ctx.db.prepare('SELECT status FROM cars WHERE id = ?').get(carId)).not.toEqual({ status: 9 })
+  })
+
+  it('leaves an auction at its reserve to the seller when the leader is gone at the close', async () => {
+    // lot 117: the buyer leads at 8.80万; the reserve is met
+    setCar(s, LOTS.running, { reserve: 800 })
+    await deleteAccount(ACCOUNTS.buyer)
+    s.advance(24 * 3600)
+    await s.call('POST', '/dev/tick')
+    expect(ordersOf(s, LOTS.running)).toEqual([])
+    expect(s.app.ctx.db.prepare('SELECT status FROM cars WHERE id = ?').get(LOTS.running)).toEqual({ status: 6 })
   })
 })

@@ -28,7 +28,8 @@ function review(ctx: AppContext, c: CarRow, now: number): void {
 
 /**
  * A sealed auction opens: its start text becomes its close, and each dealer's last offer of the
- * preview that is still valid and at least the starting price becomes that dealer's sealed bid.
+ * preview that is still valid and at least the starting price becomes that dealer's sealed bid, while the
+ * dealer's account stands.
  */
 function openSealed(ctx: AppContext, c: CarRow, now: number): void {
   const repo = ctx.repos.auction
@@ -36,6 +37,8 @@ function openSealed(ctx: AppContext, c: CarRow, now: number): void {
   for (const o of repo.previewOffers(c.id)) {
     const price = Math.round(Number(o.review) * 100)
     if (!Number.isFinite(price) || price < c.starting_price || o.addtime + OFFER_TTL < now) continue
+    // the offer of an account deleted since is no bid
+    if (!ctx.repos.users.exists(o.uid)) continue
     if (isOwnerSide(ctx, { uid: o.uid, first_pid: ctx.repos.users.mainOf(o.uid) }, c)) continue
     repo.insertBid(c.id, o.uid, price, o.addtime, true)
     if (!lead || price > lead.price) lead = { uid: o.uid, price, at: o.addtime }

@@ -162,4 +162,18 @@ describe('an account deleted after its bid, offer or signature', () => {
     expect(ordersOf(s, LOTS.running)).toEqual([])
     expect(s.app.ctx.db.prepare('SELECT status FROM cars WHERE id = ?').get(LOTS.running)).toEqual({ status: 6 })
   })
+
+  it('an offer on a sealed preview whose dealer is gone by the opening becomes no bid', async () => {
+    // lot 116 is the buyer's sealed preview, two hours ahead; the seller offers on it, then deletes his account
+    const { starting_price: start } = s.app.ctx.db.prepare('SELECT starting_price FROM cars WHERE id = ?').get(LOTS.sealedPreview) as { starting_price: number }
+    const offer = await s.call('POST', '/api/car/review', { car_id: LOTS.sealedPreview, type: 1, review: ((start + 100) / 100).toFixed(2) }, await s.login(SELLER))
+    expect(offer.status).toBe(200)
+    await deleteAccount(SELLER)
+    s.advance(3 * 3600)
+    await s.call('POST', '/dev/tick')
+    const lot = s.app.ctx.db.prepare('SELECT status, auction_uid FROM cars WHERE id = ?').get(LOTS.sealedPreview) as { status: number; auction_uid: number }
+    expect(lot.status).toBe(12)
+    expect(lot.auction_uid).not.toBe(UIDS.seller)
+    expect(s.app.ctx.db.prepare('SELECT uid FROM bids WHERE car_id = ?').all(LOTS.sealedPreview)).not.toContainEqual({ uid: UIDS.seller })
+  })
 })

@@ -46,7 +46,14 @@ interface MixinState {
 type Vm = MixinState & {
   getData(api?: KeptCall, query?: Record<string, unknown>, more?: boolean, path?: string): Promise<PagedList> | undefined
   refreshUserinfo(): void
+  rowsOfPage?: RowsOfPage
 }
+
+/**
+ * A page's own reading of each page of rows that arrives, given the rows already held: what it
+ * appends (the rows in its own shape, a row held already left out).
+ */
+export type RowsOfPage = (rows: unknown[], held: readonly unknown[]) => unknown[]
 
 function fetchPage(vm: Vm, key: ListKey, api: KeptCall | undefined, query: Record<string, unknown>, more: boolean, path: string) {
   if (!vm.isPage) return undefined
@@ -75,7 +82,7 @@ function fetchPage(vm: Vm, key: ListKey, api: KeptCall | undefined, query: Recor
       list.tempData = reply
       const entries = entriesOf(reply, path)
       list.dataLength = entries.length
-      list.listData.push(...entries)
+      list.listData.push(...(vm.rowsOfPage ? vm.rowsOfPage(entries, list.listData) : entries))
       vm.getDataIng = false
       resolve(list)
     }, failed)

@@ -327,6 +327,20 @@ describe('signing out and switching accounts', () => {
     }
   })
 
+  it.each([
+    ['a log-out', (client: ReturnType<typeof start>['client']) => client.signOut()],
+    ['a sign-in as another account', (client: ReturnType<typeof start>['client']) => client.send({ type: 1, token: 'tok-b' })],
+  ])("%s takes down the badge of the account before", (_l, end) => {
+    storeToken('tok-a')
+    const { client, last } = start()
+    last().open()
+    last().receive({ type: 1, data: 'success' })
+    last().receive({ type: 3, data: [], chat_count: 4 })
+    expect(testPlatform().tabBadges[CHAT_TAB_INDEX]).toBe('4')
+    end(client)
+    expect(CHAT_TAB_INDEX in testPlatform().tabBadges).toBe(false)
+  })
+
   it('a sign-in on a connection that has not signed in goes out on it', () => {
     testPlatform().services.localStore.set('lifeData', { vuex_token: '' })
     const { client, sockets } = start()

@@ -87,6 +87,8 @@ export class LiveSocket implements LiveChannel {
     const login = loginToken(frame)
     if (login !== null) {
       if (this.stopped || (this.signedAs !== '' && this.signedAs !== login)) {
+        // the count was the account's before; the new one's comes with its first chat list
+        applyBadge(0)
         this.stopped = false
         if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer)
         this.connect()
@@ -102,6 +104,7 @@ export class LiveSocket implements LiveChannel {
     this.stopped = true
     this.is_open_socket = false
     this.signedAs = ''
+    applyBadge(0)
     if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer)
     this.reconnectTimer = null
     const task = this.task

@@ -284,6 +284,21 @@ describe('the conversations pane', () => {
     expect([lastToast(), frames]).toEqual(['删除成功', [{ type: '3' }, { type: '3' }]])
   })
 
+  it('shows nothing of the conversations of an account that signed out while the tab was hidden', async () => {
+    signIn()
+    const w = await open()
+    platform.eventChannel.emit('message', frame)
+    await tick()
+    runHook(w, 'onHide')
+    useStore().vuex_token = ''
+    useStore().vuex_user = {}
+    runHook(w, 'onShow')
+    await tick()
+    await w.find('[data-pane="1"]').trigger('click')
+    expect(w.findAll('[data-row="chat"]')).toHaveLength(0)
+    expect(w.find('[data-pane="1"]').text()).toBe('动态消息')
+  })
+
   it('opens the chat with the partner of a row', async () => {
     signIn()
     const w = await open()

@@ -103,4 +103,11 @@ describe('the list of a conversation', () => {
     expect(isShown(next, m(10))).toBe(false)
     expect(isShown(next, m(undefined))).toBe(false)
   })
+
+  it('leaves out of an older page what is newer than the oldest shown: the stored copy of a message sent from here', () => {
+    // more than a page of messages since the list opened: the next page reaches the one sent from this phone
+    const list = [talkItem(m(8)), talkItem(m(9)), talkItem(m(undefined, '刚发的'), 'local-1'), talkItem(m(11))]
+    const next = withOlder(list, [m(6), m(7), m(10, '刚发的')])
+    expect(next.map((t) => t.content)).toEqual(['m6', 'm7', 'm8', 'm9', '刚发的', 'm11'])
+  })
 })

@@ -200,12 +200,18 @@ export type TalkItem = ChatMessage & { key: string; unsent?: boolean; held?: boo
 
 export const talkItem = (m: ChatMessage, key = `msg-${m.id}`): TalkItem => ({ ...m, key })
 
-/** An older page put in front of the list, leaving out every message the list shows already. */
+/**
+ * An older page put in front of the list, leaving out every message the list shows already. Pages are
+ * counted from the newest message, so once more than a page has arrived since the list opened, a page
+ * reaches messages newer than the oldest shown: the list has those already, the ones sent from here
+ * among them without a number, so nothing newer than the oldest numbered one shown is taken.
+ */
 export function withOlder(list: TalkItem[], page: ChatMessage[]): TalkItem[] {
   const shown = new Set(list.map((m) => m.id).filter((id) => id !== undefined))
+  const oldest = Math.min(...shown)
   const older: TalkItem[] = []
   for (const m of page) {
-    if (m.id === undefined || shown.has(m.id)) continue
+    if (m.id === undefined || shown.has(m.id) || m.id > oldest) continue
     shown.add(m.id)
     older.push(talkItem(m))
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
-import { inBody, openPage, tick } from '@/platform/testing/harness'
+import { inBody, openPage, runHook, tick } from '@/platform/testing/harness'
 import { ok, refused, transportFailure, useFakeServer, type Answers, type FakeServer } from '@/platform/testing/server'
 import { carRecord, userRecord } from '@/platform/testing/records'
 import type { CommentRecord } from '@/api/types/feed'
@@ -103,6 +103,20 @@ describe('the post detail of a tradable enquiry', () => {
     expect(p.modals.at(-1)?.content).toBe('您确定下架该车辆吗?')
     expect(server.sent('auction.car_del')).toEqual([{ id: '60' }])
     expect(lastToast()).toBe('删除成功')
+  })
+
+  it('shows the post as edited once back from its form, and reads it again only then', async () => {
+    const w = await open({ wanted: 3, explain: '一手车', title: '宝马 3系' }, [])
+    runHook(w, 'onShow')
+    await tick()
+    expect(server.sent('auction.carDetails')).toHaveLength(1)
+    await w.find('.post-detail__edit').trigger('click')
+    expect(p.navigations.at(-1)).toMatchObject({ op: 'navigateTo', route: 'pages/index/enquiry/inquiryTransaction', query: { id: '60' } })
+    server.routes['auction.carDetails'] = postReply({ wanted: 3, explain: '改过的描述', title: '宝马 5系' })
+    runHook(w, 'onShow')
+    await tick()
+    expect(w.find('.post-detail__explain').text()).toBe('改过的描述')
+    expect(w.find('.post-detail__title').text()).toContain('宝马 5系')
   })
 
   it.each([

@@ -8,10 +8,15 @@ import type { SharedRef } from '@/components'
 type Refs = { toast: SharedRef<'my-toast'>; chooser: SharedRef<'cert-chooser'> }
 
 /**
- * What the three car cards share: the follow heart (changed once the server accepts) and the
+ * What the three car cards share: the follow heart (changed once the server accepts, and told to
+ * the host as `follow`) and the
  * certification gate in front of opening the car's page, with the card's own chooser.
  */
 export const cardMixin = defineComponent({
+  emits: {
+    /** The server took a follow or unfollow of the card's car. */
+    follow: (_change: { id: Id; followed: boolean }) => true,
+  },
   data() {
     return { followed: false, following: false, chooserWanted: false }
   },
@@ -23,6 +28,7 @@ export const cardMixin = defineComponent({
       this.following = false
       if (now === null) return
       this.followed = now
+      this.$emit('follow', { id: carId, followed: now })
       refsOf<Refs>(this).toast?.show({ message: now ? FOLLOW_TOAST.on : FOLLOW_TOAST.off })
     },
     throughGate(action: () => void) {

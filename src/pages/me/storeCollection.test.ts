@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
 import { openPage, runHook, settle } from '@/platform/testing/harness'
 import { ok, transportFailure, useFakeServer, type FakeServer } from '@/platform/testing/server'
@@ -130,5 +131,44 @@ describe('the followed cars page', () => {
     const empty = await openPage(Myfollow, {}, { global: { components: { NavT, RowCard } } })
     await settle()
     expect(empty.text()).toContain('暂无数据')
+  })
+})
+
+describe('the followed cars, followed and unfollowed on their cards', () => {
+  /** The followed cars as the server holds them, the newest follow first. */
+  let held: number[]
+  beforeEach(() => {
+    held = Array.from({ length: 23 }, (_, i) => 301 + i)
+    server.routes['user.collectList'] = (req) => {
+      const { page, limit } = req.data as { page: number; limit: number }
+      return ok({ data: held.slice((page - 1) * limit, page * limit).map((id) => carRecord({ id, is_Collect: 1 })) })
+    }
+    server.routes['common.collect'] = (req) => {
+      const id = Number((req.data as { id: number }).id)
+      const followed = held.includes(id)
+      held = followed ? held.filter((h) => h !== id) : [id, ...held]
+      return ok({ is_Collect: followed ? 0 : 1 })
+    }
+  })
+  const heart = async (w: VueWrapper, id: number) => {
+    await w.find(`[data-id="${id}"] .follow-heart`).trigger('click')
+    await settle()
+  }
+  const shown = (w: VueWrapper) => w.findAll('.my-follow__row').map((r) => Number(r.attributes('data-id')))
+
+  it.each([
+    ['one unfollowed', [303]],
+    ['two unfollowed', [303, 307]],
+    ['one unfollowed and followed again', [303, 303]],
+  ])('%s: the rows stay, and the next pages bring every other car once', async (_label, taps) => {
+    const w = await openPage(Myfollow, {}, { global: { components: { NavT, RowCard } } })
+    await settle()
+    for (const id of taps) await heart(w, id)
+    expect(shown(w).slice(0, 10)).toEqual(Array.from({ length: 10 }, (_, i) => 301 + i))
+    runHook(w, 'onReachBottom')
+    await settle()
+    runHook(w, 'onReachBottom')
+    await settle()
+    expect([...shown(w)].sort()).toEqual(Array.from({ length: 23 }, (_, i) => 301 + i))
   })
 })

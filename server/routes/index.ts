@@ -260,6 +260,8 @@ export function registerIndex(api: Api): void {
       const signed = c.sign !== '' || c.car_sign !== ''
       if ((signed || !buyer) && !sameTerms(c, terms)) refuse(buyer ? '合同已签字，不能再修改合同内容' : '合同内容已变更，请重新查看后签字')
       const sign = requireOwnPicture(repos, input.str(buyer ? 'sign' : 'car_sign', 500, { label: '签名' }), '请使用本平台上传的签名图片')
+      // the other side's signature picture is on the contract for both to see: it is never a party's own
+      if (sign === (buyer ? c.car_sign : c.sign)) refuse('请使用您本人的签名')
       if (buyer) repos.orders.buyerSigns(c.id, terms.price, terms.bail, terms.remarks, sign)
       else repos.orders.sellerSigns(c.id, sign)
       const now = repos.orders.contract(c.id) as ContractRow

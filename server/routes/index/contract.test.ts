@@ -196,3 +196,14 @@ describe('signing', () => {
     expect(r).toMatchObject({ status: 400, msg })
   })
 })
+
+describe('completing the contract', () => {
+  it('takes no signature of the other side as a party’s own', async () => {
+    const c = await opened()
+    expect((await buyerSigns(c, { price: '12.00' }, await upload(s))).status).toBe(200)
+    const signed = await detail(c.id)
+    expect(await sellerSigns(c, { price: '12.00' }, signed.sign)).toMatchObject({ status: 400, msg: '请使用您本人的签名' })
+    expect((await detail(c.id)).car_sign).toBe('')
+    expect(ordersOf(s, CAR)).toHaveLength(0)
+  })
+})

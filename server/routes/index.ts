@@ -266,6 +266,10 @@ export function registerIndex(api: Api): void {
       else repos.orders.sellerSigns(c.id, sign)
       const now = repos.orders.contract(c.id) as ContractRow
       if (!now.sign || !now.car_sign) return {}
+      // the deal closes only while the side that signed first still holds the bond in its deposit
+      // (an account deleted since it signed is refused with the order)
+      const first = repos.users.byId(buyer ? c.car_uid : c.buy_uid)
+      if (first && now.bail * 100 > first.money_fen) refuse(buyer ? '卖方保证金余额不足，暂不能签订' : '买方保证金余额不足，暂不能签订')
       const orderId = createOrder(ctx, car, c.buy_uid, now.price, '批发')
       repos.orders.setContract(orderId, c.id)
       return { msg: '合同签订完成' }

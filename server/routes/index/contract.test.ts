@@ -206,4 +206,26 @@ describe('completing the contract', () => {
     expect((await detail(c.id)).car_sign).toBe('')
     expect(ordersOf(s, CAR)).toHaveLength(0)
   })
+
+  it.each([
+    ['the buyer signed first and then took his deposit back', 'buyer', BUYER, '买方保证金余额不足，暂不能签订'],
+    ['the seller signed first and then took his deposit back', 'seller', SELLER, '卖方保证金余额不足，暂不能签订'],
+  ])('is refused when %s', async (_label, first, firstPhone, msg) => {
+    const c = await opened()
+    const terms = { price: '12.00', bail: '3000' }
+    if (first === 'buyer') {
+      expect((await buyerSigns(c, terms, await upload(s))).status).toBe(200)
+    } else {
+      expect((await sellerSigns(c, {}, await upload(s))).status).toBe(200)
+    }
+    await s.call('POST', '/dev/balance', { phone: firstPhone, money: 1000 })
+    const r = first === 'buyer' ? await sellerSigns(c, terms, await upload(s)) : await buyerSigns(c, {}, await upload(s))
+    expect(r).toMatchObject({ status: 400, msg })
+    expect(await detail(c.id)).toMatchObject({ [first === 'buyer' ? 'car_sign' : 'sign']: '' })
+    expect(ordersOf(s, CAR)).toHaveLength(0)
+    // once the deposit covers the bond again, the same signature closes the deal
+    await s.call('POST', '/dev/balance', { phone: firstPhone, money: 3000 })
+    const again = first === 'buyer' ? await sellerSigns(c, terms, await upload(s)) : await buyerSigns(c, {}, await upload(s))
+    expect(again).toMatchObject({ status: 200, data: { msg: '合同签订完成' } })
+  })
 })

@@ -176,6 +176,24 @@ describe('submitting', () => {
     expect(w.vm.readonly).toBe(true)
   })
 
+  it('sends "确认交易" once for a double tap and for a tap while the contract is read again after it', async () => {
+    const w = await open(contract({ sign: STORED(1) }), { uid: SELLER })
+    uploadAnswers(STORED(2))
+    await sign(w)
+    let reread: () => void = () => {}
+    server.routes['index.addContract'] = () => new Promise((r) => (reread = () => r(ok(contract({ sign: STORED(1), car_sign: STORED(2) })))))
+    await confirm(w).trigger('click')
+    await confirm(w).trigger('click')
+    await settle()
+    expect(toasts()).toContain('提交成功')
+    await tapConfirm(w)
+    reread()
+    await settle()
+    expect(server.sent('index.updateContract')).toHaveLength(1)
+    expect(toasts().filter((t) => t === '提交成功')).toHaveLength(1)
+    expect(w.text()).toContain('合同签订完成')
+  })
+
   it('lets the seller sign before the buyer, on the terms the contract holds', async () => {
     const w = await open(contract({ price: '9.00', bail: '2500', remarks: '含过户' }), { uid: SELLER })
     uploadAnswers(STORED(2))

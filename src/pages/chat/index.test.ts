@@ -309,6 +309,18 @@ describe('messages from other phones', () => {
     expect(historyPages()).toEqual([1, 1])
   })
 
+  it('when the first history page failed on the way, the next sign-in of the channel reads the history, both sides, from page 1', async () => {
+    server.routes['common.chat_history'] = transportFailure()
+    const w = await open()
+    expect(bubbles(w)).toEqual([])
+    server.routes['common.chat_history'] = historyOf(conversation(4))
+    platform.eventChannel.emit('liveSignedIn')
+    await tick()
+    await tick()
+    expect(bubbles(w)).toEqual(['第1条', '第2条', '第3条', '第4条'])
+    expect(historyPages()).toEqual([1, 1])
+  })
+
   it('scrolls no page while another covers it: a message that came meanwhile is at the foot once it shows again', async () => {
     server.routes['common.chat_history'] = historyOf(conversation(3))
     const w = await open()

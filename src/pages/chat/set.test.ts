@@ -4,7 +4,7 @@ import { platform } from '@/platform'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
 import { inBody, openPage, tick } from '@/platform/testing/harness'
 import { carRecord, storeRecord } from '@/platform/testing/records'
-import { offShape, ok, refused, useFakeServer, type FakeServer } from '@/platform/testing/server'
+import { offShape, ok, refused, useFakeServer, type FakeServer, type Resolve } from '@/platform/testing/server'
 import { setLiveChannel } from '@/libs/liveChannel'
 import { storeSet } from '@/store/mapping'
 import { settings } from '@/app/settings'
@@ -106,6 +106,19 @@ describe('the chat settings', () => {
       { uid: ME, fid: PARTNER, isTop: 0, topId: 9 },
       { uid: ME, fid: PARTNER, isTop: 1, topId: 31 },
     ])
+  })
+
+  it('keeps the pin the user set while the pin state was on its way: its late answer moves no switch', async () => {
+    let give: Resolve<'user.chatIsTop'> = () => {}
+    server.routes['user.chatIsTop'] = () => new Promise((r) => (give = r))
+    const w = await open()
+    await toggle(w)
+    expect(server.sent('chat.chatTop')).toEqual([{ uid: ME, fid: PARTNER, isTop: 1, topId: 0 }])
+    give(ok({ is_top: 0 }))
+    await tick()
+    expect(switchOn(w)).toBe(true)
+    await toggle(w)
+    expect(server.sent('chat.chatTop').at(-1)).toEqual({ uid: ME, fid: PARTNER, isTop: 0, topId: 31 })
   })
 
   it('takes a pin the server accepted without a record as done', async () => {

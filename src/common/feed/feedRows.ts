@@ -18,6 +18,12 @@ export interface ViewingUser {
   uid?: unknown
 }
 
+/**
+ * The user a post list acts for: the page's user while signed in, nobody once signed out (the page
+ * keeps the record it last took, but a list must not act as that account after a log-out).
+ */
+export const viewingUser = <U extends object>(signedIn: boolean, user: U): Partial<U> => (signedIn ? user : {})
+
 export const KIND_LABEL: Record<PostList, Record<number, string>> = {
   feed: { 1: '询价', 2: '求购', 3: '询价可交易' },
   enquiry: { 1: '仅询价', 2: '求购', 3: '询价可交易' },

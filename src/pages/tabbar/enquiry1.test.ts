@@ -101,6 +101,24 @@ describe('the posts pane', () => {
     ])
   })
 
+  it('reads "我的发布" again for the account signed in when the tab shows after a log-out, and only then', async () => {
+    signIn()
+    const w = await open()
+    w.findAll('.feed-tab__kind').find((t) => t.text() === '我的发布')!.trigger('click')
+    await tick(500)
+    runHook(w, 'onShow')
+    await tick()
+    expect(server.sent('index.WantedList')).toHaveLength(2)
+    useStore().vuex_token = ''
+    useStore().vuex_user = {}
+    runHook(w, 'onShow')
+    await tick()
+    expect(server.sent('index.WantedList').slice(1)).toEqual([
+      { page: 1, limit: 10, uid: ME, name: '' },
+      { page: 1, limit: 10, uid: 0, name: '' },
+    ])
+  })
+
   describe('"立即咨询"', () => {
     it.each([
       ['"取消"', false, []],
@@ -117,11 +135,20 @@ describe('the posts pane', () => {
       expect(p.toasts.some((t) => t.title === '预约成功')).toBe(confirm)
     })
 
-    it('sends a signed-out user to sign in, with no lead', async () => {
+    it.each([
+      ['who never signed in', false],
+      ['who signed out with the list shown', true],
+    ])('sends a user %s to sign in, with no lead and no call', async (_l, wasIn) => {
+      if (wasIn) signIn()
       const w = await open()
+      if (wasIn) {
+        useStore().vuex_token = ''
+        useStore().vuex_user = {}
+      }
       await bubble(w, 'call')
       expect(p.modals).toEqual([])
       expect(server.sent('user.followUp')).toEqual([])
+      expect(p.dialled).toEqual([])
       expect(p.navigations.at(-1)).toMatchObject({ route: 'pages/common/login' })
     })
   })

@@ -93,3 +93,38 @@ test('a dealer sells a tradable enquiry to another dealer\'s offer from the post
     expect(list(await orders(b.headers, 1)).map((o) => o.id)).toEqual([id])
   })
 })
+
+test('the post detail and the thread page keep long words of a post and its comments inside the screen', async ({ page, request }) => {
+  const a = await registeredDealer(request)
+  const b = await registeredDealer(request)
+  const word = 'W'.repeat(48)
+  const wanted = {
+    wanted: 2, brand_name: word, category_id: 3, vehicletype: 31, cartype: 3101, type_name: word, name: word, boardtime_str: word,
+    mileage_str: word, effluent_standard: word, carcolor: word, short_term: 1, explain: 'E'.repeat(190), carimg: [],
+  }
+  const { id } = (await accepted(request.post('/api/car/addWanted', { data: wanted, headers: a.headers }))) as { id: number }
+  const say = async (who: typeof a, review: string, reviewId = 0) =>
+    ((await accepted(request.post('/api/car/review', { data: { car_id: id, review, review_id: reviewId }, headers: who.headers }))) as { id: number }).id
+  const comment = await say(b, 'C'.repeat(290))
+  const reply = await say(a, 'R'.repeat(290), comment)
+  await say(b, 'D'.repeat(290), reply)
+  await signInBefore(page, a)
+  /** Whatever of the top page reaches past the screen's right edge, and how far it scrolls sideways. */
+  const overflow = () =>
+    topPage(page).evaluate((el) => ({
+      past: [...el.querySelectorAll('*')].filter((e) => e.getBoundingClientRect().right > window.innerWidth + 0.5).map((e) => e.className),
+      sideways: el.querySelector('.page__scroll')!.scrollWidth - window.innerWidth,
+    }))
+
+  await page.goto(`/#/pages/index/enquiry/purchaseInfo?id=${id}`)
+  await expectTopRoute(page, 'pages/index/enquiry/purchaseInfo')
+  await expect(topPage(page).locator('[data-line="reply"]')).toHaveCount(2)
+  expect(await overflow()).toEqual({ past: [], sideways: 0 })
+
+  const head = (await accepted(request.get('/api/car/reviewList', { params: { car_id: id, page: 1, limit: 10 } }))).data as Record<string, unknown>[]
+  const query = new URLSearchParams({ car_id: String(id), review_id: String(comment), itemData: JSON.stringify(head[0]) })
+  await openPage(page, 'navigateTo', `/pages/index/enquiry/notice?${query}`)
+  await expectTopRoute(page, 'pages/index/enquiry/notice')
+  await expect(topPage(page).locator('.thread__box-line')).toHaveCount(1)
+  expect(await overflow()).toEqual({ past: [], sideways: 0 })
+})

@@ -183,6 +183,18 @@ describe('report badges', () => {
     expect(polls()).toBe(2)
   })
 
+  it("leave with a sign-out: the tab that stays alive shows none of the account's counts and polls no more", async () => {
+    signIn(CERTIFIED)
+    const w = await openTab()
+    await tick(POLL_MS)
+    expect(w.findAll('.home-tab__badge')).toHaveLength(1)
+    useStore().$patch((s) => Object.assign(s, { vuex_token: '', vuex_user: {} }))
+    await tick()
+    expect(w.findAll('.home-tab__badge')).toHaveLength(0)
+    await tick(POLL_MS * 3)
+    expect(polls()).toBe(1)
+  })
+
   it('a failed or refused poll, or a reply that is not a list, keeps the counts and the timer', async () => {
     signIn(CERTIFIED)
     const w = await openTab()

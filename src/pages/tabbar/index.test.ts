@@ -188,11 +188,17 @@ describe('report badges', () => {
     const w = await openTab()
     await tick(POLL_MS)
     expect(w.findAll('.home-tab__badge')).toHaveLength(1)
+    // the next poll is on its way when the account signs out, and is answered after
+    const held: Resolve<'user.getNewOrder'>[] = []
+    server.routes['user.getNewOrder'] = () => new Promise((r) => held.push(r))
+    await tick(POLL_MS)
     useStore().$patch((s) => Object.assign(s, { vuex_token: '', vuex_user: {} }))
     await tick()
     expect(w.findAll('.home-tab__badge')).toHaveLength(0)
+    held[0](ok([{ qid: 1, count: 2 }]))
     await tick(POLL_MS * 3)
-    expect(polls()).toBe(1)
+    expect(w.findAll('.home-tab__badge')).toHaveLength(0)
+    expect(polls()).toBe(2)
   })
 
   it('a failed or refused poll, or a reply that is not a list, keeps the counts and the timer', async () => {

@@ -116,6 +116,18 @@ describe('the personal view', () => {
     await w.find('.garage-tab__add').trigger('click')
     expect(p.navigations.at(-1)).toMatchObject({ route: 'pages/garage/usercar/putonshelves' })
   })
+
+  it("shows none of the seller's cars once he signed out, though the tab stays alive", async () => {
+    const w = await openTab({ uid: 3, type: 2, identity: 1, first_pid: 0 })
+    await w.findAll('.garage-tab__tab')[1].trigger('click')
+    await tick()
+    expect(w.find('.garage-tab__mine').exists()).toBe(true)
+    storeSet('vuex_token', '')
+    storeSet('vuex_user', {})
+    await tick()
+    expect(w.find('.garage-tab__mine').exists()).toBe(false)
+    expect(w.find('.garage-tab__tab.is-active').text()).toBe('我要卖车')
+  })
 })
 
 describe('the management view', () => {

@@ -91,6 +91,16 @@ describe('lot card', () => {
     expect(w.find('.follow-heart').exists()).toBe(false)
   })
 
+  it("shows none of the account's prices once it signed out, though the card lives on", async () => {
+    // the viewer's own sealed bid came with the row while he was signed in
+    const w = await mountCard(lot({ status: 12, is_anpai: 1, my_new_price: '13.20' }), CERTIFIED, { isLike: true })
+    expect(w.find('.row-card__left').text()).toContain('13.20')
+    useStore().$patch((s) => Object.assign(s, { vuex_token: '', vuex_user: {} }))
+    await flushPromises()
+    expect(w.find('.row-card__left').text()).toBe('请先登录')
+    expect(w.find('.follow-heart').exists()).toBe(false)
+  })
+
   it('with noMoney shows the car number and views in place of the price', async () => {
     const w = await mountCard(lot({ car_number: 'TV000114', browse: 12 }), CERTIFIED, { noMoney: true })
     expect(w.find('.row-card__price').text()).toBe('编号:TV000114围观12次')

@@ -97,6 +97,15 @@ describe.each(CARDS)('wholesale %s', (_name, card, cls) => {
     expect(p.navigations).toEqual([{ op: 'navigateTo', route: 'pages/auction/auctionInfo2', query: { id: '102' } }])
   })
 
+  it('offers no heart and 请先登录 once the account signed out, though the card lives on', async () => {
+    const w = await mountCard(card, car(), CERTIFIED)
+    expect(w.find('.follow-heart').exists()).toBe(true)
+    useStore().$patch((s) => Object.assign(s, { vuex_token: '', vuex_user: {} }))
+    await flushPromises()
+    expect(w.find('.follow-heart').exists()).toBe(false)
+    expect(w.find('.wholesale-price').text()).toBe('请先登录深圳市')
+  })
+
   it('with showCell a signed-in viewer sees the city alone', async () => {
     const w = await mountCard(card, car(), CERTIFIED, { showCell: true })
     expect(w.find('.wholesale-price').text()).toBe('深圳市')

@@ -32,7 +32,8 @@ export const wholesaleMixin = defineComponent({
       return wholesaleIsNew(this.meData, Date.now(), this.noNew)
     },
     heart(): boolean {
-      return heartShown(this.userinfo, this.isLike)
+      // a card that lives on after a sign-out follows nothing for the account that left
+      return heartShown(this.isLogin ? this.userinfo : null, this.isLike)
     },
     price(): PriceLine | null {
       return wholesalePriceLine(this.meData, this.userinfo, this.userInfo, this.showCell)

@@ -118,6 +118,10 @@ export function orderRepo(db: DB) {
       'UPDATE contracts SET price = ?, bail = ?, remarks = ?, sign = ? WHERE id = ?',
     ),
     sellerSigns: db.prepare<[string, number]>('UPDATE contracts SET car_sign = ? WHERE id = ?'),
+    unsign: db.prepare<[number]>(
+      `UPDATE contracts SET sign = '', car_sign = '' WHERE car_id = ? AND (sign <> '' OR car_sign <> '')
+        AND NOT EXISTS (SELECT 1 FROM orders WHERE orders.car_id = contracts.car_id AND orders.buy_uid = contracts.buy_uid)`,
+    ),
     contractBetween: db.prepare<[number, number, number, number], ContractRow>(
       'SELECT * FROM contracts WHERE (car_uid = ? AND buy_uid = ?) OR (car_uid = ? AND buy_uid = ?) ORDER BY id DESC LIMIT 1',
     ),
@@ -232,6 +236,8 @@ export function orderRepo(db: DB) {
     buyerSigns: (id: number, price: number, bail: number, remarks: string, sign: string) =>
       void st.buyerSigns.run(price, bail, remarks, sign, id),
     sellerSigns: (id: number, sign: string) => void st.sellerSigns.run(sign, id),
+    /** Takes the signatures off the car's contracts that are not complete: they were given on the car as it was. */
+    unsignContracts: (carId: number) => void st.unsign.run(carId),
     /** The newest contract between two users, whichever side each is on. */
     contractBetween: (a: number, b: number) => st.contractBetween.get(a, b, b, a),
 

@@ -143,7 +143,12 @@ export function registerGarage(api: Api): void {
       openAuctionPrices(fields.starting_price as number | undefined, fields.reserve as number | undefined, null)
       if (ctx.dev) base.review_due = ctx.now() + REVIEW_DELAY
     }
-    return saveCar(ctx, user, fields, id, base, 'edit')
+    return ctx.repos.tx(() => {
+      const saved = saveCar(ctx, user, fields, id, base, 'edit')
+      // a signature on a contract of the car was given on the car as it stood: an edit takes it off
+      if (id) ctx.repos.orders.unsignContracts(id)
+      return saved
+    })
   }
 
   api.upost('/api/car/addCars', ({ ctx, input, user }) => ({ id: publish(ctx, user, input, 'addCars') }))

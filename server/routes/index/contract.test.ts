@@ -131,6 +131,20 @@ describe('signing', () => {
     expect(await sellerSigns(c, terms, await upload(s))).toMatchObject({ status: 400, msg: '合同已签订完成' })
   })
 
+  it.each([
+    ['the retail listing', '/api/car/addCars'],
+    ['the wholesale-only listing', '/api/car/addSellCars'],
+  ])('a car the seller edits on %s after a signature takes the signatures off: nobody stands signed under a car that changed', async (_l, path) => {
+    const c = await opened()
+    expect((await buyerSigns(c, {}, await upload(s))).status).toBe(200)
+    expect((await s.call('POST', path, { id: CAR, explain: '车况已更新' }, seller)).status).toBe(200)
+    expect(await detail(c.id)).toMatchObject({ sign: '', car_sign: '' })
+    // the seller's signature alone closes nothing; the buyer signs again on the car as it is now
+    expect(await sellerSigns(c, {}, await upload(s))).toMatchObject({ status: 200, data: {} })
+    expect(ordersOf(s, CAR)).toHaveLength(0)
+    expect(await buyerSigns(c, {}, await upload(s))).toMatchObject({ status: 200, data: { msg: '合同签订完成' } })
+  })
+
   it('of 50 buyer submissions at once after the seller signed, only the signed terms close the deal, once', async () => {
     const c = await opened()
     expect((await sellerSigns(c, {}, await upload(s))).status).toBe(200)

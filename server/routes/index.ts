@@ -229,6 +229,8 @@ export function registerIndex(api: Api): void {
     return repos.tx(() => {
       const existing = repos.orders.contractOf(carId, buyUid)
       if (existing) return contractRecord(ctx, existing, base)
+      // only the buyer asks for a new one: the seller naming any account would read its name, phone and ID number
+      if (user.uid !== buyUid) refuse('合同不存在')
       // a new contract only on a car offered for wholesale: at its wholesale price and the lowest bond
       guardChange(car, 'wholesaleDeal')
       refuseGoneSeller(ctx, car)

@@ -81,6 +81,19 @@ describe('a dealer outside the contract', () => {
   })
 })
 
+describe('the seller', () => {
+  it('opens only a contract its buyer opened, so he learns no one else’s name, phone or ID number', async () => {
+    // dealer 3 never asked for a contract on the car
+    const r = await s.call('POST', '/api/car/addContract', { car_id: CAR, car_uid: UIDS.seller, buy_uid: UIDS.person }, seller)
+    expect(r).toMatchObject({ status: 400, msg: '合同不存在' })
+    expect(JSON.stringify(r)).not.toContain(ACCOUNTS.person)
+    expect(s.app.ctx.repos.orders.contractOf(CAR, UIDS.person)).toBeUndefined()
+    // once the buyer opened it, the seller opens the same one
+    const c = await opened()
+    expect((await open(CAR, seller)).data).toEqual(c)
+  })
+})
+
 describe('a contract of the seller with himself', () => {
   it('is refused, and none is opened', async () => {
     const r = await s.call('POST', '/api/car/addContract', { car_id: CAR, car_uid: UIDS.seller, buy_uid: UIDS.seller }, seller)

@@ -104,6 +104,19 @@ describe('the favourite stores page', () => {
     expect(w.findAll('.store-collection__card')).toHaveLength(1)
   })
 
+  it.each([
+    ['no longer kept: its card goes', ok([storeRecord({ uid: 8 })]), [8]],
+    ['a read that fails: the cards stay', transportFailure(), [4, 8]],
+  ])('back from a store page, reads the stores again; a store %s', async (_label, reply, left) => {
+    const w = await openStores([storeRecord({ uid: 4 }), storeRecord({ uid: 8 })])
+    await w.findAll('.store-collection__card')[0].trigger('click')
+    server.routes['user.storeList'] = reply as never
+    runHook(w, 'onShow')
+    await settle()
+    expect(w.findAll('.store-collection__card').map((c) => Number(c.attributes('data-uid')))).toEqual(left)
+    expect(w.find('.page-fault').exists()).toBe(false)
+  })
+
   it('an empty list shows the empty view and nothing else', async () => {
     const w = await openStores([])
     expect(w.find('.van-empty').exists()).toBe(true)

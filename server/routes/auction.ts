@@ -60,7 +60,8 @@ export function registerAuction(api: Api): void {
     if (!car) refuse('车辆不存在或已下架')
     if (!viewed) return carRecord(ctx, car, user, base)
     repos.cars.addView(car.id)
-    if (user && user.uid !== car.uid) repos.cars.recordVisit(user.uid, car.id, ctx.now())
+    // the history holds the lots a user opened, not the feed's posts that the post detail reads
+    if (user && user.uid !== car.uid && car.status !== CAR_STATUS.post) repos.cars.recordVisit(user.uid, car.id, ctx.now())
     return carRecord(ctx, { ...car, browse: car.browse + 1 }, user, base)
   }
   // the lot page counts a view; a card reading its lot again after a countdown does not

@@ -86,6 +86,19 @@ describe('browsing history', () => {
     expect(await history(buyer)).toEqual([])
   })
 
+  it('holds the lots opened, not the price enquiries and wanted posts read by the post detail', async () => {
+    const seller = await s.login(ACCOUNTS.seller)
+    const buyer = await s.login(ACCOUNTS.buyer)
+    const posts = (await s.call('GET', '/api/car/WantedList', { page: 1, limit: 50, wanted: 0 }, buyer)).data.data as { id: number; uid: number; wanted: number }[]
+    const others = posts.filter((p) => p.uid !== UIDS.buyer)
+    for (const wanted of [1, 2]) expect(others.some((p) => p.wanted === wanted), `a post of kind ${wanted}`).toBe(true)
+    for (const p of others.filter((p) => p.wanted !== 3)) expect((await s.call('GET', '/api/car/carDetails', { id: p.id }, buyer)).status).toBe(200)
+    expect(await history(buyer)).toEqual([])
+    // another dealer's tradable enquiry is opened on the lot page, to make an offer: a lot like any other
+    await s.call('GET', '/api/car/carDetails', { id: LOTS.enquiry }, seller)
+    expect(await history(seller)).toEqual([LOTS.enquiry])
+  })
+
   it('pages through the records, newest first, ten at a time', async () => {
     const buyer = await s.login(ACCOUNTS.buyer)
     const opened: number[] = []

@@ -103,6 +103,7 @@ export function carRepo(db: DB) {
     addView: db.prepare<[number]>('UPDATE cars SET browse = browse + 1 WHERE id = ?'),
     remove: db.prepare<[number, number]>('UPDATE cars SET deleted = 1, updated_at = ? WHERE id = ?'),
     removeAllOf: db.prepare<[number, number]>('UPDATE cars SET deleted = 1, updated_at = ? WHERE uid = ? AND status <> 9 AND deleted = 0'),
+    movePhone: db.prepare<[string, number, string]>('UPDATE cars SET phone = ? WHERE uid = ? AND phone = ?'),
     setFixedPrice: db.prepare<[number, number, number, number]>(
       'UPDATE cars SET status = 7, one_price = ?, fixedtime = ?, updated_at = ? WHERE id = ?',
     ),
@@ -216,6 +217,8 @@ export function carRepo(db: DB) {
     remove: (id: number, now: number) => void st.remove.run(now, id),
     /** Takes down every car of an account that is not sold: off sale, off the floor, off the fixed price. */
     removeAllOf: (uid: number, now: number) => void st.removeAllOf.run(now, uid),
+    /** The contact phone of the user's cars and posts follows a change of the account's phone. */
+    movePhone: (uid: number, from: string, to: string) => void st.movePhone.run(to, uid, from),
     setFixedPrice: (id: number, price: number, now: number) => void st.setFixedPrice.run(price, now, now, id),
     /** Puts a car up for auction review; bids of an earlier round go. */
     sendToAuction(id: number, entry: AuctionEntry): void {

@@ -27,8 +27,12 @@ function changePhone(ctx: AppContext, user: UserRow, phone: string, captcha: str
   if (phone === user.phone) refuse('新手机号不能与原手机号相同')
   if (users.byPhone(phone)) refuse('该手机号已被使用')
   useCode(ctx, phone, '', captcha)
-  users.setPhone(user.uid, phone)
-  users.clearPhoneStep(user.uid)
+  ctx.repos.tx(() => {
+    users.setPhone(user.uid, phone)
+    users.clearPhoneStep(user.uid)
+    // the cars and posts keep the phone they were published with: it leaves them with the account
+    if (user.phone) ctx.repos.cars.movePhone(user.uid, user.phone, phone)
+  })
 }
 
 /** One page of the user's own car list (followed, visited). */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { smsCode, testServer, type TestServer } from '../../test/helpers'
-import { ACCOUNTS, UIDS } from '../../test/seed'
+import { ACCOUNTS, LOTS, UIDS } from '../../test/seed'
 
 let s: TestServer
 beforeEach(() => {
@@ -39,6 +39,20 @@ describe.each(SECOND_STEPS)('the new phone of %s', (_label, setNew) => {
     expect([await signsIn(NEW_PHONE), await signsIn(OWNER)]).toEqual([true, false])
     // the account named by a uid field is untouched
     expect(await me(await s.login(OTHER))).toMatchObject({ uid: UIDS.buyer, phone: OTHER })
+  })
+
+  it("is the one the account's posts and cars dial: the old phone, free for anyone to take, leaves them", async () => {
+    const phoneOf = async (id: number) => (await s.call('GET', '/api/Details', { id })).data.phone as string
+    const token = await s.login(OWNER)
+    // a price enquiry published while the old phone was the account's
+    const enquiry = { wanted: 1, brand_name: '宝马 3系 2022款', category_id: 3, vehicletype: 31, cartype: 3101, type_name: '3系', price: '30.5', explain: '车况良好', carimg: [] }
+    const posted = await s.call('POST', '/api/car/addWanted', enquiry, token)
+    expect(await phoneOf(posted.data.id)).toBe(OWNER)
+    await proveCurrent(token)
+    expect((await setNew(token, NEW_PHONE, await smsCode(s, NEW_PHONE, ''))).status).toBe(200)
+    expect([await phoneOf(posted.data.id), await phoneOf(LOTS.personsCar)]).toEqual([NEW_PHONE, NEW_PHONE])
+    // another account's car keeps its own
+    expect(await phoneOf(LOTS.buyersCar)).toBe(OTHER)
   })
 
   it.each([

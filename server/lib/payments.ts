@@ -48,6 +48,8 @@ export function payParams(kind: PayKind, id: number, fen: number, base: string) 
 
 /** The refusal of a payment whose order was priced with a coupon that another payment has used since. */
 export const COUPON_TAKEN = '优惠券已被使用，请重新下单'
+/** An order priced with a coupon that has run out since: ordered again, it is priced without it. */
+export const COUPON_EXPIRED = '优惠券已过期，请重新下单'
 
 /**
  * Uses the coupon an order was priced with (none when 0). Called inside the payment's transaction: the coupon

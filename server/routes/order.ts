@@ -2,7 +2,7 @@ import type { Api } from '../lib/api'
 import { refuseCoupon } from '../lib/coupons'
 import { refuse } from '../lib/envelope'
 import { yuan } from '../lib/money'
-import { COUPON_TAKEN, payParams, REPORT_PRICES, REPORT_TITLES, takeOrderCoupon } from '../lib/payments'
+import { COUPON_EXPIRED, COUPON_TAKEN, payParams, REPORT_PRICES, REPORT_TITLES, takeOrderCoupon } from '../lib/payments'
 import type { UserRow } from '../lib/rows'
 import { absText, relText } from '../lib/urls'
 import type { Repos } from '../repos'
@@ -54,6 +54,8 @@ export function registerOrder(api: Api): void {
     if (!o) refuse('订单不存在')
     if (o.paid) refuse('订单已支付')
     if (o.coupon_id && !repos.orders.couponUnused(o.coupon_id)) refuse(COUPON_TAKEN)
+    // the coupon priced the order while it was valid; paid after its end, it would still take its amount off
+    if (o.coupon_id && (repos.orders.ownCoupon(o.coupon_id, user.uid)?.end_time ?? 0) <= ctx.now()) refuse(COUPON_EXPIRED)
     if (paytype === 'weixin') return { result: { jsConfig: payParams('report', id, o.pay_price, base) }, msg: '' }
     const now = ctx.now()
     return repos.tx(() => {

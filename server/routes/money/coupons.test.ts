@@ -48,6 +48,17 @@ describe('a report coupon', () => {
     expect(confirm).toMatchObject({ status: 400, msg: '优惠券已被使用，请重新下单' })
     expect(paidOrders().map((o) => o.id)).toEqual([first])
   })
+
+  it('that ran out after it priced an order pays nothing of it: the order is refused until ordered again', async () => {
+    const id = await reportOrder()
+    const { end_time: end } = s.app.ctx.db.prepare('SELECT end_time FROM coupons WHERE id = ?').get(REPORT_COUPON) as { end_time: number }
+    s.advance(end - s.app.ctx.now() + 1)
+    dealer = await s.login(DEALER)
+    for (const paytype of ['yue', 'weixin']) expect(await pay(id, paytype)).toMatchObject({ status: 400, msg: '优惠券已过期，请重新下单' })
+    expect(paidOrders()).toEqual([])
+    expect(await balance()).toBe(10000)
+    expect(s.app.ctx.db.prepare('SELECT use_time FROM coupons WHERE id = ?').get(REPORT_COUPON)).toEqual({ use_time: 0 })
+  })
 })
 
 describe('a deal coupon', () => {

@@ -261,6 +261,22 @@ describe('after a confirmation', () => {
     expect(w.find('.order-rate__text').isVisible()).toBe(false)
   })
 
+  it('a double tap on the rating’s "提交" rates once', async () => {
+    vi.useFakeTimers()
+    rows = [orderOf(1, { service: '999.00' })]
+    const w = await open({ title: '待提车?myCollection' })
+    await tick()
+    testPlatform().answerModal({ confirm: true })
+    await button(w, 0, '.order-row__confirm').trigger('click')
+    await tick(1000)
+    server.routes['user.rating'] = () => (sentOf('user.rating').length > 1 ? refused('该订单已评价') : ok({}))
+    await w.find('.order-rate .b-btn__bar').trigger('click')
+    await w.find('.order-rate .b-btn__bar').trigger('click')
+    await tick()
+    expect(sentOf('user.rating')).toHaveLength(1)
+    expect(toasts()).not.toContain('该订单已评价')
+  })
+
   it('"全部订单" congratulates nobody', async () => {
     vi.useFakeTimers()
     rows = [orderOf(1, { service: '999.00' })]

@@ -341,6 +341,18 @@ describe('signing out and switching accounts', () => {
     expect(CHAT_TAB_INDEX in testPlatform().tabBadges).toBe(false)
   })
 
+  it('a connection that opens with no sign-in stored (the account was deleted meanwhile) takes down the badge', () => {
+    storeToken('tok-a')
+    const { last } = start()
+    last().open()
+    last().receive({ type: 3, data: [], chat_count: 4 })
+    storeToken('')
+    last().close()
+    vi.advanceTimersByTime(RECONNECT_MS)
+    last().open()
+    expect(CHAT_TAB_INDEX in testPlatform().tabBadges).toBe(false)
+  })
+
   it('a sign-in on a connection that has not signed in goes out on it', () => {
     testPlatform().services.localStore.set('lifeData', { vuex_token: '' })
     const { client, sockets } = start()

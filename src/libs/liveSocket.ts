@@ -152,6 +152,8 @@ export class LiveSocket implements LiveChannel {
     this.is_open_socket = true
     const token = readLifeData().vuex_token
     if (typeof token === 'string' && token !== '') this.send({ type: FRAME.login, token })
+    // no one signs in on this connection: an unread count still up belongs to an account gone meanwhile
+    else applyBadge(0)
   }
 
   private lost(): void {

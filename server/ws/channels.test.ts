@@ -167,6 +167,16 @@ describe('a live-channel sign-in lasts as long as its session', () => {
     expect(await a.closed()).toBe(4001)
     expect(messagesTo(12)).toBe(0)
   })
+
+  it('pushes nothing to a receiver whose session expired before the periodic check found it, and closes its socket', async () => {
+    const b = await signedIn(ACCOUNTS.noDeposit)
+    s.advance(31 * 86400)
+    const a = await signedIn(ACCOUNTS.promoter)
+    a.send({ type: 2, receive_uid: UIDS.noDeposit, content: '还在吗', msg: '还在吗', addtime: '0' })
+    expect(await b.closed()).toBe(4001)
+    expect(b.frames.filter((f) => f.type === 2)).toEqual([])
+    expect(messagesTo(UIDS.noDeposit)).toBe(1)
+  })
 })
 
 describe('live channel under load', () => {

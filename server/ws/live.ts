@@ -194,12 +194,13 @@ export class LiveHub {
         if (content.length > MAX_CHAT_CONTENT) return this.send(c, { type: 2, data: 'fail', msg: CHAT_TOO_LONG })
         if (!this.ctx.repos.users.exists(to)) return this.send(c, { type: 2, data: 'fail', msg: CHAT_NO_RECEIVER })
         if (!this.ctx.guards.liveChat.take(String(c.uid))) return this.send(c, { type: 2, data: 'fail', msg: CHAT_TOO_FAST })
-        const receivers = this.of(to)
+        // a session may have ended since the last look: such a socket is closed, not sent to
+        const receivers = this.of(to).filter((r) => this.stillSignedIn(r))
         const read = receivers.some((r) => r.focus === c.uid)
         // stored first: a message that could not be stored reaches no one
         const m = storeMessage(this.ctx, c.uid, to, content, read)
         // the partner's sockets, and the sender's other ones (the sending one has the message already)
-        for (const r of [...receivers, ...this.of(c.uid).filter((o) => o !== c)]) this.send(r, messageFrame(m, r.base))
+        for (const r of [...receivers, ...this.of(c.uid).filter((o) => o !== c && this.stillSignedIn(o))]) this.send(r, messageFrame(m, r.base))
         return
       }
       case 3:

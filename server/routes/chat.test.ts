@@ -72,8 +72,8 @@ describe('a conversation belongs to its two dealers', () => {
       expect((await history(who, partner)).map((m) => m.content)).toEqual(['你好，这台车还在吗？', '在的，欢迎来看车', '批发价还能再谈吗？', '底价多少'])
     await settle()
     expect(chatFrames(c)).toEqual([])
-    // the sending socket has the message already
-    expect(chatFrames(a)).toEqual([])
+    // the sending socket has the message already: it is only told the message was taken
+    expect(chatFrames(a)).toEqual([{ type: 2, data: 'success', id: expect.any(Number) }])
   })
 
   it('pins and deletes for the signed-in dealer only', async () => {

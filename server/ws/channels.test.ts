@@ -29,6 +29,10 @@ async function signedIn(phone: string) {
   return c
 }
 
+/** The messages pushed to a socket, and the answers it got to the messages it sent. */
+const pushed = (c: { frames: Record<string, unknown>[] }) => c.frames.filter((f) => f.type === 2 && f.data === undefined)
+const answers = (c: { frames: Record<string, unknown>[] }) => c.frames.filter((f) => f.type === 2 && f.data !== undefined)
+
 const messagesTo = (uid: number) => (s.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM chat_messages WHERE receive_uid = ?').get(uid) as { n: number }).n
 
 describe('live channel', () => {
@@ -57,7 +61,9 @@ describe('live channel', () => {
     expect(list.data).toEqual([expect.objectContaining({ friends_uid: 11, cou: 1, finish_nickname: '广达车商', chat: expect.objectContaining({ content: '你好，车还在吗' }) })])
     a.send({ type: '3', id: '222' })
     await a.next((f) => f.type === 3)
-    expect(a.frames.some((f) => f.type === 2)).toBe(false)
+    // the sender is told the message was taken, with its number, and is not sent the message itself
+    expect(pushed(a)).toEqual([])
+    expect(answers(a)).toEqual([{ type: 2, data: 'success', id: got.id }])
     // the message is in the history of both
     const history = await s.call('GET', '/api/car/chat_history', { receive_uid: 11, page: 1, limit: 50 }, await s.login(ACCOUNTS.noDeposit))
     expect(history.data.data.map((m: { content: string }) => m.content)).toEqual(['你好，车还在吗'])
@@ -91,7 +97,31 @@ describe('live channel', () => {
     expect(stored).toEqual([{ id: got.id, content: '到了' }])
     expect(await a2.next((f) => f.type === 2)).toEqual(got)
     await new Promise((r) => setTimeout(r, 150))
-    expect([a1, a2, b, other].map((c) => c.frames.filter((f) => f.type === 2).length)).toEqual([0, 1, 1, 0])
+    expect([a1, a2, b, other].map((c) => pushed(c).length)).toEqual([0, 1, 1, 0])
+    expect(answers(a1)).toEqual([{ type: 2, data: 'fail', msg: '发送失败，请重试' }, { type: 2, data: 'success', id: got.id }])
+  })
+
+  it('answers every chat message with the name its sender gave it: taken with its number, or refused', async () => {
+    const a = await signedIn(ACCOUNTS.promoter)
+    const frames: [unknown, Record<string, unknown>][] = [
+      ['k1', { receive_uid: 12, content: '到了' }],
+      ['k2', { receive_uid: 12, content: 'x'.repeat(2001) }],
+      ['k3', { receive_uid: UIDS.promoter, content: '自己' }],
+      ['k4', { receive_uid: 12, content: '   ' }],
+      ['k'.repeat(65), { receive_uid: 12, content: '名字太长' }],
+      [7, { receive_uid: 12, content: '名字不是文字' }],
+    ]
+    for (const [key, f] of frames) a.send({ type: 2, key, msg: f.content, addtime: '0', ...f })
+    await a.next(() => answers(a).length === frames.length)
+    const ids = (s.app.ctx.db.prepare('SELECT id FROM chat_messages WHERE receive_uid = 12 ORDER BY id').all() as { id: number }[]).map((r) => r.id)
+    expect(answers(a)).toEqual([
+      { type: 2, data: 'success', id: ids[0], key: 'k1' },
+      { type: 2, data: 'fail', msg: '消息过长（最多2000字）', key: 'k2' },
+      { type: 2, data: 'fail', msg: '对方账号不存在或已注销', key: 'k3' },
+      { type: 2, data: 'fail', msg: '请输入有效的内容', key: 'k4' },
+      { type: 2, data: 'success', id: ids[1] },
+      { type: 2, data: 'success', id: ids[2] },
+    ])
   })
 
   it('delivers 200 messages sent in a burst by both dealers once each, in order', async () => {
@@ -103,7 +133,7 @@ describe('live channel', () => {
       a.send({ type: 2, receive_uid: 12, content: `a${i}`, msg: `a${i}`, addtime: '0' })
       b.send({ type: 2, receive_uid: 11, content: `b${i}`, msg: `b${i}`, addtime: '0' })
     }
-    const chat = (c: typeof a) => c.frames.filter((f) => f.type === 2)
+    const chat = pushed
     await b.next(() => chat(b).length >= 100, 5000)
     await a.next(() => chat(a).length >= 100, 5000)
     await new Promise((r) => setTimeout(r, 150))
@@ -259,8 +289,9 @@ describe('live channel budgets', () => {
     await restart({ liveBurst: 100 })
     const [a, b] = [await signedIn(ACCOUNTS.promoter), await client('/live')]
     for (let i = 0; i < 40; i++) a.send({ type: 2, receive_uid: 12, content: `第${i}条`, msg: `第${i}条`, addtime: '0' })
-    await a.next(() => a.frames.filter((f) => f.type === 2).length === 10)
-    expect(a.frames.filter((f) => f.type === 2)).toEqual(Array(10).fill({ type: 2, data: 'fail', msg: '发送过于频繁，请稍后再试' }))
+    await a.next(() => answers(a).length === 40)
+    expect(answers(a).slice(30)).toEqual(Array(10).fill({ type: 2, data: 'fail', msg: '发送过于频繁，请稍后再试' }))
+    expect(answers(a).slice(0, 30).every((f) => f.data === 'success')).toBe(true)
     expect(messagesTo(12)).toBe(30)
     // a second socket of the account shares the budget
     b.send({ type: 1, token: await s.login(ACCOUNTS.promoter) })

@@ -34,13 +34,23 @@ export const CLOSE_TOO_MANY_SOCKETS = 4002
 export const CLOSE_FLOOD = 1008
 export const CLOSE_TRY_LATER = 1013
 
-/** What a refused chat message is answered with (`{type: 2, data: 'fail', msg}`). */
+/**
+ * What a refused chat message is answered with (`{type: 2, data: 'fail', msg, key}`); a stored one is answered
+ * `{type: 2, data: 'success', id, key}`, `key` being the sender's name for it when the frame gave one.
+ */
 export const CHAT_TOO_FAST = '发送过于频繁，请稍后再试'
 export const CHAT_TOO_LONG = `消息过长（最多${MAX_CHAT_CONTENT}字）`
 export const CHAT_WRONG_SENDER = '发送者与登录账号不符'
 export const CHAT_NO_RECEIVER = '对方账号不存在或已注销'
+export const CHAT_EMPTY = '请输入有效的内容'
+export const CHAT_NOT_STORED = '发送失败，请重试'
+/** The longest name of a message the sender gives that is given back. */
+const MAX_KEY = 64
 
 type Frame = Record<string, unknown> & { type: number }
+
+/** The sender's name for a chat message, to give back with its answer; none when it gave none that fits. */
+const keyOf = (f: Frame): { key?: string } => (typeof f.key === 'string' && f.key.length <= MAX_KEY ? { key: f.key } : {})
 
 /** Reads one client frame; null when it is not one we know how to read. */
 export function parseLiveFrame(text: string): Frame | null {
@@ -115,6 +125,8 @@ export class LiveHub {
         this.handle(c, frame)
       } catch (err) {
         this.ctx.log.warn({ err }, 'live frame failed')
+        // a chat message that could not be stored is refused like any other, so its sender can try again
+        if (frame.type === 2) this.send(c, { type: 2, data: 'fail', msg: CHAT_NOT_STORED, ...keyOf(frame) })
       }
     })
   }
@@ -187,18 +199,23 @@ export class LiveHub {
       case 2: {
         const to = Number(f.receive_uid)
         const content = typeof f.content === 'string' ? f.content : typeof f.msg === 'string' ? f.msg : ''
-        if (!Number.isInteger(to) || to <= 0 || to === c.uid) return
+        // the sender's own name for the message, given back with the answer so it can tell which one was taken
+        const key = keyOf(f)
+        const fail = (msg: string) => this.send(c, { type: 2, data: 'fail', msg, ...key })
+        if (!Number.isInteger(to) || to <= 0 || to === c.uid) return fail(CHAT_NO_RECEIVER)
         // the sender is whoever the socket signed in as; a frame that names someone else is not sent at all
-        if (f.uid !== undefined && f.uid !== null && f.uid !== '' && Number(f.uid) !== c.uid) return this.send(c, { type: 2, data: 'fail', msg: CHAT_WRONG_SENDER })
-        if (!content.trim()) return
-        if (content.length > MAX_CHAT_CONTENT) return this.send(c, { type: 2, data: 'fail', msg: CHAT_TOO_LONG })
-        if (!this.ctx.repos.users.exists(to)) return this.send(c, { type: 2, data: 'fail', msg: CHAT_NO_RECEIVER })
-        if (!this.ctx.guards.liveChat.take(String(c.uid))) return this.send(c, { type: 2, data: 'fail', msg: CHAT_TOO_FAST })
+        if (f.uid !== undefined && f.uid !== null && f.uid !== '' && Number(f.uid) !== c.uid) return fail(CHAT_WRONG_SENDER)
+        if (!content.trim()) return fail(CHAT_EMPTY)
+        if (content.length > MAX_CHAT_CONTENT) return fail(CHAT_TOO_LONG)
+        if (!this.ctx.repos.users.exists(to)) return fail(CHAT_NO_RECEIVER)
+        if (!this.ctx.guards.liveChat.take(String(c.uid))) return fail(CHAT_TOO_FAST)
         // a session may have ended since the last look: such a socket is closed, not sent to
         const receivers = this.of(to).filter((r) => this.stillSignedIn(r))
         const read = receivers.some((r) => r.focus === c.uid)
         // stored first: a message that could not be stored reaches no one
         const m = storeMessage(this.ctx, c.uid, to, content, read)
+        // the sending socket is told the message was taken, with its number
+        this.send(c, { type: 2, data: 'success', id: m.id, ...key })
         // the partner's sockets, and the sender's other ones (the sending one has the message already)
         for (const r of [...receivers, ...this.of(c.uid).filter((o) => o !== c && this.stillSignedIn(o))]) this.send(r, messageFrame(m, r.base))
         return

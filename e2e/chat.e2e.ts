@@ -236,3 +236,36 @@ test('a message sent while the partner’s channel is down shows on the partner�
   await expect(bubble(b, '回来以后发的')).toBeVisible({ timeout: 1000 })
   expect((await bubbles(b).allTextContents()).slice(-2)).toEqual(['你掉线时发的', '回来以后发的'])
 })
+
+test('a message sent into a connection that died unseen is marked unsent when the server never answers it; a retry delivers it once', async ({ browser }) => {
+  const a = await own.phone(browser, BUYER.phone, '/pages/tabbar/index')
+  // A's live channel passes through the test, which can stop what A sends from reaching the server, the connection staying up
+  let deaf = false
+  await a.context().routeWebSocket(/\/live$/, (ws) => {
+    const server = ws.connectToServer()
+    ws.onMessage((m) => {
+      if (!deaf) server.send(m)
+    })
+  })
+  await a.reload()
+  await expectTopRoute(a, 'pages/tabbar/index')
+  const b = await own.phone(browser, SELLER.phone, `/pages/chat/index?friends_uid=${BUYER.uid}`)
+  await openPage(a, 'navigateTo', `/pages/chat/index?friends_uid=${SELLER.uid}`)
+  await expect(bubbles(a)).toHaveCount(3)
+  const unsent = topPage(a).locator('.chat-msg__unsent')
+
+  await say(a, '信号还好吗')
+  await expect(bubble(b, '信号还好吗')).toBeVisible()
+  deaf = true
+  await say(a, '进隧道了')
+  await expect(unsent).toHaveCount(1, { timeout: 20_000 })
+  await expect(topPage(a).locator('.chat-msg', { has: a.locator('.chat-msg__unsent') })).toContainText('进隧道了')
+  await expect(bubble(b, '进隧道了')).toHaveCount(0)
+
+  deaf = false
+  await unsent.tap()
+  await expect(bubble(b, '进隧道了')).toHaveCount(1)
+  await expect(unsent).toHaveCount(0)
+  await expect(bubbles(b)).toHaveCount(5)
+  expect((await bubbles(b).allTextContents()).slice(-2)).toEqual(['信号还好吗', '进隧道了'])
+})

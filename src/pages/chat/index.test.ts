@@ -65,6 +65,8 @@ async function open(query: Record<string, string> = { friends_uid: String(PARTNE
 }
 const fromWholesale = () => open({ friends_uid: String(PARTNER), finish_nickname: '鑫源汽车', finish_avatar: 'https://a.test/p.png', car_id: '102', car_uid: String(PARTNER), buy_uid: String(ME) })
 const bubbles = (w: VueWrapper) => w.findAll('.chat-msg__bubble').map((b) => b.text())
+/** Each message's text and whether it carries the unsent mark. */
+const marks = (w: VueWrapper) => w.findAll('.chat-msg').map((m) => [m.find('.chat-msg__bubble').text(), m.find('.chat-msg__unsent').exists()])
 const historyPages = () => server.sent('common.chat_history').map((q) => (q as { page: unknown }).page)
 async function scrollToTop(w: VueWrapper) {
   runHook(w, 'onPageScroll', { scrollTop: 0 })
@@ -359,7 +361,7 @@ describe('sending', () => {
     await type(w, '   ')
     expect(p.toasts.map((t) => [t.title, t.icon])).toEqual([['请输入有效的内容', 'none']])
     await type(w, '明天看车')
-    expect(chatFrames()).toEqual([{ type: 2, uid: ME, receive_uid: PARTNER, content: '明天看车', msg: '明天看车', addtime: '1709604000' }])
+    expect(chatFrames()).toEqual([{ type: 2, uid: ME, receive_uid: PARTNER, content: '明天看车', msg: '明天看车', addtime: '1709604000', key: expect.any(String) }])
     expect(bubbles(w)).toEqual(['明天看车'])
     expect((w.find('.chat-input__field').element as HTMLInputElement).value).toBe('')
     expect(w.find('.chat-msg__unsent').exists()).toBe(false)
@@ -410,6 +412,23 @@ describe('sending', () => {
     await tick()
     expect(chatFrames().map((f) => f.content)).toEqual(['在吗'])
     expect(bubbles(w)).toEqual(['在吗'])
+  })
+
+  it('keeps a message the server took, with its number; one it answers nothing within 10 s, or refuses by name, is marked', async () => {
+    const w = await open()
+    for (const text of ['一', '二', '三']) await type(w, text)
+    const [one, two, three] = chatFrames().map((f) => f.key)
+    expect(new Set([one, two, three]).size).toBe(3)
+    await receive({ type: 2, data: 'fail', msg: '消息过长（最多2000字）', key: one })
+    await receive({ type: 2, data: 'success', id: 60, key: three })
+    expect(marks(w)).toEqual([['一', true], ['二', false], ['三', false]])
+    expect(p.toasts.at(-1)?.title).toBe('消息过长（最多2000字）')
+    vi.advanceTimersByTime(10_000)
+    await tick()
+    // the connection died without a word: the unanswered one did not reach the server
+    expect(marks(w)).toEqual([['一', true], ['二', true], ['三', false]])
+    // the one taken is addressable by its number, as the stored copy is
+    expect(w.find('#msg-60').text()).toBe('三')
   })
 
   it('marks the last message the server refused, with its reason', async () => {

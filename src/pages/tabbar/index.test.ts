@@ -429,6 +429,16 @@ describe('the publish button', () => {
     expect(lastNav()).toMatchObject({ op: 'navigateTo', route: 'pages/auction/putonshelves2/putonshelves' })
   })
 
+  it('opens the login page once the certified user signed out, though the tab stays alive', async () => {
+    signIn(CERTIFIED)
+    const w = await openTab()
+    useStore().$patch((s) => Object.assign(s, { vuex_token: '', vuex_user: {} }))
+    await w.find('.search__plus').trigger('click')
+    await tick()
+    expect(inBody('.bt-pop__tile')).toHaveLength(0)
+    expect(lastNav()).toMatchObject({ op: 'navigateTo', route: 'pages/common/login' })
+  })
+
   it.each([
     ['uncertified', { uid: 9, type: 0, is_click: 1 }, 'modal'],
     ['under review', { uid: 9, type: 1, identity: 2 }, 'pages/me/attestation/EnterpriseCertification'],

@@ -127,6 +127,12 @@ describe('the personal view', () => {
     await tick()
     expect(w.find('.garage-tab__mine').exists()).toBe(false)
     expect(w.find('.garage-tab__tab.is-active').text()).toBe('我要卖车')
+    // and "发布竞拍" asks for a sign-in instead of listing them again
+    await w.findAll('.garage-tab__tab')[1].trigger('click')
+    await tick()
+    expect(w.find('.garage-tab__mine').exists()).toBe(false)
+    expect(toasts()).toEqual(['请先登录!'])
+    expect(server.sent('garage.MyCar')).toHaveLength(1)
   })
 })
 

@@ -76,8 +76,13 @@ describe('home tab, signed out', () => {
     expect(polls()).toBe(0)
   })
 
-  it('the publish button opens the login page; a gated menu entry opens its report page', async () => {
+  it.each([
+    ['never signed in', null],
+    ['left by a blacklisted dealer who signed out', { uid: 9, type: 2, identity: 2, blacklist: 1, is_click: 1 }],
+  ])('%s: the publish button opens the login page; a gated menu entry opens its report page', async (_l, before) => {
+    if (before) signIn(before)
     const w = await openTab()
+    if (before) useStore().$patch((s) => Object.assign(s, { vuex_token: '', vuex_user: {} }))
     await w.find('.search__plus').trigger('click')
     await tick()
     expect(lastNav()).toMatchObject({ op: 'navigateTo', route: 'pages/common/login' })
@@ -427,16 +432,6 @@ describe('the publish button', () => {
     tiles[1].click()
     await tick()
     expect(lastNav()).toMatchObject({ op: 'navigateTo', route: 'pages/auction/putonshelves2/putonshelves' })
-  })
-
-  it('opens the login page once the certified user signed out, though the tab stays alive', async () => {
-    signIn(CERTIFIED)
-    const w = await openTab()
-    useStore().$patch((s) => Object.assign(s, { vuex_token: '', vuex_user: {} }))
-    await w.find('.search__plus').trigger('click')
-    await tick()
-    expect(inBody('.bt-pop__tile')).toHaveLength(0)
-    expect(lastNav()).toMatchObject({ op: 'navigateTo', route: 'pages/common/login' })
   })
 
   it.each([

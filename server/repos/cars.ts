@@ -136,11 +136,12 @@ export function carRepo(db: DB) {
     closedBids: db.prepare<[number, number, number], CarRow>(
       'SELECT c.* FROM cars c WHERE c.deleted = 0 AND c.status IN (6, 13) AND c.id IN (SELECT car_id FROM bids WHERE uid = ?) ORDER BY c.bidtime DESC LIMIT ? OFFSET ?',
     ),
+    // the counts of the two lists above, so the badge counts what the list shows
     biddingCount: db.prepare<[number], Count>(
-      'SELECT COUNT(DISTINCT b.car_id) AS n FROM bids b JOIN cars c ON c.id = b.car_id WHERE b.uid = ? AND c.status IN (4, 5, 12)',
+      'SELECT COUNT(DISTINCT b.car_id) AS n FROM bids b JOIN cars c ON c.id = b.car_id WHERE b.uid = ? AND c.deleted = 0 AND c.status IN (4, 5, 12)',
     ),
     closedBidCount: db.prepare<[number], Count>(
-      'SELECT COUNT(DISTINCT b.car_id) AS n FROM bids b JOIN cars c ON c.id = b.car_id WHERE b.uid = ? AND c.status IN (6, 13)',
+      'SELECT COUNT(DISTINCT b.car_id) AS n FROM bids b JOIN cars c ON c.id = b.car_id WHERE b.uid = ? AND c.deleted = 0 AND c.status IN (6, 13)',
     ),
     flowRounds: db.prepare<[number], FlowRoundRow>('SELECT * FROM flow_rounds WHERE car_id = ? ORDER BY id DESC'),
     // follows and visits

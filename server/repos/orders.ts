@@ -99,8 +99,9 @@ export function orderRepo(db: DB) {
       'SELECT id FROM orders WHERE sell_uid = ? AND car_status = 1 AND lottery_done = 0 ORDER BY id LIMIT 1',
     ),
     lotteryDone: db.prepare<[number]>('UPDATE orders SET lottery_done = 1 WHERE id = ? AND lottery_done = 0'),
-    awaitingPickup: db.prepare<[number], Count>('SELECT COUNT(*) AS n FROM orders WHERE buy_uid = ? AND order_status = 0'),
-    awaitingDelivery: db.prepare<[number], Count>('SELECT COUNT(*) AS n FROM orders WHERE sell_uid = ? AND car_status = 0'),
+    // what the lists of orders to pick up and to hand over show: an order in arbitration waits in neither
+    awaitingPickup: db.prepare<[number], Count>('SELECT COUNT(*) AS n FROM orders WHERE buy_uid = ? AND order_status = 0 AND arbitration = 0'),
+    awaitingDelivery: db.prepare<[number], Count>('SELECT COUNT(*) AS n FROM orders WHERE sell_uid = ? AND car_status = 0 AND arbitration = 0'),
     invitedDeals: db.prepare<[number], Count>('SELECT COUNT(*) AS n FROM orders o JOIN users u ON u.uid = o.buy_uid WHERE u.spread_uid = ?'),
     month: { buy: monthSql('u.uid = o.buy_uid'), sell: monthSql('u.uid = o.sell_uid') },
     dealState: db.prepare<[number, number], { order_status: number; car_status: number }>(

@@ -166,3 +166,35 @@ describe('blacklist', () => {
     expect(r.data[0]).toMatchObject({ phone: ACCOUNTS.blacklisted, cou: expect.any(Number) })
   })
 })
+
+describe("the me tab's counters", () => {
+  /** The order of the seller's lot sold to the buyer, waiting for the pick-up (seed). */
+  const OPEN_ORDER = 1
+  const deleteSeller = async () => {
+    await s.call('POST', '/dev/balance', { phone: ACCOUNTS.seller, money: 0 })
+    expect((await s.call('GET', '/api/cancel_account', {}, await s.login(ACCOUNTS.seller))).status).toBe(200)
+  }
+  const arbitrate = async () => expect((await s.call('POST', '/api/car/arbitration', { id: OPEN_ORDER }, await s.login(ACCOUNTS.buyer))).status).toBe(200)
+  const counted: Array<[string, string, string, string, string, Record<string, unknown>, () => Promise<void>]> = [
+    ['"竞价中": lots on the floor bid on', "the lots' seller deletes his account", 'bidding', ACCOUNTS.buyer, '/api/car/bidding', {}, deleteSeller],
+    ['"结拍中": closed lots bid on', "the lots' seller deletes his account", 'indicator', ACCOUNTS.buyer, '/api/car/indicator', {}, deleteSeller],
+    ['"待提车": orders to pick up', 'an order goes to arbitration', 'my_supplied', ACCOUNTS.buyer, '/api/car/my_order', { type: 1 }, arbitrate],
+    ['"待交车": orders to hand over', 'an order goes to arbitration', 'you_supplied', ACCOUNTS.seller, '/api/car/my_order', { type: 2 }, arbitrate],
+  ]
+  it.each(counted)('%s count what the list shows, also once %s', async (_label, _change, counter, phone, list, query, change) => {
+    const counts = async () => {
+      const token = await s.login(phone)
+      return {
+        counter: (await s.call('GET', '/api/car/cou_number', {}, token)).data[counter],
+        listed: ((await s.call('GET', list, { page: 1, limit: 50, ...query }, token)).data.data as unknown[]).length,
+      }
+    }
+    const before = await counts()
+    expect(before.listed).toBeGreaterThan(0)
+    expect(before.counter).toBe(before.listed)
+    await change()
+    const after = await counts()
+    expect(after.listed).toBeLessThan(before.listed)
+    expect(after.counter).toBe(after.listed)
+  })
+})

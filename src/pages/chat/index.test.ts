@@ -311,6 +311,23 @@ describe('messages from other phones', () => {
     expect(historyPages()).toEqual([1, 1])
   })
 
+  it('puts the missed messages the channel’s sign-in reads before one that came live while they were on their way', async () => {
+    const all = conversation(4)
+    server.routes['common.chat_history'] = historyOf(all)
+    const w = await open()
+    let give: Resolve<'common.chat_history'> = () => {}
+    server.routes['common.chat_history'] = () => new Promise((r) => (give = r))
+    platform.eventChannel.emit('liveSignedIn')
+    await tick()
+    const missed = { id: 5, uid: PARTNER, receive_uid: ME, type: 2, content: '断线时', msg: '断线时', addtime: 1_709_700_000 }
+    const live = { id: 6, uid: PARTNER, receive_uid: ME, type: 2, content: '刚到的', msg: '刚到的', addtime: 1_709_700_001 }
+    await receive(live)
+    give(ok({ data: [...all, missed, live], total: 6 }))
+    await tick()
+    await tick()
+    expect(bubbles(w)).toEqual(['第1条', '第2条', '第3条', '第4条', '断线时', '刚到的'])
+  })
+
   it('when the first history page failed on the way, the next sign-in of the channel reads the history, both sides, from page 1', async () => {
     server.routes['common.chat_history'] = transportFailure()
     const w = await open()

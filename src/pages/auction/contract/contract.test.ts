@@ -61,7 +61,12 @@ function signIn(uid: number, money: number) {
 
 async function open(record: ContractRecord, { uid = BUYER, money = 10000, car = carRecord({ id: 102, uid: SELLER }) } = {}) {
   signIn(uid, money)
-  server = useFakeServer({ 'index.addContract': ok(record), 'auction.carDetails': ok(car), 'index.updateContract': ok({}) })
+  server = useFakeServer({
+    'common.getUser': ok(userRecord({ uid, money })),
+    'index.addContract': ok(record),
+    'auction.carDetails': ok(car),
+    'index.updateContract': ok({}),
+  })
   const w = (await openPage(Page, { car_id: '102', car_uid: String(SELLER), buy_uid: String(BUYER) }, { global })) as unknown as VueWrapper<Vm>
   await settle()
   return w
@@ -218,6 +223,23 @@ describe('submitting', () => {
     bond.vm.$emit('paySuccess', { action: 'pay_complete' })
     await settle()
     expect(server.sent('index.updateContract')).toHaveLength(1)
+  })
+
+  it('checks the bond against the balance the server has now, not the one the phone kept', async () => {
+    signIn(BUYER, 8000)
+    server = useFakeServer({
+      'common.getUser': ok(userRecord({ uid: BUYER, money: 1000 })),
+      'index.addContract': ok(contract()),
+      'auction.carDetails': ok(carRecord({ id: 102, uid: SELLER })),
+    })
+    const w = (await openPage(Page, { car_id: '102', car_uid: String(SELLER), buy_uid: String(BUYER) }, { global })) as unknown as VueWrapper<Vm>
+    await settle()
+    Object.assign(price(w).formDatas, { bail: '3000' })
+    uploadAnswers(STORED(1))
+    await sign(w)
+    await tapConfirm(w)
+    expect(w.findComponent(Bond).vm.$data).toMatchObject({ show: true, bzj: 3000 })
+    expect(server.sent('index.updateContract')).toEqual([])
   })
 
   it('does not run again after a cancelled top-up', async () => {

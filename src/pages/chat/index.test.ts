@@ -286,7 +286,7 @@ describe('messages from other phones', () => {
     expect(p.media.previews).toEqual([{ urls: pics, current: 1 }])
   })
 
-  it('after the channel signs in again, says again which chat is open and shows the partner’s messages it missed, each once and in order', async () => {
+  it('after the channel signs in again, says again which chat is open and shows the messages it missed, each once and in order', async () => {
     const all = conversation(4)
     server.routes['common.chat_history'] = historyOf(all)
     const w = await open()
@@ -302,13 +302,29 @@ describe('messages from other phones', () => {
     await tick()
     await tick()
     expect(historyPages()).toEqual([1, 1])
-    expect(bubbles(w)).toEqual(['第1条', '第2条', '第3条', '第4条', '断线前', '断线时一', '断线时二'])
+    expect(bubbles(w)).toEqual(['第1条', '第2条', '第3条', '第4条', '断线前', '断线时一', '另一台手机', '断线时二'])
     // a new sign-in starts with no chat open: without this the closing frame would open it
     expect(channel.frames.filter((f) => f.type === 5)).toEqual([{ type: 5, friends_uid: PARTNER }, { type: 5, friends_uid: PARTNER }])
     // the pager goes on from where it was
     vi.advanceTimersByTime(200)
     await scrollToTop(w)
     expect(historyPages()).toEqual([1, 1])
+  })
+
+  it('gives a message whose answer the dead connection lost the number of its stored copy, instead of showing it twice', async () => {
+    server.routes['common.chat_history'] = historyOf(conversation(4))
+    const w = await open()
+    await type(w, '到了吗')
+    vi.advanceTimersByTime(10_000)
+    await tick()
+    expect(marks(w).at(-1)).toEqual(['到了吗', true])
+    const stored = { id: 5, uid: ME, receive_uid: PARTNER, type: 2, content: '到了吗', msg: '到了吗', addtime: 1_709_700_000 }
+    server.routes['common.chat_history'] = historyOf([...conversation(4), stored])
+    platform.eventChannel.emit('liveSignedIn')
+    await tick()
+    await tick()
+    expect(marks(w).slice(-2)).toEqual([['第4条', false], ['到了吗', false]])
+    expect(w.find('#msg-5').text()).toBe('到了吗')
   })
 
   it('puts the missed messages the channel’s sign-in reads before one that came live while they were on their way', async () => {

@@ -160,6 +160,18 @@ describe('the post detail of a price enquiry', () => {
     expect(rows(w)[0].findAll('[data-line="reply"]').map((l) => l.text())).toEqual(left)
   })
 
+  it('takes one\'s own comment out of the list once deleted, and out of the count', async () => {
+    const w = await open({ wanted: 1 }, [rec(1, '我的', ME, 200), rec(2, '别人的', 9, 100)])
+    expect(w.find('.post-detail__badge').text()).toBe('2')
+    p.answerModal({ confirm: true })
+    await rows(w)[0].find('[data-act="delete"]').trigger('click')
+    await tick()
+    expect(server.sent('index.delect_review')).toEqual([{ id: 1 }])
+    expect(lastToast()).toBe('评论删除成功')
+    expect(rows(w).map((r) => r.find('.post-detail__text').text())).toEqual(['别人的'])
+    expect(w.find('.post-detail__badge').text()).toBe('1')
+  })
+
   it('writes the no-limit texts into a wanted post\'s title', () => {
     expect(titleOf({ title: '奥迪', category_id: 5, vehicletype: 5, cartype: 0 })).toBe('奥迪不限车型 不限车系')
     expect(titleOf({ title: '奥迪 A4L', category_id: 5, vehicletype: 52, cartype: 5201 })).toBe('奥迪 A4L')

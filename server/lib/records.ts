@@ -197,15 +197,24 @@ export function carBasics(c: CarRow, base: string): Record<string, unknown> {
   return r
 }
 
+/** The statuses in which a store's appraiser may not read the bids on a lot it did not publish itself. */
+const APPRAISER_UNSEEN: readonly number[] = [CAR_STATUS.running, CAR_STATUS.sealedRunning, CAR_STATUS.sealedClosed]
+
+/** A staff appraiser (`post` 2) on a lot of the store that another account of the store published, while its bids are not the appraiser's to read. */
+export function appraiserBarred(viewer: Pick<UserRow, 'uid' | 'post'>, c: Pick<CarRow, 'uid' | 'status'>): boolean {
+  return viewer.post === 2 && c.uid !== viewer.uid && APPRAISER_UNSEEN.includes(c.status)
+}
+
 /**
  * The leading price and bidder of a sealed auction are the seller's side's to see, in the auction and in the
- * statuses its lot reaches from it (closed, sold); a lot returned to sale keeps neither.
+ * statuses its lot reaches from it (closed, sold); a lot returned to sale keeps neither. The store's appraiser
+ * learns from the lot no more than from its bid record.
  */
 function hidesPrice(ctx: AppContext, c: CarRow, viewer: UserRow | null): boolean {
   if (c.is_anpai !== 1 || !viewer) return c.is_anpai === 1
   // the buyer of a sold lot knows the price he bought at
   if (c.status === CAR_STATUS.dealDone && c.auction_uid === viewer.uid) return false
-  return !isOwnerSide(ctx, viewer, c)
+  return !isOwnerSide(ctx, viewer, c) || appraiserBarred(viewer, c)
 }
 
 /** A car's record for one viewer: its basics, then these fields in this order (written in place, no copies). */

@@ -4,7 +4,7 @@ import type { Api, Call } from '../lib/api'
 import { guardChange } from '../lib/carState'
 import { refuse } from '../lib/envelope'
 import { priceText } from '../lib/money'
-import { carRecord } from '../lib/records'
+import { appraiserBarred, carRecord } from '../lib/records'
 import { CAR_STATUS, type UserRow } from '../lib/rows'
 import { formatLocal } from '../lib/time'
 import type { ModelRow } from '../repos/catalogue'
@@ -98,7 +98,7 @@ export function registerAuction(api: Api): void {
     const car = repos.cars.get(input.int('id', 1, 1e9, { label: '车辆' }))
     if (!car) refuse('车辆不存在')
     const owner = user ? isOwnerSide(ctx, user, car) : false
-    if (user && user.post === 2 && owner && car.uid !== user.uid && ([CAR_STATUS.running, CAR_STATUS.sealedRunning, CAR_STATUS.sealedClosed] as number[]).includes(car.status)) refuse('无权限查看')
+    if (user && owner && appraiserBarred(user, car)) refuse('无权限查看')
     let rows = repos.cars.bids(car.id)
     // a sealed bid is for the seller's side and its bidder, in every status its lot reaches later
     if (!owner) rows = rows.filter((r) => !r.sealed || r.uid === user?.uid)

@@ -84,6 +84,23 @@ describe('sealed bids after the sealed auction', () => {
   })
 })
 
+describe("a sealed auction before the seller's choice, to the store's appraiser", () => {
+  // lots 119 (running) and 121 (closed, the seller choosing) are the seller's own, not the appraiser's
+  it.each([
+    ['running', LOTS.sealedRunning],
+    ['closed', LOTS.sealedClosed],
+  ])('%s: neither the bids nor the lead they make, in the bid record or in the lot', async (_state, id) => {
+    const appraiser = await s.login(ACCOUNTS.appraiser)
+    expect(await s.call('POST', '/api/car/record', { id }, appraiser)).toMatchObject({ status: 400, msg: '无权限查看' })
+    const lot = (await s.call('GET', '/api/car/carDetails', { id }, appraiser)).data
+    expect({ curPrice: lot.curPrice, auction_uid: lot.auction_uid }).toEqual({ curPrice: '0.00', auction_uid: 0 })
+    // the store's manager and the seller see the lead
+    for (const who of ['manager', 'seller'] as const) {
+      expect((await s.call('GET', '/api/car/carDetails', { id }, tokens[who])).data.auction_uid).not.toBe(0)
+    }
+  })
+})
+
 describe('the car list by status', () => {
   it.each([
     [9, 'sold'],

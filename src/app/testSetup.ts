@@ -17,6 +17,9 @@ const testChannel: LiveChannel = {
     if (channel) channel.is_open_socket = open
   },
   send: (frame) => liveChannel()?.send(frame),
+  get focused() {
+    return liveChannel()?.focused
+  },
 }
 
 useAppInstall({

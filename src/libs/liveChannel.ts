@@ -6,6 +6,11 @@ export interface LiveChannel {
   send(frame: unknown): void
   /** Ends the connection and its sign-in at a log-out; the next sign-in connects again. */
   signOut?(): void
+  /**
+   * The partner whose chat the message server takes as open, 0 when none: each chat-focus frame sent
+   * toggles it (the same frame opens and closes a chat), and a new sign-in clears it. Absent when unknown.
+   */
+  readonly focused?: number
 }
 
 let channel: LiveChannel | null = null

@@ -286,6 +286,36 @@ describe('sending', () => {
   })
 })
 
+describe('the open chat as the server takes it', () => {
+  it('follows the focus frames sent after a sign-in, each toggling it, and starts again with every sign-in and connection', () => {
+    storeToken('tok-a')
+    const { client, sockets, last } = start()
+    // before the connection signed in the server drops the frame
+    client.send({ type: 5, friends_uid: 4 })
+    expect(client.focused).toBe(0)
+    last().open()
+    const steps: [unknown, number][] = [
+      [{ type: 5, friends_uid: 4 }, 4],
+      [{ type: 5, friends_uid: '9' }, 9],
+      [{ type: 5, friends_uid: 9 }, 0],
+      [{ type: 5, friends_uid: 4 }, 4],
+      [{ type: 3 }, 4],
+      [{ type: 5 }, 4],
+      [{ type: 1, token: 'tok-a' }, 0],
+    ]
+    for (const [frame, focused] of steps) {
+      client.send(frame)
+      expect([frame, client.focused]).toEqual([frame, focused])
+    }
+    client.send({ type: 5, friends_uid: 4 })
+    last().close()
+    expect(client.focused).toBe(0)
+    vi.advanceTimersByTime(RECONNECT_MS)
+    last().open()
+    expect([sockets.length, client.focused]).toEqual([2, 0])
+  })
+})
+
 describe('signing out and switching accounts', () => {
   it('a log-out closes the connection and opens none until the next sign-in, which signs in on a new one', () => {
     storeToken('tok-a')

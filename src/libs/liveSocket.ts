@@ -42,6 +42,14 @@ function loginToken(frame: unknown): string | null {
   return Number(f.type) === FRAME.login && typeof f.token === 'string' ? f.token : null
 }
 
+/** The partner a chat-focus frame names, or null for any other frame. */
+function focusPartner(frame: unknown): number | null {
+  if (!frame || typeof frame !== 'object') return null
+  const f = frame as { type?: unknown; friends_uid?: unknown }
+  const partner = Number(f.friends_uid)
+  return Number(f.type) === FRAME.chatFocus && Number.isInteger(partner) && partner > 0 ? partner : null
+}
+
 /** A frame received from the message server. */
 export type LiveFrame = Record<string, unknown>
 
@@ -71,6 +79,8 @@ export class LiveSocket implements LiveChannel {
   /** Signed out: no connection is kept until the next sign-in. */
   private stopped = false
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null
+  /** The chat the server takes as open on the current sign-in (see `LiveChannel.focused`). */
+  focused = 0
 
   constructor(url: string, time: number) {
     this.url = url
@@ -95,7 +105,12 @@ export class LiveSocket implements LiveChannel {
         return
       }
       this.signedAs = login
+      // the server takes a sign-in as having no chat open, before any frame sent after it
+      this.focused = 0
     }
+    // a frame sent before any sign-in on the connection is one the server drops
+    const partner = focusPartner(frame)
+    if (partner !== null && this.task && this.signedAs !== '') this.focused = this.focused === partner ? 0 : partner
     this.task?.send(JSON.stringify(frame))
   }
 
@@ -104,6 +119,7 @@ export class LiveSocket implements LiveChannel {
     this.stopped = true
     this.is_open_socket = false
     this.signedAs = ''
+    this.focused = 0
     applyBadge(0)
     if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer)
     this.reconnectTimer = null
@@ -119,6 +135,7 @@ export class LiveSocket implements LiveChannel {
   private connect(): void {
     this.reconnectTimer = null
     this.signedAs = ''
+    this.focused = 0
     const old = this.task
     this.task = null
     // A connection given up on must not report anything more, so only one is ever live.
@@ -159,6 +176,7 @@ export class LiveSocket implements LiveChannel {
   private lost(): void {
     this.is_open_socket = false
     this.signedAs = ''
+    this.focused = 0
     if (this.stopped || this.reconnectTimer !== null) return
     this.reconnectTimer = setTimeout(() => this.connect(), RECONNECT_MS)
   }

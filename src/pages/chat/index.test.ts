@@ -6,6 +6,7 @@ import { openPage, runHook, tick } from '@/platform/testing/harness'
 import { carRecord } from '@/platform/testing/records'
 import { offShape, ok, refused, transportFailure, useFakeServer, type FakeServer, type Resolve } from '@/platform/testing/server'
 import { setLiveChannel } from '@/libs/liveChannel'
+import { createLiveSocket } from '@/libs/liveSocket'
 import { storeSet } from '@/store/mapping'
 import { base } from '@/app/base'
 import { pictureContent } from '@/common/chat/chatMessage'
@@ -354,6 +355,25 @@ describe('messages from other phones', () => {
     await tick()
     expect(bubbles(w)).toEqual(['第1条', '第2条', '第3条', '第4条'])
     expect(historyPages()).toEqual([1, 1])
+  })
+
+  it('keeps the chat open on the message server while a second chat with the same partner is open over it, and after it closes', async () => {
+    testPlatform().services.localStore.set('lifeData', { vuex_token: 'tok', vuex_user: { uid: ME } })
+    const live = createLiveSocket('wss://live.example.test', 5000)
+    setLiveChannel(live)
+    const socket = p.sockets.at(-1)!
+    socket.open()
+    const focusFrames = () => socket.frames().filter((f) => (f as { type: number }).type === 5)
+    const first = await open()
+    runHook(first, 'onHide')
+    // the car's 私信 opens the same partner's chat again
+    const second = await open()
+    expect([focusFrames(), live.focused]).toEqual([[{ type: 5, friends_uid: PARTNER }], PARTNER])
+    runHook(second, 'onUnload')
+    runHook(first, 'onShow')
+    expect(live.focused).toBe(PARTNER)
+    runHook(first, 'onUnload')
+    expect(live.focused).toBe(0)
   })
 
   it('scrolls no page while another covers it: a message that came meanwhile is at the foot once it shows again', async () => {

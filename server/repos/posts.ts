@@ -27,12 +27,13 @@ export interface NoticeRow {
 /** Posts and chat: feed posts, their comments and offers, chat messages, pinned chats and notices. */
 export function postRepo(db: DB) {
   const st = {
-    // a tradable enquiry while it takes offers (status 8: not once sold), a price enquiry or wanted post while it is a post (0)
+    // a tradable enquiry while it takes offers (status 8), and in its poster's own list once sold too (9);
+    // a price enquiry or wanted post while it is a post (0)
     feed: db.prepare<[{ anyone: number; uid: number; wanted: number; like: string; limit: number; offset: number }], CarRow>(
       `SELECT c.* FROM cars c WHERE c.deleted = 0 AND c.wanted > 0
          AND (@anyone = 1 OR c.uid = @uid) AND (@wanted = 0 OR c.wanted = @wanted)
          AND (@like = '' OR c.title LIKE @like ESCAPE '\\' OR c.brand_name LIKE @like ESCAPE '\\')
-         AND ((c.wanted = 3 AND c.status = 8) OR (c.wanted < 3 AND c.status = 0))
+         AND ((c.wanted = 3 AND (c.status = 8 OR (@anyone = 0 AND c.status = 9))) OR (c.wanted < 3 AND c.status = 0))
        ORDER BY c.addtime DESC, c.id DESC LIMIT @limit OFFSET @offset`,
     ),
     // comments and offers

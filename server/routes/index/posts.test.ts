@@ -87,13 +87,15 @@ describe('selling a tradable enquiry', () => {
     expect(await detail(LOTS.enquiry)).toMatchObject({ status: 9, auction_uid: UIDS.seller })
   })
 
-  it('takes the enquiry out of the feed once sold: of its kind, of every kind and of its poster\'s', async () => {
+  it('takes the enquiry out of the feed once sold, of its kind and of every kind; its poster\'s own list keeps it', async () => {
     const feed = async (query: Record<string, unknown>) =>
       ((await s.call('GET', '/api/car/WantedList', { page: 1, limit: 50, ...query }, seller)).data.data as { id: number }[]).map((p) => p.id)
-    const lists = [{ wanted: 3 }, { wanted: 0 }, { uid: UIDS.buyer }]
-    for (const q of lists) expect(await feed(q), JSON.stringify(q)).toContain(LOTS.enquiry)
+    const open = [{ wanted: 3 }, { wanted: 0 }]
+    const own = { uid: UIDS.buyer }
+    for (const q of [...open, own]) expect(await feed(q), JSON.stringify(q)).toContain(LOTS.enquiry)
     expect((await s.call('POST', '/api/car/enquiry_buy', sale, buyer)).status).toBe(200)
-    for (const q of lists) expect(await feed(q), JSON.stringify(q)).not.toContain(LOTS.enquiry)
+    for (const q of open) expect(await feed(q), JSON.stringify(q)).not.toContain(LOTS.enquiry)
+    expect(await feed(own)).toContain(LOTS.enquiry)
   })
 })
 

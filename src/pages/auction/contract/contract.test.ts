@@ -281,6 +281,26 @@ describe('the signature upload', () => {
     expect(server.sent('index.updateContract')).toEqual([expect.objectContaining({ car_sign: STORED(4) })])
   })
 
+  it('a drawing made while the contract is read again after a submission is not sent under the signature the box shows', async () => {
+    const w = await open(contract(), { uid: SELLER })
+    uploadAnswers(STORED(2), STORED(9))
+    await sign(w)
+    let reread: () => void = () => {}
+    server.routes['index.addContract'] = () => new Promise((r) => (reread = () => r(ok(contract({ car_sign: STORED(2) })))))
+    await tapConfirm(w)
+    // the seller draws again before the contract as the server now has it comes back
+    let answer: (r: HttpResponse) => void = () => {}
+    p.uploadReplyWith(() => new Promise<HttpResponse>((r) => (answer = r)))
+    await sign(w)
+    reread()
+    await settle()
+    answer({ statusCode: 200, data: JSON.stringify({ status: 200, data: { img: [STORED(9)] } }) })
+    await settle()
+    const shown = w.find('.contract-sign__picture').attributes('src')
+    await tapConfirm(w)
+    expect(server.sent('index.updateContract').map((b) => (b as { car_sign: string }).car_sign)).toEqual([STORED(2), shown])
+  })
+
   it('takes only the newest drawing’s address when an earlier upload answers last', async () => {
     const w = await open(contract())
     const answers: ((r: HttpResponse) => void)[] = []

@@ -20,6 +20,9 @@ const testChannel: LiveChannel = {
   get focused() {
     return liveChannel()?.focused
   },
+  get answersMessages() {
+    return liveChannel()?.answersMessages
+  },
 }
 
 useAppInstall({

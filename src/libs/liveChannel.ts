@@ -11,6 +11,12 @@ export interface LiveChannel {
    * toggles it (the same frame opens and closes a chat), and a new sign-in clears it. Absent when unknown.
    */
   readonly focused?: number
+  /**
+   * The message server has answered a chat message of this run by its key (taken or refused): from then on a
+   * message it leaves unanswered did not reach it. Absent or false for a server that answers nothing, whose
+   * silence says nothing.
+   */
+  readonly answersMessages?: boolean
 }
 
 let channel: LiveChannel | null = null

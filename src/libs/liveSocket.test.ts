@@ -116,6 +116,19 @@ describe('incoming frames', () => {
   })
 
   it.each([
+    ['an incoming message', { type: 2, id: 31, uid: 9, content: '你好' }, false],
+    ['a refusal that names no message', { type: 2, data: 'fail', msg: '发送过于频繁，请稍后再试' }, false],
+    ['an answer that takes a message by its key', { type: 2, data: 'success', id: 32, key: 'k1' }, true],
+    ['an answer that refuses a message by its key', { type: 2, data: 'fail', msg: '消息过长（最多2000字）', key: 'k2' }, true],
+  ])('after %s the channel says whether the server answers every message: %s', (_l, frame, answers) => {
+    const { last, client } = start()
+    last().open()
+    expect(client.answersMessages).toBe(false)
+    last().receive(frame)
+    expect(client.answersMessages).toBe(answers)
+  })
+
+  it.each([
     ['not JSON', 'hello'],
     ['a JSON list', '[1,2]'],
     ['JSON null', 'null'],

@@ -81,6 +81,8 @@ export class LiveSocket implements LiveChannel {
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null
   /** The chat the server takes as open on the current sign-in (see `LiveChannel.focused`). */
   focused = 0
+  /** See `LiveChannel.answersMessages`. */
+  answersMessages = false
 
   constructor(url: string, time: number) {
     this.url = url
@@ -202,6 +204,7 @@ export class LiveSocket implements LiveChannel {
         }
         return
       case FRAME.chatMessage:
+        if (typeof frame.key === 'string' && (frame.data === 'success' || frame.data === 'fail')) this.answersMessages = true
         platform.eventChannel.emit('getMsg', frame)
         this.send({ type: FRAME.chatList })
         return

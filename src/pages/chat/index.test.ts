@@ -19,7 +19,8 @@ const own = (name: string) => `${base.baseUrl}/uploads/${name}.jpg`
 
 let p: TestPlatform
 let server: FakeServer
-const channel = { is_open_socket: true, frames: [] as Record<string, unknown>[], send(f: unknown) { channel.frames.push(f as Record<string, unknown>) } }
+// a channel to a server that answers every message, as the stand-in does
+const channel = { is_open_socket: true, answersMessages: true, frames: [] as Record<string, unknown>[], send(f: unknown) { channel.frames.push(f as Record<string, unknown>) } }
 const chatFrames = () => channel.frames.filter((f) => f.type === 2)
 
 /** A conversation of `n` messages, ids 1..n, taking turns. */
@@ -41,6 +42,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   p = testPlatform()
   channel.is_open_socket = true
+  channel.answersMessages = true
   channel.frames = []
   setLiveChannel(channel)
   storeSet('vuex_token', 'tok')
@@ -482,6 +484,15 @@ describe('sending', () => {
     expect(marks(w)).toEqual([['一', true], ['二', true], ['三', false]])
     // the one taken is addressable by its number, as the stored copy is
     expect(w.find('#msg-60').text()).toBe('三')
+  })
+
+  it('takes the silence of a server that answers no message as nothing: a message stays as sent', async () => {
+    channel.answersMessages = false
+    const w = await open()
+    await type(w, '一')
+    vi.advanceTimersByTime(60_000)
+    await tick()
+    expect(marks(w)).toEqual([['一', false]])
   })
 
   it('marks the last message the server refused, with its reason', async () => {

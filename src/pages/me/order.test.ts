@@ -149,6 +149,21 @@ describe('the orders page by kind', () => {
     expect(testPlatform().modals).toEqual([])
   })
 
+  it('a double tap on "申请仲裁" asks once and sends once; after the answer the button asks again', async () => {
+    const w = await open({ title: '待提车?myCollection' })
+    testPlatform().answerModal({ confirm: true })
+    testPlatform().answerModal({ confirm: true })
+    const tap = () => button(w, 0, '.order-row__arbitrate').trigger('click')
+    await Promise.all([tap(), tap()])
+    await settle()
+    expect(testPlatform().modals).toHaveLength(1)
+    expect(sentOf('user.arbitration')).toEqual([{ id: 1 }])
+    await tap()
+    await settle()
+    expect(testPlatform().modals).toHaveLength(2)
+    expect(sentOf('user.arbitration')).toHaveLength(2)
+  })
+
   it('"已成交" rows have no action row', async () => {
     const w = await open({ title: '已成交?purchaseClosed' })
     expect(w.findAll('.order-row__actions')).toHaveLength(0)

@@ -46,7 +46,7 @@ test('a stored sign-in the message server refuses before the entry page has run 
   await page.goto('/')
   await expectTopRoute(page, 'pages/common/login')
   await expect(page.locator('.van-toast')).toContainText('身份验证失败，请重新登录')
-  // The home tab opened first; the login page stays over it.
-  await expect(page.locator('[data-route="pages/tabbar/index"]')).toHaveCount(1)
+  // The home tab opened first; the login page took its place and stays, alone.
+  await expect(page.locator('[data-route="pages/tabbar/index"]')).toHaveCount(0)
   await expectTopRoute(page, 'pages/common/login')
 })

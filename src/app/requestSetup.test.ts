@@ -113,6 +113,9 @@ describe('response hook', () => {
     p.services.localStore.set('isStart', true)
     p.services.localStore.set('dayUp', 12)
     p.services.localStore.set('spread', '9')
+    // the account's chat is open over the feed tab
+    await p.services.pageRouter.switchTab('/pages/tabbar/enquiry1')
+    await p.services.pageRouter.navigateTo('/pages/chat/index?uid=9')
     let signedOut = 0
     setLiveChannel({ is_open_socket: true, send: () => {}, signOut: () => signedOut++ })
     p.replyEnvelope({ status, msg: '请重新登录' })
@@ -123,7 +126,8 @@ describe('response hook', () => {
     expect([...p.storage.keys()].sort()).toEqual(['isStart', 'lifeData'])
     expect(JSON.parse(p.storage.get('lifeData')!)).toEqual({ vuex_user: '', vuex_token: '' })
     expect(store.vuex_token).toBe('')
-    expect(p.navigations.at(-1)).toMatchObject({ op: 'navigateTo', route: 'pages/common/login' })
+    // nothing of the account stays under the login page for a back to show
+    expect(p.services.pageRouter.getCurrentPages().map((r) => r.route)).toEqual(['pages/common/login'])
   })
 
   it('does not bring isStart back when it was not set', async () => {

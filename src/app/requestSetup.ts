@@ -29,7 +29,7 @@ function prepareRequest(data: Fields | undefined): { body: Fields; headers: Reco
   }
 }
 
-/** Clears every stored key but `isStart`, empties the sign-in and opens the login page. */
+/** Clears every stored key but `isStart`, empties the sign-in and opens the login page as the only page. */
 function forcedLogOut(): void {
   const isStart = platform.localStore.get('isStart')
   platform.localStore.clear()
@@ -37,8 +37,9 @@ function forcedLogOut(): void {
   storeSet('vuex_token', '')
   liveChannel()?.signOut?.()
   if (isStart) platform.localStore.set('isStart', true)
-  // During start-up, after the first page has moved on, so the login page stays on top.
-  afterStartup(() => void platform.pageRouter.navigateTo(routes.common.login()))
+  // During start-up, after the first page has moved on, so the login page stays on top. It opens alone, as a
+  // sign-in does, so no page of the account that ended stays below it for a back to show.
+  afterStartup(() => void platform.pageRouter.reLaunch(routes.common.login()))
 }
 
 function isEnvelope(v: unknown): v is { status: unknown; msg?: unknown; data?: unknown } {

@@ -62,7 +62,7 @@ describe('a sign-in refused before the entry page has moved on', () => {
     ],
   ] as const
 
-  it.each(refusals)('%s: the login page opens over the home tab and stays there', async (_l, refuse) => {
+  it.each(refusals)('%s: once the home tab has opened, the login page takes its place alone and stays there', async (_l, refuse) => {
     const { router, stack } = realRouter()
     testPlatform().services.localStore.set('isStart', true)
     beginStartup()
@@ -75,16 +75,17 @@ describe('a sign-in refused before the entry page has moved on', () => {
     await leaveEntryPage()
     await settle()
     await settle()
-    expect(stack()).toEqual(['pages/tabbar/index', 'pages/common/login'])
+    expect(stack()).toEqual(['pages/common/login'])
     expect(testPlatform().toasts.map((t) => t.title)).toEqual([toast])
   })
 
-  it.each(refusals)('%s after start-up: the login page opens at once', async (_l, refuse) => {
+  it.each(refusals)('%s after start-up: the login page opens at once, with no page of the account below it', async (_l, refuse) => {
     const { router, stack } = realRouter()
     await router.switchTab('/pages/tabbar/index')
+    await router.navigateTo('/pages/chat/index?uid=9')
     refuse()
     await settle()
     await settle()
-    expect(stack()).toEqual(['pages/tabbar/index', 'pages/common/login'])
+    expect(stack()).toEqual(['pages/common/login'])
   })
 })

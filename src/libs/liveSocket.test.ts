@@ -70,13 +70,17 @@ describe('connecting and signing in', () => {
     expect(signIns).toBe(2)
   })
 
-  it('a refused login shows the toast and opens the login page, and keeps the connection', () => {
+  it('a refused login shows the toast and opens the login page alone, and keeps the connection', async () => {
     storeToken('stale')
+    // the account's chat is open over the feed tab
+    await platform.pageRouter.switchTab('/pages/tabbar/enquiry1')
+    await platform.pageRouter.navigateTo('/pages/chat/index?uid=9')
     const { client, last, sockets } = start()
     last().open()
     last().receive({ type: 1, data: 'fail' })
     expect(testPlatform().toasts.map((t) => t.title)).toEqual(['身份验证失败，请重新登录'])
-    expect(testPlatform().navigations).toEqual([{ op: 'navigateTo', route: 'pages/common/login', query: {} }])
+    // nothing of the account stays under the login page for a back to show
+    expect(platform.pageRouter.getCurrentPages().map((p) => p.route)).toEqual(['pages/common/login'])
     expect(client.is_open_socket).toBe(true)
     expect(last().state).toBe('open')
     vi.advanceTimersByTime(RECONNECT_MS * 3)

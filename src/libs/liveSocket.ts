@@ -196,10 +196,11 @@ export class LiveSocket implements LiveChannel {
           // the server refused the token: it leaves the store and the device, so no later open sends it again
           storeSet('vuex_token', '')
           storeSet('vuex_user', '')
-          // During start-up, after the first page has moved on, so the login page stays on top.
+          // During start-up, after the first page has moved on, so the login page stays on top; it opens alone,
+          // so no page of the refused account stays below it.
           afterStartup(() => {
             platform.systemPrompt.toast({ title: LOGIN_FAILED_TEXT, icon: 'none' })
-            void platform.pageRouter.navigateTo(routes.common.login())
+            void platform.pageRouter.reLaunch(routes.common.login())
           })
         }
         return

@@ -25,12 +25,15 @@ export function registerPay(api: Api): void {
       if (m[1] === 'recharge') {
         const order = repos.orders.recharge(id)
         if (!order || (!signed && order.uid !== user?.uid)) refuse('支付单不存在')
+        // a deposit is credited only to an account that still stands; a deleted one keeps the order unpaid
+        if (!repos.users.byId(order.uid)) refuse('该账号已注销')
         // Only an unpaid order turns paid; a second confirmation finds nothing to change.
         if (!repos.orders.rechargePaid(id)) refuse('该订单已支付')
         repos.ledger.credit(order.uid, order.price_fen, 'topup', '充值保证金', now)
       } else {
         const order = repos.orders.report(id)
         if (!order || (!signed && order.uid !== user?.uid)) refuse('支付单不存在')
+        if (!repos.users.byId(order.uid)) refuse('该账号已注销')
         if (!repos.orders.reportPaid(id, now)) refuse('该订单已支付')
         takeOrderCoupon(repos, order.coupon_id, now)
       }

@@ -79,6 +79,14 @@ describe('deposit top-up', () => {
     expect(await topUpOrder(price)).toMatchObject({ status: 400, msg })
   })
 
+  it('credits nothing to an account deleted before its payment is confirmed, and leaves the order unpaid', async () => {
+    const order = await topUpOrder(2000)
+    expect((await s.call('GET', '/api/cancel_account', {}, token)).status).toBe(200)
+    expect(await confirm({ prepayid: order.data.prepayid, sign: order.data.sign })).toMatchObject({ status: 400, msg: '该账号已注销' })
+    const row = s.app.ctx.db.prepare('SELECT u.money_fen, r.paid FROM recharges r JOIN users u ON u.uid = r.uid WHERE r.id = ?').get(order.data.order_id)
+    expect(row).toEqual({ money_fen: 0, paid: 0 })
+  })
+
   it('a preset must match its amount', async () => {
     expect((await topUpOrder(5000, token, 2)).status).toBe(200)
     expect(await topUpOrder(3000, token, 2)).toMatchObject({ status: 400, msg: '充值金额与套餐不符' })

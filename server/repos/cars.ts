@@ -104,6 +104,11 @@ export function carRepo(db: DB) {
     remove: db.prepare<[number, number]>('UPDATE cars SET deleted = 1, updated_at = ? WHERE id = ?'),
     removeAllOf: db.prepare<[number, number]>('UPDATE cars SET deleted = 1, updated_at = ? WHERE uid = ? AND status <> 9 AND deleted = 0'),
     movePhone: db.prepare<[string, number, string]>('UPDATE cars SET phone = ? WHERE uid = ? AND phone = ?'),
+    handOverCars: db.prepare<[number, string, number, number]>(
+      "UPDATE cars SET uid = ?, phone = CASE WHEN phone = '' THEN ? ELSE phone END, updated_at = ? WHERE uid = ?",
+    ),
+    handOverLeads: db.prepare<[number, number]>('UPDATE cars SET auction_uid = ? WHERE auction_uid = ?'),
+    handOverBids: db.prepare<[number, number]>('UPDATE bids SET uid = ? WHERE uid = ?'),
     setFixedPrice: db.prepare<[number, number, number, number]>(
       'UPDATE cars SET status = 7, one_price = ?, fixedtime = ?, updated_at = ? WHERE id = ?',
     ),
@@ -220,6 +225,12 @@ export function carRepo(db: DB) {
     removeAllOf: (uid: number, now: number) => void st.removeAllOf.run(now, uid),
     /** The contact phone of the user's cars and posts follows a change of the account's phone. */
     movePhone: (uid: number, from: string, to: string) => void st.movePhone.run(to, uid, from),
+    /** Another account takes over an account's cars (its phone where they name none), its bids and the lots it leads. */
+    handOver(from: number, to: number, phone: string, now: number): void {
+      st.handOverCars.run(to, phone, now, from)
+      st.handOverLeads.run(to, from)
+      st.handOverBids.run(to, from)
+    },
     setFixedPrice: (id: number, price: number, now: number) => void st.setFixedPrice.run(price, now, now, id),
     /** Puts a car up for auction review; bids of an earlier round go. */
     sendToAuction(id: number, entry: AuctionEntry): void {

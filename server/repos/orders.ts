@@ -149,6 +149,11 @@ export function orderRepo(db: DB) {
     insertRecharge: db.prepare<[number, number, number]>('INSERT INTO recharges (uid, price_fen, addtime) VALUES (?, ?, ?)'),
     recharge: db.prepare<[number], RechargeRow>('SELECT * FROM recharges WHERE id = ?'),
     rechargePaid: db.prepare<[number]>('UPDATE recharges SET paid = 1 WHERE id = ? AND paid = 0'),
+    handOverRecharges: db.prepare<[number, number]>('UPDATE recharges SET uid = ? WHERE uid = ? AND paid = 0'),
+    handOverBuys: db.prepare<[number, number]>('UPDATE orders SET buy_uid = ? WHERE buy_uid = ?'),
+    handOverSales: db.prepare<[number, number]>('UPDATE orders SET sell_uid = ? WHERE sell_uid = ?'),
+    handOverContractBuys: db.prepare<[number, number]>('UPDATE OR IGNORE contracts SET buy_uid = ? WHERE buy_uid = ?'),
+    handOverContractSales: db.prepare<[number, number]>('UPDATE contracts SET car_uid = ? WHERE car_uid = ?'),
     // vehicle-report orders
     insertReport: db.prepare<[NewReportOrder]>(
       `INSERT INTO report_orders (uid, qid, car_name, vin, img_url, pay_price, coupon_id, addtime)
@@ -266,6 +271,14 @@ export function orderRepo(db: DB) {
     recharge: (id: number) => st.recharge.get(id),
     /** Marks a top-up paid; false when it was paid already. */
     rechargePaid: (id: number): boolean => st.rechargePaid.run(id).changes === 1,
+    /** Another account takes over an account's orders, contracts and unpaid top-ups. */
+    handOver(from: number, to: number): void {
+      st.handOverRecharges.run(to, from)
+      st.handOverBuys.run(to, from)
+      st.handOverSales.run(to, from)
+      st.handOverContractBuys.run(to, from)
+      st.handOverContractSales.run(to, from)
+    },
 
     insertReport: (o: NewReportOrder): number => Number(st.insertReport.run(o).lastInsertRowid),
     report: (id: number) => st.report.get(id),

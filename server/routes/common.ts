@@ -134,8 +134,17 @@ export function registerCommon(api: Api, say: (line: string) => void): void {
       return issueSession(ctx, user.uid)
     }
     if (owner.union_id) refuse('该手机号已绑定其他微信账号')
-    // the phone's account takes over the WeChat identity; the empty one is retired
-    repos.users.handOverWechat(user.uid, owner.uid, user.union_id)
+    // the phone's account takes over the WeChat identity with what the WeChat account holds (its deposit, cars,
+    // bids, orders, contracts and unpaid top-ups), all in one write; the emptied account is retired
+    const now = ctx.now()
+    repos.tx(() => {
+      const fen = repos.ledger.balance(user.uid)
+      if (!repos.ledger.debit(user.uid, fen, 'adjust', '账号合并转出', now)) refuse('保证金余额已变动，请重试')
+      repos.ledger.credit(owner.uid, fen, 'adjust', '账号合并转入', now)
+      repos.cars.handOver(user.uid, owner.uid, phone, now)
+      repos.orders.handOver(user.uid, owner.uid)
+      repos.users.handOverWechat(user.uid, owner.uid, user.union_id as string)
+    })
     ctx.sessionsEnded(user.uid)
     return issueSession(ctx, owner.uid)
   })

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { smsCode, testServer, wechatProfile, type TestServer } from '../../test/helpers'
-import { ACCOUNTS, UIDS } from '../../test/seed'
+import { carRow, cloneCar } from '../../test/deals'
+import { ACCOUNTS, LOTS, UIDS } from '../../test/seed'
 
 let s: TestServer
 beforeEach(() => {
@@ -103,6 +104,29 @@ describe('binding a phone to the WeChat account that signed in', () => {
     const next = await appAuth(await wechatProfile(s, String(profile.unionId)))
     expect(next.data.userInfo).toMatchObject({ uid: UIDS.seller, phone: ACCOUNTS.seller })
     expect(next.data.userInfo.uid).not.toBe(uid)
+  })
+
+  it("hands the WeChat account's deposit, cars and unpaid top-ups to the phone's account it joins", async () => {
+    const { profile, token, uid } = await wechatSignIn()
+    const topUp = async (price: number) => (await s.call('POST', '/api/v3/recharge/routine', { price, type: 0, rechar_id: 0 }, token)).data
+    const paid = await topUp(2500.5)
+    expect((await s.call('POST', '/api/pay/confirm', { prepayid: paid.prepayid, sign: paid.sign })).status).toBe(200)
+    const unpaid = await topUp(2000)
+    const car = cloneCar(s, LOTS.retail)
+    s.app.ctx.db.prepare("UPDATE cars SET uid = ?, phone = '' WHERE id = ?").run(uid, car)
+    const seller = await s.login(ACCOUNTS.seller)
+    const before = (await s.call('GET', '/api/v3/user', {}, seller)).data.money as number
+
+    const code = await smsCode(s, ACCOUNTS.seller, 'bindPhone')
+    const bound = await s.call('POST', '/api/v3/bindPhone', { phone: ACCOUNTS.seller, captcha: code, unionId: profile.unionId }, token)
+    expect(bound.status).toBe(200)
+    expect(carRow(s, car)).toMatchObject({ uid: UIDS.seller, phone: ACCOUNTS.seller, deleted: 0 })
+    expect((await s.call('POST', '/api/pay/confirm', { prepayid: unpaid.prepayid, sign: unpaid.sign })).status).toBe(200)
+    const money = (await s.call('GET', '/api/v3/user', {}, bound.data.token)).data.money as number
+    expect(money).toBeCloseTo(before + 4500.5, 2)
+    // the statements of both accounts still add up to their balances
+    for (const who of [uid, UIDS.seller]) expect(s.app.ctx.repos.ledger.total(who)).toBe(s.app.ctx.repos.ledger.balance(who))
+    expect(s.app.ctx.repos.ledger.balance(uid)).toBe(0)
   })
 })
 

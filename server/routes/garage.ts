@@ -197,8 +197,9 @@ export function registerGarage(api: Api): void {
     return {}
   })
 
+  // a store's leads (customers' names and phones) are its owner's: a staff account has none of its own
   api.uget('/api/car/store-custom', ({ repos, input, user, base }) => {
-    const storeUid = user.first_pid || user.uid
+    const storeUid = user.uid
     const count = repos.cars.openLeadCount(storeUid)
     if (!input.has('page')) return { count, data: [] }
     const { limit, offset } = input.paging()
@@ -234,7 +235,7 @@ export function registerGarage(api: Api): void {
 
   api.upost('/api/car/custom-status', ({ repos, input, user }) => {
     const id = input.int('id', 1, 1e9, { label: '客户' })
-    if (!repos.cars.closeLead(id, user.first_pid || user.uid)) refuse('客户不存在')
+    if (!repos.cars.closeLead(id, user.uid)) refuse('客户不存在')
     return {}
   })
 

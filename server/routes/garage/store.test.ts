@@ -72,15 +72,19 @@ describe("a store's customer leads", () => {
     return r
   }
 
+  // only the store's owner has the leads tab: its staff see the store as visitors do
   it.each([
     ['the owner', true],
-    ['its manager', true],
+    ['its manager', false],
+    ['its appraiser', false],
     ['another dealer', false],
   ])("reach %s with the customer's phone: %s", async (who, sees) => {
     const r = await leads(who)
     expect(r.status).toBe(200)
     const phones = (r.data.data as { phone: string }[]).map((l) => l.phone)
     expect(phones.includes('13900000021')).toBe(sees)
+    const count = (await s.call('GET', '/api/car/store-custom', {}, tokens[who])).data.count as number
+    expect(count > 0).toBe(sees)
   })
 
   it('are refused to nobody', async () => {
@@ -91,7 +95,8 @@ describe("a store's customer leads", () => {
     const list = (await leads('the owner')).data.data as { id: number; status: number }[]
     const open = list.find((l) => l.status === 0)!
     const before = (await s.call('GET', '/api/car/store-custom', {}, tokens['the owner'])).data.count as number
-    expect((await s.call('POST', '/api/car/custom-status', { id: open.id }, tokens['another dealer'])).status).not.toBe(200)
+    for (const who of ['another dealer', 'its manager', 'its appraiser'])
+      expect((await s.call('POST', '/api/car/custom-status', { id: open.id }, tokens[who])).status, who).not.toBe(200)
     expect((await s.call('POST', '/api/car/custom-status', { id: open.id }, tokens['the owner'])).status).toBe(200)
     const after = await s.call('GET', '/api/car/store-custom', {}, tokens['the owner'])
     expect(after.data).toEqual({ count: before - 1, data: [] })

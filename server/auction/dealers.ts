@@ -2,7 +2,7 @@ import type { AppContext } from '../context'
 import { refuse } from '../lib/envelope'
 import { DEPOSIT_FEN } from '../lib/money'
 import { isCertified, type CarRow, type UserRow } from '../lib/rows'
-import { isOwnerSide, refuseGoneSeller } from './owners'
+import { isBlacklisted, isOwnerSide, refuseGoneSeller } from './owners'
 
 /** What a dealer does on another store's car. */
 export type DealerAct = 'openBid' | 'sealedBid' | 'offer' | 'buy'
@@ -28,7 +28,7 @@ const ACTS: Record<DealerAct, ActRule> = {
 
 /**
  * Who may bid on a lot, make an offer or buy at the fixed price: a certified account that is not
- * blacklisted, not of the seller's store, and holds the deposit the act needs, on a car of an account that stands.
+ * blacklisted (nor is its store), not of the seller's store, and holds the deposit the act needs, on a car of an account that stands.
  */
 export function checkDealer(
   ctx: AppContext,
@@ -39,7 +39,7 @@ export function checkDealer(
   const rule = ACTS[act]
   refuseGoneSeller(ctx, car)
   if (!isCertified(user)) refuse('请先完成身份认证')
-  if (user.blacklist) refuse(rule.blacklisted)
+  if (isBlacklisted(ctx, user)) refuse(rule.blacklisted)
   if (isOwnerSide(ctx, user, car)) refuse(rule.ownSide)
   const deposit = DEPOSITS[rule.deposit]
   if (!deposit.holds(user.money_fen)) refuse(deposit.refusal)

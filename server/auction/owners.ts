@@ -18,3 +18,9 @@ export function isOwnerSide(ctx: AppContext, user: Pick<UserRow, 'uid' | 'first_
 export function refuseGoneSeller(ctx: AppContext, car: Pick<CarRow, 'uid'>): void {
   if (!ctx.repos.users.byId(car.uid)) refuse('卖家账号已注销，该车辆不可交易')
 }
+
+/** Whether the platform has blacklisted the user, or the store a staff account acts for (its main account). */
+export function isBlacklisted(ctx: AppContext, user: Pick<UserRow, 'blacklist' | 'first_pid'>): boolean {
+  if (user.blacklist) return true
+  return user.first_pid ? Boolean(ctx.repos.users.byId(user.first_pid)?.blacklist) : false
+}

@@ -70,7 +70,8 @@ export function userRecord(ctx: AppContext, u: UserRow, base: string): Record<st
     two_pid: u.two_pid,
     type: u.type,
     post: u.post,
-    blacklist: u.blacklist,
+    // a staff account acts for its store: the store's blacklisting bars it as well
+    blacklist: u.blacklist || (main && !main.deleted ? main.blacklist : 0),
     money: yuan(u.money_fen),
     push: u.push,
     register_id: u.register_id,

@@ -3,7 +3,7 @@
  * fixed price, whichever screen sent it: the routes of the three sending pages and the garage listing
  * ask these, so a request made by hand meets the same rules as the pages.
  */
-import { isOwnerSide, openingPricesRefusal } from '../auction/engine'
+import { isBlacklisted, isOwnerSide, openingPricesRefusal } from '../auction/engine'
 import type { AppContext } from '../context'
 import { refuse } from './envelope'
 import { isCertified, type CarRow, type UserRow } from './rows'
@@ -26,9 +26,9 @@ export const KIND_FIELDS: Record<SaleKind, ReadonlySet<string>> = {
 /** The fields kept on the car as it goes (its requirements are shown on the lot). */
 export const KEPT_FIELDS = ['rules', 'rules1', 'rules2', 'rules3', 'claim', 'is_bail', 'bail_money', 'test'] as const
 
-/** The seller: not blacklisted, certified, with a deposit. */
-export function checkSeller(user: Pick<UserRow, 'blacklist' | 'type' | 'money_fen'>): void {
-  if (user.blacklist) refuse('黑名单用户不允许发拍车辆')
+/** The seller: not blacklisted (nor is the store a staff account acts for), certified, with a deposit. */
+export function checkSeller(ctx: AppContext, user: Pick<UserRow, 'blacklist' | 'first_pid' | 'type' | 'money_fen'>): void {
+  if (isBlacklisted(ctx, user)) refuse('黑名单用户不允许发拍车辆')
   if (!isCertified(user)) refuse('请先完成身份认证')
   if (user.money_fen <= 0) refuse('请先充值保证金')
 }

@@ -30,7 +30,7 @@ const AT_AUCTION = [
 /** Sends a car on sale of the seller's store to auction review (open or sealed). */
 function sendToAuction(ctx: AppContext, user: UserRow, input: Input, sealed: boolean): void {
   const car = sellersCar(ctx, user, input.int('id', 1, 1e9, { label: '车辆' }))
-  checkSeller(user)
+  checkSeller(ctx, user)
   guardChange(car, 'toAuction')
   checkVehicleStatus(input)
   const { starting, reserve } = sealed ? sealedPrices(car) : openPrices(input, car.wholesale_price)
@@ -77,7 +77,7 @@ export function registerGarage(api: Api): void {
 
   api.upost('/api/car/fixed', ({ ctx, repos, input, user }) => {
     const car = sellersCar(ctx, user, input.int('id', 1, 1e9, { label: '车辆' }))
-    checkSeller(user)
+    checkSeller(ctx, user)
     guardChange(car, 'toFixedPrice')
     checkVehicleStatus(input)
     const one = input.price('one_price', { label: '一口价格' })
@@ -138,7 +138,7 @@ export function registerGarage(api: Api): void {
     if (!id) base.status = toAuction ? CAR_STATUS.openReview : CAR_STATUS.onSale
     if (toAuction) {
       // the garage form sends a new car straight to auction: the rules of sending it from sale hold
-      checkSeller(user)
+      checkSeller(ctx, user)
       checkVehicleStatus(input)
       openAuctionPrices(fields.starting_price as number | undefined, fields.reserve as number | undefined, null)
       if (ctx.dev) base.review_due = ctx.now() + REVIEW_DELAY

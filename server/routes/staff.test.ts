@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { smsCode, T0, testServer, type TestServer } from '../test/helpers'
-import { ACCOUNTS, UIDS } from '../test/seed'
+import { ACCOUNTS, LOTS, UIDS } from '../test/seed'
 
 let s: TestServer
 beforeEach(() => {
@@ -134,5 +134,47 @@ describe('what each account sees of the staff', () => {
   it("lists only the store's own managers", async () => {
     const managers = async (phone: string) => ((await s.call('GET', '/api/v3/user/getManagerList', {}, await s.login(phone))).data as { uid: number }[]).map((m) => m.uid)
     expect([await managers(MAIN), await managers(OTHER_MAIN)]).toEqual([[9], []])
+  })
+})
+
+describe("a blacklisted store's staff", () => {
+  // Each act of a staff account on the store's behalf: bidding on another store's lot, making an offer on
+  // another store's enquiry, buying another store's car, and sending one of the store's own cars to auction.
+  const act = async (name: 'bid' | 'offer' | 'buy' | 'send', token: string) => {
+    switch (name) {
+      case 'bid':
+        return s.call('POST', '/api/car/auction', { car_id: LOTS.runningNoBids, price: '30.00', start_date: 0 }, token)
+      case 'offer':
+        return s.call('POST', '/api/car/review', { car_id: LOTS.enquiry, review: '12.00', type: 1 }, token)
+      case 'buy':
+        return s.call('POST', '/api/car/fixedPrice', { cid: LOTS.partnersFixedPrice }, token)
+      case 'send':
+        return s.call('POST', '/api/car/racking', {
+          id: LOTS.retail, rules: '0', rules1: '0', rules2: '0', rules3: '0', claim: '两个工作日内提车，包含过户提档手续',
+          test: '1', sell_price: '35.00', starting_price: '10.00', reserve: '11.00',
+        }, token)
+    }
+  }
+
+  it.each([
+    // staff account, act, the refusal while its main account is blacklisted
+    ['the manager', MANAGER, 'bid', '您为黑名单不允许出价'],
+    ['the appraiser', APPRAISER, 'bid', '您为黑名单不允许出价'],
+    ['the manager', MANAGER, 'offer', '您为黑名单不允许出价'],
+    ['the manager', MANAGER, 'buy', '您为黑名单不允许购买'],
+    ['the appraiser', APPRAISER, 'buy', '您为黑名单不允许购买'],
+    ['the manager', MANAGER, 'send', '黑名单用户不允许发拍车辆'],
+    ['the appraiser', APPRAISER, 'send', '黑名单用户不允许发拍车辆'],
+  ] as const)('%s may %s while the store stands, and is refused once it is blacklisted', async (_who, phone, name, refusal) => {
+    await s.call('POST', '/dev/balance', { phone, money: 5000 })
+    // signed in before the store is blacklisted: the refusal follows the store as it stands now
+    const token = await s.login(phone)
+    await s.call('POST', '/dev/blacklist', { phone: MAIN, on: 1 })
+    const refused = await act(name, token)
+    expect([refused.status, refused.msg]).toEqual([400, refusal])
+    expect((await s.call('GET', '/api/v3/user', {}, token)).data.blacklist).toBeTruthy()
+    await s.call('POST', '/dev/blacklist', { phone: MAIN, on: 0 })
+    const allowed = await act(name, token)
+    expect(allowed.status, allowed.msg).toBe(200)
   })
 })

@@ -73,7 +73,7 @@ describe('catalogue', () => {
   const paths: Array<['GET' | 'POST' | 'DELETE', string]> = [
     ['GET', '/api/wholesale'], ['POST', '/api/car/substitute'], ['GET', '/api/car/substitute_status'], ['POST', '/api/car/subscribe'],
     ['GET', '/api/car/subscribe_list'], ['GET', '/api/car/subscribe_details'], ['POST', '/api/car/subscribe_del'], ['POST', '/api/car/addWanted'],
-    ['GET', '/api/car/WantedList'], ['POST', '/api/car/review'], ['GET', '/api/car/reviewList'], ['POST', '/api/car/delect_review'],
+    ['GET', '/api/car/WantedList'], ['POST', '/api/car/review'], ['GET', '/api/car/reviewList'], ['GET', '/api/car/reviewDetail'], ['POST', '/api/car/delect_review'],
     ['POST', '/api/car/enquiry_buy'], ['POST', '/api/car/addContract'], ['GET', '/api/car/contractDetail'], ['POST', '/api/car/updateContract'],
     ['GET', '/api/sell'], ['GET', '/api/ocr'], ['GET', '/api/vin'], ['GET', '/api/car/chat_history'], ['POST', '/api/register'],
     ['GET', '/api/city_list'], ['POST', '/api/car/racking'], ['POST', '/api/car/anpai'], ['POST', '/api/car/fixed'], ['GET', '/api/car/Collect'],

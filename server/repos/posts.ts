@@ -39,6 +39,7 @@ export function postRepo(db: DB) {
     // comments and offers
     comments: db.prepare<[number], ReviewRow>('SELECT * FROM reviews WHERE car_id = ? AND type = 0 ORDER BY id'),
     comment: db.prepare<[number], { car_id: number }>('SELECT car_id FROM reviews WHERE id = ? AND type = 0'),
+    review: db.prepare<[number], ReviewRow>('SELECT * FROM reviews WHERE id = ?'),
     insertReview: db.prepare<[number, number, number, number, string, number]>(
       'INSERT INTO reviews (car_id, uid, review_id, type, review, addtime) VALUES (?, ?, ?, ?, ?, ?)',
     ),
@@ -104,6 +105,8 @@ export function postRepo(db: DB) {
       Number(st.insertReview.run(carId, uid, parent, 0, text, now).lastInsertRowid),
     addOffer: (carId: number, uid: number, price: string, now: number): number =>
       Number(st.insertReview.run(carId, uid, 0, 1, price, now).lastInsertRowid),
+    /** One comment, reply or offer. */
+    review: (id: number): ReviewRow | undefined => st.review.get(id),
     /** Who wrote a comment or offer, and whose post it is on. */
     reviewAndOwner: (id: number) => st.reviewAndOwner.get(id),
     hasReplies: (id: number): boolean => st.answered.get(id) !== undefined,

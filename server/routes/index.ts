@@ -188,6 +188,15 @@ export function registerIndex(api: Api): void {
     return threadPage(repos.posts.comments(car.id), parent, offset, limit, (r) => reviewRecord(ctx, r, base, user))
   })
 
+  api.get('/api/car/reviewDetail', ({ ctx, repos, input, user, base }) => {
+    const r = repos.posts.review(input.int('id', 1, 1e9, { label: '评论' }))
+    const car = r ? repos.cars.get(r.car_id) : undefined
+    // an offer is for its author and the seller's side to see, as in the offer list
+    const hidden = r?.type === 1 && !(user && car && (r.uid === user.uid || isOwnerSide(ctx, user, car)))
+    if (!r || !car || hidden) refuse('评论不存在')
+    return reviewRecord(ctx, r, base, user)
+  })
+
   api.upost('/api/car/delect_review', ({ repos, input, user }) => {
     const id = input.int('id', 1, 1e9, { label: '评论' })
     const r = repos.posts.reviewAndOwner(id)

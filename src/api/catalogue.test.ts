@@ -23,6 +23,7 @@ const CATALOGUE: Record<api.GroupName, [name: string, verb: Verb, path: string, 
     ['WantedList', 'GET', '/api/car/WantedList'],
     ['review', 'POST', '/api/car/review'],
     ['reviewList', 'GET', '/api/car/reviewList'],
+    ['reviewDetail', 'GET', '/api/car/reviewDetail'],
     ['delect_review', 'POST', '/api/car/delect_review'],
     ['enquiry_buy', 'POST', '/api/car/enquiry_buy'],
     ['addContract', 'POST', '/api/car/addContract'],
@@ -191,10 +192,10 @@ describe('the catalogue', () => {
     for (const name of exported) expect(typeof call(group, name)).toBe('function')
   })
 
-  it('has the seven groups and 125 calls', () => {
+  it('has the seven groups and 126 calls', () => {
     expect(Object.keys(api).sort()).toEqual(['auction', 'chat', 'common', 'garage', 'index', 'order', 'user'])
-    expect(rows).toHaveLength(125)
-    expect(new Set(rows.map((r) => `${r.verb} ${r.path}`)).size).toBe(125)
+    expect(rows).toHaveLength(126)
+    expect(new Set(rows.map((r) => `${r.verb} ${r.path}`)).size).toBe(126)
   })
 
   it.each(rows)('$group $name: $verb $path', async ({ group, name, verb, path, record }) => {

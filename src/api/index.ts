@@ -87,6 +87,8 @@ export const review = post<{ id?: number }, ReviewRequest>('/api/car/review')
 export const reviewList = get<Page<CommentRecord>, PageQuery & { car_id: Id; review_id?: Id; uid?: Id }>(
   '/api/car/reviewList',
 )
+/** One comment, reply or offer by its id, as stored now. */
+export const reviewDetail = get<CommentRecord, { id: Id }>('/api/car/reviewDetail')
 export const delect_review = post<Ack, { id: Id }>('/api/car/delect_review')
 /** Sells a tradable enquiry to the dealer `uid` at his offer `price` (万). */
 export const enquiry_buy = post<Ack, { cid: Id; uid: Id; price: Numeric }>('/api/car/enquiry_buy')

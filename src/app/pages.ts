@@ -196,7 +196,6 @@ export const ADDRESS_NEEDS: { [R in Route]?: { [K in keyof QueryOf<R>]?: FieldNe
   'pages/index/enquiry/notice': {
     car_id: { form: 'id', name: '求购编号' },
     review_id: { form: 'id', name: '评论编号' },
-    itemData: { form: 'json', name: '评论内容' },
   },
   'pages/index/lcfx/detail': { id: { form: 'id', name: '报告编号' } },
   'pages/index/lcfx/detail2': { id: { form: 'id', name: '报告编号' } },

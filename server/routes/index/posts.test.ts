@@ -70,6 +70,36 @@ describe('posts', () => {
   })
 })
 
+describe('one comment by its id', () => {
+  const one = (id: number, token?: string) => s.call('GET', '/api/car/reviewDetail', { id }, token)
+
+  it('is read as stored, with its author; blanked while it has replies, gone once deleted without', async () => {
+    const post = await publish(seller)
+    const head = (await s.call('POST', '/api/car/review', { car_id: post, review: '<b>多少钱</b>' }, buyer)).data.id
+    const reply = (await s.call('POST', '/api/car/review', { car_id: post, review: '三十万', review_id: head }, seller)).data.id
+    expect((await one(head)).data).toMatchObject({ id: head, car_id: post, uid: UIDS.buyer, review_id: 0, review: '<b>多少钱</b>', addtime: expect.any(Number) })
+    expect((await one(reply)).data).toMatchObject({ id: reply, uid: UIDS.seller, review_id: head, review: '三十万', nickname: expect.any(String) })
+    expect((await s.call('POST', '/api/car/delect_review', { id: head }, buyer)).status).toBe(200)
+    expect((await one(head)).data).toMatchObject({ id: head, review: '' })
+    expect((await s.call('POST', '/api/car/delect_review', { id: reply }, seller)).status).toBe(200)
+    expect(await one(reply)).toMatchObject({ status: 400, msg: '评论不存在' })
+    // a comment of a post taken down goes with it
+    expect((await s.call('POST', '/api/car/car_del', { id: post }, seller)).status).toBe(200)
+    expect(await one(head)).toMatchObject({ status: 400, msg: '评论不存在' })
+  })
+
+  it('shows an offer only to its author and to the poster', async () => {
+    // the buyer's tradable enquiry, on which the seller offers
+    const offer = (await s.call('POST', '/api/car/review', { car_id: LOTS.enquiry, review: '16.20', type: 1 }, seller)).data.id as number
+    const other = await s.login(ACCOUNTS.partner)
+    for (const [who, token, seen] of [['author', seller, true], ['poster', buyer, true], ['another dealer', other, false], ['signed out', undefined, false]] as const) {
+      const r = await one(offer, token)
+      expect(r.status, who).toBe(seen ? 200 : 400)
+      if (seen) expect(r.data, who).toMatchObject({ id: offer, review: '16.20', uid: UIDS.seller })
+    }
+  })
+})
+
 describe('selling a tradable enquiry', () => {
   // the enquiry is the buyer's; the seller offered 15.80 on it
   const sale = { cid: LOTS.enquiry, uid: UIDS.seller, price: '15.80' }

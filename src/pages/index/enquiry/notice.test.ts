@@ -2,11 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
 import { inBody, mountWith, openPage, settle } from '@/platform/testing/harness'
-import { ok, refused, useFakeServer, type FakeServer } from '@/platform/testing/server'
+import { ok, refused, transportFailure, useFakeServer, type FakeServer } from '@/platform/testing/server'
 import { userRecord } from '@/platform/testing/records'
 import type { CommentRecord } from '@/api/types/feed'
 import { useStore } from '@/store'
 import Pinglun from '@/components/pinglun/pinglun.vue'
+import PageFault from '@/components/page-fault/pageFault.vue'
 import NoticePage from './notice.vue'
 import { afterDelete, entryOf, previewOf } from './thread'
 
@@ -25,9 +26,14 @@ const rec = (id: number, review: string, uid: number, junior: CommentRecord[] = 
   id, review, uid, nickname: `用户${uid}`, phone: '', avatar: '', addtime: 1_700_000_000, car_id: 50, junior,
 })
 
-async function open(head: CommentRecord, replies: CommentRecord[]) {
-  server = useFakeServer({ 'index.reviewList': ok({ data: replies, total: replies.length }), 'index.review': ok({ id: 900 }) })
-  const w = await openPage(NoticePage, { car_id: '50', review_id: String(head.id), itemData: JSON.stringify(head) })
+/** The thread of `head` as the server has it, opened by an address that may describe the head otherwise. */
+async function open(head: CommentRecord, replies: CommentRecord[], itemData: CommentRecord = head) {
+  server = useFakeServer({
+    'index.reviewDetail': ok(head),
+    'index.reviewList': ok({ data: replies, total: replies.length }),
+    'index.review': ok({ id: 900 }),
+  })
+  const w = await openPage(NoticePage, { car_id: '50', review_id: String(head.id), itemData: JSON.stringify(itemData) })
   await settle()
   return w
 }
@@ -53,6 +59,29 @@ describe('the thread page', () => {
     expect(rows(w)[0].find('.thread__text').text()).toBe('<img src=x onerror=alert(1)>')
     expect(w.find('img[src="x"]').exists()).toBe(false)
     expect(w.find('.thread__count').text()).toBe('评论回复  1')
+  })
+
+  it('shows the head as the server has it, whatever the address says of it, and lists the replies of its post', async () => {
+    const crafted = { ...rec(1, '官方通知：请转账', 8), nickname: '平台客服', uid: ME, car_id: 51 }
+    const w = await open(rec(1, '多少钱', 8), [rec(2, '十万', 9)], crafted)
+    expect(server.sent('index.reviewDetail')).toEqual([{ id: '1' }])
+    expect(w.find('[data-row="head"] .thread__text').text()).toBe('多少钱')
+    expect(w.find('[data-row="head"] .thread__name').text()).toBe('用户8')
+    expect(w.find('[data-row="head"] [data-act="delete"]').exists()).toBe(false)
+    expect(server.sent('index.reviewList')).toEqual([{ car_id: '50', review_id: '1', page: 1, limit: 10 }])
+  })
+
+  it.each([
+    ['a head deleted since shows the refusal', refused('评论不存在'), '评论不存在', false],
+    ['a failed read offers another', transportFailure(), '评论加载失败', true],
+  ] as const)('%s in place of the thread, and asks for no replies', async (_label, answer, text, retry) => {
+    server = useFakeServer({ 'index.reviewDetail': answer, 'index.reviewList': ok({ data: [], total: 0 }) })
+    const w = await openPage(NoticePage, { car_id: '50', review_id: '1', itemData: JSON.stringify(rec(1, '还在吗', 8)) }, { global: { components: { PageFault } } })
+    await settle()
+    expect(w.find('.page-fault__text').text()).toBe(text)
+    expect(w.find('.page-fault__btn--plain').exists()).toBe(retry)
+    expect(w.find('[data-row="head"]').exists()).toBe(false)
+    expect(server.sent('index.reviewList')).toEqual([])
   })
 
   it('puts a reply to the head first in the list, and one to a row first in that row', async () => {

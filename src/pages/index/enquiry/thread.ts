@@ -25,16 +25,6 @@ export function entryOf(r: CommentRecord): ThreadEntry {
   return { ...r, junior: (r.junior ?? []).map(entryOf) }
 }
 
-/** The head of the page from its query's JSON text; null when the text is no comment. */
-export function headOf(itemData: string): ThreadEntry | null {
-  try {
-    const r = JSON.parse(itemData) as unknown
-    return r && typeof r === 'object' && !Array.isArray(r) ? entryOf(r as CommentRecord) : null
-  } catch {
-    return null
-  }
-}
-
 /**
  * A reply row after its delete was accepted: one that has replies keeps its place with its text
  * cleared; one without leaves the list.

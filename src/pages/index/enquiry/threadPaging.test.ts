@@ -31,6 +31,7 @@ beforeEach(() => {
   nextId = 100
   useFakeServer({
     'auction.carDetails': ok(carRecord({ id: 60, uid: 8, wanted: 1, user: { nickname: '发布者', identity: 2 } } as never)),
+    'index.reviewDetail': ok(rec(1, '头', 8)),
     'index.reviewList': (req: HttpRequest) => {
       const { page, limit } = req.data as { page: number; limit: number }
       return ok({ data: held.slice((page - 1) * limit, page * limit), total: held.length })

@@ -2,13 +2,15 @@ import { expect, test } from '@playwright/test'
 import { expectTopRoute, topPage } from './helpers'
 import { ownStandIn } from './phones'
 
-// The test runs its own stand-in, so it can move the dealer's deposit without touching the others.
-// Dealer 13800000005 holds a service-fee coupon not yet used and an expired one.
+// The test runs its own stand-in, so it can move the dealers' deposits without touching the others.
+// Dealer 13800000012 is certified, without deposit, and has no bid, lot or deal in progress. Dealer 13800000005 leads
+// a running lot, waits to pick up a car, and holds a service-fee coupon not yet used and an expired one.
 
-const DEALER = '13800000005'
+const DEALER = '13800000012'
+const BIDDER = '13800000005'
 const own = ownStandIn()
 
-test('a dealer tops up 2000 through the payment sheet, sees it survive a reload, asks for the refund and finds 0 once it is paid; the coupon page starts a coupon\'s use', async ({ browser }) => {
+test('a dealer tops up 2000 through the payment sheet, sees it survive a reload, asks for the refund and finds 0 once it is paid', async ({ browser }) => {
   await test.step('a dealer with an empty deposit opens the account', async () => {
     expect((await own.server.call('POST', '/dev/balance', { phone: DEALER, money: 0 })).status).toBe(200)
   })
@@ -55,6 +57,20 @@ test('a dealer tops up 2000 through the payment sheet, sees it survive a reload,
     await expectTopRoute(page, 'pages/me/refund/refund')
     await expect(topPage(page).locator('.refund-page__total')).toHaveText('￥0')
     await expect(topPage(page).locator('.refund-page__btn--refund')).not.toHaveClass(/is-pending/)
+  })
+
+})
+
+test('a dealer whose deposit backs a lot and a deal is told why no refund is asked; the coupon page starts a coupon\'s use', async ({ browser }) => {
+  const page = await own.phone(browser, BIDDER, '/pages/me/refund/refund')
+  await test.step('the refund is refused with the reason, and the account stays as it was', async () => {
+    const refund = topPage(page).locator('.refund-page__btn--refund')
+    await expect(topPage(page).locator('.refund-page__total')).toHaveText('￥10000')
+    await refund.click()
+    await expect(page.locator('.van-toast', { hasText: '您有进行中的竞拍或交易，暂不能退还保证金' })).toBeVisible()
+    await expect(page.getByText('您的退款申请已提交', { exact: false })).toHaveCount(0)
+    await expect(refund).toHaveText('退还保证金')
+    await expect(refund).not.toHaveClass(/is-pending/)
   })
 
   await test.step('the coupon page shows the seeded coupons in their tabs and starts the use of an unused one', async () => {

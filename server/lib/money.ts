@@ -21,6 +21,9 @@ export function serviceFee(hundredths: number): number {
 /** The deposit a bidder needs, in fen. */
 export const DEPOSIT_FEN = 2000 * 100
 
+/** Why a refund is neither asked nor paid while the deposit backs something in progress. */
+export const DEPOSIT_IN_USE = '您有进行中的竞拍或交易，暂不能退还保证金'
+
 /** The service fee in yuan that one side of an order pays: none for a partner 4S dealership (`promoter` 2). */
 export function sideFee(order: { service: number }, side: { promoter: number } | undefined): number {
   return side?.promoter === 2 ? 0 : order.service

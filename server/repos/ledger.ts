@@ -1,4 +1,10 @@
 import type { DB } from '../db/connection'
+import { CAR_STATUS as S } from '../lib/rows'
+
+/** A lot in these states is not decided yet: its leading bid is backed by the bidder's deposit. */
+const UNDECIDED = [S.preview, S.running, S.closed, S.sealedRunning, S.sealedClosed]
+/** A lot published to auction in these states is backed by its seller's deposit. */
+const PUBLISHED = [S.openReview, S.openApproved, S.sealedReview, S.sealedApproved, ...UNDECIDED]
 
 /** What a movement of the deposit was. */
 export type LedgerKind = 'topup' | 'bond' | 'refund' | 'fee' | 'coupon' | 'report' | 'adjust'
@@ -43,6 +49,13 @@ export function ledgerRepo(db: DB) {
       "UPDATE deposit_log SET money_fen = ?, action = '退还保证金', status = 1, update_time = ? WHERE id = ?",
     ),
     rows: db.prepare<[number, number, number], LedgerRow>('SELECT * FROM deposit_log WHERE uid = ? ORDER BY id DESC LIMIT ? OFFSET ?'),
+    inUse: db.prepare<{ uid: number }, { held: number }>(
+      `SELECT EXISTS (SELECT 1 FROM cars WHERE deleted = 0 AND (
+           (auction_uid = @uid AND status IN (${UNDECIDED.join(', ')})) OR (uid = @uid AND status IN (${PUBLISHED.join(', ')}))))
+         OR EXISTS (SELECT 1 FROM orders WHERE (buy_uid = @uid OR sell_uid = @uid) AND (car_status = 0 OR arbitration <> 0))
+         OR EXISTS (SELECT 1 FROM contracts c WHERE ((c.buy_uid = @uid AND c.sign <> '') OR (c.car_uid = @uid AND c.car_sign <> ''))
+           AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.car_id = c.car_id AND o.buy_uid = c.buy_uid)) AS held`,
+    ),
     total: db.prepare<[number], { s: number }>(
       'SELECT COALESCE(SUM(CASE WHEN type = 1 THEN money_fen ELSE -money_fen END), 0) AS s FROM deposit_log WHERE uid = ? AND status = 1',
     ),
@@ -77,6 +90,12 @@ export function ledgerRepo(db: DB) {
         else if (diff < 0) this.debit(uid, -diff, 'adjust', '余额调整', now)
       })
     },
+    /**
+     * Whether the deposit backs something not yet over, so that no refund may be asked or paid: a lead on an
+     * undecided lot, the account's own lot published to auction, a deal not yet handed over (or in arbitration),
+     * or a contract it signed whose deal has no order yet.
+     */
+    inUse: (uid: number): boolean => st.inUse.get({ uid })?.held === 1,
     /**
      * Asks for the deposit back: one waiting row per account, for the balance at the time. False when one
      * was waiting already, which is left as it was.

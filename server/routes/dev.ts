@@ -4,6 +4,7 @@ import type { AppContext } from '../context'
 import { seedAccounts } from '../db/seed'
 import type { Api } from '../lib/api'
 import { refuse } from '../lib/envelope'
+import { DEPOSIT_IN_USE } from '../lib/money'
 import { CAR_STATUS } from '../lib/rows'
 import { lastCode } from '../lib/sms'
 import { parseLocal, startDateText } from '../lib/time'
@@ -54,13 +55,17 @@ export function registerDev(api: Api, live?: LiveHub): void {
     return { uid: u.uid, money }
   })
 
-  // the back office pays a user's waiting refund: the whole balance leaves the deposit
-  api.post('/dev/refund', ({ ctx, repos, input }) => {
-    const u = target(ctx, input)
-    const fen = repos.ledger.completeRefund(u.uid, ctx.now())
-    if (fen === null) refuse('该用户没有待处理的退款申请')
-    return { uid: u.uid, money: fen / 100 }
-  })
+  // the back office pays a user's waiting refund: the whole balance leaves the deposit, once nothing it backs is
+  // in progress (a bid or a deal taken on after the request keeps it waiting)
+  api.post('/dev/refund', ({ ctx, repos, input }) =>
+    repos.tx(() => {
+      const u = target(ctx, input)
+      if (!repos.ledger.pendingRefund(u.uid)) refuse('该用户没有待处理的退款申请')
+      if (repos.ledger.inUse(u.uid)) refuse(DEPOSIT_IN_USE)
+      const fen = repos.ledger.completeRefund(u.uid, ctx.now()) ?? 0
+      return { uid: u.uid, money: fen / 100 }
+    }),
+  )
 
   api.post('/dev/blacklist', ({ ctx, repos, input }) => {
     const u = target(ctx, input)

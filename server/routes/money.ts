@@ -1,7 +1,7 @@
 import type { AppContext } from '../context'
 import type { Api } from '../lib/api'
 import { refuse } from '../lib/envelope'
-import { yuan } from '../lib/money'
+import { DEPOSIT_IN_USE, yuan } from '../lib/money'
 import { payParams } from '../lib/payments'
 import type { UserRow } from '../lib/rows'
 import { formatLocal } from '../lib/time'
@@ -62,13 +62,17 @@ export function registerMoney(api: Api): void {
     }))
   })
 
-  // A second request while one waits changes nothing; the refund is paid by the back office.
-  api.upost('/api/car/refund', ({ ctx, repos, user }) => {
-    if (repos.ledger.pendingRefund(user.uid)) return {}
-    if (user.money_fen <= 0) refuse('暂无可退还的保证金')
-    repos.ledger.requestRefund(user.uid, ctx.now())
-    return {}
-  })
+  // A second request while one waits changes nothing; the refund is paid by the back office. No refund is asked
+  // while the deposit backs a bid, a published lot or a deal in progress.
+  api.upost('/api/car/refund', ({ ctx, repos, user }) =>
+    repos.tx(() => {
+      if (repos.ledger.pendingRefund(user.uid)) return {}
+      if (repos.ledger.balance(user.uid) <= 0) refuse('暂无可退还的保证金')
+      if (repos.ledger.inUse(user.uid)) refuse(DEPOSIT_IN_USE)
+      repos.ledger.requestRefund(user.uid, ctx.now())
+      return {}
+    }),
+  )
 
   // The statement, a page of the ledger at a time, in the one wrapper the app reads
   api.uget('/api/car/identity_log', ({ ctx, repos, input, user }) => {

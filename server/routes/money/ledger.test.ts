@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../../test/helpers'
-import { together } from '../../test/deals'
-import { ACCOUNTS, UIDS } from '../../test/seed'
+import { CAR_STATUS } from '../../lib/rows'
+import { cloneCar, setCar, together } from '../../test/deals'
+import { ACCOUNTS, LOTS, UIDS } from '../../test/seed'
 
-// The buyer keeps 10 000 yuan of deposit (one seeded top-up row).
-const DEALER = ACCOUNTS.buyer
-const UID = UIDS.buyer
+// The private person keeps 3000 yuan of deposit (one seeded top-up row) and has no bid, lot or deal in progress.
+const DEALER = ACCOUNTS.person
+const UID = UIDS.person
 
 let s: TestServer
 let token: string
@@ -51,8 +52,8 @@ describe('the deposit ledger', () => {
     const replies = await together(50, (i) => [() => topUp(100.5), refund, payReport][i % 3]())
     expect(replies.every((r) => r.status === 200)).toBe(true)
     expectBalanced()
-    // 17 top-ups of 100.50 and 16 reports of 29, the seeded 10 000 before them
-    const fen = 1000000 + 17 * 10050 - 16 * 2900
+    // 17 top-ups of 100.50 and 16 reports of 29, the seeded 3000 before them
+    const fen = 300000 + 17 * 10050 - 16 * 2900
     expect(ledger().balance(UID)).toBe(fen)
     expect(rows().filter((r) => r.kind === 'refund')).toHaveLength(1)
 
@@ -72,7 +73,7 @@ describe('the deposit ledger', () => {
 
   it('explains a balance set by the development control with one adjusting row', async () => {
     await s.call('POST', '/dev/balance', { uid: UID, money: 2500 })
-    expect((await statement())[0]).toMatchObject({ money: 7500, action: '余额调整', type: 2, status: 1 })
+    expect((await statement())[0]).toMatchObject({ money: 500, action: '余额调整', type: 2, status: 1 })
     expectBalanced()
   })
 })
@@ -81,14 +82,14 @@ describe('a refund request', () => {
   it('asked twice is one waiting row; the balance stays until the development control pays it', async () => {
     expect(await refund()).toMatchObject({ status: 200 })
     expect(await refund()).toMatchObject({ status: 200 })
-    expect(rows().filter((r) => r.kind === 'refund')).toMatchObject([{ status: 0, money_fen: 1000000 }])
-    expect(await user()).toMatchObject({ money: 10000, refund: 1 })
+    expect(rows().filter((r) => r.kind === 'refund')).toMatchObject([{ status: 0, money_fen: 300000 }])
+    expect(await user()).toMatchObject({ money: 3000, refund: 1 })
     expect((await statement())[0]).toMatchObject({ action: '申请退还保证金', status: 0, type: 2, update_time: '' })
 
-    expect(await completeRefund()).toMatchObject({ status: 200, data: { money: 10000 } })
+    expect(await completeRefund()).toMatchObject({ status: 200, data: { money: 3000 } })
     expect(await user()).toMatchObject({ money: 0, refund: 0 })
     const [paid] = await statement()
-    expect(paid).toMatchObject({ money: 10000, action: '退还保证金', status: 1, type: 2, update_time: '2024-03-05 10:00:00' })
+    expect(paid).toMatchObject({ money: 3000, action: '退还保证金', status: 1, type: 2, update_time: '2024-03-05 10:00:00' })
     expectBalanced()
     expect(await completeRefund()).toMatchObject({ status: 400, msg: '该用户没有待处理的退款申请' })
   })
@@ -96,7 +97,7 @@ describe('a refund request', () => {
   it('pays the balance at the time it is paid, top-ups made while it waited included', async () => {
     await refund()
     await topUp(2000)
-    expect(await completeRefund()).toMatchObject({ data: { money: 12000 } })
+    expect(await completeRefund()).toMatchObject({ data: { money: 5000 } })
     expect((await user()).money).toBe(0)
     expectBalanced()
   })
@@ -117,8 +118,65 @@ describe('the statement', () => {
     const second = await statement(2)
     expect(first.map((l) => l.money)).toEqual([11, 10, 9, 8, 7, 6, 5, 4, 3, 2])
     // the eleventh row of the ledger after the ten newest: the first top-up, then the seeded one
-    expect(second.map((l) => l.money)).toEqual([1, 10000])
+    expect(second.map((l) => l.money)).toEqual([1, 3000])
     expect(second[1]).toMatchObject({ action: '充值保证金', type: 1, status: 1 })
     expect(await statement(3)).toEqual([])
+  })
+})
+
+describe('a refund while the deposit backs a lot or a deal in progress', () => {
+  const db = () => s.app.ctx.db
+  const leads = (lot: number) => () => setCar(s, cloneCar(s, lot), { auction_uid: UID })
+  const owns = (lot: number) => () => void db().prepare('UPDATE cars SET uid = ? WHERE id = ?').run(UID, cloneCar(s, lot))
+  const order = (cols: string) => () => void db().prepare(`UPDATE orders SET ${cols} WHERE id = 1`).run(UID)
+  const contract = (cols: string) => () => void db().prepare(`UPDATE contracts SET ${cols} WHERE id = 1`).run(UID)
+
+  // seed order 1 waits for pick-up; seed contract 1 is signed by neither side
+  const HELD: Array<[string, () => void]> = [
+    ['it leads a running open lot', leads(LOTS.running)],
+    ['it leads a running sealed lot', leads(LOTS.sealedRunning)],
+    ['it leads a closed lot the seller still decides on', leads(LOTS.closed)],
+    ['it leads a lot in preview', leads(LOTS.opening)],
+    ['its own lot is on the floor', owns(LOTS.running)],
+    ['its own lot awaits review', owns(LOTS.openReview)],
+    ['it bought a car not yet picked up', order('buy_uid = ?')],
+    ['it sold a car picked up but not yet handed over', order('sell_uid = ?, order_status = 1')],
+    ['its deal is in arbitration', order('buy_uid = ?, order_status = 1, car_status = 1, arbitration = 1')],
+    ['it signed a contract as the buyer', contract("buy_uid = ?, sign = 'a.png'")],
+    ['it signed a contract as the seller', contract("car_uid = ?, car_sign = 'a.png'")],
+  ]
+  const FREE: Array<[string, () => void]> = [
+    ['it was outbid on a running lot', () => setCar(s, cloneCar(s, LOTS.running), { auction_uid: UIDS.promoter })],
+    ['its lot went unsold', owns(LOTS.unsold)],
+    ['its deal was handed over', order('buy_uid = ?, order_status = 1, car_status = 1')],
+    ['a contract names it that it has not signed', contract("buy_uid = ?, car_sign = 'a.png'")],
+  ]
+
+  it.each(HELD)('is refused when %s, and nothing is written', async (_, hold) => {
+    hold()
+    const before = rows().length
+    expect(await refund()).toMatchObject({ status: 400, msg: '您有进行中的竞拍或交易，暂不能退还保证金' })
+    expect(rows()).toHaveLength(before)
+    expect(await user()).toMatchObject({ money: 3000, refund: 0 })
+  })
+
+  it.each(FREE)('is asked when %s', async (_, free) => {
+    free()
+    expect((await refund()).status).toBe(200)
+    expect(await completeRefund()).toMatchObject({ status: 200, data: { money: 3000 } })
+  })
+
+  it('is not paid while something taken on after the request is in progress; it waits and is paid once that ends', async () => {
+    expect((await refund()).status).toBe(200)
+    const lot = cloneCar(s, LOTS.running)
+    setCar(s, lot, { auction_uid: UID })
+    expect(await completeRefund()).toMatchObject({ status: 400, msg: '您有进行中的竞拍或交易，暂不能退还保证金' })
+    expect(await user()).toMatchObject({ money: 3000, refund: 1 })
+    expect(rows().filter((r) => r.kind === 'refund')).toMatchObject([{ status: 0 }])
+    expectBalanced()
+
+    setCar(s, lot, { status: CAR_STATUS.onSale, auction_uid: 0 })
+    expect(await completeRefund()).toMatchObject({ status: 200, data: { money: 3000 } })
+    expectBalanced()
   })
 })

@@ -1,8 +1,8 @@
 import type { AppContext } from '../context'
 import { refuse } from '../lib/envelope'
 import { DEPOSIT_FEN } from '../lib/money'
-import { isCertified, type CarRow, type UserRow } from '../lib/rows'
-import { isBlacklisted, isOwnerSide, refuseGoneSeller } from './owners'
+import type { CarRow, UserRow } from '../lib/rows'
+import { isBlacklisted, isOwnerSide, isStoreCertified, refuseGoneSeller } from './owners'
 
 /** What a dealer does on another store's car. */
 export type DealerAct = 'openBid' | 'sealedBid' | 'offer' | 'buy'
@@ -38,7 +38,7 @@ export function checkDealer(
 ): void {
   const rule = ACTS[act]
   refuseGoneSeller(ctx, car)
-  if (!isCertified(user)) refuse('请先完成身份认证')
+  if (!isStoreCertified(ctx, user)) refuse('请先完成身份认证')
   if (isBlacklisted(ctx, user)) refuse(rule.blacklisted)
   if (isOwnerSide(ctx, user, car)) refuse(rule.ownSide)
   const deposit = DEPOSITS[rule.deposit]

@@ -1,6 +1,6 @@
 import type { AppContext } from '../context'
 import { refuse } from '../lib/envelope'
-import type { CarRow, UserRow } from '../lib/rows'
+import { isCertified, type CarRow, type UserRow } from '../lib/rows'
 
 /** Whether two users act for the same store (a staff account and its main account). */
 export function sameStore(a: Pick<UserRow, 'uid' | 'first_pid'>, ownerUid: number, ownerMain: number): boolean {
@@ -23,4 +23,15 @@ export function refuseGoneSeller(ctx: AppContext, car: Pick<CarRow, 'uid'>): voi
 export function isBlacklisted(ctx: AppContext, user: Pick<UserRow, 'blacklist' | 'first_pid'>): boolean {
   if (user.blacklist) return true
   return user.first_pid ? Boolean(ctx.repos.users.byId(user.first_pid)?.blacklist) : false
+}
+
+/**
+ * Whether the user is certified and, for a staff account, its store still is: a staff account takes its
+ * certification from its main account when it is added, and loses it with the store's.
+ */
+export function isStoreCertified(ctx: AppContext, user: Pick<UserRow, 'type' | 'first_pid'>): boolean {
+  if (!isCertified(user)) return false
+  if (!user.first_pid) return true
+  const main = ctx.repos.users.byId(user.first_pid)
+  return main !== undefined && isCertified(main)
 }

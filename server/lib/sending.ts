@@ -3,10 +3,10 @@
  * fixed price, whichever screen sent it: the routes of the three sending pages and the garage listing
  * ask these, so a request made by hand meets the same rules as the pages.
  */
-import { isBlacklisted, isOwnerSide, openingPricesRefusal } from '../auction/engine'
+import { isBlacklisted, isOwnerSide, isStoreCertified, openingPricesRefusal } from '../auction/engine'
 import type { AppContext } from '../context'
 import { refuse } from './envelope'
-import { isCertified, type CarRow, type UserRow } from './rows'
+import type { CarRow, UserRow } from './rows'
 import type { Input } from './validation'
 
 /** The three ways a car on sale is sent, by the route that sends it. */
@@ -29,7 +29,7 @@ export const KEPT_FIELDS = ['rules', 'rules1', 'rules2', 'rules3', 'claim', 'is_
 /** The seller: not blacklisted (nor is the store a staff account acts for), certified, with a deposit. */
 export function checkSeller(ctx: AppContext, user: Pick<UserRow, 'blacklist' | 'first_pid' | 'type' | 'money_fen'>): void {
   if (isBlacklisted(ctx, user)) refuse('黑名单用户不允许发拍车辆')
-  if (!isCertified(user)) refuse('请先完成身份认证')
+  if (!isStoreCertified(ctx, user)) refuse('请先完成身份认证')
   if (user.money_fen <= 0) refuse('请先充值保证金')
 }
 

@@ -137,10 +137,12 @@ describe('what each account sees of the staff', () => {
   })
 })
 
-describe("a blacklisted store's staff", () => {
+describe("a staff account acts as its store stands now", () => {
   // Each act of a staff account on the store's behalf: bidding on another store's lot, making an offer on
-  // another store's enquiry, buying another store's car, and sending one of the store's own cars to auction.
-  const act = async (name: 'bid' | 'offer' | 'buy' | 'send', token: string) => {
+  // another store's enquiry, buying another store's car, sending one of the store's own cars to auction
+  // and adding an appraiser.
+  type Act = 'bid' | 'offer' | 'buy' | 'send' | 'add staff'
+  const act = async (name: Act, token: string) => {
     switch (name) {
       case 'bid':
         return s.call('POST', '/api/car/auction', { car_id: LOTS.runningNoBids, price: '30.00', start_date: 0 }, token)
@@ -153,28 +155,53 @@ describe("a blacklisted store's staff", () => {
           id: LOTS.retail, rules: '0', rules1: '0', rules2: '0', rules3: '0', claim: '两个工作日内提车，包含过户提档手续',
           test: '1', sell_price: '35.00', starting_price: '10.00', reserve: '11.00',
         }, token)
+      case 'add staff':
+        return add(token, { post: 2 })
     }
+  }
+  // what the main account goes through, and how it is undone
+  const STORE = {
+    blacklisted: {
+      set: () => s.call('POST', '/dev/blacklist', { phone: MAIN, on: 1 }),
+      undo: () => s.call('POST', '/dev/blacklist', { phone: MAIN, on: 0 }),
+    },
+    'no longer certified': {
+      set: () => s.call('POST', '/dev/certify', { phone: MAIN, result: 'reject' }),
+      undo: () => s.call('POST', '/dev/certify', { phone: MAIN, result: 'approve', identity: 2 }),
+    },
   }
 
   it.each([
-    // staff account, act, the refusal while its main account is blacklisted
-    ['the manager', MANAGER, 'bid', '您为黑名单不允许出价'],
-    ['the appraiser', APPRAISER, 'bid', '您为黑名单不允许出价'],
-    ['the manager', MANAGER, 'offer', '您为黑名单不允许出价'],
-    ['the manager', MANAGER, 'buy', '您为黑名单不允许购买'],
-    ['the appraiser', APPRAISER, 'buy', '您为黑名单不允许购买'],
-    ['the manager', MANAGER, 'send', '黑名单用户不允许发拍车辆'],
-    ['the appraiser', APPRAISER, 'send', '黑名单用户不允许发拍车辆'],
-  ] as const)('%s may %s while the store stands, and is refused once it is blacklisted', async (_who, phone, name, refusal) => {
+    // staff account, act, what befell the store, the refusal
+    ['the manager', 'bid', 'blacklisted', MANAGER, '您为黑名单不允许出价'],
+    ['the appraiser', 'bid', 'blacklisted', APPRAISER, '您为黑名单不允许出价'],
+    ['the manager', 'offer', 'blacklisted', MANAGER, '您为黑名单不允许出价'],
+    ['the manager', 'buy', 'blacklisted', MANAGER, '您为黑名单不允许购买'],
+    ['the appraiser', 'buy', 'blacklisted', APPRAISER, '您为黑名单不允许购买'],
+    ['the manager', 'send', 'blacklisted', MANAGER, '黑名单用户不允许发拍车辆'],
+    ['the appraiser', 'send', 'blacklisted', APPRAISER, '黑名单用户不允许发拍车辆'],
+    ['the manager', 'bid', 'no longer certified', MANAGER, '请先完成身份认证'],
+    ['the appraiser', 'offer', 'no longer certified', APPRAISER, '请先完成身份认证'],
+    ['the appraiser', 'buy', 'no longer certified', APPRAISER, '请先完成身份认证'],
+    ['the manager', 'send', 'no longer certified', MANAGER, '请先完成身份认证'],
+    ['the manager', 'add staff', 'no longer certified', MANAGER, '请先完成车商认证'],
+  ] as const)('%s may not %s once the store is %s', async (_who, name, state, phone, refusal) => {
     await s.call('POST', '/dev/balance', { phone, money: 5000 })
-    // signed in before the store is blacklisted: the refusal follows the store as it stands now
+    // signed in before: the refusal follows the store as it stands now
     const token = await s.login(phone)
-    await s.call('POST', '/dev/blacklist', { phone: MAIN, on: 1 })
+    await STORE[state].set()
     const refused = await act(name, token)
     expect([refused.status, refused.msg]).toEqual([400, refusal])
-    expect((await s.call('GET', '/api/v3/user', {}, token)).data.blacklist).toBeTruthy()
-    await s.call('POST', '/dev/blacklist', { phone: MAIN, on: 0 })
+    await STORE[state].undo()
     const allowed = await act(name, token)
     expect(allowed.status, allowed.msg).toBe(200)
+  })
+
+  it("shows a staff account its store's blacklisting in its own record", async () => {
+    const token = await s.login(APPRAISER)
+    const flag = async () => (await s.call('GET', '/api/v3/user', {}, token)).data.blacklist
+    expect(await flag()).toBeFalsy()
+    await STORE.blacklisted.set()
+    expect(await flag()).toBeTruthy()
   })
 })

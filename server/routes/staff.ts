@@ -1,8 +1,9 @@
+import { isStoreCertified } from '../auction/engine'
 import type { AppContext } from '../context'
 import type { Api } from '../lib/api'
 import { refuse } from '../lib/envelope'
 import { rankText } from '../lib/records'
-import { CAR_STATUS, isCertified, type UserRow } from '../lib/rows'
+import { CAR_STATUS, type UserRow } from '../lib/rows'
 import { useCode } from '../lib/sms'
 
 function employeeRecord(ctx: AppContext, u: UserRow) {
@@ -25,7 +26,7 @@ function employeeRecord(ctx: AppContext, u: UserRow) {
 /** A store's staff accounts: department managers (post 1) and appraisers (post 2). */
 export function registerStaff(api: Api): void {
   api.upost('/api/v3/user/addEmployee', ({ ctx, repos, input, user }) => {
-    if (!isCertified(user) || user.identity === 1) refuse('请先完成车商认证')
+    if (!isStoreCertified(ctx, user) || user.identity === 1) refuse('请先完成车商认证')
     if (user.post === 2) refuse('评估师不能添加员工')
     const name = input.str('employeeName', 20, { label: '员工姓名' })
     const idcard = input.str('employeeIdcard', 18, { label: '身份证号' })

@@ -112,6 +112,8 @@ export async function payOrder(host: PayHost, amount: unknown, paytype: PayMode[
     platform.systemPrompt.hideLoading()
     host.report('pay_complete')
     toast(reply.msg || '支付成功')
+    // the server took the fee from the deposit: its record holds the balance left
+    upUserInfo().catch(() => {})
     return
   }
   if (!reply.result) {

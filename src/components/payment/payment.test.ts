@@ -216,8 +216,8 @@ describe('order-payment mode', () => {
     expect(w.emitted('onChangeFun')).toBeUndefined()
   })
 
-  it('from the balance: reports the payment with the server message', async () => {
-    serve({ '/api/v3/queryorder/pay': { msg: '支付成功' } })
+  it('from the balance: reports the payment with the server message, and the balance kept is the server record\'s', async () => {
+    serve({ '/api/v3/queryorder/pay': { msg: '支付成功' }, '/api/v3/user': { ...SERVER_USER, money: 971 } })
     const { w, vm } = await mountPayment({ totalPrice: 29 })
     vm.orderid = 3
     await vm.goPay(1000, 'yue')
@@ -226,6 +226,8 @@ describe('order-payment mode', () => {
     expect(w.emitted('onChangeFun')).toEqual([[{ action: 'pay_complete' }]])
     expect(toastTitles()).toEqual(['支付成功'])
     expect(testPlatform().state.loading).toBeNull()
+    await flushPromises()
+    expect(useStore().vuex_user).toEqual({ ...SERVER_USER, money: 971 })
   })
 
   it('a refused request reports pay_fail after the refusal toast', async () => {

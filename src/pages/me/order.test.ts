@@ -61,6 +61,8 @@ beforeEach(() => {
     'user.arbitration': ok({}),
     'user.rating': ok({}),
     'user.lottery': ok({ prize: 10 }),
+    // the server's record of the signed-in user is the one the phone was given
+    'common.getUser': () => ok({ ...useStore().vuex_user }),
   })
 })
 afterEach(() => {
@@ -290,6 +292,17 @@ describe('after a confirmation', () => {
     await tick()
     expect(sentOf('user.rating')).toHaveLength(1)
     expect(toasts()).not.toContain('该订单已评价')
+  })
+
+  it('the fee the server took from the deposit shows in the balance the phone keeps', async () => {
+    useStore().$patch({ vuex_user: { uid: ME, type: 2, identity: 2, money: 2000 } })
+    server.routes['common.getUser'] = ok({ uid: ME, type: 2, identity: 2, money: 1700 })
+    rows = [orderOf(1, { order_status: 1, service: '999.00' })]
+    const w = await open({ title: '待交车?WaitingSell' })
+    await button(w, 0, '.order-row__confirm').trigger('click')
+    await settle()
+    expect(sentOf('user.delivery')).toHaveLength(1)
+    expect((useStore().vuex_user as { money: number }).money).toBe(1700)
   })
 
   it('"全部订单" congratulates nobody', async () => {

@@ -154,6 +154,9 @@ export function orderRepo(db: DB) {
     handOverSales: db.prepare<[number, number]>('UPDATE orders SET sell_uid = ? WHERE sell_uid = ?'),
     handOverContractBuys: db.prepare<[number, number]>('UPDATE OR IGNORE contracts SET buy_uid = ? WHERE buy_uid = ?'),
     handOverContractSales: db.prepare<[number, number]>('UPDATE contracts SET car_uid = ? WHERE car_uid = ?'),
+    // a coupon granted to both accounts once (the same grant) stays one coupon
+    handOverCoupons: db.prepare<[number, number]>('UPDATE OR IGNORE coupons SET uid = ? WHERE uid = ?'),
+    handOverReports: db.prepare<[number, number]>('UPDATE report_orders SET uid = ? WHERE uid = ?'),
     // vehicle-report orders
     insertReport: db.prepare<[NewReportOrder]>(
       `INSERT INTO report_orders (uid, qid, car_name, vin, img_url, pay_price, coupon_id, addtime)
@@ -271,9 +274,11 @@ export function orderRepo(db: DB) {
     recharge: (id: number) => st.recharge.get(id),
     /** Marks a top-up paid; false when it was paid already. */
     rechargePaid: (id: number): boolean => st.rechargePaid.run(id).changes === 1,
-    /** Another account takes over an account's orders, contracts and unpaid top-ups. */
+    /** Another account takes over an account's orders, contracts, coupons, vehicle reports and unpaid top-ups. */
     handOver(from: number, to: number): void {
       st.handOverRecharges.run(to, from)
+      st.handOverCoupons.run(to, from)
+      st.handOverReports.run(to, from)
       st.handOverBuys.run(to, from)
       st.handOverSales.run(to, from)
       st.handOverContractBuys.run(to, from)

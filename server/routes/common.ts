@@ -135,7 +135,7 @@ export function registerCommon(api: Api, say: (line: string) => void): void {
     }
     if (owner.union_id) refuse('该手机号已绑定其他微信账号')
     // the phone's account takes over the WeChat identity with what the WeChat account holds (its deposit, cars,
-    // bids, orders, contracts and unpaid top-ups), all in one write; the emptied account is retired
+    // bids, orders, contracts, coupons, vehicle reports and unpaid top-ups), all in one write; the emptied account is retired
     const now = ctx.now()
     repos.tx(() => {
       const fen = repos.ledger.balance(user.uid)

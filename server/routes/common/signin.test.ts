@@ -106,12 +106,19 @@ describe('binding a phone to the WeChat account that signed in', () => {
     expect(next.data.userInfo.uid).not.toBe(uid)
   })
 
-  it("hands the WeChat account's deposit, cars and unpaid top-ups to the phone's account it joins", async () => {
+  it("hands the WeChat account's deposit, cars, coupons, reports and unpaid top-ups to the phone's account it joins", async () => {
     const { profile, token, uid } = await wechatSignIn()
     const topUp = async (price: number) => (await s.call('POST', '/api/v3/recharge/routine', { price, type: 0, rechar_id: 0 }, token)).data
     const paid = await topUp(2500.5)
     expect((await s.call('POST', '/api/pay/confirm', { prepayid: paid.prepayid, sign: paid.sign })).status).toBe(200)
     const unpaid = await topUp(2000)
+    const report = (await s.call('POST', '/api/v3/queryorder/create', { id: 1, vin: 'LSVAU2180N2123456', imgUrl: '' }, token)).data.order_id
+    expect((await s.call('POST', '/api/v3/queryorder/pay', { uni: report, paytype: 'yue', type: 0 }, token)).status).toBe(200)
+    const coupon = Number(
+      s.app.ctx.db
+        .prepare("INSERT INTO coupons (uid, cid, coupon_title, coupon_price, money, end_time) VALUES (?, 1, '服务费抵扣券', 300, 300, ?)")
+        .run(uid, Date.now() + 86400000).lastInsertRowid,
+    )
     const car = cloneCar(s, LOTS.retail)
     s.app.ctx.db.prepare("UPDATE cars SET uid = ?, phone = '' WHERE id = ?").run(uid, car)
     const seller = await s.login(ACCOUNTS.seller)
@@ -123,7 +130,9 @@ describe('binding a phone to the WeChat account that signed in', () => {
     expect(carRow(s, car)).toMatchObject({ uid: UIDS.seller, phone: ACCOUNTS.seller, deleted: 0 })
     expect((await s.call('POST', '/api/pay/confirm', { prepayid: unpaid.prepayid, sign: unpaid.sign })).status).toBe(200)
     const money = (await s.call('GET', '/api/v3/user', {}, bound.data.token)).data.money as number
-    expect(money).toBeCloseTo(before + 4500.5, 2)
+    expect(money).toBeCloseTo(before + 4500.5 - 29, 2)
+    const owners = s.app.ctx.db.prepare('SELECT (SELECT uid FROM coupons WHERE id = ?) AS coupon, (SELECT uid FROM report_orders WHERE id = ?) AS report')
+    expect(owners.get(coupon, report)).toEqual({ coupon: UIDS.seller, report: UIDS.seller })
     // the statements of both accounts still add up to their balances
     for (const who of [uid, UIDS.seller]) expect(s.app.ctx.repos.ledger.total(who)).toBe(s.app.ctx.repos.ledger.balance(who))
     expect(s.app.ctx.repos.ledger.balance(uid)).toBe(0)

@@ -14,6 +14,11 @@ export function isOwnerSide(ctx: AppContext, user: Pick<UserRow, 'uid' | 'first_
   return sameStore(user, car.uid, ctx.repos.users.mainOf(car.uid))
 }
 
+/** An appraiser sends, edits, takes down and sells only cars of their own, not the rest of the store's. */
+export function refuseOthersCarToAppraiser(user: Pick<UserRow, 'uid' | 'post'>, car: Pick<CarRow, 'uid'>): void {
+  if (user.post === 2 && car.uid !== user.uid) refuse('无权限操作')
+}
+
 /** Refuses any trade on the car of a deleted account (its cars leave sale when it goes; this holds whatever was left). */
 export function refuseGoneSeller(ctx: AppContext, car: Pick<CarRow, 'uid'>): void {
   if (!ctx.repos.users.byId(car.uid)) refuse('卖家账号已注销，该车辆不可交易')

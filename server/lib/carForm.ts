@@ -1,4 +1,4 @@
-import { isOwnerSide } from '../auction/engine'
+import { isOwnerSide, refuseOthersCarToAppraiser } from '../auction/engine'
 import type { AppContext } from '../context'
 import { guardChange, type CarChange } from './carState'
 import { refuse } from './envelope'
@@ -119,6 +119,7 @@ export function saveCar(
     const car = ctx.repos.cars.get(id)
     if (!car) refuse('车辆不存在')
     if (!isOwnerSide(ctx, user, car)) refuse('只能修改自己店铺的车辆')
+    refuseOthersCarToAppraiser(user, car)
     guardChange(car, change)
     const extra = { ...(parseJson(car.extra, {}) as object), ...(extraPatch as object) }
     ctx.repos.cars.update(id, { ...cols, ...base, extra: JSON.stringify(extra), updated_at: now })

@@ -3,7 +3,7 @@
  * fixed price, whichever screen sent it: the routes of the three sending pages and the garage listing
  * ask these, so a request made by hand meets the same rules as the pages.
  */
-import { isBlacklisted, isOwnerSide, isStoreCertified, openingPricesRefusal } from '../auction/engine'
+import { isBlacklisted, isOwnerSide, isStoreCertified, openingPricesRefusal, refuseOthersCarToAppraiser } from '../auction/engine'
 import type { AppContext } from '../context'
 import { refuse } from './envelope'
 import type { CarRow, UserRow } from './rows'
@@ -38,6 +38,7 @@ export function sellersCar(ctx: AppContext, user: UserRow, id: number): CarRow {
   const car = ctx.repos.cars.get(id)
   if (!car) refuse('车辆不存在')
   if (!isOwnerSide(ctx, user, car)) refuse('只能发拍自己店铺的车辆')
+  refuseOthersCarToAppraiser(user, car)
   return car
 }
 

@@ -1,4 +1,4 @@
-import { checkDealer, createOrder, isOwnerSide, placeBid, sellerDeadline } from '../auction/engine'
+import { checkDealer, createOrder, isOwnerSide, placeBid, refuseOthersCarToAppraiser, sellerDeadline } from '../auction/engine'
 import { MODEL_BASE } from '../db/catalogue'
 import type { Api, Call } from '../lib/api'
 import { guardChange } from '../lib/carState'
@@ -72,6 +72,7 @@ export function registerAuction(api: Api): void {
     const car = repos.cars.get(input.int('id', 1, 1e9, { label: '车辆' }))
     if (!car) refuse('车辆不存在')
     if (!isOwnerSide(ctx, user, car)) refuse('只能下架自己店铺的车辆')
+    refuseOthersCarToAppraiser(user, car)
     guardChange(car, 'takeDown')
     repos.cars.remove(car.id, ctx.now())
     return {}
@@ -128,7 +129,7 @@ export function registerAuction(api: Api): void {
     const car = repos.cars.get(input.int('car_id', 1, 1e9, { label: '车辆' }))
     if (!car) refuse('车辆不存在')
     if (!isOwnerSide(ctx, user, car)) refuse('只有卖家可以处理')
-    if (user.post === 2 && car.uid !== user.uid) refuse('无权限操作')
+    refuseOthersCarToAppraiser(user, car)
     const type = input.int('type', 1, 2, { label: '操作类型' })
     const now = ctx.now()
     if (type === 2) {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { smsCode, T0, testServer, type TestServer } from '../test/helpers'
+import { carRow, cloneCar } from '../test/deals'
 import { ACCOUNTS, LOTS, UIDS } from '../test/seed'
 
 let s: TestServer
@@ -139,10 +140,10 @@ describe('what each account sees of the staff', () => {
 
 describe("a staff account acts as its store stands now", () => {
   // Each act of a staff account on the store's behalf: bidding on another store's lot, making an offer on
-  // another store's enquiry, buying another store's car, sending one of the store's own cars to auction
+  // another store's enquiry, buying another store's car, sending a car of the store to auction
   // and adding an appraiser.
   type Act = 'bid' | 'offer' | 'buy' | 'send' | 'add staff'
-  const act = async (name: Act, token: string) => {
+  const act = async (name: Act, token: string, phone: string) => {
     switch (name) {
       case 'bid':
         return s.call('POST', '/api/car/auction', { car_id: LOTS.runningNoBids, price: '30.00', start_date: 0 }, token)
@@ -152,8 +153,9 @@ describe("a staff account acts as its store stands now", () => {
         return s.call('POST', '/api/car/fixedPrice', { cid: LOTS.partnersFixedPrice }, token)
       case 'send':
         return s.call('POST', '/api/car/racking', {
-          id: LOTS.retail, rules: '0', rules1: '0', rules2: '0', rules3: '0', claim: '两个工作日内提车，包含过户提档手续',
-          test: '1', sell_price: '35.00', starting_price: '10.00', reserve: '11.00',
+          // an appraiser sends only cars of their own
+          id: phone === APPRAISER ? LOTS.appraisersCar : LOTS.retail, rules: '0', rules1: '0', rules2: '0', rules3: '0',
+          claim: '两个工作日内提车，包含过户提档手续', test: '1', starting_price: '5.00', reserve: '6.00',
         }, token)
       case 'add staff':
         return add(token, { post: 2 })
@@ -190,10 +192,10 @@ describe("a staff account acts as its store stands now", () => {
     // signed in before: the refusal follows the store as it stands now
     const token = await s.login(phone)
     await STORE[state].set()
-    const refused = await act(name, token)
+    const refused = await act(name, token, phone)
     expect([refused.status, refused.msg]).toEqual([400, refusal])
     await STORE[state].undo()
-    const allowed = await act(name, token)
+    const allowed = await act(name, token, phone)
     expect(allowed.status, allowed.msg).toBe(200)
   })
 
@@ -203,5 +205,38 @@ describe("a staff account acts as its store stands now", () => {
     expect(await flag()).toBeFalsy()
     await STORE.blacklisted.set()
     expect(await flag()).toBeTruthy()
+  })
+})
+
+describe("an appraiser and the store's cars", () => {
+  // Car 101 is the main account's, car 106 the appraiser's own; each act runs on a fresh copy of the car.
+  const RACKING = {
+    rules: '0', rules1: '0', rules2: '0', rules3: '0', claim: '两个工作日内提车，包含过户提档手续', test: '1', starting_price: '5.00', reserve: '6.00',
+  }
+  const ACTS: Record<string, (id: number) => [string, Record<string, unknown>]> = {
+    'send to open auction': (id) => ['/api/car/racking', { id, ...RACKING }],
+    'send to sealed auction': (id) => ['/api/car/anpai', { id, ...RACKING }],
+    'edit': (id) => ['/api/car/addCars', { id, explain: '改过的描述' }],
+    'take down': (id) => ['/api/car/car_del', { id }],
+  }
+  const CASES = Object.keys(ACTS).flatMap((name) => [
+    // who, act, whose car, allowed
+    ['the appraiser', name, "the main account's", false],
+    ['the appraiser', name, 'their own', true],
+    ['the manager', name, "the main account's", true],
+  ])
+
+  it.each(CASES)("%s may %s %s car: %s", async (who, name, whose, allowed) => {
+    const id = cloneCar(s, whose === 'their own' ? LOTS.appraisersCar : LOTS.retail)
+    const before = carRow(s, id)
+    await s.call('POST', '/dev/balance', { phone: APPRAISER, money: 5000 })
+    await s.call('POST', '/dev/balance', { phone: MANAGER, money: 5000 })
+    const [path, body] = ACTS[name as string](id)
+    const r = await s.call('POST', path, body, await s.login(who === 'the manager' ? MANAGER : APPRAISER))
+    if (allowed) expect(r.status, r.msg).toBe(200)
+    else {
+      expect([r.status, r.msg]).toEqual([400, '无权限操作'])
+      expect(carRow(s, id)).toEqual(before)
+    }
   })
 })

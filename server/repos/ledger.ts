@@ -3,6 +3,8 @@ import { CAR_STATUS as S } from '../lib/rows'
 
 /** A lot in these states is not decided yet: its leading bid is backed by the bidder's deposit. */
 const UNDECIDED = [S.preview, S.running, S.closed, S.sealedRunning, S.sealedClosed]
+/** A sealed lot in these states may still be sold to any of its bidders, whom the seller chooses. */
+const SEALED_UNDECIDED = [S.sealedRunning, S.sealedClosed]
 /** A lot published to auction in these states is backed by its seller's deposit. */
 const PUBLISHED = [S.openReview, S.openApproved, S.sealedReview, S.sealedApproved, ...UNDECIDED]
 
@@ -52,6 +54,8 @@ export function ledgerRepo(db: DB) {
     inUse: db.prepare<{ uid: number }, { held: number }>(
       `SELECT EXISTS (SELECT 1 FROM cars WHERE deleted = 0 AND (
            (auction_uid = @uid AND status IN (${UNDECIDED.join(', ')})) OR (uid = @uid AND status IN (${PUBLISHED.join(', ')}))))
+         OR EXISTS (SELECT 1 FROM bids b JOIN cars c ON c.id = b.car_id
+           WHERE b.uid = @uid AND c.deleted = 0 AND c.status IN (${SEALED_UNDECIDED.join(', ')}))
          OR EXISTS (SELECT 1 FROM orders WHERE (buy_uid = @uid OR sell_uid = @uid) AND (car_status = 0 OR arbitration <> 0))
          OR EXISTS (SELECT 1 FROM contracts c WHERE ((c.buy_uid = @uid AND c.sign <> '') OR (c.car_uid = @uid AND c.car_sign <> ''))
            AND NOT EXISTS (SELECT 1 FROM orders o WHERE o.car_id = c.car_id AND o.buy_uid = c.buy_uid)) AS held`,
@@ -92,7 +96,7 @@ export function ledgerRepo(db: DB) {
     },
     /**
      * Whether the deposit backs something not yet over, so that no refund may be asked or paid: a lead on an
-     * undecided lot, the account's own lot published to auction, a deal not yet handed over (or in arbitration),
+     * undecided lot, any bid on an undecided sealed lot, the account's own lot published to auction, a deal not yet handed over (or in arbitration),
      * or a contract it signed whose deal has no order yet.
      */
     inUse: (uid: number): boolean => st.inUse.get({ uid })?.held === 1,

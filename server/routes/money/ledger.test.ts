@@ -128,6 +128,10 @@ describe('a refund while the deposit backs a lot or a deal in progress', () => {
   const db = () => s.app.ctx.db
   const leads = (lot: number) => () => setCar(s, cloneCar(s, lot), { auction_uid: UID })
   const owns = (lot: number) => () => void db().prepare('UPDATE cars SET uid = ? WHERE id = ?').run(UID, cloneCar(s, lot))
+  const bidsOn = (lot: number) => () => {
+    const id = cloneCar(s, lot)
+    db().prepare('INSERT INTO bids (car_id, uid, price, addtime) VALUES (?, ?, 1, 0)').run(id, UID)
+  }
   const order = (cols: string) => () => void db().prepare(`UPDATE orders SET ${cols} WHERE id = 1`).run(UID)
   const contract = (cols: string) => () => void db().prepare(`UPDATE contracts SET ${cols} WHERE id = 1`).run(UID)
 
@@ -137,6 +141,7 @@ describe('a refund while the deposit backs a lot or a deal in progress', () => {
     ['it leads a running sealed lot', leads(LOTS.sealedRunning)],
     ['it leads a closed lot the seller still decides on', leads(LOTS.closed)],
     ['it leads a lot in preview', leads(LOTS.opening)],
+    ['it bid below the lead on a sealed lot the seller may still choose it on', bidsOn(LOTS.sealedClosed)],
     ['its own lot is on the floor', owns(LOTS.running)],
     ['its own lot awaits review', owns(LOTS.openReview)],
     ['it bought a car not yet picked up', order('buy_uid = ?')],

@@ -1,7 +1,9 @@
 import { isOwnerSide, refuseOthersCarToAppraiser } from '../auction/engine'
 import type { AppContext } from '../context'
+import type { Repos } from '../repos'
 import { guardChange, type CarChange } from './carState'
 import { refuse } from './envelope'
+import { ownPicture, ownVideo } from './ownPictures'
 import { parseJson } from './records'
 import type { CarRow, UserRow } from './rows'
 import { relDeep, relText } from './urls'
@@ -48,11 +50,50 @@ const LABELS: Readonly<Record<string, string>> = {
 }
 const labelled = (f: string) => ({ label: LABELS[f] })
 
+const OUTSIDE_PICTURE = '请使用本平台上传的图片'
+const OUTSIDE_VIDEO = '请使用本平台上传的视频'
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/**
+ * The stored form of an address a viewer's phone will load: empty, or a picture (video) this server stored;
+ * any other address refuses the whole write, so no page ever loads what another site serves.
+ */
+function ownMedia(repos: Repos, v: unknown, video = false): unknown {
+  if (typeof v !== 'string' || v === '') return v
+  return (video ? ownVideo(repos, v) : ownPicture(repos, v.slice(0, 500))) ?? refuse(video ? OUTSIDE_VIDEO : OUTSIDE_PICTURE)
+}
+
+/** A picture list: plain addresses (a post's) or slots whose `src` is the picture (a car's). */
+function ownSlots(repos: Repos, list: unknown): unknown {
+  if (!Array.isArray(list)) return list
+  return list.map((x) => (isRecord(x) ? { ...x, src: ownMedia(repos, x.src) } : ownMedia(repos, x)))
+}
+
+/** The damage map: each kind's `imgs` are pictures. */
+function ownCondition(repos: Repos, condition: unknown): unknown {
+  if (!isRecord(condition)) return condition
+  const out: Record<string, unknown> = {}
+  for (const [kind, entry] of Object.entries(condition)) {
+    const v = isRecord(entry) && Array.isArray(entry.imgs) ? { ...entry, imgs: entry.imgs.map((a) => ownMedia(repos, a)) } : entry
+    // defined, not assigned: a kind named __proto__ stays a plain field
+    Object.defineProperty(out, kind, { value: v, enumerable: true, writable: true, configurable: true })
+  }
+  return out
+}
+
+/** The video record: the video at `deUrl.path` and its poster picture `showVideoImg`. */
+function ownVideoRecord(repos: Repos, v: unknown): unknown {
+  if (!isRecord(v)) return v
+  const deUrl = isRecord(v.deUrl) ? { ...v.deUrl, path: ownMedia(repos, v.deUrl.path, true) } : v.deUrl
+  return { ...v, deUrl, showVideoImg: ownMedia(repos, v.showVideoImg) }
+}
+
 /**
  * Reads the writable fields of a car or post from a body; with `only`, just those fields (a route's
  * own whitelist). Every other field of the body is ignored.
  */
-export function carFields(input: Input, only?: ReadonlySet<string>): Record<string, unknown> {
+export function carFields(repos: Repos, input: Input, only?: ReadonlySet<string>): Record<string, unknown> {
   const takes = (f: string) => !only || only.has(f)
   const out: Record<string, unknown> = {}
   for (const f of TEXT_FIELDS) if (takes(f) && input.raw[f] !== undefined) out[f] = input.text(f, 100, labelled(f))
@@ -82,16 +123,17 @@ export function carFields(input: Input, only?: ReadonlySet<string>): Record<stri
     out.province = parts[0] ?? ''
     out.city = parts[1] ?? parts[0] ?? ''
   }
+  // pictures and the video only as this server stored them
   const carimg = takes('carimg') ? input.optJson('carimg', undefined, labelled('carimg')) : undefined
-  if (carimg !== undefined) out.carimg = JSON.stringify(relDeep(carimg))
+  if (carimg !== undefined) out.carimg = JSON.stringify(relDeep(ownSlots(repos, carimg)))
   const papersimg = takes('papersimg') ? input.optJson('papersimg', undefined, labelled('papersimg')) : undefined
-  if (papersimg !== undefined) out.papersimg = JSON.stringify(relDeep(papersimg))
+  if (papersimg !== undefined) out.papersimg = JSON.stringify(relDeep(ownSlots(repos, papersimg)))
   if (takes('carvideo') && input.raw.carvideo !== undefined) {
     const v = input.raw.carvideo === '' ? '' : input.optJson('carvideo', undefined, labelled('carvideo'))
-    out.carvideo = v ? JSON.stringify(relDeep(v)) : ''
+    out.carvideo = v ? JSON.stringify(relDeep(ownVideoRecord(repos, v))) : ''
   }
   const condition = takes('condition') ? input.optJson('condition', undefined, labelled('condition')) : undefined
-  if (condition !== undefined) out.condition = JSON.stringify(relDeep(condition))
+  if (condition !== undefined) out.condition = JSON.stringify(relDeep(ownCondition(repos, condition)))
   const extra: Record<string, unknown> = {}
   for (const f of EXTRA_FIELDS) {
     const v = input.raw[f]

@@ -17,6 +17,16 @@ export function ownPicture(repos: Repos, address: string): string | null {
   return `/uploads/${name}`
 }
 
+/** Extensions the video upload stores videos under. */
+const VIDEO = /\.(mp4|webm|mov)$/
+
+/** The stored form of a video address this server received through the upload, or null for any other address. */
+export function ownVideo(repos: Repos, address: string): string | null {
+  const name = uploadNameOf(address)
+  if (!name || !VIDEO.test(name) || !repos.users.hasUpload(name)) return null
+  return `/uploads/${name}`
+}
+
 /** `ownPicture`, refusing the request with `refusal` when the address is not one of ours. */
 export function requireOwnPicture(repos: Repos, address: string, refusal: string): string {
   return ownPicture(repos, address) ?? refuse(refusal)

@@ -121,7 +121,7 @@ export function registerGarage(api: Api): void {
   const publish = (ctx: AppContext, user: UserRow, input: Input, route: ListingRoute): number => {
     if (!isCertified(user)) refuse('请先完成身份认证')
     const wholesaleOnly = route === 'addSellCars'
-    const fields = carFields(input, LISTING_FIELDS[route])
+    const fields = carFields(ctx.repos, input, LISTING_FIELDS[route])
     const id = input.optInt('id', 1, 1e9)
     const brandGiven = input.raw.category_id !== undefined
     if ((!id && (!fields.brand_name || !fields.category_id)) || (brandGiven && !fields.category_id)) refuse('请先选择品牌车型!')

@@ -133,7 +133,7 @@ export function registerIndex(api: Api): void {
     if (!isCertified(user)) refuse('请先完成身份认证')
     const wanted = input.int('wanted', 1, 3, { label: '发布类型' })
     for (const k of ['rules1', 'rules2', 'rules3']) if (String(input.raw[k] ?? '0') === '1') refuse('有抵押、查封或锁定的车辆不能发布')
-    const fields = carFields(input)
+    const fields = carFields(ctx.repos, input)
     const id = input.optInt('id', 1, 1e9)
     // a post stays of its kind: a tradable enquiry is edited as one, a price enquiry or wanted post as one of those
     const change = wanted === 3 ? 'editEnquiry' : 'editPost'

@@ -143,6 +143,62 @@ describe('publishing through addCars and addSellCars', () => {
   })
 })
 
+describe('picture and video addresses of a car or post', () => {
+  const EVIL = 'http://evil/x.png'
+  const slots = (src: string) => JSON.stringify([{ t: '左前45度', is: 1, src }])
+  const video = (path: string, poster = '') => JSON.stringify({ deUrl: { path, vheight: 720, vwidth: 1280 }, showVideoImg: poster })
+  const post = (carimg: string[]) => ({
+    wanted: 1, brand_name: '宝马 3系 2022款', category_id: 3, vehicletype: 31, cartype: 3101, type_name: '3系', name: '', price: '30.5',
+    boardtime_str: '2021-06', mileage: '3.2', effluent_standard: '国六', explain: '车况良好', carimg,
+  })
+  const unstored = '/uploads/0123456789abcdef0123456789abcdef.png'
+
+  it.each<[string, string, Record<string, unknown>, string]>([
+    ['a car picture from another site', '/api/car/addCars', newCar({ carimg: slots(EVIL) }), '请使用本平台上传的图片'],
+    ['a car picture named like an upload that was never stored', '/api/car/addSellCars', newCar({ carimg: slots(unstored) }), '请使用本平台上传的图片'],
+    ['a document picture from another site', '/api/car/addCars', newCar({ papersimg: slots(`https://evil.example/${unstored}`) }), '请使用本平台上传的图片'],
+    ['a damage picture from another site', '/api/car/addCars', newCar({ condition: JSON.stringify({ red: { left: ['前门'], imgs: [EVIL] } }) }), '请使用本平台上传的图片'],
+    ['a video from another site', '/api/car/addCars', newCar({ carvideo: video('http://evil/x.mp4') }), '请使用本平台上传的视频'],
+    ['a stored picture sent as the video', '/api/car/addCars', newCar({ carvideo: video('{picture}') }), '请使用本平台上传的视频'],
+    ['a video poster from another site', '/api/car/addCars', newCar({ carvideo: video('{video}', EVIL) }), '请使用本平台上传的图片'],
+    ['a post picture from another site', '/api/car/addWanted', post(['{picture}', EVIL]), '请使用本平台上传的图片'],
+    ['a post picture as a script address', '/api/car/addWanted', post(['javascript:alert(1)']), '请使用本平台上传的图片'],
+  ])('refuses %s, and stores nothing', async (_, path, body, msg) => {
+    const movie = await upload(s, 'video')
+    const filled = JSON.parse(JSON.stringify(body).replaceAll('{picture}', picture).replaceAll('{video}', movie)) as Record<string, unknown>
+    const before = (s.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM cars').get() as { n: number }).n
+    expect(await s.call('POST', path, filled, owner)).toMatchObject({ status: 400, msg })
+    expect((s.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM cars').get() as { n: number }).n).toBe(before)
+  })
+
+  it("takes this server's uploads and sample pictures, stored without the host they were sent with", async () => {
+    const movie = await upload(s, 'video')
+    const name = picture.split('/').pop()
+    const abroad = `http://192.168.1.9:5173/uploads/${name}`
+    const car = await s.call('POST', '/api/car/addCars', newCar({
+      carimg: JSON.stringify([{ t: '左前45度', is: 1, src: abroad }, { t: '正前', is: 1, src: '' }, { t: '正后', is: 1, src: '/uploads/seed/car-101-0.svg' }]),
+      condition: JSON.stringify({ red: { left: ['前门'], imgs: [picture] } }),
+      carvideo: video(movie, picture),
+    }), owner)
+    expect(car.status).toBe(200)
+    const row = carRow(s, car.data.id)
+    expect(JSON.parse(row.carimg).map((x: { src: string }) => x.src)).toEqual([`/uploads/${name}`, '', '/uploads/seed/car-101-0.svg'])
+    expect(JSON.parse(row.condition ?? '').red.imgs).toEqual([`/uploads/${name}`])
+    expect(JSON.parse(row.carvideo)).toMatchObject({ deUrl: { path: `/uploads/${movie.split('/').pop()}` }, showVideoImg: `/uploads/${name}` })
+    const wanted = await s.call('POST', '/api/car/addWanted', post([picture]), owner)
+    expect(wanted.status).toBe(200)
+    expect(JSON.parse(carRow(s, wanted.data.id).carimg)).toEqual([`/uploads/${name}`])
+  })
+
+  it('keeps a stored car editable with the pictures it has', async () => {
+    const id = cloneCar(s, CAR)
+    const { carimg, papersimg, condition } = carRow(s, id)
+    const r = await s.call('POST', '/api/car/addCars', { id, carimg, papersimg, condition, explain: '只改描述' }, owner)
+    expect(r.status).toBe(200)
+    expect(carRow(s, id)).toMatchObject({ carimg, papersimg, condition, explain: '只改描述' })
+  })
+})
+
 describe('the sample pictures of the media slots', () => {
   it.each(['1.png', '2.png', '3.png', '4.png', '5.png', '6.png', '7.png', '8.png', '9.png', '10.jpg', 'xsz.jpg', 'xsz1.jpg', 'mp.jpg', 'dj.jpg', 'dj1.jpg'])(
     '%s is drawn',

@@ -102,6 +102,20 @@ describe('the deposit account', () => {
     expect(server.sent('user.refund')).toHaveLength(1)
   })
 
+  it('a double tap asks once and opens one modal; once answered a tap asks again', async () => {
+    signIn({ money: 3000 })
+    const w = await open(Refund)
+    const button = () => w.find('.refund-page__btn--refund')
+    await button().trigger('click')
+    await button().trigger('click')
+    await settle()
+    expect(server.sent('user.refund')).toHaveLength(1)
+    expect(testPlatform().modals).toHaveLength(1)
+    await button().trigger('click')
+    await settle()
+    expect(server.sent('user.refund')).toHaveLength(2)
+  })
+
   it('after a refused request keeps the button and the record, and opens no modal', async () => {
     signIn({ money: 0 })
     server.routes['user.refund'] = refused('暂无可退还的保证金')

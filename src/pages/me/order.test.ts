@@ -209,6 +209,18 @@ describe('confirming a pick-up or a hand-over', () => {
     expect(sentOf('user.delivery')).toEqual([])
   })
 
+  it('a double tap on "确认提车" asks once and confirms once', async () => {
+    signIn(1)
+    const w = await open({ title: '待提车?myCollection' })
+    testPlatform().answerModal({ confirm: true })
+    testPlatform().answerModal({ confirm: true })
+    const tap = () => button(w, 0, '.order-row__confirm').trigger('click')
+    await Promise.all([tap(), tap()])
+    await settle()
+    expect(testPlatform().modals.map((m) => m.content)).toEqual(['请确认您已提到车辆'])
+    expect(sentOf('user.delivery')).toEqual([{ car_id: 101, id: 1, coupon_id: '', uid: ME }])
+  })
+
   it('a hand-over before the pick-up says so and sends nothing', async () => {
     const w = await open({ title: '待交车?WaitingSell' })
     await button(w, 0, '.order-row__confirm').trigger('click')
@@ -292,6 +304,29 @@ describe('after a confirmation', () => {
     await tick()
     expect(sentOf('user.rating')).toHaveLength(1)
     expect(toasts()).not.toContain('该订单已评价')
+  })
+
+  it('a tap on another row while a confirmation is on its way asks nothing, and the rating is of the order confirmed', async () => {
+    vi.useFakeTimers()
+    signIn(1)
+    let answer!: () => void
+    server.routes['user.delivery'] = () => new Promise((resolve) => (answer = () => resolve(ok({}))))
+    const w = await open({ title: '待提车?myCollection' })
+    await tick()
+    testPlatform().answerModal({ confirm: true })
+    testPlatform().answerModal({ confirm: true })
+    await button(w, 0, '.order-row__confirm').trigger('click')
+    await tick()
+    await button(w, 1, '.order-row__confirm').trigger('click')
+    await tick()
+    answer()
+    await tick(1000)
+    expect(testPlatform().modals).toHaveLength(1)
+    expect(sentOf('user.delivery')).toEqual([{ car_id: 101, id: 1, coupon_id: '', uid: ME }])
+    server.routes['user.rating'] = ok({})
+    await w.find('.order-rate .b-btn__bar').trigger('click')
+    await tick()
+    expect(sentOf('user.rating')).toEqual([{ id: 1, star: 5, content: '' }])
   })
 
   it('the fee the server took from the deposit shows in the balance the phone keeps', async () => {

@@ -86,6 +86,23 @@ describe('bond', () => {
     expect(testPlatform().toasts.map((t) => t.title)).toEqual(['支付成功'])
   })
 
+  it('a double tap on "确认充值" makes one top-up order and one payment; after it ends the pop-up tops up again', async () => {
+    const { w, vm } = await openBond(0)
+    const foot = w.find('.bond__foot')
+    await foot.trigger('click')
+    await foot.trigger('click')
+    await flushPromises()
+    expect(testPlatform().requests.filter((r) => r.url.endsWith('/api/v3/recharge/routine'))).toHaveLength(1)
+    expect(testPlatform().pay.payOrders).toHaveLength(1)
+    testPlatform().pay.answerPay('cancelled')
+    await flushPromises()
+    vm.show = true
+    await flushPromises()
+    await foot.trigger('click')
+    await flushPromises()
+    expect(testPlatform().requests.filter((r) => r.url.endsWith('/api/v3/recharge/routine'))).toHaveLength(2)
+  })
+
   it.each([
     ['failed', '支付失败'],
     ['cancelled', '取消支付'],

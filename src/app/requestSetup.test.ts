@@ -130,6 +130,16 @@ describe('response hook', () => {
     expect(p.services.pageRouter.getCurrentPages().map((r) => r.route)).toEqual(['pages/common/login'])
   })
 
+  it('a second ended sign-in leaves the login page that opened, and what is typed on it, as it is', async () => {
+    const p = testPlatform()
+    p.replyEnvelope({ status: 410000, msg: '请重新登录' })
+    const client = requestSetup()
+    await outcome(client.get('/api/e'))
+    await outcome(client.get('/api/f'))
+    expect(p.navigations.filter((n) => n.op === 'reLaunch')).toHaveLength(1)
+    expect(p.services.pageRouter.getCurrentPages().map((r) => r.route)).toEqual(['pages/common/login'])
+  })
+
   it('does not bring isStart back when it was not set', async () => {
     const p = testPlatform()
     p.replyEnvelope({ status: 410001, msg: 'x' })

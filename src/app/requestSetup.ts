@@ -3,9 +3,8 @@ import type { HttpMethod, TransportFailure } from '@/platform'
 import { useStore } from '@/store'
 import { storeSet } from '@/store/mapping'
 import { base } from './base'
-import { routes } from './routes'
 import { NETWORK_TIMEOUT_MS } from './appConfig'
-import { afterStartup } from './startup'
+import { afterStartup, openLoginAlone } from './startup'
 import { liveChannel } from '@/libs/liveChannel'
 import { currentObserver, installApiClient, type ApiClient, type CallOptions, type Fields } from './http'
 
@@ -39,7 +38,7 @@ function forcedLogOut(): void {
   if (isStart) platform.localStore.set('isStart', true)
   // During start-up, after the first page has moved on, so the login page stays on top. It opens alone, as a
   // sign-in does, so no page of the account that ended stays below it for a back to show.
-  afterStartup(() => void platform.pageRouter.reLaunch(routes.common.login()))
+  afterStartup(openLoginAlone)
 }
 
 function isEnvelope(v: unknown): v is { status: unknown; msg?: unknown; data?: unknown } {

@@ -27,6 +27,16 @@ export function afterStartup(step: () => void): void {
   else step()
 }
 
+/**
+ * The login page as the only page, once a sign-in has ended: no page of that account stays below it for a back
+ * to show. A login page already alone (an earlier call ended the same sign-in) stays as it is, with what was typed.
+ */
+export function openLoginAlone(): void {
+  const pages = platform.pageRouter.getCurrentPages()
+  if (pages.length === 1 && pages[0].route === routes.common.login.path) return
+  void platform.pageRouter.reLaunch(routes.common.login())
+}
+
 /** The entry page's move: the home tab once the guide has been seen, else the guide; it ends start-up. */
 export async function leaveEntryPage(): Promise<void> {
   await launchScreenDrawn()

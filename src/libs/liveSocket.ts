@@ -2,8 +2,7 @@ import { platform } from '@/platform'
 import type { SocketTask } from '@/platform'
 import { readLifeData } from '@/store/lifeData'
 import { storeSet } from '@/store/mapping'
-import { routes } from '@/app/routes'
-import { afterStartup } from '@/app/startup'
+import { afterStartup, openLoginAlone } from '@/app/startup'
 import type { LiveChannel } from './liveChannel'
 
 /** How long after a lost or failed connection the next one is tried. */
@@ -200,7 +199,7 @@ export class LiveSocket implements LiveChannel {
           // so no page of the refused account stays below it.
           afterStartup(() => {
             platform.systemPrompt.toast({ title: LOGIN_FAILED_TEXT, icon: 'none' })
-            void platform.pageRouter.reLaunch(routes.common.login())
+            openLoginAlone()
           })
         }
         return

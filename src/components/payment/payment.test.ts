@@ -230,6 +230,27 @@ describe('order-payment mode', () => {
     expect(useStore().vuex_user).toEqual({ ...SERVER_USER, money: 971 })
   })
 
+  it.each([
+    ['a top-up', { isCall: true, totalPrice: 2000 }, '/api/v3/recharge/routine', ''],
+    ['a balance payment', { totalPrice: 29 }, '/api/v3/queryorder/pay', 'yue'],
+  ])('a second pay while %s is under way sends nothing; once it ended a pay sends again', async (_, props, path, paytype) => {
+    serve({ '/api/v3/recharge/routine': ORDER, '/api/v3/queryorder/pay': { msg: '支付成功' }, '/api/v3/user': SERVER_USER })
+    const { vm } = await mountPayment(props)
+    vm.orderid = 3
+    const first = vm.goPay(1000, paytype)
+    void vm.goPay(1000, paytype)
+    await flushPromises()
+    expect(sent(path)).toHaveLength(1)
+    testPlatform().pay.answerPay('cancelled')
+    await first
+    await flushPromises()
+    // a top-up pays the sheet's amount, which an ended payment cleared
+    vm.money = 1000
+    void vm.goPay(1000, paytype)
+    await flushPromises()
+    expect(sent(path)).toHaveLength(2)
+  })
+
   it('a refused request reports pay_fail after the refusal toast', async () => {
     serve({ '/api/v3/queryorder/pay': new Refusal('订单已支付') })
     const { w, vm } = await mountPayment({ totalPrice: 29 })

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { expectTopRoute } from './helpers'
+import { expectTopRoute, openPage, registeredDealer, signInBefore } from './helpers'
 
 test('a call the server answers with an ended sign-in clears storage but isStart and opens the login page', async ({ page }) => {
   await page.addInitScript(() => {
@@ -49,4 +49,25 @@ test('a stored sign-in the message server refuses before the entry page has run 
   // The home tab opened first; the login page took its place and stays, alone.
   await expect(page.locator('[data-route="pages/tabbar/index"]')).toHaveCount(0)
   await expectTopRoute(page, 'pages/common/login')
+})
+
+test('after the server ends the sign-in over an open chat, going back from the login page shows nothing of that chat', async ({ page, request }) => {
+  const a = await registeredDealer(request)
+  const b = await registeredDealer(request)
+  await signInBefore(page, a)
+  await page.goto('/')
+  await expectTopRoute(page, 'pages/tabbar/index')
+  await openPage(page, 'navigateTo', `/pages/chat/index?friends_uid=${b.uid}&finish_nickname=${encodeURIComponent('对方车商')}`)
+  await expectTopRoute(page, 'pages/chat/index')
+  // the next read of the user's record is answered as a sign-in that has ended
+  await page.route(/\/api\/v3\/user(\?|$)/, (route) => route.fulfill({ json: { status: 410000, msg: '登录已过期', data: {} } }))
+  await page.evaluate(() => {
+    void (window as unknown as { __tarvolen: { api: { common: { getUser(): Promise<unknown> } } } }).__tarvolen.api.common.getUser()
+  })
+  await expectTopRoute(page, 'pages/common/login')
+  await expect(page.locator('[data-route="pages/chat/index"]')).toHaveCount(0)
+  // the login page is alone: the browser's back leaves the app instead of showing the chat again
+  await page.goBack()
+  await expect(page.locator('[data-route="pages/chat/index"]')).toHaveCount(0)
+  expect(page.url()).not.toContain('pages/chat/index')
 })

@@ -182,6 +182,23 @@ describe('pinglun', () => {
     expect(w.find('.pinglun__more').exists()).toBe(false)
   })
 
+  it('sends one reply for a double tap on "回复"', async () => {
+    const fake = useFakeServer({ 'index.review': ok({ id: 78 }) })
+    const w = mountWith(Pinglun, { props: { listData: comments(1), car_id: 50 } })
+    await settle()
+    await w.find('[data-line="comment"]').trigger('click')
+    await settle()
+    const input = inBody<HTMLInputElement>('.pinglun__input input')[0]
+    input.value = '好的'
+    input.dispatchEvent(new Event('input'))
+    const send = inBody<HTMLButtonElement>('.pinglun__send')[0]
+    send.click()
+    send.click()
+    await settle()
+    expect(fake.sent('index.review')).toHaveLength(1)
+    expect(w.emitted('replySuccess')).toHaveLength(1)
+  })
+
   it('shows the replies of a blanked comment, each naming its author, and replies to a reply', async () => {
     useFakeServer({ 'index.review': ok({ id: 77 }) })
     const list = [{ id: 1, uid: 9, nickname: '', phone: '13900000009', review: '', replay: [{ id: 2, nickname: '甲', review: '一' }, { id: 3, nickname: '乙', review: '<i>二</i>' }] }]

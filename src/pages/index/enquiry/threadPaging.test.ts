@@ -96,6 +96,17 @@ describe.each(SCREENS)('the records of %s, paged', (_name, s) => {
     expect(texts(w, s)).toHaveLength(16)
   })
 
+  it('write one record for a double tap on the send button', async () => {
+    const w = await open(s)
+    await w.find(s.write).trigger('click')
+    await w.find(s.input).setValue('新的')
+    const send = w.find(s.send)
+    await Promise.all([send.trigger('click'), send.trigger('click')])
+    await tick()
+    expect(held.filter((r) => r.review === '新的')).toHaveLength(1)
+    expect(texts(w, s).filter((t) => t === '新的')).toHaveLength(1)
+  })
+
   it('lose no record after one is deleted: the next page starts where it should', async () => {
     const w = await open(s)
     p.answerModal({ confirm: true })

@@ -116,6 +116,17 @@ describe('the thread page', () => {
     expect(rows(w)).toHaveLength(0)
   })
 
+  it('asks once and deletes once for a double tap on "删除"', async () => {
+    const w = await open(rec(1, '多少钱', 8), [rec(2, '我的回复', ME), rec(4, '别的', 9)])
+    p.answerModal({ confirm: true })
+    p.answerModal({ confirm: true })
+    const del = rows(w)[0].find('[data-act="delete"]')
+    await Promise.all([del.trigger('click'), del.trigger('click')])
+    await settle()
+    expect(p.modals).toHaveLength(1)
+    expect(server.sent('index.delect_review')).toEqual([{ id: 2 }])
+  })
+
   it('sends nothing for a blanked reply that still has replies, and the confirmation is gone', async () => {
     const w = await open(rec(1, '多少钱', 8), [rec(2, '', ME, [rec(3, '还在', 9)])])
     expect(rows(w)[0].find('.thread__text').text()).toBe('该评论已删除')

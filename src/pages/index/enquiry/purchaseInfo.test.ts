@@ -172,6 +172,17 @@ describe('the post detail of a price enquiry', () => {
     expect(w.find('.post-detail__badge').text()).toBe('1')
   })
 
+  it('asks once and deletes once for a double tap on "删除"', async () => {
+    const w = await open({ wanted: 1 }, [rec(1, '我的', ME, 200), rec(2, '别人的', 9, 100)])
+    p.answerModal({ confirm: true })
+    p.answerModal({ confirm: true })
+    const del = rows(w)[0].find('[data-act="delete"]')
+    await Promise.all([del.trigger('click'), del.trigger('click')])
+    await tick()
+    expect(p.modals).toHaveLength(1)
+    expect(server.sent('index.delect_review')).toEqual([{ id: 1 }])
+  })
+
   it('writes the no-limit texts into a wanted post\'s title', () => {
     expect(titleOf({ title: '奥迪', category_id: 5, vehicletype: 5, cartype: 0 })).toBe('奥迪不限车型 不限车系')
     expect(titleOf({ title: '奥迪 A4L', category_id: 5, vehicletype: 52, cartype: 5201 })).toBe('奥迪 A4L')

@@ -58,7 +58,13 @@ function fakeWindow() {
   }
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 5))
+/**
+ * Lets the router and the fake history run out their chains of timers: each turn waits behind every timer made
+ * before it, so the steps finish whatever the machine's load (a wait of some milliseconds would not).
+ */
+async function settle() {
+  for (let turn = 0; turn < 10; turn++) await new Promise((r) => setTimeout(r, 1))
+}
 
 async function setup(...stack: string[]) {
   const notes: string[] = []

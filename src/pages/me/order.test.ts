@@ -75,6 +75,18 @@ async function open(query: Record<string, string>, page = Order) {
   else await settle()
   return w
 }
+
+/** Opens the list on one order and confirms it (its fee shown as 999.00), the confirmation answered. */
+async function confirmedOrder(title: string) {
+  vi.useFakeTimers()
+  rows = [orderOf(1, { service: '999.00' })]
+  const w = await open({ title })
+  await tick()
+  testPlatform().answerModal({ confirm: true })
+  await button(w, 0, '.order-row__confirm').trigger('click')
+  await tick(1000)
+  return w
+}
 const rowEls = (w: VueWrapper) => w.findAll('.order-row')
 const sentOf = (name: Parameters<FakeServer['sent']>[0]) => server.sent(name) as Record<string, unknown>[]
 const toasts = () => testPlatform().toasts.map((t) => t.title)
@@ -273,13 +285,7 @@ describe('after a confirmation', () => {
   })
 
   it('the buyer: "恭喜您顺利提车", then the rating with five stars; "提交" sends an empty text as it is', async () => {
-    vi.useFakeTimers()
-    rows = [orderOf(1, { service: '999.00' })]
-    const w = await open({ title: '待提车?myCollection' })
-    await tick()
-    testPlatform().answerModal({ confirm: true })
-    await button(w, 0, '.order-row__confirm').trigger('click')
-    await tick(1000)
+    const w = await confirmedOrder('待提车?myCollection')
     expect(toasts()).toEqual(['恭喜您顺利提车'])
     expect(w.findAll('.order-rate .van-rate__item .van-icon-star')).toHaveLength(5)
     await w.find('.order-rate .b-btn__bar').trigger('click')
@@ -291,13 +297,7 @@ describe('after a confirmation', () => {
   })
 
   it('a double tap on the rating’s "提交" rates once', async () => {
-    vi.useFakeTimers()
-    rows = [orderOf(1, { service: '999.00' })]
-    const w = await open({ title: '待提车?myCollection' })
-    await tick()
-    testPlatform().answerModal({ confirm: true })
-    await button(w, 0, '.order-row__confirm').trigger('click')
-    await tick(1000)
+    const w = await confirmedOrder('待提车?myCollection')
     server.routes['user.rating'] = () => (sentOf('user.rating').length > 1 ? refused('该订单已评价') : ok({}))
     await w.find('.order-rate .b-btn__bar').trigger('click')
     await w.find('.order-rate .b-btn__bar').trigger('click')
@@ -341,13 +341,7 @@ describe('after a confirmation', () => {
   })
 
   it('"全部订单" congratulates nobody', async () => {
-    vi.useFakeTimers()
-    rows = [orderOf(1, { service: '999.00' })]
-    const w = await open({ title: '全部订单?purchaseAll' })
-    await tick()
-    testPlatform().answerModal({ confirm: true })
-    await button(w, 0, '.order-row__confirm').trigger('click')
-    await tick(1000)
+    await confirmedOrder('全部订单?purchaseAll')
     expect(sentOf('user.delivery')).toHaveLength(1)
     expect(toasts()).toEqual([])
   })

@@ -1,4 +1,5 @@
 import { nextTick } from 'vue'
+import { platform } from '@/platform'
 import type { StackRouter } from '@/platform/router/pageRouter'
 import { launchPicturesPlaced } from '@/platform/browser/earlyReplies'
 
@@ -37,6 +38,5 @@ export async function launchScreenDrawn(doc: Document = document): Promise<void>
   if (!doc.getElementById('splash')) return
   // a picture whose read is nearly in is worth a short wait
   await launchPicturesPlaced(LAUNCH_PICTURE_WAIT_MS)
-  // the frame is drawn after the animation frame's callbacks; the timer runs after that frame
-  await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  await new Promise<void>((resolve) => platform.deviceInfo.afterNextPaint(resolve))
 }

@@ -66,6 +66,8 @@ export interface SystemInfo {
 
 export interface DeviceInfo {
   getSystemInfo(): Promise<SystemInfo>
+  /** Runs `task` once the screen has shown what the page has rendered by now (after its next paint). */
+  afterNextPaint(task: () => void): void
 }
 
 /** Badges on our own tab bar, and the app-icon badge. */

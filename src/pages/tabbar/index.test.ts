@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { testPlatform, type TestPlatform } from '@/platform/testing'
 import { inBody, openPage, runHook, tick } from '@/platform/testing/harness'
 import { ok, refused, transportFailure, useFakeServer, type FakeServer, type Resolve, offShape } from '@/platform/testing/server'
@@ -10,7 +10,7 @@ import ColumnCard2 from '@/components/column-card2/columnCard2.vue'
 import AppUpdate from '@/components/app-update/appUpdate.vue'
 import NewUserPop from '@/components/new-user-pop/newUserPop.vue'
 import { queryString } from '@/platform/browser/httpClient'
-import HomeTab, { POLL_MS } from './index.vue'
+import HomeTab, { FIRST_SCREEN_CARDS, POLL_MS } from './index.vue'
 import { HOME_LIST_READ } from './homeFirstRead'
 import { badgeText, bannersOf, MENU, menuCounts, updateWanted } from './homeTab'
 
@@ -89,6 +89,23 @@ describe('home tab, signed out', () => {
     await entry(w, '改表分析').trigger('click')
     await tick()
     expect(lastNav()).toMatchObject({ route: 'pages/index/lcfx/index', query: { id: '1', title: '改表分析' } })
+  })
+
+  it.each([
+    ['two columns', false, '.column-card2'],
+    ['one column', true, '.row-card2'],
+  ])('%s: the first screen draws its cards first, the rest of the page after that paint', async (_l, rows, card) => {
+    const w = await openPage(HomeTab, {}, { global: { components: COMPONENTS } })
+    if (rows) await w.find('.home-tab__layout').trigger('click')
+    await flushPromises()
+    expect(w.findAll(card)).toHaveLength(FIRST_SCREEN_CARDS)
+    expect(w.find('.load-more').exists()).toBe(true)
+    await tick()
+    expect(shownIds(w)).toEqual(Array.from({ length: 10 }, (_, i) => 100 + i))
+    // from then on a page that comes is drawn whole
+    runHook(w, 'onReachBottom')
+    await flushPromises()
+    expect(w.findAll(card)).toHaveLength(20)
   })
 
   it('a pull-down ends at once and leaves the list and its brand as they were', async () => {

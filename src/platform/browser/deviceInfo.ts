@@ -38,5 +38,9 @@ export function createDeviceInfo({ appVersionCode, appVersionName, columnMaxPx }
         appVersion: appVersionName,
       }
     },
+    afterNextPaint(task) {
+      // the frame is drawn after the animation frame's callbacks; the timer runs after that frame
+      requestAnimationFrame(() => setTimeout(task, 0))
+    },
   }
 }

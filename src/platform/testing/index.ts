@@ -167,6 +167,10 @@ export function createTestPlatform() {
       async getSystemInfo() {
         return structuredClone(state.systemInfo)
       },
+      // no screen here: "painted" is the next turn of the timers
+      afterNextPaint(task) {
+        setTimeout(task, 0)
+      },
     },
     badgeControl: createBadgeControl(async (n) => {
       state.appBadge = n

@@ -7,6 +7,7 @@ import { fontFilesPlugin } from './scripts/fontFiles.ts'
 import { precompressPlugin } from './scripts/precompress.ts'
 import { firstScreenPlugin } from './scripts/firstScreen.ts'
 import { kitImportsPlugin } from './scripts/kitImports.ts'
+import { svgComponentsPlugin } from './scripts/svgComponents.ts'
 import { PREFIX as STORAGE_PREFIX } from './src/platform/browser/localStore.ts'
 import { EARLY_REPLIES } from './src/platform/browser/earlyReplies.ts'
 import { HOME_LIST_READ } from './src/pages/tabbar/homeFirstRead.ts'
@@ -24,6 +25,7 @@ const HOME_TAB = existsSync(`${root}src/pages/tabbar/index.vue`) ? 'src/pages/ta
 export default defineConfig(({ command, mode }) => ({
   plugins: [
     vue(),
+    svgComponentsPlugin(),
     kitImportsPlugin(`${root}node_modules/vant/es`),
     firstScreenPlugin({
       mark: STORAGE_PREFIX + 'isStart',

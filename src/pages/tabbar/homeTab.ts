@@ -3,26 +3,28 @@
  * the banners and notice of the prompt record, the new-user pop-up, the update check and the
  * two choice sheets.
  */
+import { markRaw, type Component } from 'vue'
 import type { PromptRecord } from '@/api/index'
 import { routes, type PageLink } from '@/app/routes'
 import type { SheetData } from '@/components/bt-pop/sheet'
 import { codeOf, flagOf } from '@/common/account/userRecord'
-import claimsAlliance from '@/static/index/claims-alliance.svg'
-import odometer from '@/static/index/odometer.svg'
-import claimsLemon from '@/static/index/claims-lemon.svg'
-import maintenance from '@/static/index/maintenance.svg'
-import moreServices from '@/static/index/more-services.svg'
-import subscription from '@/static/index/subscription.svg'
-import luxury from '@/static/index/luxury.svg'
-import nearlyNew from '@/static/index/nearly-new.svg'
-import newEnergy from '@/static/index/new-energy.svg'
-import chinaSix from '@/static/index/china-six.svg'
+import claimsAlliance from '@/static/index/claims-alliance.svg?component'
+import odometer from '@/static/index/odometer.svg?component'
+import claimsLemon from '@/static/index/claims-lemon.svg?component'
+import maintenance from '@/static/index/maintenance.svg?component'
+import moreServices from '@/static/index/more-services.svg?component'
+import subscription from '@/static/index/subscription.svg?component'
+import luxury from '@/static/index/luxury.svg?component'
+import nearlyNew from '@/static/index/nearly-new.svg?component'
+import newEnergy from '@/static/index/new-energy.svg?component'
+import chinaSix from '@/static/index/china-six.svg?component'
 import onSale from '@/static/index/on-sale.svg'
 import wholesaleOnly from '@/static/index/wholesale-only.svg'
 
 export interface MenuEntry {
   name: string
-  icon: string
+  /** Drawn in the tab's own markup: ten pictures put in at once would each be a document to build. */
+  icon: Component
   /** The page the entry opens; none for "更多服务". */
   link: PageLink | null
   /** The report kind whose new orders the badge counts. */
@@ -31,16 +33,16 @@ export interface MenuEntry {
   isBlack: boolean
 }
 
-const report = (id: number, name: string, icon: string): MenuEntry => ({
+const report = (id: number, name: string, icon: Component): MenuEntry => ({
   name,
-  icon,
+  icon: markRaw(icon),
   link: routes.index.lcfx.index({ id, title: name }),
   id,
   isBlack: true,
 })
-const category = (type: number, name: string, icon: string): MenuEntry => ({
+const category = (type: number, name: string, icon: Component): MenuEntry => ({
   name,
-  icon,
+  icon: markRaw(icon),
   link: routes.common.search({ type }),
   isBlack: false,
 })
@@ -51,8 +53,8 @@ export const MENU: readonly MenuEntry[] = [
   report(1, '改表分析', odometer),
   report(2, '柠檬查出险', claimsLemon),
   report(4, '精准维保', maintenance),
-  { name: '更多服务', icon: moreServices, link: null, id: 5, isBlack: true },
-  { name: '车辆订阅', icon: subscription, link: routes.me.subscribe(), isBlack: false },
+  { name: '更多服务', icon: markRaw(moreServices), link: null, id: 5, isBlack: true },
+  { name: '车辆订阅', icon: markRaw(subscription), link: routes.me.subscribe(), isBlack: false },
   category(0, '豪华车', luxury),
   category(1, '准新车', nearlyNew),
   category(2, '新能源', newEnergy),

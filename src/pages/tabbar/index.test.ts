@@ -67,6 +67,9 @@ describe('home tab, signed out', () => {
     expect(w.find('.home-tab__notice').text()).toContain('今日专场即将开拍')
     expect(w.findAll('.home-tab__name').map((n) => n.text())).toEqual(MENU.map((e) => e.name))
     expect(w.findAll('.home-tab__menu-page').map((pg) => pg.findAll('.home-tab__entry').length)).toEqual([5, 5])
+    // the icons are drawn in the tab's own markup, none a picture of its own
+    expect(w.findAll('.home-tab__entry').map((e) => e.find('svg.home-tab__icon').find('rect, circle').exists())).toEqual(MENU.map(() => true))
+    expect(w.find('.home-tab__menu img').exists()).toBe(false)
     expect(w.find('.home-tab__badge').exists()).toBe(false)
     expect(w.findAll('.car-filter__entry').map((e) => e.text())).toEqual(['默认排序', '品牌', '价格', '筛选'])
     expect(w.find('.search__hint').text()).toBe('搜索您想要的车型')
